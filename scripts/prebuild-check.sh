@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# Checks that app.json and its config plugins resolve, in a throw-away copy of the project.
+set -euo pipefail
+root=$(cd "$(dirname "$0")/.." && pwd)
+work=$(mktemp -d)
+trap 'rm -rf "$work"' EXIT
+tar -C "$root" --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./dist \
+  --exclude=./.git --exclude=./e2e/artifacts -cf - . | tar -C "$work" -xf -
+ln -s "$root/node_modules" "$work/node_modules"
+cd "$work"
+EXPO_OFFLINE=1 CI=1 npx expo prebuild --platform android --no-install
+test -f android/app/src/main/AndroidManifest.xml
+grep -q 'korveldriver' android/app/src/main/AndroidManifest.xml
+echo "prebuild check: ok"

@@ -1,0 +1,131 @@
+// The async expo-sqlite API shape over better-sqlite3, so that SQL in tests runs on a real
+// SQLite engine. Only the calls the application uses are provided.
+import Database from 'better-sqlite3';
+
+type BindValue = string | number | null | boolean | Uint8Array;
+type BindParams = BindValue[] | Record<string, BindValue>;
+
+function normaliseParams(args: unknown[]): unknown[] {
+  if (args.length === 1 && (Array.isArray(args[0]) || (args[0] && typeof args[0] === 'object'))) {
+    const only = args[0];
+    if (Array.isArray(only)) return only.map(toSqlite);
+    const named: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(only as Record<string, unknown>)) {
+      named[key.replace(/^[:$@]/, '')] = toSqlite(value);
+    }
+    return [named];
+  }
+  return args.map(toSqlite);
+}
+
+function toSqlite(value: unknown): unknown {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value === undefined) return null;
+  return value;
+}
+
+export interface SQLiteRunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+export class SQLiteDatabase {
+  readonly databasePath: string;
+  private db: Database.Database;
+  private closed = false;
+
+  constructor(databasePath: string, db: Database.Database) {
+    this.databasePath = databasePath;
+    this.db = db;
+  }
+
+  private assertOpen() {
+    if (this.closed) throw new Error('Database is closed');
+  }
+
+  async execAsync(source: string): Promise<void> {
+    this.assertOpen();
+    this.db.exec(source);
+  }
+
+  async runAsync(source: string, ...params: unknown[]): Promise<SQLiteRunResult> {
+    this.assertOpen();
+    const result = this.db.prepare(source).run(...(normaliseParams(params) as BindParams[]));
+    return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+  }
+
+  async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
+    this.assertOpen();
+    const statement = this.db.prepare(source);
+    const row = statement.reader
+      ? statement.get(...(normaliseParams(params) as BindParams[]))
+      : (statement.run(...(normaliseParams(params) as BindParams[])), undefined);
+    return (row as T | undefined) ?? null;
+  }
+
+  async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
+    this.assertOpen();
+    const statement = this.db.prepare(source);
+    if (!statement.reader) {
+      statement.run(...(normaliseParams(params) as BindParams[]));
+      return [];
+    }
+    return statement.all(...(normaliseParams(params) as BindParams[])) as T[];
+  }
+
+  async withTransactionAsync(task: () => Promise<void>): Promise<void> {
+    this.assertOpen();
+    this.db.exec('BEGIN');
+    try {
+      await task();
+      this.db.exec('COMMIT');
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  async withExclusiveTransactionAsync(task: (txn: SQLiteDatabase) => Promise<void>): Promise<void> {
+    this.assertOpen();
+    this.db.exec('BEGIN EXCLUSIVE');
+    try {
+      await task(this);
+      this.db.exec('COMMIT');
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  async closeAsync(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.db.close();
+  }
+}
+
+const openDatabases = new Map<string, Database.Database>();
+
+/** Opens (or reopens) a database; the same name shares one in-memory engine within a test file. */
+export async function openDatabaseAsync(databaseName: string): Promise<SQLiteDatabase> {
+  let db = openDatabases.get(databaseName);
+  if (!db || !db.open) {
+    db = new Database(':memory:');
+    openDatabases.set(databaseName, db);
+  }
+  return new SQLiteDatabase(databaseName, db);
+}
+
+export async function deleteDatabaseAsync(databaseName: string): Promise<void> {
+  const db = openDatabases.get(databaseName);
+  if (db?.open) db.close();
+  openDatabases.delete(databaseName);
+}
+
+/** Test helper: forget every database so the next open starts empty. */
+export function __resetAllDatabases(): void {
+  for (const db of openDatabases.values()) if (db.open) db.close();
+  openDatabases.clear();
+}
+
+export type SQLiteBindParams = BindParams;
