@@ -1,0 +1,2 @@
+export { appVersionInfoSchema } from './appVersionInfoSchema';
+export type { AppVersionInfo } from './appVersionInfoSchema';

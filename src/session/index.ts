@@ -1,0 +1,2 @@
+export { sessionSchema } from './Session';
+export type { Session, SessionKind, SessionScope } from './Session';
