@@ -1,0 +1,16 @@
+export {
+  AUTH_QR_PAYLOAD_MAX_LENGTH,
+  isAuthQRPayload,
+  parseAuthQrPayload,
+  type AuthQRPayload,
+} from './authQrPayload';
+export { MockQrAuthCode, mockQrAuthPayloadText, QrAuthScanner } from './qrLogin';
+export { useLoginByQrCodeMutation } from './useLoginByQrCodeMutation';
+export { useLogoutMutation } from './useLogoutMutation';
+export { useRequestSmsCodeMutation } from './useRequestSmsCodeMutation';
+export {
+  useSendDriverPhoneCodeMutation,
+  type SendDriverPhoneCodeResult,
+  type SendDriverPhoneCodeVariables,
+} from './useSendDriverPhoneCodeMutation';
+export { useVerifySmsCodeMutation } from './useVerifySmsCodeMutation';

@@ -1,0 +1,42 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { MOCK_QR_AUTH_TOKEN } from '@/config';
+
+import { qrMatrixPath } from './qrMatrixPath';
+
+const CAPTION = 'Тестовый QR-код для входа';
+
+/** The login payload that the mock back end accepts, as a QR code holds it. */
+export function mockQrAuthPayloadText(): string {
+  return JSON.stringify({ type: 'auth', token: MOCK_QR_AUTH_TOKEN });
+}
+
+/** The test login QR code shown on the login screen in mock mode. */
+export function MockQrAuthCode() {
+  const { size, path } = useMemo(() => qrMatrixPath(mockQrAuthPayloadText()), []);
+  return (
+    <View style={styles.root}>
+      <View style={styles.frame} accessible accessibilityRole="image" accessibilityLabel={CAPTION}>
+        <Svg width={160} height={160} viewBox={`0 0 ${size} ${size}`}>
+          <Rect x={0} y={0} width={size} height={size} fill="#ffffff" />
+          <Path d={path} fill="#000000" />
+        </Svg>
+      </View>
+      <Text style={styles.caption}>{CAPTION}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignItems: 'center', gap: 8 },
+  frame: {
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: 8,
+    borderWidth: 1,
+    borderColor: '#d0d5dd',
+  },
+  caption: { fontSize: 13, color: '#475467' },
+});

@@ -1,0 +1,190 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { addForegroundListener } from '@/platform/appState';
+import {
+  getCameraPermission,
+  QrScannerView,
+  requestCameraPermission,
+  type CameraPermission,
+} from '@/platform/camera';
+import { openAppSettings } from '@/platform/linking';
+import { ButtonPendingContent } from '@/ui';
+
+export type QrAuthScannerProps = {
+  /** The text of the first QR code seen; reported once per scanner. */
+  onScanned: (text: string) => void;
+  /** The driver gives up scanning. */
+  onCancel: () => void;
+};
+
+const CHECK_FAILED = 'Не удалось проверить доступ к камере. Повторите попытку.';
+const SETTINGS_FAILED =
+  'Не удалось открыть настройки. Разрешите доступ к камере в настройках устройства.';
+const REQUEST_FAILED = 'Не удалось запросить доступ к камере. Повторите попытку.';
+
+function isBlocked(permission: CameraPermission): boolean {
+  return !permission.granted && !permission.canAskAgain;
+}
+
+export function QrAuthScanner({ onScanned, onCancel }: QrAuthScannerProps) {
+  const [permission, setPermission] = useState<CameraPermission | null>(null);
+  const [scanningAllowed, setScanningAllowed] = useState(true);
+  const [buttonsDisabled, setButtonsDisabled] = useState(false);
+  const [permissionError, setPermissionError] = useState<string | null>(null);
+  const scannedRef = useRef(false);
+  const requestingRef = useRef(false);
+  const mountedRef = useRef(true);
+  const onScannedRef = useRef(onScanned);
+  onScannedRef.current = onScanned;
+
+  const readPermission = useCallback(async () => {
+    try {
+      const next = await getCameraPermission();
+      if (!mountedRef.current) return;
+      setPermissionError(null);
+      setPermission(next);
+    } catch {
+      if (!mountedRef.current) return;
+      setPermissionError(CHECK_FAILED);
+      // Without an answer, offer the request button instead of an endless spinner.
+      setPermission((current) => current ?? { granted: false, canAskAgain: true });
+    }
+  }, []);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    void readPermission();
+    // The driver may have changed the permission in the system settings meanwhile.
+    const unsubscribe = addForegroundListener(() => void readPermission());
+    return () => {
+      mountedRef.current = false;
+      unsubscribe();
+    };
+  }, [readPermission]);
+
+  const handleBarcodeScanned = useCallback(
+    (text: string) => {
+      if (!scanningAllowed || scannedRef.current) return;
+      scannedRef.current = true;
+      setScanningAllowed(false);
+      onScannedRef.current(text);
+    },
+    [scanningAllowed],
+  );
+
+  const handleRequestPermission = async () => {
+    if (requestingRef.current || !permission) return;
+    const blocked = isBlocked(permission);
+    requestingRef.current = true;
+    setButtonsDisabled(true);
+    setPermissionError(null);
+    try {
+      if (blocked) {
+        await openAppSettings();
+      } else {
+        const next = await requestCameraPermission();
+        if (mountedRef.current) setPermission(next);
+      }
+    } catch {
+      if (mountedRef.current) setPermissionError(blocked ? SETTINGS_FAILED : REQUEST_FAILED);
+    } finally {
+      requestingRef.current = false;
+      if (mountedRef.current) setButtonsDisabled(false);
+    }
+  };
+
+  if (!permission) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+
+  if (permission.granted) {
+    return (
+      <View style={styles.fill}>
+        <QrScannerView style={StyleSheet.absoluteFill} onScanned={handleBarcodeScanned} />
+        <View style={styles.cancelBar} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Отмена"
+            accessibilityHint="Закрыть камеру и отменить вход по QR-коду"
+            onPress={onCancel}
+            style={[styles.button, styles.cancelOnCamera]}
+          >
+            <Text style={styles.buttonText}>Отмена</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  const blocked = isBlocked(permission);
+  const primaryTitle = blocked ? 'Открыть настройки' : 'Разрешить доступ к камере';
+  return (
+    <View style={styles.centered}>
+      <Text style={styles.message}>
+        {blocked
+          ? 'Разрешите доступ к камере в настройках приложения, затем вернитесь к сканированию QR-кода.'
+          : 'Для сканирования QR-кода нужен доступ к камере.'}
+      </Text>
+      {permissionError ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {permissionError}
+        </Text>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={primaryTitle}
+        accessibilityHint={
+          blocked
+            ? 'Открыть настройки приложения для разрешения доступа к камере'
+            : 'Запросить разрешение на использование камеры для сканирования QR-кода'
+        }
+        accessibilityState={{ disabled: buttonsDisabled, busy: buttonsDisabled }}
+        disabled={buttonsDisabled}
+        onPress={() => void handleRequestPermission()}
+        style={[styles.button, buttonsDisabled && styles.disabled]}
+      >
+        <ButtonPendingContent pending={buttonsDisabled} color="#ffffff">
+          <Text style={styles.buttonText}>{primaryTitle}</Text>
+        </ButtonPendingContent>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Отмена"
+        accessibilityHint="Отменить сканирование QR-кода и вернуться"
+        accessibilityState={{ disabled: buttonsDisabled }}
+        disabled={buttonsDisabled}
+        onPress={onCancel}
+        style={[styles.button, styles.secondary, buttonsDisabled && styles.disabled]}
+      >
+        <Text style={[styles.buttonText, styles.secondaryText]}>Отмена</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { fontSize: 16, textAlign: 'center', color: '#101828' },
+  error: { fontSize: 14, textAlign: 'center', color: '#b42318' },
+  cancelBar: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center' },
+  button: {
+    minHeight: 48,
+    minWidth: 200,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1f4bd8',
+  },
+  cancelOnCamera: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  secondary: { backgroundColor: 'transparent', borderWidth: 1, borderColor: '#1f4bd8' },
+  secondaryText: { color: '#1f4bd8' },
+  disabled: { opacity: 0.5 },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,2 @@
+export { MockQrAuthCode, mockQrAuthPayloadText } from './MockQrAuthCode';
+export { QrAuthScanner, type QrAuthScannerProps } from './QrAuthScanner';

@@ -1,0 +1,61 @@
+import { useMutation } from '@tanstack/react-query';
+
+import { mobileRegistrationApi } from '@/api';
+import { requestSmsWithCooldown } from '@/entities/phone';
+import { mobileSessionOwner, useSessionStore } from '@/session';
+import { useNetworkStatus } from '@/storage';
+
+import { offlineSmsError } from './offlineSmsError';
+import { useLatest } from './useLatest';
+
+export type SendDriverPhoneCodeVariables = {
+  phone: string;
+  accessToken: string;
+  edmsAbonentId: string;
+  edmsAbonentUserId: string;
+};
+
+export type SendDriverPhoneCodeResult = { verificationId: string; expiresAt: string };
+
+const SESSION_CHANGED_BEFORE = 'Организация или сессия изменилась. Обновите экран.';
+const SESSION_CHANGED = 'Сессия изменилась. Обновите экран.';
+
+function currentOwner(): string {
+  return mobileSessionOwner(useSessionStore.getState().session);
+}
+
+/** Sends the SMS that confirms the driver's phone during registration, under the cooldown. */
+export function useSendDriverPhoneCodeMutation() {
+  const offline = useLatest(useNetworkStatus().isConfirmedOffline);
+  return useMutation({
+    networkMode: 'always',
+    retry: false,
+    mutationFn: async (
+      variables: SendDriverPhoneCodeVariables,
+    ): Promise<SendDriverPhoneCodeResult> => {
+      if (offline.current) throw offlineSmsError();
+      const session = useSessionStore.getState().session;
+      if (
+        !session ||
+        session.kind !== 'oidc' ||
+        session.edmsAbonentId !== variables.edmsAbonentId ||
+        session.edmsAbonentUserId !== variables.edmsAbonentUserId
+      ) {
+        throw new Error(SESSION_CHANGED_BEFORE);
+      }
+      const owner = mobileSessionOwner(session);
+      return requestSmsWithCooldown(variables.phone, 'registration', async (canonicalPhone) => {
+        if (currentOwner() !== owner) throw new Error(SESSION_CHANGED);
+        const reply = await mobileRegistrationApi.sendDriverPhoneCode(
+          variables.accessToken,
+          variables.edmsAbonentId,
+          variables.edmsAbonentUserId,
+          canonicalPhone,
+        );
+        // The reply belongs to a session that is gone; drop it.
+        if (currentOwner() !== owner) throw new Error(SESSION_CHANGED);
+        return reply;
+      });
+    },
+  });
+}

@@ -1,0 +1,1 @@
+export { prefetchWaybillsAfterAuth } from './prefetchWaybillsAfterAuth';

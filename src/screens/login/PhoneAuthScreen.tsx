@@ -1,0 +1,474 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useIsFocused, useRouter } from 'expo-router';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useController, useForm } from 'react-hook-form';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { z } from 'zod';
+
+import { MOCK_DRIVER_PHONE } from '@/api/driver/mock';
+import { env, MOCK_SMS_CODE } from '@/config';
+import {
+  editSmsPhone,
+  formatCountdown,
+  phoneAuthFormSchema,
+  useSmsResendCooldown,
+} from '@/entities/phone';
+import {
+  MockQrAuthCode,
+  parseAuthQrPayload,
+  QrAuthScanner,
+  useLoginByQrCodeMutation,
+  useRequestSmsCodeMutation,
+} from '@/features/auth';
+import { prefetchWaybillsAfterAuth } from '@/features/waybills';
+import { setClipboardText } from '@/platform/clipboard';
+import { openExternalUrl } from '@/platform/linking';
+import { saveSession, setSessionState } from '@/session';
+import { ButtonPendingContent, ErrorMessage, useKeyboardBottomInset } from '@/ui';
+
+import { AuthButton } from './AuthButton';
+import { toScreenError } from './toScreenError';
+import { useOidcLoginFlow } from './useOidcLoginFlow';
+
+const PHONE_PREFIX = '+7';
+const NOT_FOR_LOGIN = 'QR-код не предназначен для входа водителя';
+const PRIVACY_FAILED = 'Не удалось открыть политику конфиденциальности. Попробуйте ещё раз.';
+
+type PhoneForm = z.input<typeof phoneAuthFormSchema>;
+type PhoneFormOutput = z.output<typeof phoneAuthFormSchema>;
+type BusySlot = 'sms' | 'copy' | 'privacy' | 'qr';
+type CopyStatus = 'idle' | 'success' | 'error';
+type Selection = { start: number; end: number };
+
+const COPY_STATUS_TEXT: Record<CopyStatus, string> = {
+  idle: 'Нажмите на строку с номером, чтобы скопировать.',
+  success: 'Номер скопирован в буфер обмена.',
+  error: 'Не удалось скопировать номер. Скопируйте вручную.',
+};
+
+/** The "/login" screen: phone and SMS code request, QR login, mock-mode aids. */
+export function PhoneAuthScreen() {
+  const router = useRouter();
+  const isFocused = useIsFocused();
+  const keyboardInset = useKeyboardBottomInset();
+  const isMock = env.apiMode === 'mock';
+
+  const mountedRef = useRef(false);
+  const focusedRef = useRef(isFocused);
+  focusedRef.current = isFocused;
+  const guardRef = useRef(false);
+  const lastSelection = useRef<Selection>({ start: 0, end: 0 });
+
+  const [busySlot, setBusySlot] = useState<BusySlot | null>(null);
+  const [screenError, setScreenError] = useState<Error | null>(null);
+  const [copyStatus, setCopyStatus] = useState<CopyStatus>('idle');
+  const [scannerOpen, setScannerOpen] = useState(false);
+  const [forcedCaret, setForcedCaret] = useState<number | null>(null);
+
+  const oidc = useOidcLoginFlow();
+  const form = useForm<PhoneForm, unknown, PhoneFormOutput>({
+    resolver: zodResolver(phoneAuthFormSchema),
+    mode: 'onTouched',
+    defaultValues: { phone: PHONE_PREFIX },
+  });
+  const { field, fieldState } = useController({ control: form.control, name: 'phone' });
+  const phoneValue = field.value;
+
+  const cooldown = useSmsResendCooldown(phoneValue, isFocused);
+  const cooldownRef = useRef(cooldown);
+  cooldownRef.current = cooldown;
+  const requestSms = useRequestSmsCodeMutation();
+  const loginByQr = useLoginByQrCodeMutation();
+
+  const busy =
+    busySlot !== null ||
+    oidc.running ||
+    form.formState.isSubmitting ||
+    requestSms.isPending ||
+    loginByQr.isPending;
+  const locked = busy || oidc.choicePending;
+  const cooldownBlocked = !cooldown.isHydrated || cooldown.isInFlight || cooldown.error != null;
+  const submitDisabled =
+    locked || cooldownBlocked || !(cooldown.canRequest || cooldown.canEnterLoginCode);
+  const submitTitle =
+    cooldown.canEnterLoginCode && !cooldown.isInFlight ? 'Ввести полученный код' : 'Получить SMS-код';
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  // A forced caret is handed to the input for one render only; afterwards the input follows the
+  // driver's own caret again.
+  useLayoutEffect(() => {
+    if (forcedCaret !== null) setForcedCaret(null);
+  }, [forcedCaret]);
+
+  const handlePhoneChange = (typed: string) => {
+    const current = phoneValue.slice(PHONE_PREFIX.length);
+    const { text, caret } = editSmsPhone(current, typed, lastSelection.current);
+    lastSelection.current = { start: caret, end: caret };
+    setForcedCaret(text !== typed ? caret : null);
+    field.onChange(PHONE_PREFIX + text);
+    if (copyStatus !== 'idle') setCopyStatus('idle');
+  };
+
+  const handleSelectionChange = (
+    event: NativeSyntheticEvent<TextInputSelectionChangeEventData>,
+  ) => {
+    const { start, end } = event.nativeEvent.selection;
+    lastSelection.current = { start, end };
+  };
+
+  const requestCode = async ({ phone }: PhoneFormOutput) => {
+    const state = cooldownRef.current;
+    if (
+      !mountedRef.current ||
+      !focusedRef.current ||
+      guardRef.current ||
+      oidc.choicePending ||
+      !state.isHydrated ||
+      state.isInFlight ||
+      state.error != null
+    ) {
+      return;
+    }
+    if (state.canEnterLoginCode) {
+      // The code of this number's last login SMS may still be entered: no new SMS.
+      router.push({ pathname: '/sms', params: { phone } });
+      return;
+    }
+    if (!state.canRequest) return;
+    guardRef.current = true;
+    setBusySlot('sms');
+    setScreenError(null);
+    try {
+      await requestSms.mutateAsync({ phone });
+      if (mountedRef.current && focusedRef.current) {
+        router.push({ pathname: '/sms', params: { phone } });
+      }
+    } catch (error) {
+      if (mountedRef.current) setScreenError(toScreenError(error));
+    } finally {
+      guardRef.current = false;
+      if (mountedRef.current) setBusySlot(null);
+    }
+  };
+
+  const handleSubmit = () => {
+    // A tap while an action runs must not even start validation.
+    if (guardRef.current) return;
+    void form.handleSubmit(requestCode)();
+  };
+
+  const handleCopyMockPhone = async () => {
+    if (guardRef.current || oidc.choicePending) return;
+    guardRef.current = true;
+    setBusySlot('copy');
+    try {
+      await setClipboardText(MOCK_DRIVER_PHONE);
+      if (mountedRef.current) setCopyStatus('success');
+    } catch {
+      if (mountedRef.current) setCopyStatus('error');
+    } finally {
+      guardRef.current = false;
+      if (mountedRef.current) setBusySlot(null);
+    }
+  };
+
+  const handleOpenPrivacyPolicy = async () => {
+    if (guardRef.current || oidc.choicePending) return;
+    guardRef.current = true;
+    setBusySlot('privacy');
+    setScreenError(null);
+    try {
+      await openExternalUrl(env.privacyPolicyUrl);
+    } catch {
+      if (mountedRef.current) setScreenError(new Error(PRIVACY_FAILED));
+    } finally {
+      guardRef.current = false;
+      if (mountedRef.current) setBusySlot(null);
+    }
+  };
+
+  const handleOpenQrScanner = () => {
+    if (guardRef.current || oidc.choicePending) return;
+    setScreenError(null);
+    setScannerOpen(true);
+  };
+
+  const handleCloseQrScanner = () => setScannerOpen(false);
+
+  const handleQrScanned = async (text: string) => {
+    if (guardRef.current) return;
+    const payload = parseAuthQrPayload(text);
+    if (!payload) {
+      setScreenError(new Error(NOT_FOR_LOGIN));
+      setScannerOpen(false);
+      return;
+    }
+    guardRef.current = true;
+    setBusySlot('qr');
+    setScannerOpen(false);
+    try {
+      const { session } = await loginByQr.mutateAsync({ token: payload.token });
+      setSessionState(session);
+      await saveSession(session);
+      await prefetchWaybillsAfterAuth(session).catch(() => undefined);
+      setScannerOpen(false);
+      router.replace('/waybills');
+    } catch (error) {
+      setScreenError(toScreenError(error));
+      setScannerOpen(false);
+    } finally {
+      guardRef.current = false;
+      setBusySlot(null);
+    }
+  };
+
+  if (scannerOpen) {
+    return (
+      <SafeAreaView style={styles.root} edges={['top']}>
+        <QrAuthScanner
+          onScanned={(text) => void handleQrScanned(text)}
+          onCancel={handleCloseQrScanner}
+        />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top']}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: keyboardInset + 16 }]}
+      >
+        <View style={styles.block}>
+          <Text style={styles.title} accessibilityRole="header">
+            Вход водителя
+          </Text>
+          <Text style={styles.subtitle}>
+            Введите номер телефона, который зарегистрирован перевозчиком.
+          </Text>
+          <View style={[styles.phoneField, fieldState.error && styles.phoneFieldInvalid]}>
+            <Text
+              style={styles.phonePrefix}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              {PHONE_PREFIX}
+            </Text>
+            <TextInput
+              testID="phone-input"
+              style={styles.phoneInput}
+              value={phoneValue.slice(PHONE_PREFIX.length)}
+              selection={
+                forcedCaret !== null ? { start: forcedCaret, end: forcedCaret } : undefined
+              }
+              onChangeText={handlePhoneChange}
+              onSelectionChange={handleSelectionChange}
+              onBlur={field.onBlur}
+              editable={!locked}
+              accessibilityLabel="Номер телефона"
+              accessibilityHint="Код страны +7 уже указан"
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              autoCapitalize="none"
+              autoCorrect={false}
+              placeholder="900 000-00-00"
+            />
+          </View>
+          {fieldState.error?.message ? (
+            <Text style={styles.fieldError}>{fieldState.error.message}</Text>
+          ) : null}
+          {screenError ? <ErrorMessage error={screenError} expandable /> : null}
+          {cooldown.error ? <ErrorMessage error={cooldown.error} expandable /> : null}
+        </View>
+
+        <View style={styles.block}>
+          {isMock ? (
+            <View style={styles.mockBlock}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Тестовый номер для mock-режима: ${MOCK_DRIVER_PHONE}`}
+                accessibilityHint="Копирует тестовый номер в буфер обмена"
+                accessibilityState={{ disabled: locked, busy: busySlot === 'copy' }}
+                disabled={locked}
+                onPress={() => void handleCopyMockPhone()}
+              >
+                <ButtonPendingContent pending={busySlot === 'copy'} color="#1f4bd8">
+                  <Text style={styles.mockText}>
+                    Тестовый номер для mock-режима:{' '}
+                    <Text style={styles.mockEmphasis}>{MOCK_DRIVER_PHONE}</Text>
+                  </Text>
+                </ButtonPendingContent>
+              </Pressable>
+              <Text style={styles.mockText}>Тестовый код: {MOCK_SMS_CODE}</Text>
+              <Text style={styles.hint}>{COPY_STATUS_TEXT[copyStatus]}</Text>
+              <MockQrAuthCode />
+            </View>
+          ) : null}
+          {env.privacyPolicyUrl ? (
+            <AuthButton
+              title="Политика конфиденциальности"
+              variant="link"
+              accessibilityRole="link"
+              accessibilityHint="Открывает документ во внешнем браузере"
+              disabled={locked}
+              pending={busySlot === 'privacy'}
+              onPress={() => void handleOpenPrivacyPolicy()}
+            />
+          ) : null}
+          <AuthButton
+            title={submitTitle}
+            disabled={submitDisabled}
+            pending={busySlot === 'sms' || form.formState.isSubmitting || cooldown.isInFlight}
+            onPress={handleSubmit}
+          />
+          {!cooldown.isHydrated && !cooldown.error ? (
+            <View style={styles.row}>
+              <ActivityIndicator size="small" />
+              <Text style={styles.hint}>Проверяем время повторной отправки…</Text>
+            </View>
+          ) : null}
+          {cooldown.isActive ? (
+            <Text style={styles.hint}>
+              Отправить код повторно можно через {formatCountdown(cooldown.secondsLeft)}
+            </Text>
+          ) : null}
+          {cooldown.error ? (
+            <AuthButton
+              title="Повторить проверку ожидания SMS"
+              variant="link"
+              disabled={locked}
+              onPress={() => void cooldown.retryHydration()}
+            />
+          ) : null}
+          <AuthButton
+            title="Войти по QR-коду"
+            variant="outlined"
+            accessibilityHint="Открыть камеру для сканирования QR-кода авторизации водителя"
+            disabled={locked}
+            pending={busySlot === 'qr'}
+            onPress={handleOpenQrScanner}
+          />
+          {env.oidcBrowserLoginEnabled ? (
+            <OidcButtons
+              isMock={isMock}
+              locked={locked}
+              flowKey={oidc.flowKey}
+              onPress={oidc.handleOidcLogin}
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+type OidcButtonsProps = {
+  isMock: boolean;
+  locked: boolean;
+  flowKey: string | null;
+  onPress: ReturnType<typeof useOidcLoginFlow>['handleOidcLogin'];
+};
+
+function OidcButtons({ isMock, locked, flowKey, onPress }: OidcButtonsProps) {
+  return (
+    <View style={styles.oidcBlock}>
+      <AuthButton
+        title={isMock ? 'Войти через Госключ (mock)' : 'Войти через Госключ'}
+        accessibilityLabel="Войти через Госключ"
+        accessibilityHint={
+          isMock
+            ? 'Тестовый OIDC-вход без подключения к AUTH и Госключу'
+            : 'Открывает защищённое окно входа через Госключ'
+        }
+        disabled={locked}
+        pending={flowKey === 'login:existing'}
+        onPress={() => onPress('login', 'existing')}
+      />
+      {isMock ? (
+        <>
+          <AuthButton
+            title="Пройти mock-регистрацию"
+            variant="outlined"
+            accessibilityHint="Новый тестовый пользователь: заявление, имитация подписи и подключение организации без сервера"
+            disabled={locked}
+            pending={flowKey === 'register:registration'}
+            onPress={() => onPress('register', 'registration')}
+          />
+          <AuthButton
+            title="Mock-регистрация физлица"
+            variant="outlined"
+            accessibilityHint="Полная регистрация физического лица без ОГРНИП, AUTH и серверных запросов"
+            disabled={locked}
+            pending={flowKey === 'register:individual-registration'}
+            onPress={() => onPress('register', 'individual-registration')}
+          />
+        </>
+      ) : (
+        <>
+          <Text style={styles.hint}>
+            Нет регистрации в ЭПД? Подготовьте заявление и подпишите его в Госключе.
+          </Text>
+          <AuthButton
+            title="Зарегистрироваться через Госключ"
+            variant="outlined"
+            accessibilityHint="Начинает или продолжает регистрацию физического лица, ИП или организации в ЭПД"
+            disabled={locked}
+            pending={flowKey === 'register:existing'}
+            onPress={() => onPress('register', 'existing')}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f5f7fb' },
+  content: { flexGrow: 1, justifyContent: 'space-between', padding: 20, gap: 24 },
+  block: { gap: 12 },
+  title: { fontSize: 26, fontWeight: '700', color: '#101828' },
+  subtitle: { fontSize: 15, color: '#475467' },
+  phoneField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#d0d5dd',
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 12,
+  },
+  phoneFieldInvalid: { borderColor: '#d92d20' },
+  phonePrefix: { fontSize: 18, color: '#101828', marginRight: 6 },
+  phoneInput: { flex: 1, fontSize: 18, paddingVertical: 12, color: '#101828' },
+  fieldError: { color: '#d92d20', fontSize: 13 },
+  mockBlock: {
+    gap: 6,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: '#eef4ff',
+    alignItems: 'center',
+  },
+  mockText: { fontSize: 14, color: '#101828', textAlign: 'center' },
+  mockEmphasis: { fontWeight: '700', color: '#1f4bd8' },
+  hint: { fontSize: 13, color: '#475467', textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  oidcBlock: { gap: 12 },
+});

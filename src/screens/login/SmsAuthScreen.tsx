@@ -1,0 +1,251 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { useController, useForm } from 'react-hook-form';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { z } from 'zod';
+
+import { env, MOCK_SMS_CODE } from '@/config';
+import { formatCountdown, smsCodeFormSchema, useSmsResendCooldown } from '@/entities/phone';
+import { useRequestSmsCodeMutation, useVerifySmsCodeMutation } from '@/features/auth';
+import { prefetchWaybillsAfterAuth } from '@/features/waybills';
+import { saveSession, setSessionState } from '@/session';
+import { ErrorMessage, useKeyboardBottomInset } from '@/ui';
+
+import { AuthButton } from './AuthButton';
+import { toScreenError } from './toScreenError';
+
+const CODE_LENGTH = 6;
+
+type CodeForm = z.input<typeof smsCodeFormSchema>;
+type CodeFormOutput = z.output<typeof smsCodeFormSchema>;
+type BusySlot = 'verify' | 'resend';
+
+function firstParam(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+/** The "/sms" screen: the six-digit code, submitted by itself, and the resend. */
+export function SmsAuthScreen() {
+  const params = useLocalSearchParams<{ phone?: string | string[] }>();
+  const phone = firstParam(params.phone);
+  if (!phone) return <InvalidLinkScreen />;
+  return <SmsCodeForm phone={phone} />;
+}
+
+function InvalidLinkScreen() {
+  const router = useRouter();
+  return (
+    <SafeAreaView style={[styles.root, styles.centered]}>
+      <Text style={styles.title} accessibilityRole="header">
+        Некорректный переход
+      </Text>
+      <Text style={styles.subtitle}>Не удалось определить параметры SMS-подтверждения.</Text>
+      <AuthButton title="Вернуться к вводу телефона" onPress={() => router.replace('/login')} />
+    </SafeAreaView>
+  );
+}
+
+function SmsCodeForm({ phone }: { phone: string }) {
+  const router = useRouter();
+  const isFocused = useIsFocused();
+  const keyboardInset = useKeyboardBottomInset();
+
+  const mountedRef = useRef(false);
+  const focusedRef = useRef(isFocused);
+  focusedRef.current = isFocused;
+  const guardRef = useRef(false);
+
+  const [busySlot, setBusySlot] = useState<BusySlot | null>(null);
+  const [screenError, setScreenError] = useState<Error | null>(null);
+
+  const form = useForm<CodeForm, unknown, CodeFormOutput>({
+    resolver: zodResolver(smsCodeFormSchema),
+    mode: 'onChange',
+    defaultValues: { code: '' },
+  });
+  const { field, fieldState } = useController({ control: form.control, name: 'code' });
+
+  const cooldown = useSmsResendCooldown(phone, isFocused);
+  const cooldownRef = useRef(cooldown);
+  cooldownRef.current = cooldown;
+  const verify = useVerifySmsCodeMutation();
+  const requestSms = useRequestSmsCodeMutation();
+
+  const busy =
+    busySlot !== null ||
+    form.formState.isSubmitting ||
+    verify.isPending ||
+    requestSms.isPending ||
+    cooldown.isInFlight;
+  const busyRef = useRef(busy);
+  busyRef.current = busy;
+  const resendDisabled = busy || !cooldown.canRequest;
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const verifyCode = async ({ code }: CodeFormOutput) => {
+    if (
+      !mountedRef.current ||
+      !focusedRef.current ||
+      guardRef.current ||
+      cooldownRef.current.isInFlight
+    ) {
+      return;
+    }
+    guardRef.current = true;
+    setBusySlot('verify');
+    setScreenError(null);
+    try {
+      const { session } = await verify.mutateAsync({ phone, code });
+      setSessionState(session);
+      await saveSession(session);
+      await prefetchWaybillsAfterAuth(session).catch(() => undefined);
+      if (mountedRef.current && focusedRef.current) router.replace('/waybills');
+    } catch (error) {
+      if (mountedRef.current) setScreenError(toScreenError(error));
+    } finally {
+      guardRef.current = false;
+      if (mountedRef.current) setBusySlot(null);
+    }
+  };
+
+  const submit = () => {
+    if (guardRef.current) return;
+    void form.handleSubmit(verifyCode)();
+  };
+
+  const handleCodeChange = (typed: string) => {
+    const digits = typed.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    field.onChange(digits);
+    // The sixth digit submits by itself, unless an action already ran at the last render.
+    if (digits.length === CODE_LENGTH && !busyRef.current) submit();
+  };
+
+  const handleResend = async () => {
+    if (
+      !mountedRef.current ||
+      !focusedRef.current ||
+      !cooldownRef.current.canRequest ||
+      guardRef.current
+    ) {
+      return;
+    }
+    guardRef.current = true;
+    setBusySlot('resend');
+    setScreenError(null);
+    try {
+      await requestSms.mutateAsync({ phone });
+    } catch (error) {
+      if (mountedRef.current) setScreenError(toScreenError(error));
+    } finally {
+      guardRef.current = false;
+      if (mountedRef.current) setBusySlot(null);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top']}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: keyboardInset + 16 }]}
+      >
+        <View style={styles.block}>
+          <Text style={styles.title} accessibilityRole="header">
+            Подтверждение входа
+          </Text>
+          <Text style={styles.subtitle}>Введите код из SMS, отправленный на {phone}.</Text>
+          <TextInput
+            testID="sms-code-input"
+            style={[styles.codeInput, fieldState.error && styles.codeInputInvalid]}
+            value={field.value}
+            onChangeText={handleCodeChange}
+            onBlur={field.onBlur}
+            editable={!busy}
+            autoFocus
+            placeholder={MOCK_SMS_CODE}
+            keyboardType="number-pad"
+            maxLength={CODE_LENGTH}
+            textContentType="oneTimeCode"
+            autoComplete="sms-otp"
+            accessibilityLabel="Код из SMS"
+          />
+          {fieldState.error?.message ? (
+            <Text style={styles.fieldError}>{fieldState.error.message}</Text>
+          ) : null}
+          {screenError ? <ErrorMessage error={screenError} expandable /> : null}
+          {cooldown.error ? <ErrorMessage error={cooldown.error} expandable /> : null}
+        </View>
+
+        <View style={styles.block}>
+          {!cooldown.isHydrated && !cooldown.error ? (
+            <View style={styles.row}>
+              <ActivityIndicator size="small" />
+              <Text style={styles.hint}>Проверяем время повторной отправки…</Text>
+            </View>
+          ) : null}
+          {cooldown.isActive ? (
+            <Text style={styles.hint}>
+              Отправить код повторно можно через {formatCountdown(cooldown.secondsLeft)}
+            </Text>
+          ) : (
+            <AuthButton
+              title="Отправить код повторно"
+              variant="outlined"
+              disabled={resendDisabled}
+              pending={busySlot === 'resend' || cooldown.isInFlight}
+              onPress={() => void handleResend()}
+            />
+          )}
+          {cooldown.error ? (
+            <AuthButton
+              title="Повторить проверку ожидания SMS"
+              variant="link"
+              disabled={busy}
+              onPress={() => void cooldown.retryHydration()}
+            />
+          ) : null}
+          {env.apiMode === 'mock' ? (
+            <Text style={styles.hint}>Тестовый SMS-код для mock-режима: {MOCK_SMS_CODE}</Text>
+          ) : null}
+          <AuthButton
+            title="Подтвердить и войти"
+            disabled={busy}
+            pending={busySlot === 'verify' || form.formState.isSubmitting}
+            onPress={submit}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f5f7fb' },
+  centered: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  content: { flexGrow: 1, justifyContent: 'space-between', padding: 20, gap: 24 },
+  block: { gap: 12 },
+  title: { fontSize: 26, fontWeight: '700', color: '#101828', textAlign: 'center' },
+  subtitle: { fontSize: 15, color: '#475467', textAlign: 'center' },
+  codeInput: {
+    borderWidth: 1,
+    borderColor: '#d0d5dd',
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    fontSize: 24,
+    letterSpacing: 6,
+    paddingVertical: 12,
+    textAlign: 'center',
+    color: '#101828',
+  },
+  codeInputInvalid: { borderColor: '#d92d20' },
+  fieldError: { color: '#d92d20', fontSize: 13, textAlign: 'center' },
+  hint: { fontSize: 13, color: '#475467', textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+});
