@@ -1,2 +1,28 @@
 export { sessionSchema } from './Session';
 export type { Session, SessionKind, SessionScope } from './Session';
+export { createSessionId } from './createSessionId';
+export { mobileSessionOwner } from './mobileSessionOwner';
+export { hasEpdAbonentContext } from './hasEpdAbonentContext';
+export { isPendingOidcRegistration } from './isPendingOidcRegistration';
+export { useSessionStore, setSessionState, clearSessionState } from './useSessionStore';
+export type { SessionStoreState } from './useSessionStore';
+export { SESSION_STORAGE_KEYS } from './sessionStorageKeys';
+export { enqueueSessionStorageWrite } from './enqueueSessionStorageWrite';
+export {
+  SECURE_STORE_UNAVAILABLE_MESSAGE,
+  SecureStoreUnavailableError,
+} from './secureTokenStorage';
+export { saveSession, loadSession, clearSession } from './sessionPersistence';
+export { ensureSessionHydrated } from './ensureSessionHydrated';
+export {
+  DEFAULT_ACCESS_TOKEN_LIFETIME_MS,
+  PROACTIVE_REFRESH_MARGIN_MS,
+  isAccessTokenExpired,
+  mergeRefreshedSession,
+  msUntilProactiveRefresh,
+  refreshSession,
+  waitForActiveSessionRefresh,
+} from './refreshSession';
+export type { RefreshOperation, RefreshedTokens } from './refreshSession';
+export { withRefreshedSession } from './withRefreshedSession';
+export { startProactiveSessionRefresh } from './startProactiveSessionRefresh';

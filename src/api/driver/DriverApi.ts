@@ -7,7 +7,9 @@ import type {
   WaybillListItem,
   WaybillListQuery,
 } from '@/entities/waybill';
-import type { Session, SessionKind } from '@/session';
+import type { RefreshedTokens, Session, SessionKind } from '@/session';
+
+export type { RefreshedTokens };
 
 /** Profile of the driver returned by the SMS and QR logins. */
 export type LoginProfile = {
@@ -22,15 +24,6 @@ export type LoginProfile = {
 export type LoginResult = {
   session: Session;
   profile: LoginProfile;
-};
-
-/** Result of a token refresh, merged into the session by the session refresh. */
-export type RefreshedTokens = {
-  accessToken: string;
-  refreshToken?: string;
-  accessTokenExpiresAt?: string;
-  /** OIDC refresh only; null means the server cleared the phone. */
-  phone?: string | null;
 };
 
 export type MobilePushTokenProvider = 'fcm' | 'hms' | 'rustore';

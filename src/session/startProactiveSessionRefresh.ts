@@ -1,0 +1,134 @@
+import { addForegroundListener } from '@/platform/appState';
+
+import type { Session } from './Session';
+import { msUntilProactiveRefresh, refreshSession, type RefreshOperation } from './refreshSession';
+import { useSessionStore, type SessionStoreState } from './useSessionStore';
+
+function hasRefreshPlan(session: Session | null): session is Session {
+  return (
+    !!session &&
+    (session.refreshToken?.trim() ?? '') !== '' &&
+    (session.accessTokenExpiresAt?.trim() ?? '') !== ''
+  );
+}
+
+function planKey(state: SessionStoreState): string {
+  const session = state.session;
+  return JSON.stringify([
+    state.isHydrated,
+    session?.userId ?? null,
+    session?.refreshToken ?? null,
+    session?.accessTokenExpiresAt ?? null,
+    session?.accessToken ?? null,
+  ]);
+}
+
+function setUp(refresh: RefreshOperation, onError: (error: unknown) => void): () => void {
+  if (!useSessionStore.getState().isHydrated) {
+    return () => undefined;
+  }
+  if (!hasRefreshPlan(useSessionStore.getState().session)) {
+    return () => undefined;
+  }
+
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const clearTimer = () => {
+    if (timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+    }
+  };
+
+  const refreshAndPersist = async (session: Session) => {
+    try {
+      const refreshed = await refreshSession(session, refresh);
+      if (refreshed && !cancelled) {
+        schedule();
+      }
+    } catch (error) {
+      if (!cancelled) {
+        onError(error);
+      }
+    }
+  };
+
+  const schedule = () => {
+    if (cancelled) {
+      return;
+    }
+    const session = useSessionStore.getState().session;
+    if (!hasRefreshPlan(session)) {
+      return;
+    }
+    const delay = msUntilProactiveRefresh(session);
+    if (delay === null) {
+      return;
+    }
+    clearTimer();
+    if (delay <= 0) {
+      void refreshAndPersist(session);
+      return;
+    }
+    timer = setTimeout(() => {
+      timer = null;
+      const current = useSessionStore.getState().session;
+      if (current && !cancelled) {
+        void refreshAndPersist(current);
+      }
+    }, delay);
+  };
+
+  const onForeground = () => {
+    if (cancelled) {
+      return;
+    }
+    const session = useSessionStore.getState().session;
+    if (!hasRefreshPlan(session)) {
+      return;
+    }
+    const delay = msUntilProactiveRefresh(session);
+    if (delay !== null && delay <= 0) {
+      clearTimer();
+      void refreshAndPersist(session);
+    }
+  };
+
+  schedule();
+  const removeForegroundListener = addForegroundListener(onForeground);
+
+  return () => {
+    cancelled = true;
+    clearTimer();
+    removeForegroundListener();
+  };
+}
+
+/**
+ * Keeps the access token fresh while the application runs: refreshes 60 s before the stored
+ * expiry and on return to the foreground when that moment has passed. The plan is made afresh
+ * whenever hydration or the session's tokens, expiry or user change. Failures go to `onError`
+ * (which logs out on a terminal authentication error); no retry is planned after one. Returns
+ * the function that stops it.
+ */
+export function startProactiveSessionRefresh(
+  refresh: RefreshOperation,
+  onError: (error: unknown) => void,
+): () => void {
+  let lastKey = planKey(useSessionStore.getState());
+  let teardown = setUp(refresh, onError);
+  const unsubscribe = useSessionStore.subscribe((state) => {
+    const key = planKey(state);
+    if (key === lastKey) {
+      return;
+    }
+    lastKey = key;
+    teardown();
+    teardown = setUp(refresh, onError);
+  });
+  return () => {
+    unsubscribe();
+    teardown();
+  };
+}
