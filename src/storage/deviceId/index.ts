@@ -1,0 +1,4 @@
+export {
+  getOrCreateMobileDeviceId,
+  MOBILE_DEVICE_ID_STORAGE_KEY,
+} from './getOrCreateMobileDeviceId';
