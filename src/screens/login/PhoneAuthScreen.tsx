@@ -39,6 +39,7 @@ import { ButtonPendingContent, ErrorMessage, useKeyboardBottomInset } from '@/ui
 
 import { AuthButton } from './AuthButton';
 import { toScreenError } from './toScreenError';
+import { useLatestRef } from './useLatestRef';
 import { useOidcLoginFlow } from './useOidcLoginFlow';
 
 const PHONE_PREFIX = '+7';
@@ -65,8 +66,7 @@ export function PhoneAuthScreen() {
   const isMock = env.apiMode === 'mock';
 
   const mountedRef = useRef(false);
-  const focusedRef = useRef(isFocused);
-  focusedRef.current = isFocused;
+  const focusedRef = useLatestRef(isFocused);
   const guardRef = useRef(false);
   const lastSelection = useRef<Selection>({ start: 0, end: 0 });
 
@@ -86,8 +86,7 @@ export function PhoneAuthScreen() {
   const phoneValue = field.value;
 
   const cooldown = useSmsResendCooldown(phoneValue, isFocused);
-  const cooldownRef = useRef(cooldown);
-  cooldownRef.current = cooldown;
+  const cooldownRef = useLatestRef(cooldown);
   const requestSms = useRequestSmsCodeMutation();
   const loginByQr = useLoginByQrCodeMutation();
 
@@ -102,7 +101,9 @@ export function PhoneAuthScreen() {
   const submitDisabled =
     locked || cooldownBlocked || !(cooldown.canRequest || cooldown.canEnterLoginCode);
   const submitTitle =
-    cooldown.canEnterLoginCode && !cooldown.isInFlight ? 'Ввести полученный код' : 'Получить SMS-код';
+    cooldown.canEnterLoginCode && !cooldown.isInFlight
+      ? 'Ввести полученный код'
+      : 'Получить SMS-код';
 
   useEffect(() => {
     mountedRef.current = true;
@@ -114,6 +115,7 @@ export function PhoneAuthScreen() {
   // A forced caret is handed to the input for one render only; afterwards the input follows the
   // driver's own caret again.
   useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the one extra render is the point
     if (forcedCaret !== null) setForcedCaret(null);
   }, [forcedCaret]);
 

@@ -15,6 +15,7 @@ import { ErrorMessage, useKeyboardBottomInset } from '@/ui';
 
 import { AuthButton } from './AuthButton';
 import { toScreenError } from './toScreenError';
+import { useLatestRef } from './useLatestRef';
 
 const CODE_LENGTH = 6;
 
@@ -53,8 +54,7 @@ function SmsCodeForm({ phone }: { phone: string }) {
   const keyboardInset = useKeyboardBottomInset();
 
   const mountedRef = useRef(false);
-  const focusedRef = useRef(isFocused);
-  focusedRef.current = isFocused;
+  const focusedRef = useLatestRef(isFocused);
   const guardRef = useRef(false);
 
   const [busySlot, setBusySlot] = useState<BusySlot | null>(null);
@@ -68,8 +68,7 @@ function SmsCodeForm({ phone }: { phone: string }) {
   const { field, fieldState } = useController({ control: form.control, name: 'code' });
 
   const cooldown = useSmsResendCooldown(phone, isFocused);
-  const cooldownRef = useRef(cooldown);
-  cooldownRef.current = cooldown;
+  const cooldownRef = useLatestRef(cooldown);
   const verify = useVerifySmsCodeMutation();
   const requestSms = useRequestSmsCodeMutation();
 
@@ -79,8 +78,7 @@ function SmsCodeForm({ phone }: { phone: string }) {
     verify.isPending ||
     requestSms.isPending ||
     cooldown.isInFlight;
-  const busyRef = useRef(busy);
-  busyRef.current = busy;
+  const busyRef = useLatestRef(busy);
   const resendDisabled = busy || !cooldown.canRequest;
 
   useEffect(() => {

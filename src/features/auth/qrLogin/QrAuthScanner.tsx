@@ -11,6 +11,8 @@ import {
 import { openAppSettings } from '@/platform/linking';
 import { ButtonPendingContent } from '@/ui';
 
+import { useLatest } from '../useLatest';
+
 export type QrAuthScannerProps = {
   /** The text of the first QR code seen; reported once per scanner. */
   onScanned: (text: string) => void;
@@ -35,33 +37,33 @@ export function QrAuthScanner({ onScanned, onCancel }: QrAuthScannerProps) {
   const scannedRef = useRef(false);
   const requestingRef = useRef(false);
   const mountedRef = useRef(true);
-  const onScannedRef = useRef(onScanned);
-  onScannedRef.current = onScanned;
-
-  const readPermission = useCallback(async () => {
-    try {
-      const next = await getCameraPermission();
-      if (!mountedRef.current) return;
-      setPermissionError(null);
-      setPermission(next);
-    } catch {
-      if (!mountedRef.current) return;
-      setPermissionError(CHECK_FAILED);
-      // Without an answer, offer the request button instead of an endless spinner.
-      setPermission((current) => current ?? { granted: false, canAskAgain: true });
-    }
-  }, []);
+  const onScannedRef = useLatest(onScanned);
 
   useEffect(() => {
     mountedRef.current = true;
-    void readPermission();
+    const read = () => {
+      getCameraPermission().then(
+        (next) => {
+          if (!mountedRef.current) return;
+          setPermissionError(null);
+          setPermission(next);
+        },
+        () => {
+          if (!mountedRef.current) return;
+          setPermissionError(CHECK_FAILED);
+          // Without an answer, offer the request button instead of an endless spinner.
+          setPermission((current) => current ?? { granted: false, canAskAgain: true });
+        },
+      );
+    };
+    read();
     // The driver may have changed the permission in the system settings meanwhile.
-    const unsubscribe = addForegroundListener(() => void readPermission());
+    const unsubscribe = addForegroundListener(read);
     return () => {
       mountedRef.current = false;
       unsubscribe();
     };
-  }, [readPermission]);
+  }, []);
 
   const handleBarcodeScanned = useCallback(
     (text: string) => {
@@ -70,7 +72,7 @@ export function QrAuthScanner({ onScanned, onCancel }: QrAuthScannerProps) {
       setScanningAllowed(false);
       onScannedRef.current(text);
     },
-    [scanningAllowed],
+    [scanningAllowed, onScannedRef],
   );
 
   const handleRequestPermission = async () => {
