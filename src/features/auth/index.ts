@@ -14,3 +14,4 @@ export {
   type SendDriverPhoneCodeVariables,
 } from './useSendDriverPhoneCodeMutation';
 export { useVerifySmsCodeMutation } from './useVerifySmsCodeMutation';
+export { normalizeRegistrationNumber, resolveRegistrationStage } from './registrationStage';
