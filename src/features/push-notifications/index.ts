@@ -1,0 +1,4 @@
+// Stand-in until push notifications land.
+export function PushNotificationsProvider() {
+  return null;
+}

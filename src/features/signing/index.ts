@@ -1,0 +1,4 @@
+// Stand-in until Goskey signing lands.
+export function SigningSessionBootstrap() {
+  return null;
+}

@@ -1,0 +1,121 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DEFAULT_APP_DIALOG_BUTTONS, type AppDialogButton } from './appDialog';
+
+export type AppDialogProps = {
+  visible: boolean;
+  title: string;
+  message?: string;
+  buttons?: readonly AppDialogButton[];
+  cancelable?: boolean;
+  onDismiss?: () => void;
+};
+
+/** The application's own alert: a centred box over a dimmed backdrop. */
+export function AppDialog({
+  visible,
+  title,
+  message,
+  buttons,
+  cancelable = false,
+  onDismiss,
+}: AppDialogProps) {
+  const shown = buttons && buttons.length > 0 ? buttons : DEFAULT_APP_DIALOG_BUTTONS;
+  const dismiss = () => {
+    if (cancelable) {
+      onDismiss?.();
+    }
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+    >
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessible={false}
+          testID="app-dialog-backdrop"
+        />
+        <View style={styles.box} accessibilityViewIsModal>
+          <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            {message ? <Text style={styles.message}>{message}</Text> : null}
+            <View style={styles.buttons}>
+              {shown.map((button, index) => (
+                <Pressable
+                  key={`${index}-${button.text ?? 'ОК'}`}
+                  accessibilityRole="button"
+                  onPress={button.onPress}
+                  style={({ pressed }) => [
+                    styles.button,
+                    button.isPreferred && styles.preferred,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text
+                    style={[
+                      styles.buttonText,
+                      button.style === 'cancel' && styles.cancelText,
+                      button.style === 'destructive' && styles.destructiveText,
+                    ]}
+                  >
+                    {button.text ?? 'ОК'}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  box: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '100%',
+    borderRadius: 14,
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
+  content: { padding: 20, gap: 12 },
+  title: { fontSize: 18, fontWeight: '600', color: '#111827' },
+  message: { fontSize: 15, lineHeight: 21, color: '#374151' },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 4,
+  },
+  button: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  preferred: { backgroundColor: '#e0ecff' },
+  pressed: { opacity: 0.6 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#1d4ed8' },
+  cancelText: { color: '#6b7280' },
+  destructiveText: { color: '#dc2626' },
+});

@@ -1,0 +1,453 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { supportContacts } from '@/config';
+import type { ApiError } from '@/errors';
+import { setClipboardText } from '@/platform/clipboard';
+import { openExternalUrl } from '@/platform/linking';
+
+import { ButtonPendingContent } from '../kit/ButtonPendingContent';
+import {
+  buildEmailSupportUrl,
+  buildSupportText,
+  buildTelegramSupportUrl,
+  getSupportDetails,
+} from './supportText';
+
+export type ErrorDetailsSheetHandle = {
+  present: () => void;
+  /** Does nothing while a support action runs. */
+  dismiss: () => void;
+};
+
+export type ErrorDetailsSheetProps = {
+  error: ApiError;
+  ref?: Ref<ErrorDetailsSheetHandle>;
+};
+
+type SupportAction = 'copy' | 'phone' | 'telegram' | 'max' | 'email';
+type CopyStatus = { kind: 'idle' } | { kind: 'success' | 'error'; message: string };
+
+const COPY_STATUS_MS = 3000;
+const SNAP_POINTS = [0.7, 0.8] as const;
+const DRAG_THRESHOLD = 40;
+
+const COPIED = 'Скопировано в буфер обмена.';
+const COPY_FAILED = 'Не удалось скопировать. Попробуйте ещё раз.';
+const MAX_COPIED = 'Данные скопированы. Вставьте их в сообщение MAX.';
+const EMAIL_COPIED = 'Данные скопированы. Черновик письма открыт.';
+const EMAIL_COPY_FAILED = 'Не удалось скопировать. Технические данные добавлены в черновик письма.';
+const PHONE_FAILED =
+  'Не удалось открыть приложение для звонка. Воспользуйтесь другим способом связи.';
+const TELEGRAM_FAILED =
+  'Не удалось открыть Telegram. Скопируйте техническую информацию и воспользуйтесь другим способом связи.';
+const MAX_FAILED =
+  'Не удалось открыть MAX. Техническая информация скопирована — воспользуйтесь другим способом связи.';
+const EMAIL_FAILED_COPIED =
+  'Не удалось открыть почтовое приложение. Техническая информация скопирована — воспользуйтесь другим способом связи.';
+const EMAIL_FAILED =
+  'Не удалось открыть почтовое приложение. Скопируйте техническую информацию и воспользуйтесь другим способом связи.';
+
+async function tryCopy(text: string): Promise<boolean> {
+  try {
+    await setClipboardText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function tryOpen(url: string): Promise<boolean> {
+  try {
+    await openExternalUrl(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A bottom sheet with the technical report of one failure and the ways to reach support. */
+export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
+  const { height: windowHeight } = useWindowDimensions();
+  const [open, setOpen] = useState(false);
+  const [snap, setSnap] = useState(0);
+  const [runningAction, setRunningAction] = useState<SupportAction | null>(null);
+  const [copyStatus, setCopyStatus] = useState<CopyStatus>({ kind: 'idle' });
+  const [supportError, setSupportError] = useState<string | null>(null);
+
+  const runningRef = useRef(false);
+  const generationRef = useRef(0);
+  const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mountedRef = useRef(true);
+
+  const cancelTimer = () => {
+    if (timerRef.current !== null) {
+      clearTimeout(timerRef.current);
+      timerRef.current = null;
+    }
+  };
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+      generationRef.current += 1;
+      cancelTimer();
+    };
+  }, []);
+
+  const resetCopyStatus = () => {
+    cancelTimer();
+    setCopyStatus({ kind: 'idle' });
+  };
+
+  const showCopyStatus = (kind: 'success' | 'error', message: string) => {
+    cancelTimer();
+    setCopyStatus({ kind, message });
+    timerRef.current = setTimeout(() => {
+      timerRef.current = null;
+      setCopyStatus({ kind: 'idle' });
+    }, COPY_STATUS_MS);
+  };
+
+  /** Every handler starts here; the returned test says whether its results still count. */
+  const beginAction = () => {
+    generationRef.current += 1;
+    const generation = generationRef.current;
+    setSupportError(null);
+    resetCopyStatus();
+    return () => mountedRef.current && generationRef.current === generation;
+  };
+
+  const resetFeedback = () => {
+    generationRef.current += 1;
+    resetCopyStatus();
+    setSupportError(null);
+  };
+
+  const close = useCallback(() => {
+    if (runningRef.current) return;
+    setOpen(false);
+    setSnap(0);
+    resetFeedback();
+    // resetFeedback only touches refs and setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      present: () => {
+        setSnap(0);
+        setOpen(true);
+      },
+      dismiss: close,
+    }),
+    [close],
+  );
+
+  const runSupportAction = async (name: SupportAction, handler: () => Promise<void>) => {
+    if (runningRef.current) return;
+    runningRef.current = true;
+    setRunningAction(name);
+    try {
+      await handler();
+    } finally {
+      runningRef.current = false;
+      if (mountedRef.current) setRunningAction(null);
+    }
+  };
+
+  const supportText = buildSupportText(error);
+
+  const handleCopyForSupport = async () => {
+    const current = beginAction();
+    const copied = await tryCopy(supportText);
+    if (!current()) return;
+    if (copied) showCopyStatus('success', COPIED);
+    else showCopyStatus('error', COPY_FAILED);
+  };
+
+  const handleCallSupport = async () => {
+    const current = beginAction();
+    const opened = await tryOpen(supportContacts.phoneUrl);
+    if (!opened && current()) setSupportError(PHONE_FAILED);
+  };
+
+  const handleOpenTelegramSupport = async () => {
+    const current = beginAction();
+    const opened = await tryOpen(buildTelegramSupportUrl(supportContacts.telegramUrl, supportText));
+    if (!opened && current()) setSupportError(TELEGRAM_FAILED);
+  };
+
+  const handleOpenMaxSupport = async () => {
+    const current = beginAction();
+    const copied = await tryCopy(supportText);
+    if (!current()) return;
+    if (!copied) {
+      showCopyStatus('error', COPY_FAILED);
+      return;
+    }
+    showCopyStatus('success', MAX_COPIED);
+    const opened = await tryOpen(supportContacts.maxUrl);
+    if (!opened && current()) setSupportError(MAX_FAILED);
+  };
+
+  const handleOpenEmailSupport = async () => {
+    const current = beginAction();
+    const copied = await tryCopy(supportText);
+    if (!current()) return;
+    if (copied) showCopyStatus('success', EMAIL_COPIED);
+    else showCopyStatus('error', EMAIL_COPY_FAILED);
+    const opened = await tryOpen(buildEmailSupportUrl(supportContacts.email, supportText));
+    if (!opened && current()) setSupportError(copied ? EMAIL_FAILED_COPIED : EMAIL_FAILED);
+  };
+
+  const snapRef = useRef(snap);
+  snapRef.current = snap;
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  const panResponder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 8,
+      onPanResponderRelease: (_, gesture) => {
+        if (runningRef.current) return;
+        if (gesture.dy < -DRAG_THRESHOLD) setSnap(1);
+        else if (gesture.dy > DRAG_THRESHOLD) {
+          if (snapRef.current === 1) setSnap(0);
+          else closeRef.current();
+        }
+      },
+    }),
+  ).current;
+
+  const details = getSupportDetails(error);
+  const busy = runningAction !== null;
+
+  const rows: {
+    action: SupportAction;
+    icon: string;
+    title: string;
+    subtitle: string;
+    label: string;
+    hint: string;
+    run: () => Promise<void>;
+  }[] = [
+    {
+      action: 'phone',
+      icon: '☎',
+      title: 'Позвонить в поддержку',
+      subtitle: supportContacts.phoneDisplay,
+      label: `Позвонить в поддержку: ${supportContacts.phoneDisplay}`,
+      hint: 'Открывает приложение для звонка',
+      run: handleCallSupport,
+    },
+    {
+      action: 'telegram',
+      icon: '✈',
+      title: 'Написать в Telegram',
+      subtitle: supportContacts.telegramDisplay,
+      label: 'Написать в Telegram',
+      hint: 'Открывает чат с заполненным черновиком технической ошибки',
+      run: handleOpenTelegramSupport,
+    },
+    {
+      action: 'max',
+      icon: '✉',
+      title: 'Скопировать и открыть MAX',
+      subtitle: 'Вставьте скопированные данные в сообщение',
+      label: 'Скопировать и открыть MAX',
+      hint: 'Копирует технические данные и открывает чат поддержки в MAX',
+      run: handleOpenMaxSupport,
+    },
+    {
+      action: 'email',
+      icon: '@',
+      title: 'Написать по email',
+      subtitle: supportContacts.email,
+      label: `Написать на ${supportContacts.email}`,
+      hint: 'Копирует технические данные и открывает черновик письма',
+      run: handleOpenEmailSupport,
+    },
+  ];
+
+  const cards: [string, string][] = [
+    ['Категория ошибки', details.categoryLabel],
+    ['Код', details.code],
+    ['HTTP статус', details.statusText],
+  ];
+
+  return (
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      // The system back action closes the sheet only while no support action runs.
+      onRequestClose={close}
+      statusBarTranslucent
+    >
+      <View style={styles.root}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={close}
+          accessible={false}
+          testID="error-details-backdrop"
+        />
+        <View style={[styles.sheet, { height: windowHeight * SNAP_POINTS[snap] }]}>
+          <View style={styles.handleArea} {...panResponder.panHandlers}>
+            <View style={styles.handle} />
+          </View>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={styles.title} accessibilityRole="header">
+              Техническая информация
+            </Text>
+            {cards.map(([label, value]) => (
+              <View key={label} style={styles.card}>
+                <Text style={styles.cardLabel}>{label}</Text>
+                <Text style={styles.cardValue}>{value}</Text>
+              </View>
+            ))}
+            <View style={styles.card}>
+              <Text style={styles.cardLabel}>Детали</Text>
+              <Text style={[styles.cardValue, styles.mono]} selectable>
+                {details.details}
+              </Text>
+            </View>
+
+            {copyStatus.kind !== 'idle' ? (
+              <Text
+                accessibilityLiveRegion="polite"
+                style={copyStatus.kind === 'success' ? styles.success : styles.error}
+              >
+                {copyStatus.message}
+              </Text>
+            ) : null}
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Копировать для поддержки"
+              accessibilityState={{ disabled: busy, busy: runningAction === 'copy' }}
+              disabled={busy}
+              onPress={() => void runSupportAction('copy', handleCopyForSupport)}
+              style={[styles.primary, busy && styles.dimmed]}
+            >
+              <ButtonPendingContent pending={runningAction === 'copy'} color="#ffffff">
+                <Text style={styles.primaryText}>Копировать для поддержки</Text>
+              </ButtonPendingContent>
+            </Pressable>
+
+            <View style={styles.supportCard}>
+              <Text style={styles.supportTitle}>Связаться с поддержкой</Text>
+              <Text style={styles.supportHint}>
+                Сообщение отправится только после вашего подтверждения во внешнем приложении.
+              </Text>
+              {rows.map((row, index) => (
+                <Pressable
+                  key={row.action}
+                  accessibilityRole="button"
+                  accessibilityLabel={row.label}
+                  accessibilityHint={row.hint}
+                  accessibilityState={{ disabled: busy, busy: runningAction === row.action }}
+                  disabled={busy}
+                  onPress={() => void runSupportAction(row.action, row.run)}
+                  style={[styles.row, index > 0 && styles.rowSeparated, busy && styles.dimmed]}
+                >
+                  <ButtonPendingContent
+                    pending={runningAction === row.action}
+                    color="#1d4ed8"
+                    style={styles.rowContent}
+                    contentStyle={styles.rowText}
+                  >
+                    <Text style={styles.rowTitle}>
+                      {row.icon} {row.title}
+                    </Text>
+                    <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
+                  </ButtonPendingContent>
+                  <Text style={styles.chevron}>›</Text>
+                </Pressable>
+              ))}
+            </View>
+
+            {supportError ? (
+              <Text accessibilityLiveRegion="polite" style={styles.error}>
+                {supportError}
+              </Text>
+            ) : null}
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={close}
+              style={[styles.secondary, busy && styles.dimmed]}
+            >
+              <Text style={styles.secondaryText}>Закрыть</Text>
+            </Pressable>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#cbd5e1' },
+  content: { paddingHorizontal: 16, paddingBottom: 32, gap: 12 },
+  title: { fontSize: 18, fontWeight: '600', color: '#111827' },
+  card: { borderRadius: 10, backgroundColor: '#f3f4f6', padding: 12, gap: 4 },
+  cardLabel: { fontSize: 12, color: '#6b7280' },
+  cardValue: { fontSize: 14, color: '#111827' },
+  mono: {
+    fontFamily: Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' }),
+  },
+  success: { color: '#15803d', fontSize: 14 },
+  error: { color: '#b91c1c', fontSize: 14 },
+  primary: {
+    minHeight: 48,
+    borderRadius: 10,
+    backgroundColor: '#1d4ed8',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  primaryText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  supportCard: { borderRadius: 10, borderWidth: 1, borderColor: '#e5e7eb', padding: 12, gap: 6 },
+  supportTitle: { fontSize: 16, fontWeight: '600', color: '#111827' },
+  supportHint: { fontSize: 13, color: '#6b7280' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 8 },
+  rowSeparated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d1d5db' },
+  rowContent: { flex: 1, justifyContent: 'flex-start' },
+  rowText: { alignItems: 'flex-start', flex: 1 },
+  rowTitle: { fontSize: 15, color: '#111827' },
+  rowSubtitle: { fontSize: 13, color: '#6b7280' },
+  chevron: { fontSize: 22, color: '#9ca3af' },
+  secondary: {
+    minHeight: 48,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#d1d5db',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondaryText: { color: '#111827', fontSize: 15, fontWeight: '600' },
+  dimmed: { opacity: 0.5 },
+});

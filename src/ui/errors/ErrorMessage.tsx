@@ -1,0 +1,64 @@
+import { useRef } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { isApiError } from '@/errors';
+import { getUserErrorMessage } from '@/errors/getUserErrorMessage';
+
+import { ErrorDetailsSheet, type ErrorDetailsSheetHandle } from './ErrorDetailsSheet';
+
+export type ErrorMessageProps = {
+  error: unknown;
+  /** Offer "Подробнее" with the details sheet when the failure carries a technical report. */
+  expandable?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A banner with the driver's text for one failure. */
+export function ErrorMessage({ error, expandable = false, style }: ErrorMessageProps) {
+  const sheetRef = useRef<ErrorDetailsSheetHandle>(null);
+  const withDetails =
+    expandable && isApiError(error) && (error.technicalDetails ?? '').length > 0 ? error : null;
+
+  return (
+    <View style={[styles.banner, style]}>
+      <Text style={styles.text}>{getUserErrorMessage(error)}</Text>
+      {withDetails ? (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => {
+              Keyboard.dismiss();
+              sheetRef.current?.present();
+            }}
+          >
+            <Text style={styles.link}>Подробнее</Text>
+          </Pressable>
+          <ErrorDetailsSheet ref={sheetRef} error={withDetails} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    borderWidth: 1,
+    borderColor: '#f87171',
+    backgroundColor: '#fef2f2',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    gap: 6,
+  },
+  text: { color: '#b91c1c', fontSize: 14, lineHeight: 20 },
+  link: { color: '#1d4ed8', fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
+});

@@ -1,0 +1,38 @@
+import { Button, StyleSheet, Text, View } from 'react-native';
+
+export type GlobalErrorFallbackProps = {
+  error?: unknown;
+  /** Mounts the tree below the error boundary afresh. */
+  retry: () => void;
+};
+
+/**
+ * Stands in for the whole application after a render failure. It uses none of the provider
+ * tree's services, since it replaces that tree.
+ */
+export function GlobalErrorFallback({ retry }: GlobalErrorFallbackProps) {
+  return (
+    <View style={styles.root}>
+      <Text style={styles.title} accessibilityRole="header">
+        Произошла ошибка
+      </Text>
+      <Text style={styles.text}>
+        В приложении возникла непредвиденная ошибка. Попробуйте еще раз.
+      </Text>
+      <Button title="Повторить" onPress={retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: '#ffffff',
+  },
+  title: { fontSize: 20, fontWeight: '600', color: '#111827', textAlign: 'center' },
+  text: { fontSize: 15, lineHeight: 21, color: '#374151', textAlign: 'center' },
+});

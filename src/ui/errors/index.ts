@@ -1,0 +1,10 @@
+export { GlobalErrorFallback } from './GlobalErrorFallback';
+export type { GlobalErrorFallbackProps } from './GlobalErrorFallback';
+export { ErrorMessage } from './ErrorMessage';
+export type { ErrorMessageProps } from './ErrorMessage';
+export { ErrorDetailsSheet } from './ErrorDetailsSheet';
+export type { ErrorDetailsSheetHandle, ErrorDetailsSheetProps } from './ErrorDetailsSheet';
+export { collectRequestErrors } from './collectRequestErrors';
+export { RequestErrors } from './RequestErrors';
+export type { RequestErrorsProps } from './RequestErrors';
+export { ERROR_CATEGORY_LABELS, buildSupportText } from './supportText';

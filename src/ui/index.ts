@@ -1,0 +1,8 @@
+// The kit: every shared UI piece that screens use.
+export * from './errors';
+export * from './dialogs';
+export * from './layout';
+export { ButtonPendingContent } from './kit/ButtonPendingContent';
+export type { ButtonPendingContentProps } from './kit/ButtonPendingContent';
+export { VerticalStepper } from './kit/VerticalStepper';
+export type { VerticalStepperProps } from './kit/VerticalStepper';
