@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ButtonPendingContent } from '@/ui';
+import { ButtonPendingContent } from '@/ui/kit/ButtonPendingContent';
 
 import { GoskeyMark } from './GoskeyMark';
 

@@ -2,3 +2,10 @@
 export function SigningSessionBootstrap() {
   return null;
 }
+
+export {
+  GOSKEY_BUTTON_COLORS,
+  GoskeyButton,
+  type GoskeyButtonProps,
+} from './GoskeyButton';
+export { GOSKEY_MARK_PATHS, GoskeyMark } from './GoskeyMark';
