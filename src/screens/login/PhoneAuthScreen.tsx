@@ -31,6 +31,7 @@ import {
   useLoginByQrCodeMutation,
   useRequestSmsCodeMutation,
 } from '@/features/auth';
+import { GoskeyButton } from '@/features/signing';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
 import { setClipboardText } from '@/platform/clipboard';
 import { openExternalUrl } from '@/platform/linking';
@@ -392,7 +393,7 @@ type OidcButtonsProps = {
 function OidcButtons({ isMock, locked, flowKey, onPress }: OidcButtonsProps) {
   return (
     <View style={styles.oidcBlock}>
-      <AuthButton
+      <GoskeyButton
         title={isMock ? 'Войти через Госключ (mock)' : 'Войти через Госключ'}
         accessibilityLabel="Войти через Госключ"
         accessibilityHint={
@@ -401,25 +402,25 @@ function OidcButtons({ isMock, locked, flowKey, onPress }: OidcButtonsProps) {
             : 'Открывает защищённое окно входа через Госключ'
         }
         disabled={locked}
-        pending={flowKey === 'login:existing'}
+        loading={flowKey === 'login:existing'}
         onPress={() => onPress('login', 'existing')}
       />
       {isMock ? (
         <>
-          <AuthButton
+          <GoskeyButton
             title="Пройти mock-регистрацию"
             variant="outlined"
             accessibilityHint="Новый тестовый пользователь: заявление, имитация подписи и подключение организации без сервера"
             disabled={locked}
-            pending={flowKey === 'register:registration'}
+            loading={flowKey === 'register:registration'}
             onPress={() => onPress('register', 'registration')}
           />
-          <AuthButton
+          <GoskeyButton
             title="Mock-регистрация физлица"
             variant="outlined"
             accessibilityHint="Полная регистрация физического лица без ОГРНИП, AUTH и серверных запросов"
             disabled={locked}
-            pending={flowKey === 'register:individual-registration'}
+            loading={flowKey === 'register:individual-registration'}
             onPress={() => onPress('register', 'individual-registration')}
           />
         </>
@@ -428,12 +429,12 @@ function OidcButtons({ isMock, locked, flowKey, onPress }: OidcButtonsProps) {
           <Text style={styles.hint}>
             Нет регистрации в ЭПД? Подготовьте заявление и подпишите его в Госключе.
           </Text>
-          <AuthButton
+          <GoskeyButton
             title="Зарегистрироваться через Госключ"
             variant="outlined"
             accessibilityHint="Начинает или продолжает регистрацию физического лица, ИП или организации в ЭПД"
             disabled={locked}
-            pending={flowKey === 'register:existing'}
+            loading={flowKey === 'register:existing'}
             onPress={() => onPress('register', 'existing')}
           />
         </>

@@ -9,7 +9,7 @@ import {
   type CameraPermission,
 } from '@/platform/camera';
 import { openAppSettings } from '@/platform/linking';
-import { ButtonPendingContent } from '@/ui';
+import { ButtonPendingContent } from '@/ui/kit/ButtonPendingContent';
 
 import { useLatest } from '../useLatest';
 
