@@ -1,0 +1,128 @@
+import * as SQLite from 'expo-sqlite';
+
+import { __resetAllDatabases, SQLiteDatabase } from '@test/expoSqliteAdapter';
+
+import {
+  __resetLocalDatabaseForTests,
+  withLocalDatabase,
+  withLocalTransaction,
+} from './localDatabase';
+import { LOCAL_DATABASE_NAME } from './localDatabaseConstants';
+
+afterEach(() => {
+  __resetLocalDatabaseForTests();
+  __resetAllDatabases();
+  jest.restoreAllMocks();
+});
+
+function schemaOf(): Promise<{ type: string; name: string; sql: string | null }[]> {
+  return withLocalDatabase((db) =>
+    db.getAllAsync<{ type: string; name: string; sql: string | null }>(
+      "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    ),
+  );
+}
+
+function userVersion(): Promise<number | undefined> {
+  return withLocalDatabase(
+    async (db) =>
+      (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))?.user_version,
+  );
+}
+
+describe('local database', () => {
+  it('creates the whole schema in a new file, and a second open changes nothing', async () => {
+    const schema = await schemaOf();
+    expect(schema.map(({ type, name }) => `${type} ${name}`)).toEqual([
+      'table storage_migrations',
+      'table location_points',
+      'index location_points_owner_time',
+      'table location_state',
+      'table offline_waybills',
+      'index offline_waybills_owner_date',
+      'table offline_histories',
+    ]);
+    expect(await userVersion()).toBe(1);
+    await withLocalDatabase((db) =>
+      db.runAsync('INSERT INTO storage_migrations (key) VALUES (?)', 'kept'),
+    );
+
+    // As after a restart: a new connection to the same file.
+    __resetLocalDatabaseForTests();
+    const open = jest.spyOn(SQLite, 'openDatabaseAsync');
+    expect(await schemaOf()).toEqual(schema);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(LOCAL_DATABASE_NAME, { useNewConnection: true });
+    expect(await userVersion()).toBe(1);
+    expect(
+      await withLocalDatabase((db) => db.getAllAsync('SELECT key FROM storage_migrations')),
+    ).toEqual([{ key: 'kept' }]);
+  });
+
+  it('refuses a file of a newer version on every attempt, without touching it', async () => {
+    const raw = await SQLite.openDatabaseAsync(LOCAL_DATABASE_NAME);
+    await raw.execAsync('PRAGMA user_version = 2');
+    // The test engine forgets an in-memory file when a connection to it closes; a real file stays.
+    const close = jest.spyOn(SQLiteDatabase.prototype, 'closeAsync').mockResolvedValue();
+    const work = jest.fn(async () => 'ran');
+
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await expect(withLocalDatabase(work)).rejects.toThrow(
+        'Версия локальной базы данных не поддерживается. Обновите приложение.',
+      );
+    }
+    expect(work).not.toHaveBeenCalled();
+    expect(close).toHaveBeenCalledTimes(2);
+    const reopened = await SQLite.openDatabaseAsync(LOCAL_DATABASE_NAME);
+    expect(await reopened.getAllAsync('SELECT name FROM sqlite_master')).toEqual([]);
+  });
+
+  it('leaves nothing of a transaction that fails half-way, and goes on with the next one', async () => {
+    const failing = withLocalTransaction(async (db) => {
+      await db.runAsync('INSERT INTO storage_migrations (key) VALUES (?)', 'first');
+      await db.runAsync('INSERT INTO storage_migrations (key) VALUES (?)', 'first');
+    });
+    const next = withLocalTransaction((db) =>
+      db.runAsync('INSERT INTO storage_migrations (key) VALUES (?)', 'second'),
+    );
+
+    await expect(failing).rejects.toThrow(/UNIQUE/);
+    await next;
+    expect(
+      await withLocalDatabase((db) => db.getAllAsync('SELECT key FROM storage_migrations')),
+    ).toEqual([{ key: 'second' }]);
+  });
+
+  it('discards the connection when the rollback fails, and opens afresh next time', async () => {
+    const open = jest.spyOn(SQLite, 'openDatabaseAsync');
+    await expect(
+      withLocalTransaction(async (db) => {
+        // Ending the transaction here makes the ROLLBACK that follows the failure fail too.
+        await db.execAsync('COMMIT');
+        throw new Error('work failed');
+      }),
+    ).rejects.toThrow('work failed');
+    expect(open).toHaveBeenCalledTimes(1);
+
+    expect(await userVersion()).toBe(1);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs operations one after another, never interleaved', async () => {
+    const events: string[] = [];
+    const slow = withLocalDatabase(async () => {
+      events.push('slow start');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      events.push('slow end');
+      throw new Error('slow failed');
+    });
+    const fast = withLocalDatabase(async () => {
+      events.push('fast');
+      return 'fast result';
+    });
+
+    await expect(slow).rejects.toThrow('slow failed');
+    await expect(fast).resolves.toBe('fast result');
+    expect(events).toEqual(['slow start', 'slow end', 'fast']);
+  });
+});
