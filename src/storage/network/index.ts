@@ -1,0 +1,2 @@
+export { deriveNetworkStatus, useNetworkStatus } from './networkStatus';
+export type { NetworkStatus } from './networkStatus';
