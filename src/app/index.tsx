@@ -1,3 +1,1 @@
-import { StartScreen } from '@/screens';
-
-export default StartScreen;
+export { Index as default } from '@/shell';

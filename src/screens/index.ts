@@ -1,1 +1,14 @@
-export { StartScreen } from './StartScreen';
+// Every screen of the application; route files take their screen from here.
+export { PhoneAuthScreen } from './login/PhoneAuthScreen';
+export { SmsAuthScreen } from './login/SmsAuthScreen';
+export { WaybillsScreen } from './WaybillsScreen';
+export { SettingsScreen } from './SettingsScreen';
+export { CalendarScreen } from './CalendarScreen';
+export { OrderRequestDetailScreen } from './OrderRequestDetailScreen';
+export { WaybillDetailLayout } from './WaybillDetailLayout';
+export { WaybillDetailScreen } from './WaybillDetailScreen';
+export { WaybillHistoryScreen } from './WaybillHistoryScreen';
+export { WaybillVisualizationScreen } from './WaybillVisualizationScreen';
+export { WaybillDriverActionsHistoryScreen } from './WaybillDriverActionsHistoryScreen';
+export { AppUpdateScreen } from './AppUpdateScreen';
+export { MobileRegistrationScreen } from './MobileRegistrationScreen';

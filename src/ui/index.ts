@@ -6,3 +6,4 @@ export { ButtonPendingContent } from './kit/ButtonPendingContent';
 export type { ButtonPendingContentProps } from './kit/ButtonPendingContent';
 export { VerticalStepper } from './kit/VerticalStepper';
 export type { VerticalStepperProps } from './kit/VerticalStepper';
+export { FullScreenLoader } from './kit/FullScreenLoader';

@@ -303,7 +303,9 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
           accessible={false}
           testID="error-details-backdrop"
         />
-        <View style={[styles.sheet, { height: windowHeight * SNAP_POINTS[snap] }]}>
+        <View
+          style={[styles.sheet, { height: windowHeight * (SNAP_POINTS[snap] ?? SNAP_POINTS[0]) }]}
+        >
           <View style={styles.handleArea} {...panResponder.panHandlers}>
             <View style={styles.handle} />
           </View>

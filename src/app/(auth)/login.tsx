@@ -1,0 +1,5 @@
+import { PhoneAuthScreen } from '@/screens';
+
+export default function AuthPhoneRoute() {
+  return <PhoneAuthScreen />;
+}

@@ -1,0 +1,5 @@
+import { SmsAuthScreen } from '@/screens';
+
+export default function AuthSmsRoute() {
+  return <SmsAuthScreen />;
+}

@@ -1,0 +1,1 @@
+export { MainTabsLayout as default } from '@/shell';

@@ -1,0 +1,5 @@
+import { CalendarScreen } from '@/screens';
+
+export default function CalendarRoute() {
+  return <CalendarScreen />;
+}

@@ -1,0 +1,5 @@
+import { WaybillsScreen } from '@/screens';
+
+export default function WaybillsRoute() {
+  return <WaybillsScreen />;
+}

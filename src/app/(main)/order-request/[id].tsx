@@ -1,0 +1,5 @@
+import { OrderRequestDetailScreen } from '@/screens';
+
+export default function OrderRequestDetailRoute() {
+  return <OrderRequestDetailScreen />;
+}

@@ -1,0 +1,1 @@
+export { WaybillDetailLayout as default } from '@/screens';

@@ -1,0 +1,5 @@
+import { WaybillDriverActionsHistoryScreen } from '@/screens';
+
+export default function DriverActionsHistoryRoute() {
+  return <WaybillDriverActionsHistoryScreen />;
+}

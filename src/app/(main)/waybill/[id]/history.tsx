@@ -1,0 +1,5 @@
+import { WaybillHistoryScreen } from '@/screens';
+
+export default function WaybillHistoryRoute() {
+  return <WaybillHistoryScreen />;
+}

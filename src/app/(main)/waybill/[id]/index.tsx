@@ -1,0 +1,5 @@
+import { WaybillDetailScreen } from '@/screens';
+
+export default function WaybillDetailRoute() {
+  return <WaybillDetailScreen />;
+}

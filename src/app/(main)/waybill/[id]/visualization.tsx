@@ -1,0 +1,5 @@
+import { WaybillVisualizationScreen } from '@/screens';
+
+export default function WaybillVisualizationRoute() {
+  return <WaybillVisualizationScreen />;
+}

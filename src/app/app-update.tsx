@@ -1,0 +1,5 @@
+import { AppUpdateScreen } from '@/screens';
+
+export default function AppUpdateRoute() {
+  return <AppUpdateScreen />;
+}

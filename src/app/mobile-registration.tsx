@@ -1,0 +1,5 @@
+import { MobileRegistrationScreen } from '@/screens';
+
+export default function MobileRegistrationRoute() {
+  return <MobileRegistrationScreen />;
+}

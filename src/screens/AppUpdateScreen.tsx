@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function AppUpdateScreen() {
+  return <PlaceholderScreen title="Обновление приложения" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function MobileRegistrationScreen() {
+  return <PlaceholderScreen title="Регистрация" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function OrderRequestDetailScreen() {
+  return <PlaceholderScreen title="Заказ-заявка" />;
+}

@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** A plain title where a screen of a later part of the application will stand. */
+export function PlaceholderScreen({ title }: { title: string }) {
+  return (
+    <View style={styles.root}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 18, fontWeight: '600', color: '#111827', textAlign: 'center' },
+});

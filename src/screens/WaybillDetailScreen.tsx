@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function WaybillDetailScreen() {
+  return <PlaceholderScreen title="Транспортная накладная" />;
+}

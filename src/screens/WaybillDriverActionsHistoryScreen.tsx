@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function WaybillDriverActionsHistoryScreen() {
+  return <PlaceholderScreen title="История действий водителя" />;
+}

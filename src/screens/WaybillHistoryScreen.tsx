@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function WaybillHistoryScreen() {
+  return <PlaceholderScreen title="История обработки документа" />;
+}

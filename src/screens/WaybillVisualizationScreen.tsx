@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function WaybillVisualizationScreen() {
+  return <PlaceholderScreen title="Визуализация перевозки" />;
+}

@@ -1,0 +1,51 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LocationTrackingProvider } from '@/features/location';
+import { MobilePermissionsProvider } from '@/features/mobile-permissions';
+import { PushNotificationsProvider } from '@/features/push-notifications';
+import { SigningSessionBootstrap } from '@/features/signing';
+import { VersionCheckProvider } from '@/features/version-check';
+import { queryClient } from '@/query';
+
+import { AppDialogsProvider } from './AppDialogsProvider';
+import { connectQueryToApp } from './connectQueryToApp';
+import { NetworkSyncProvider } from './NetworkSyncProvider';
+import { SessionAccessTokenRefresh } from './SessionAccessTokenRefresh';
+import { SessionBootstrap } from './SessionBootstrap';
+import { SessionLogoutOverlay } from './SessionLogoutOverlay';
+
+connectQueryToApp();
+
+/**
+ * The provider tree. The children mount, and start their work, in this order: the session
+ * load first; the dialog host and the logout overlay lie above the routes.
+ */
+export function AppProviders({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <SessionBootstrap />
+          <SigningSessionBootstrap />
+          <SessionAccessTokenRefresh />
+          <PushNotificationsProvider />
+          <LocationTrackingProvider />
+          <NetworkSyncProvider />
+          <MobilePermissionsProvider />
+          <VersionCheckProvider />
+          {children}
+          <AppDialogsProvider />
+          <SessionLogoutOverlay />
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,101 @@
+import { Tabs } from 'expo-router';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLogoutMutation } from '@/features/auth';
+import { useAppVersionCheckStore } from '@/features/version-check';
+import { useSessionStore } from '@/session';
+import { ButtonPendingContent, useMainTabBarStyle } from '@/ui';
+
+import { CalendarIcon, ListIcon, SettingsIcon } from './tabIcons';
+
+const LOGOUT_COLOR = '#1d4ed8';
+
+/** The tabs of the signed-in driver, each header with "Выйти". */
+export function MainTabsLayout() {
+  const isLoggingOut = useSessionStore((state) => state.isLoggingOut);
+  const difference = useAppVersionCheckStore((state) => state.difference);
+  const tabBarStyle = useMainTabBarStyle();
+  const logout = useLogoutMutation();
+  // Set at the tap, before the store's flag rises, so a second tap in between does nothing.
+  const startingRef = useRef(false);
+
+  const busy = isLoggingOut || logout.isPending;
+  const busyRef = useRef(busy);
+  busyRef.current = busy;
+
+  const handleLogout = async () => {
+    if (startingRef.current || busyRef.current) return;
+    startingRef.current = true;
+    try {
+      await logout.mutateAsync();
+    } catch {
+      // The logout itself never fails; nothing to show here.
+    } finally {
+      startingRef.current = false;
+    }
+  };
+
+  const logoutButton = () => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Выйти"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={() => void handleLogout()}
+      hitSlop={8}
+      style={styles.logout}
+    >
+      <ButtonPendingContent pending={busy} color={LOGOUT_COLOR}>
+        <Text style={styles.logoutText}>Выйти</Text>
+      </ButtonPendingContent>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.root} pointerEvents={busy ? 'none' : 'auto'}>
+      <Tabs
+        initialRouteName="waybills"
+        screenOptions={{ headerRight: logoutButton, tabBarStyle }}
+        screenListeners={{
+          tabPress: (event) => {
+            if (busyRef.current || startingRef.current) event.preventDefault();
+          },
+        }}
+      >
+        <Tabs.Screen
+          name="waybills"
+          options={{
+            title: 'Перевозки',
+            tabBarLabel: 'Перевозки',
+            tabBarIcon: ({ color, size }) => <ListIcon color={color} size={size} />,
+          }}
+        />
+        <Tabs.Screen
+          name="settings"
+          options={{
+            title: 'Настройки',
+            tabBarLabel: 'Настройки',
+            tabBarBadge: difference !== 'none' ? '!' : undefined,
+            tabBarIcon: ({ color, size }) => <SettingsIcon color={color} size={size} />,
+          }}
+        />
+        <Tabs.Screen
+          name="calendar"
+          options={{
+            title: 'Календарь',
+            tabBarLabel: 'Календарь',
+            href: null,
+            tabBarIcon: ({ color, size }) => <CalendarIcon color={color} size={size} />,
+          }}
+        />
+      </Tabs>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  logout: { paddingHorizontal: 16, paddingVertical: 8 },
+  logoutText: { color: LOGOUT_COLOR, fontSize: 16, fontWeight: '600' },
+});

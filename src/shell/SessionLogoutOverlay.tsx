@@ -1,0 +1,44 @@
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { useSessionStore } from '@/session';
+
+const noop = () => undefined;
+
+/** Blocks the screen while a logout runs. */
+export function SessionLogoutOverlay() {
+  const isLoggingOut = useSessionStore((state) => state.isLoggingOut);
+  return (
+    <Modal
+      visible={isLoggingOut}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      // The back action does nothing while the logout runs.
+      onRequestClose={noop}
+    >
+      <View
+        style={styles.root}
+        accessible
+        accessibilityLabel="Выход из аккаунта"
+        accessibilityRole="progressbar"
+        accessibilityState={{ busy: true }}
+        accessibilityViewIsModal
+      >
+        <ActivityIndicator size="large" color="#1d4ed8" />
+        <Text style={styles.text}>Выходим из аккаунта…</Text>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: 'rgba(248, 250, 252, 0.96)',
+  },
+  text: { fontSize: 16, color: '#111827' },
+});

@@ -1,0 +1,15 @@
+export { RootLayout } from './RootLayout';
+export { RootContent } from './RootContent';
+export { AppProviders } from './AppProviders';
+export { AppErrorBoundary } from './AppErrorBoundary';
+export { Index } from './Index';
+export { AuthLayout } from './AuthLayout';
+export { MainLayout } from './MainLayout';
+export { MainTabsLayout } from './MainTabsLayout';
+export { SessionBootstrap } from './SessionBootstrap';
+export { SessionAccessTokenRefresh } from './SessionAccessTokenRefresh';
+export { NetworkSyncProvider } from './NetworkSyncProvider';
+export { AppDialogsProvider } from './AppDialogsProvider';
+export { SessionLogoutOverlay } from './SessionLogoutOverlay';
+export { redirectSystemPath } from './redirectSystemPath';
+export { connectQueryToApp } from './connectQueryToApp';
