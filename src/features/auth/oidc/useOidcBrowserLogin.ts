@@ -43,11 +43,11 @@ function loginTokensToEnd(result: OidcLoginResult | null): [string, string] | nu
 export function useOidcBrowserLogin(overrides?: Partial<OidcBrowserLoginServices>): {
   authenticate: (scenario?: OidcLoginScenario) => Promise<OidcBrowserLoginResult | null>;
 } {
-  const servicesRef = useRef<OidcBrowserLoginServices>({
+  // Chosen once for the screen's life, like the login it serves.
+  const [services] = useState<OidcBrowserLoginServices>(() => ({
     ...defaultOidcBrowserLoginServices,
     ...overrides,
-  });
-  const services = servicesRef.current;
+  }));
   const apiMode = services.apiMode();
   const authority = services.authority();
 
