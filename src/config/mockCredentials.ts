@@ -1,0 +1,15 @@
+// Credentials of the in-application mock back end. They are build settings rather than
+// constants in the code; the defaults are the values the mock login screen shows.
+function settingOr(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim() ?? '';
+  return trimmed === '' ? fallback : trimmed;
+}
+
+/** The SMS code every mock SMS challenge accepts. */
+export const MOCK_SMS_CODE: string = settingOr(process.env.EXPO_PUBLIC_MOCK_SMS_CODE, '570813');
+
+/** The only login QR token the mock back end accepts. */
+export const MOCK_QR_AUTH_TOKEN: string = settingOr(
+  process.env.EXPO_PUBLIC_MOCK_QR_AUTH_TOKEN,
+  'test-code-login-person-no.1',
+);

@@ -1,0 +1,16 @@
+export {
+  API_ERROR_CODES,
+  ApiError,
+  ERROR_CATEGORIES,
+  isApiError,
+  isAuthSessionTerminalError,
+  isConnectivityError,
+  isRevokedOrForbiddenError,
+  type ApiErrorCode,
+  type ApiErrorInit,
+  type ErrorCategory,
+} from './ApiError';
+export { buildTechnicalDetails } from './buildTechnicalDetails';
+export { categorizeError, categorizeHttpStatus } from './categorizeError';
+export { ERROR_CATEGORY_MESSAGES } from './errorCategoryMessages';
+export { getUserFriendlyMessage } from './getUserFriendlyMessage';
