@@ -4,6 +4,8 @@ import { serverStatusesOf } from './transportationEnums';
 
 export const WAYBILL_PAGE_SIZE = 200;
 
+type ServerDateField = 'waybillDate' | 'creationDateTime' | 'modificationDateTime';
+
 /** Query parameters of the transportation list, in the order the server documents them. */
 export type TransportationListParams = {
   Page: number;
@@ -11,10 +13,10 @@ export type TransportationListParams = {
   IsArchived?: boolean;
   Search?: string;
   Statuses?: string[];
-  DateField?: string;
+  DateField?: ServerDateField;
   DateFrom?: string;
   DateTo?: string;
-  SortBy: string;
+  SortBy: ServerDateField;
   SortOrder: 'asc' | 'desc';
 };
 
@@ -40,7 +42,7 @@ export function formatLocalDayEndIso(value: string | undefined): string | undefi
   return localDayIso(value, true);
 }
 
-function serverDateField(value: string | undefined): string {
+function serverDateField(value: string | undefined): ServerDateField {
   if (value === 'created_at') return 'creationDateTime';
   if (value === 'updated_at') return 'modificationDateTime';
   return 'waybillDate';
