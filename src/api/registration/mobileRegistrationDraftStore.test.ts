@@ -1,0 +1,139 @@
+import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
+import type { Session } from '@/session';
+
+import {
+  clearMobileRegistrationDraft,
+  getRegistrationDraftKey,
+  loadMobileRegistrationDraft,
+  saveMobileRegistrationDraft,
+} from './mobileRegistrationDraftStore';
+
+jest.mock('@/platform/keyValueStore', () => {
+  const values = new Map<string, string>();
+  return {
+    getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+    removeItem: jest.fn(async (key: string) => void values.delete(key)),
+    __values: values,
+  };
+});
+jest.mock('@/config', () => {
+  const actual = jest.requireActual('@/config');
+  return {
+    ...actual,
+    env: {
+      ...actual.env,
+      apiMode: 'mock',
+      apiBaseUrl: '',
+      androidApiBaseUrl: '',
+      oidcAuthority: '',
+    },
+  };
+});
+
+const values = (jest.requireMock('@/platform/keyValueStore') as { __values: Map<string, string> })
+  .__values;
+
+const session: Session = {
+  sessionId: 's-1',
+  kind: 'oidc',
+  accessToken: 'at',
+  userId: 'mock-auth-individual-registration',
+  oidcSubject: 'mock-auth-individual-registration',
+  fullName: '',
+};
+
+beforeEach(() => {
+  values.clear();
+  jest.clearAllMocks();
+});
+
+describe('registration draft store', () => {
+  it('keys a draft by back end, identity and organisation number', () => {
+    expect(getRegistrationDraftKey(session)).toBe(
+      'mobile-registration.v2.%5B%22mock%22%2C%22%22%2C%22%22%2C%22%22%2C%22mock-auth-individual-registration%22%2C%22%22%5D',
+    );
+    expect(getRegistrationDraftKey({ ...session, oidcOrganizationNumber: '1' })).not.toBe(
+      getRegistrationDraftKey(session),
+    );
+    const { oidcSubject: _dropped, ...withoutSubject } = session;
+    expect(getRegistrationDraftKey({ ...withoutSubject, edmsAbonentUserId: 'u' })).toContain(
+      '%22s-1%22',
+    );
+  });
+
+  it('round-trips a draft and drops unknown members', async () => {
+    const draft = {
+      stage: 'Registered' as const,
+      registrationId: 'r-1',
+      driverProfile: {
+        lastName: 'Иванов',
+        firstName: 'Иван',
+        phone: '+79161234567',
+        licenseSeries: '77 00',
+        licenseNumber: '123456',
+        licenseIssueDate: '2020-01-01',
+      },
+      driverSetupStep: 'phone' as const,
+    };
+    await saveMobileRegistrationDraft({ ...draft, extra: 'x' } as never, session);
+    await expect(loadMobileRegistrationDraft(session)).resolves.toEqual(draft);
+  });
+
+  it.each([
+    ['invalid JSON', '{"stage":'],
+    ['an unknown stage', '{"stage":"Unknown"}'],
+    ['a null member', '{"stage":"Registered","registrationId":null}'],
+  ])('deletes a stored draft with %s and gives nothing', async (_case, text) => {
+    const key = getRegistrationDraftKey(session);
+    values.set(key, text);
+    await expect(loadMobileRegistrationDraft(session)).resolves.toBeNull();
+    expect(values.has(key)).toBe(false);
+  });
+
+  it('deletes the older key on every load', async () => {
+    values.set('mobile-registration.metadata', '{}');
+    await expect(loadMobileRegistrationDraft(session)).resolves.toBeNull();
+    expect(removeItem).toHaveBeenCalledWith('mobile-registration.metadata');
+    expect(values.has('mobile-registration.metadata')).toBe(false);
+  });
+
+  it('refuses an invalid draft at once and leaves the stored one', async () => {
+    await saveMobileRegistrationDraft({ stage: 'ApplicationCreated' }, session);
+    (setItem as jest.Mock).mockClear();
+    await expect(
+      saveMobileRegistrationDraft({ stage: 'Nope' } as never, session),
+    ).rejects.toThrow();
+    expect(setItem).not.toHaveBeenCalled();
+    await expect(loadMobileRegistrationDraft(session)).resolves.toEqual({
+      stage: 'ApplicationCreated',
+    });
+  });
+
+  it('runs save, load and clear in the order they were issued', async () => {
+    const save = saveMobileRegistrationDraft({ stage: 'EntrepreneurCardReady' }, session);
+    const load = loadMobileRegistrationDraft(session);
+    const clear = clearMobileRegistrationDraft(session);
+    const afterClear = loadMobileRegistrationDraft(session);
+    await save;
+    await expect(load).resolves.toEqual({ stage: 'EntrepreneurCardReady' });
+    await clear;
+    await expect(afterClear).resolves.toBeNull();
+  });
+
+  it('a failing store fails that call only', async () => {
+    (getItem as jest.Mock).mockRejectedValueOnce(new Error('диск'));
+    await expect(loadMobileRegistrationDraft(session)).rejects.toThrow('диск');
+    await saveMobileRegistrationDraft({ stage: 'Failed' }, session);
+    await expect(loadMobileRegistrationDraft(session)).resolves.toEqual({ stage: 'Failed' });
+  });
+
+  it('works for OIDC sessions only', async () => {
+    await expect(loadMobileRegistrationDraft({ ...session, kind: 'legacy' })).rejects.toThrow(
+      'Регистрация доступна после входа через Госключ.',
+    );
+    await expect(
+      saveMobileRegistrationDraft({ stage: 'Failed' }, { ...session, kind: undefined }),
+    ).rejects.toThrow('Регистрация доступна после входа через Госключ.');
+  });
+});

@@ -1,0 +1,235 @@
+import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
+import { updateMockDriver } from '@/api/driver/mock/mockDatabase';
+import { env } from '@/config';
+import { ApiError } from '@/errors';
+import { getItem, setItem } from '@/platform/keyValueStore';
+
+import { MOCK_SAMPLE_CARD, mockOidcApi } from './mockOidcApi';
+import { MOCK_REGISTRATION_STATE_KEY } from './mockRegistrationState';
+
+jest.mock('@/platform/keyValueStore', () => {
+  const values = new Map<string, string>();
+  return {
+    getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+    removeItem: jest.fn(async (key: string) => void values.delete(key)),
+    __values: values,
+  };
+});
+jest.mock('@/config', () => {
+  const actual = jest.requireActual('@/config');
+  return { ...actual, env: { ...actual.env, apiMode: 'mock' } };
+});
+
+const storedValues = (
+  jest.requireMock('@/platform/keyValueStore') as { __values: Map<string, string> }
+).__values;
+const mutableEnv = env as { apiMode: string };
+
+async function storedState(): Promise<unknown> {
+  const text = await getItem(MOCK_REGISTRATION_STATE_KEY);
+  return text === null ? null : JSON.parse(text);
+}
+
+/** An application whose signature was confirmed `agoMs` milliseconds ago. */
+async function seedApplication(agoMs: number, scenario = 'registration') {
+  await setItem(
+    MOCK_REGISTRATION_STATE_KEY,
+    JSON.stringify({
+      scenario,
+      application: {
+        registrationId: 'mock-registration-1',
+        form: {
+          organizationViewModel: {
+            name: 'ИП Соколов',
+            inn: '500123456750',
+            ogrn: '304500100000017',
+          },
+        },
+        signingRequestId: 'mock-signing-1',
+        signatureConfirmedAt: Date.now() - agoMs,
+      },
+    }),
+  );
+}
+
+beforeEach(() => {
+  storedValues.clear();
+  resetMockDatabase();
+  setMockOperationDelayMs(0);
+  mutableEnv.apiMode = 'mock';
+});
+
+describe('mockOidcApi.authenticate', () => {
+  it('signs in the mock driver for the scenario', async () => {
+    const result = await mockOidcApi.authenticate();
+    expect(result).toEqual({
+      tokens: {
+        accessToken: expect.stringMatching(/^mock-access-driver-1-\d+$/),
+        refreshToken: expect.stringMatching(/^mock-refresh-driver-1-\d+$/),
+        expiresIn: 720,
+        tokenType: 'Bearer',
+        scope: 'Epd.Mobile offline_access',
+      },
+      providerSessionId: expect.stringMatching(/^mock-oidc-.+/),
+      subject: 'mock-auth-existing',
+      fullName: 'Тестовый водитель',
+      phone: expect.any(String),
+    });
+  });
+
+  it('another scenario starts the mock registration afresh, the same one keeps it', async () => {
+    await seedApplication(10_000);
+    await mockOidcApi.authenticate('registration');
+    expect(await storedState()).toMatchObject({
+      application: { registrationId: 'mock-registration-1' },
+    });
+
+    const other = await mockOidcApi.authenticate('individual-registration');
+    expect(other.subject).toBe('mock-auth-individual-registration');
+    expect(await storedState()).toEqual({ scenario: 'individual-registration' });
+  });
+
+  it('starts afresh over an unreadable state instead of blocking every login', async () => {
+    await setItem(MOCK_REGISTRATION_STATE_KEY, '{not json');
+    await expect(mockOidcApi.authenticate('registration')).resolves.toMatchObject({
+      subject: 'mock-auth-registration',
+    });
+    expect(await storedState()).toEqual({ scenario: 'registration' });
+    await setItem(MOCK_REGISTRATION_STATE_KEY, '{not json');
+    await expect(mockOidcApi.getContext()).rejects.toThrow();
+    expect(await getItem(MOCK_REGISTRATION_STATE_KEY)).toBe('{not json');
+  });
+
+  it('refuses outside mock mode and for a revoked driver', async () => {
+    mutableEnv.apiMode = 'http';
+    await expect(mockOidcApi.authenticate()).rejects.toThrow(
+      'Тестовый OIDC-вход доступен только в mock-режиме.',
+    );
+    await expect(mockOidcApi.getAbonents()).rejects.toThrow('только в mock-режиме');
+    mutableEnv.apiMode = 'mock';
+    updateMockDriver('driver-1', { accessRevoked: true });
+    const failure = await mockOidcApi.authenticate().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({
+      code: 'ACCESS_REVOKED',
+      status: 403,
+      message: 'Тестовый водитель недоступен.',
+    });
+  });
+});
+
+describe('mock registration context and organisations', () => {
+  it('scenario "existing" has the mock organisation named after the carrier', async () => {
+    await mockOidcApi.authenticate('existing');
+    const context = await mockOidcApi.getContext();
+    expect(context).toEqual({
+      abonents: [
+        {
+          organizationId: 'mock-organization-1',
+          name: 'Тестовый перевозчик',
+          edmsAbonentId: 'mock-abonent-1',
+          edmsAbonentUserId: 'driver-1',
+        },
+      ],
+      card: { snils: '', ogrnip: '' },
+      accessRecoveryRequired: false,
+    });
+    await expect(mockOidcApi.selectAbonent('mock-organization-1')).resolves.toMatchObject({
+      edmsAbonentId: 'mock-abonent-1',
+      edmsAbonentUserId: 'driver-1',
+    });
+  });
+
+  it('scenario "registration" offers the sample card and no organisation', async () => {
+    await mockOidcApi.authenticate('registration');
+    const context = await mockOidcApi.getContext();
+    expect(context.abonents).toEqual([]);
+    expect(context.card).toEqual(MOCK_SAMPLE_CARD);
+    expect(context.card.ogrnip).toMatch(/^\d{15}$/);
+    const failure = await mockOidcApi.selectAbonent('mock-organization-1').catch((e: unknown) => e);
+    expect(failure).toMatchObject({
+      code: 'FORBIDDEN',
+      status: 403,
+      message: 'Организация недоступна пользователю.',
+    });
+  });
+
+  it('scenario "individual-registration" has a card without OGRNIP in the driver\'s name', async () => {
+    await mockOidcApi.authenticate('individual-registration');
+    const { card, abonents } = await mockOidcApi.getContext();
+    expect(abonents).toEqual([]);
+    expect(card).toMatchObject({ ogrnip: '', name: 'Тестовый водитель' });
+  });
+
+  it('offers the organisation of the application once connected', async () => {
+    await seedApplication(1000);
+    expect(await mockOidcApi.getAbonents()).toEqual([]);
+    await seedApplication(3000);
+    expect(await mockOidcApi.getAbonents()).toEqual([
+      expect.objectContaining({ name: 'ИП Соколов', inn: '500123456750', ogrn: '304500100000017' }),
+    ]);
+  });
+});
+
+describe('mock driver phone code', () => {
+  it('needs the connected mock organisation', async () => {
+    await seedApplication(1000);
+    const failure = await mockOidcApi
+      .sendDriverPhoneCode('mock-abonent-1', 'driver-1', '+79161234567')
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({
+      code: 'FORBIDDEN',
+      status: 403,
+      message: 'Сначала завершите подключение тестового абонента.',
+    });
+    await seedApplication(5000);
+    await expect(
+      mockOidcApi.sendDriverPhoneCode('other', 'driver-1', '+79161234567'),
+    ).rejects.toThrow('Сначала завершите подключение тестового абонента.');
+  });
+
+  it('normalises the phone and keeps a proof for five minutes', async () => {
+    await seedApplication(5000);
+    await expect(
+      mockOidcApi.sendDriverPhoneCode('mock-abonent-1', 'driver-1', '12'),
+    ).rejects.toThrow('Укажите корректный номер телефона.');
+    const before = Date.now();
+    const sent = await mockOidcApi.sendDriverPhoneCode(
+      'mock-abonent-1',
+      'driver-1',
+      '8 916 123-45-67',
+    );
+    const state = (await storedState()) as { phoneProof: Record<string, unknown> };
+    expect(state.phoneProof).toMatchObject({
+      verificationId: sent.verificationId,
+      phone: '+79161234567',
+      confirmed: false,
+    });
+    const expiresAt = Date.parse(sent.expiresAt);
+    expect(expiresAt - before).toBeGreaterThanOrEqual(300000);
+    expect(expiresAt - before).toBeLessThan(301000);
+    expect(state).toMatchObject({ application: { registrationId: 'mock-registration-1' } });
+  });
+});
+
+describe('mock OIDC refresh and logout', () => {
+  it('refreshes through the mock driver API and refuses a foreign token', async () => {
+    const { tokens } = await mockOidcApi.authenticate();
+    const refreshed = await mockOidcApi.refresh(tokens.refreshToken);
+    expect(refreshed).toMatchObject({
+      expiresIn: 720,
+      tokenType: 'Bearer',
+      scope: 'Epd.Mobile offline_access',
+    });
+    expect(refreshed.accessToken).toMatch(/^mock-access-driver-1-/);
+    expect(refreshed).not.toHaveProperty('phone');
+    await expect(mockOidcApi.refresh('foreign')).rejects.toMatchObject({
+      code: 'FORBIDDEN',
+      status: 401,
+    });
+    await expect(
+      mockOidcApi.logout(tokens.accessToken, tokens.refreshToken),
+    ).resolves.toBeUndefined();
+  });
+});

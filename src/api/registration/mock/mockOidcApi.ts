@@ -1,0 +1,227 @@
+import {
+  createMockAccessTokens,
+  findDriverById,
+  MOCK_ACCESS_TOKEN_TTL_SECONDS,
+  mockDriverApi,
+  type MockAccessTokens,
+  type MockDriver,
+} from '@/api/driver/mock';
+import { env } from '@/config';
+import { normalizePhoneInput } from '@/entities/phone';
+import type {
+  OidcLoginResult,
+  OidcTokens,
+  RegistrationAbonent,
+  RegistrationContext,
+  RegistrationContextCard,
+} from '@/entities/registration';
+import { ApiError } from '@/errors';
+import { createSessionId } from '@/session';
+
+import {
+  loadMockRegistrationState,
+  saveMockRegistrationState,
+  type MockOidcScenario,
+  type MockRegistrationApplication,
+  type MockRegistrationState,
+} from './mockRegistrationState';
+
+export const MOCK_DRIVER_ID = 'driver-1';
+export const MOCK_ORGANIZATION_ID = 'mock-organization-1';
+export const MOCK_EDMS_ABONENT_ID = 'mock-abonent-1';
+/** An application counts as connected this long after its signature was confirmed. */
+export const MOCK_CONNECTION_DELAY_MS = 3000;
+export const MOCK_PHONE_PROOF_TTL_MS = 300000;
+
+/** The card of the test entrepreneur; its OGRNIP and INN pass the check digits. */
+export const MOCK_SAMPLE_CARD: RegistrationContextCard = {
+  snils: '',
+  ogrnip: '304500100000017',
+  name: 'ИП Соколов Андрей Викторович',
+  inn: '500123456750',
+  address: 'Тестовый адрес, д. 1',
+  email: 'registration@example.test',
+};
+
+const MOCK_ONLY_MESSAGE = 'Тестовый OIDC-вход доступен только в mock-режиме.';
+
+/** Passes only in API mode "mock" and with a usable mock driver. */
+function getMockDriver(): MockDriver {
+  if (env.apiMode !== 'mock') {
+    throw new Error(MOCK_ONLY_MESSAGE);
+  }
+  const driver = findDriverById(MOCK_DRIVER_ID);
+  if (!driver || driver.accessRevoked) {
+    throw new ApiError({
+      code: 'ACCESS_REVOKED',
+      status: 403,
+      message: 'Тестовый водитель недоступен.',
+    });
+  }
+  return driver;
+}
+
+function toOidcTokens(tokens: Pick<MockAccessTokens, 'accessToken' | 'refreshToken'>): OidcTokens {
+  return {
+    accessToken: tokens.accessToken,
+    refreshToken: tokens.refreshToken,
+    expiresIn: MOCK_ACCESS_TOKEN_TTL_SECONDS,
+    tokenType: 'Bearer',
+    scope: 'Epd.Mobile offline_access',
+  };
+}
+
+function isConnected(application: MockRegistrationApplication | undefined, now: number): boolean {
+  const confirmedAt = application?.signatureConfirmedAt;
+  return typeof confirmedAt === 'number' && now - confirmedAt >= MOCK_CONNECTION_DELAY_MS;
+}
+
+function readFormOrganization(
+  application: MockRegistrationApplication | undefined,
+): { name?: unknown; inn?: unknown; ogrn?: unknown } | undefined {
+  const form = application?.form as { organizationViewModel?: unknown } | undefined;
+  const organization = form?.organizationViewModel;
+  return organization && typeof organization === 'object' ? organization : undefined;
+}
+
+function getAbonent(state: MockRegistrationState, driver: MockDriver): RegistrationAbonent {
+  const organization = readFormOrganization(state.application);
+  const abonent: RegistrationAbonent = {
+    organizationId: MOCK_ORGANIZATION_ID,
+    name:
+      typeof organization?.name === 'string' && organization.name !== ''
+        ? organization.name
+        : driver.carrierName,
+    edmsAbonentId: MOCK_EDMS_ABONENT_ID,
+    edmsAbonentUserId: driver.id,
+  };
+  if (typeof organization?.inn === 'string') abonent.inn = organization.inn;
+  if (typeof organization?.ogrn === 'string') abonent.ogrn = organization.ogrn;
+  return abonent;
+}
+
+function availableAbonents(
+  state: MockRegistrationState,
+  driver: MockDriver,
+  now: number,
+): RegistrationAbonent[] {
+  return state.scenario === 'existing' || isConnected(state.application, now)
+    ? [getAbonent(state, driver)]
+    : [];
+}
+
+/**
+ * The on-device stand-in for the OIDC authority and the registration back end in API mode
+ * "mock". Its state lives under "mock-oidc.registration" and survives logouts; only a login
+ * with another scenario starts it afresh.
+ */
+export const mockOidcApi = {
+  async authenticate(scenario: MockOidcScenario = 'existing'): Promise<OidcLoginResult> {
+    const driver = getMockDriver();
+    let state: MockRegistrationState | null;
+    try {
+      state = await loadMockRegistrationState();
+    } catch {
+      // An unreadable state would otherwise block every mock login; start afresh instead.
+      state = null;
+    }
+    if (state === null || state.scenario !== scenario) {
+      await saveMockRegistrationState({ scenario });
+    }
+    return {
+      tokens: toOidcTokens(createMockAccessTokens(driver.id)),
+      providerSessionId: `mock-oidc-${createSessionId()}`,
+      subject: `mock-auth-${scenario}`,
+      fullName: driver.fullName,
+      phone: driver.phone,
+    };
+  },
+
+  async getContext(): Promise<RegistrationContext> {
+    const driver = getMockDriver();
+    const state = await loadMockRegistrationState();
+    const card: RegistrationContextCard =
+      state.scenario === 'registration'
+        ? { ...MOCK_SAMPLE_CARD }
+        : state.scenario === 'individual-registration'
+          ? { ...MOCK_SAMPLE_CARD, ogrnip: '', name: driver.fullName }
+          : { snils: '', ogrnip: '' };
+    return {
+      abonents: availableAbonents(state, driver, Date.now()),
+      card,
+      accessRecoveryRequired: false,
+    };
+  },
+
+  async getAbonents(): Promise<RegistrationAbonent[]> {
+    const driver = getMockDriver();
+    const state = await loadMockRegistrationState();
+    return availableAbonents(state, driver, Date.now());
+  },
+
+  async selectAbonent(organizationId: string): Promise<RegistrationAbonent> {
+    const driver = getMockDriver();
+    const state = await loadMockRegistrationState();
+    const abonent = availableAbonents(state, driver, Date.now()).find(
+      (candidate) => candidate.organizationId === organizationId,
+    );
+    if (!abonent) {
+      throw new ApiError({
+        code: 'FORBIDDEN',
+        status: 403,
+        message: 'Организация недоступна пользователю.',
+      });
+    }
+    return abonent;
+  },
+
+  async sendDriverPhoneCode(
+    edmsAbonentId: string,
+    edmsAbonentUserId: string,
+    phone: string,
+  ): Promise<{ verificationId: string; expiresAt: string }> {
+    const driver = getMockDriver();
+    const state = await loadMockRegistrationState();
+    const now = Date.now();
+    if (
+      !isConnected(state.application, now) ||
+      edmsAbonentId !== MOCK_EDMS_ABONENT_ID ||
+      edmsAbonentUserId !== driver.id
+    ) {
+      throw new ApiError({
+        code: 'FORBIDDEN',
+        status: 403,
+        message: 'Сначала завершите подключение тестового абонента.',
+      });
+    }
+    const canonical = normalizePhoneInput(phone);
+    if (!/^\+7\d{10}$/.test(canonical)) {
+      throw new Error('Укажите корректный номер телефона.');
+    }
+    const proof = {
+      verificationId: createSessionId(),
+      phone: canonical,
+      expiresAt: now + MOCK_PHONE_PROOF_TTL_MS,
+      confirmed: false,
+    };
+    await saveMockRegistrationState({ ...state, phoneProof: proof });
+    return {
+      verificationId: proof.verificationId,
+      expiresAt: new Date(proof.expiresAt).toISOString(),
+    };
+  },
+
+  async refresh(refreshToken: string): Promise<OidcTokens> {
+    getMockDriver();
+    const tokens = await mockDriverApi.refreshAccessToken({ refreshToken });
+    return toOidcTokens({
+      accessToken: tokens.accessToken,
+      refreshToken: tokens.refreshToken ?? refreshToken,
+    });
+  },
+
+  async logout(accessToken: string, refreshToken: string): Promise<void> {
+    getMockDriver();
+    await mockDriverApi.logout({ kind: 'oidc', accessToken, refreshToken });
+  },
+};

@@ -1,0 +1,52 @@
+import { z } from 'zod';
+
+import { getItem, setItem } from '@/platform/keyValueStore';
+
+/** Where the mock registration back end keeps its one state record. */
+export const MOCK_REGISTRATION_STATE_KEY = 'mock-oidc.registration';
+
+export const MOCK_OIDC_SCENARIOS = ['existing', 'registration', 'individual-registration'] as const;
+export type MockOidcScenario = (typeof MOCK_OIDC_SCENARIOS)[number];
+
+const mockRegistrationStateSchema = z.looseObject({
+  scenario: z.enum(MOCK_OIDC_SCENARIOS),
+  application: z
+    .looseObject({
+      registrationId: z.string(),
+      form: z.unknown(),
+      signingRequestId: z.string().optional(),
+      canApproveOrderRequestsInMobile: z.boolean().optional(),
+      signatureConfirmedAt: z.number().optional(),
+      driverProfile: z.unknown().optional(),
+    })
+    .optional(),
+  phoneProof: z
+    .object({
+      verificationId: z.string(),
+      phone: z.string(),
+      expiresAt: z.number(),
+      confirmed: z.boolean(),
+    })
+    .optional(),
+});
+
+export type MockRegistrationState = z.infer<typeof mockRegistrationStateSchema>;
+export type MockRegistrationApplication = NonNullable<MockRegistrationState['application']>;
+
+/** The stored state, or the scenario "existing" with nothing else when none is stored. */
+export async function loadMockRegistrationState(): Promise<MockRegistrationState> {
+  const text = await getItem(MOCK_REGISTRATION_STATE_KEY);
+  if (text === null || text === undefined || text === '') {
+    return { scenario: 'existing' };
+  }
+  const parsed = mockRegistrationStateSchema.safeParse(JSON.parse(text));
+  if (!parsed.success) {
+    throw new Error('Состояние тестовой регистрации повреждено.');
+  }
+  return parsed.data;
+}
+
+/** Replaces the stored state as a whole. */
+export async function saveMockRegistrationState(state: MockRegistrationState): Promise<void> {
+  await setItem(MOCK_REGISTRATION_STATE_KEY, JSON.stringify(state));
+}

@@ -1,0 +1,24 @@
+import { mobileRegistrationApi } from '@/api';
+import { loadMobileRegistrationDraft, saveMobileRegistrationDraft } from '@/api/registration';
+import { prefetchWaybillsAfterAuth } from '@/features/waybills';
+import { queryClient } from '@/query';
+import { saveSession, setSessionState } from '@/session';
+
+import type { OidcLoginFlowServices } from './oidcLoginFlow';
+
+/** The real services of the OIDC sign-in; the screen adds how its dialog closes. */
+export function createOidcLoginFlowServices(clearPendingChoice: () => void): OidcLoginFlowServices {
+  return {
+    getContext: (accessToken) => mobileRegistrationApi.getContext(accessToken),
+    selectAbonent: (accessToken, organizationId) =>
+      mobileRegistrationApi.selectAbonent(accessToken, organizationId),
+    logout: (accessToken, refreshToken) => mobileRegistrationApi.logout(accessToken, refreshToken),
+    loadDraft: loadMobileRegistrationDraft,
+    saveDraft: saveMobileRegistrationDraft,
+    saveSession,
+    setSessionState,
+    clearQueryCache: () => queryClient.clear(),
+    prefetchWaybills: prefetchWaybillsAfterAuth,
+    clearPendingChoice,
+  };
+}
