@@ -51,7 +51,7 @@ const buildInputsSchema = z.object({
   rustorePushProjectId: trimmedText.optional(),
 });
 
-const FALLBACK_ENV: Env = Object.freeze({
+export const FALLBACK_ENV: Env = Object.freeze({
   apiBaseUrl: '',
   androidApiBaseUrl: '',
   apiMode: 'mock',
@@ -120,11 +120,21 @@ export function resolveAndroidApiBaseUrl(apiBaseUrl: string, androidApiBaseUrl: 
   return apiBaseUrl;
 }
 
-/** The OIDC authority in use: the Android setting when given, else the general one; no trailing "/". */
-export function resolveOidcAuthority(config: Env = env, os: string = platformOS): string {
+/** The HTTP client's base URL on this platform: the Android rules apply on Android only. */
+export function resolveApiBaseUrl(
+  config: Pick<Env, 'apiBaseUrl' | 'androidApiBaseUrl'> = env,
+  platformOs: string = platformOS,
+): string {
+  return platformOs === 'android'
+    ? resolveAndroidApiBaseUrl(config.apiBaseUrl, config.androidApiBaseUrl)
+    : config.apiBaseUrl;
+}
+
+/** The OIDC authority: the Android setting when given, else the general one; no trailing "/". */
+export function resolveOidcAuthority(
+  config: Pick<Env, 'oidcAuthority' | 'androidOidcAuthority'> = env,
+): string {
   const authority =
-    os === 'android' && config.androidOidcAuthority !== ''
-      ? config.androidOidcAuthority
-      : config.oidcAuthority;
+    config.androidOidcAuthority !== '' ? config.androidOidcAuthority : config.oidcAuthority;
   return authority.replace(/\/+$/, '');
 }

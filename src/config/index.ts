@@ -1,11 +1,14 @@
 export {
   env,
+  FALLBACK_ENV,
   parseBuildInputs,
   readBuildInputs,
   resolveAndroidApiBaseUrl,
+  resolveApiBaseUrl,
   resolveOidcAuthority,
 } from './env';
 export type { ApiMode, BuildInputs, Env } from './env';
+export { isAbsoluteUrl } from './isAbsoluteUrl';
 export { isTestLoginEnabled, testLoginCode, testLoginPhone } from './testLogin';
 export { MOCK_QR_AUTH_TOKEN, MOCK_SMS_CODE } from './mockCredentials';
 export { supportContacts } from './supportContacts';

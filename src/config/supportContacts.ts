@@ -13,12 +13,6 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** Support contacts of this build; each can be set with an EXPO_PUBLIC_SUPPORT_* variable. */
-const setting = (value: string | undefined, fallback: string): string => {
-  const trimmed = (value ?? '').trim();
-  return trimmed === '' ? fallback : trimmed;
-};
-
-// Each build may set its own contacts; the defaults are the placeholders of a development build.
 export const supportContacts: SupportContacts = Object.freeze({
   phoneDisplay: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY, '8 800 000-00-00'),
   phoneUrl: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE_URL, 'tel:+78000000000'),
