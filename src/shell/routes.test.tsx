@@ -1,0 +1,253 @@
+import { userEvent } from '@testing-library/react-native';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { useAppVersionCheckStore } from '@/features/version-check';
+import { useSessionStore, type Session } from '@/session';
+
+import { AuthLayout } from './AuthLayout';
+import { Index } from './Index';
+import { MainLayout } from './MainLayout';
+import { MainTabsLayout } from './MainTabsLayout';
+import { RootContent } from './RootContent';
+
+const mockLogout = jest.fn<Promise<void>, []>();
+jest.mock('@/features/auth', () => ({
+  useLogoutMutation: () => ({ isPending: false, mutateAsync: mockLogout }),
+}));
+
+const legacySession: Session = {
+  sessionId: 'session-1',
+  accessToken: 'access-1',
+  refreshToken: 'refresh-1',
+  userId: 'driver-1',
+  fullName: 'Иванов Иван',
+};
+
+const pendingOidcSession: Session = {
+  sessionId: 'session-2',
+  kind: 'oidc',
+  accessToken: 'access-2',
+  providerSessionId: 'provider-2',
+  deviceId: 'device-2',
+  oidcOrganizationNumber: '1027700132195',
+  userId: 'driver-2',
+  fullName: 'Петров Пётр',
+};
+
+const screenOf = (title: string) =>
+  function Placeholder() {
+    return <Text>{title}</Text>;
+  };
+
+const routes = {
+  index: Index,
+  'app-update': screenOf('update screen'),
+  'mobile-registration': screenOf('registration screen'),
+  '(auth)/_layout': AuthLayout,
+  '(auth)/login': screenOf('login screen'),
+  '(auth)/sms': screenOf('sms screen'),
+  '(main)/_layout': MainLayout,
+  '(main)/(tabs)/_layout': MainTabsLayout,
+  '(main)/(tabs)/waybills': screenOf('waybills screen'),
+  '(main)/(tabs)/settings': screenOf('settings screen'),
+  '(main)/(tabs)/calendar': screenOf('calendar screen'),
+};
+
+function setSession(state: Partial<ReturnType<typeof useSessionStore.getState>>) {
+  act(() => useSessionStore.setState(state));
+}
+
+const versionDefaults = useAppVersionCheckStore.getState();
+
+beforeEach(() => {
+  mockLogout.mockReset();
+  useSessionStore.setState({ session: null, isHydrated: true, isLoggingOut: false });
+  useAppVersionCheckStore.setState(versionDefaults, true);
+});
+
+describe('first route and guards', () => {
+  it.each([
+    ['no session', null, '/login', 'login screen'],
+    ['a session', legacySession, '/waybills', 'waybills screen'],
+    [
+      'an OIDC session with registration pending',
+      pendingOidcSession,
+      '/mobile-registration',
+      'registration screen',
+    ],
+    [
+      'an OIDC session flagged as pending',
+      {
+        ...legacySession,
+        kind: 'oidc',
+        registrationPending: true,
+        edmsAbonentId: 'a',
+        edmsAbonentUserId: 'u',
+      },
+      '/mobile-registration',
+      'registration screen',
+    ],
+  ] as const)('"/" with %s lands on %s', async (_, session, pathname, text) => {
+    useSessionStore.setState({ session: session as Session | null });
+    renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen).toHavePathname(pathname);
+  });
+
+  it('shows only the loader on "/" until the store is hydrated, and the groups render nothing', async () => {
+    useSessionStore.setState({ session: null, isHydrated: false });
+    renderRouter(routes, { initialUrl: '/' });
+    expect(screen.getByTestId('full-screen-loader')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/');
+
+    setSession({ isHydrated: true });
+    expect(await screen.findByText('login screen')).toBeOnTheScreen();
+
+    setSession({ isHydrated: false });
+    expect(screen.queryByText('login screen')).toBeNull();
+  });
+
+  it.each([
+    ['/waybills', null, '/login'],
+    ['/settings', null, '/login'],
+    ['/login', legacySession, '/waybills'],
+    ['/sms', legacySession, '/waybills'],
+    ['/waybills', pendingOidcSession, '/mobile-registration'],
+    ['/login', pendingOidcSession, '/mobile-registration'],
+  ] as const)('opening %s redirects to %s', async (url, session, pathname) => {
+    useSessionStore.setState({ session });
+    renderRouter(routes, { initialUrl: url });
+    await screen.findByText(/screen/);
+    expect(screen).toHavePathname(pathname);
+  });
+
+  it('both groups redirect again whenever the session changes', async () => {
+    renderRouter(routes, { initialUrl: '/login' });
+    expect(await screen.findByText('login screen')).toBeOnTheScreen();
+
+    setSession({ session: legacySession });
+    expect(await screen.findByText('waybills screen')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/waybills');
+
+    setSession({ session: null });
+    expect(await screen.findByText('login screen')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/login');
+
+    setSession({ session: legacySession });
+    await screen.findByText('waybills screen');
+    setSession({ session: pendingOidcSession });
+    expect(await screen.findByText('registration screen')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/mobile-registration');
+  });
+
+  it('keeps the driver in place during a logout and sends him to "/login" when it ends', async () => {
+    useSessionStore.setState({ session: legacySession });
+    renderRouter(routes, { initialUrl: '/waybills' });
+    await screen.findByText('waybills screen');
+
+    setSession({ isLoggingOut: true });
+    setSession({ session: null });
+    expect(screen).toHavePathname('/waybills');
+
+    setSession({ isLoggingOut: false });
+    expect(await screen.findByText('login screen')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/login');
+  });
+
+  it('opens "/calendar" as a tab that has no tab button', async () => {
+    useSessionStore.setState({ session: legacySession });
+    renderRouter(routes, { initialUrl: '/calendar' });
+    expect(await screen.findByText('calendar screen')).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      expect.stringContaining('Перевозки'),
+      expect.stringContaining('Настройки'),
+    ]);
+  });
+});
+
+describe('tab layout', () => {
+  it('starts one logout however often "Выйти" is pressed before it ends', async () => {
+    const user = userEvent.setup();
+    let finish: () => void = () => undefined;
+    mockLogout.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    useSessionStore.setState({ session: legacySession });
+    renderRouter(routes, { initialUrl: '/waybills' });
+    await screen.findByText('waybills screen');
+
+    const logout = screen.getByRole('button', { name: 'Выйти' });
+    await user.press(logout);
+    await user.press(logout);
+    expect(mockLogout).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish());
+    await user.press(logout);
+    expect(mockLogout).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['none', false],
+    ['patch', true],
+    ['minor', true],
+    ['major', true],
+  ] as const)('settings badge with difference %s: %p', async (difference, shown) => {
+    useAppVersionCheckStore.setState({ difference });
+    useSessionStore.setState({ session: legacySession });
+    renderRouter(routes, { initialUrl: '/waybills' });
+    await screen.findByText('waybills screen');
+    expect(screen.queryAllByText('!').length > 0).toBe(shown);
+  });
+});
+
+describe('start-up gate', () => {
+  const gated = { _layout: RootContent, ...routes };
+
+  it('keeps the loader until the version state is loaded and its start-up check is complete', async () => {
+    useAppVersionCheckStore.setState({ isHydrated: false, startupCheckIsComplete: false });
+    renderRouter(gated, { initialUrl: '/' });
+    expect(await screen.findByText('login screen', {}, { timeout: 2000 })).toBeTruthy();
+    expect(screen.getByTestId('full-screen-loader')).toBeOnTheScreen();
+
+    act(() => useAppVersionCheckStore.setState({ isHydrated: true }));
+    expect(screen.getByTestId('full-screen-loader')).toBeOnTheScreen();
+
+    act(() => useAppVersionCheckStore.setState({ startupCheckIsComplete: true }));
+    expect(screen.queryByTestId('full-screen-loader')).toBeNull();
+  });
+
+  it('holds a mandatory update with a download address on "/app-update" and lets go when it ends', async () => {
+    useAppVersionCheckStore.setState({
+      isMandatoryUpdate: true,
+      info: { version: '2.0.0', minVersion: '2.0.0', downloadUrl: 'https://example.ru/app.apk' },
+    });
+    useSessionStore.setState({ session: legacySession });
+    renderRouter(gated, { initialUrl: '/' });
+    expect(await screen.findByText('update screen')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/app-update');
+    expect(screen.getByText('Требуется обновление')).toBeOnTheScreen();
+    expect(screen.queryByTestId('full-screen-loader')).toBeNull();
+
+    act(() => useAppVersionCheckStore.setState({ isMandatoryUpdate: false }));
+    expect(await screen.findByText('waybills screen')).toBeOnTheScreen();
+  });
+
+  it('ignores a mandatory update without a download address', async () => {
+    useAppVersionCheckStore.setState({
+      isMandatoryUpdate: true,
+      info: { version: '2.0.0', minVersion: '2.0.0', downloadUrl: '' },
+    });
+    renderRouter(gated, { initialUrl: '/' });
+    expect(await screen.findByText('login screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('full-screen-loader')).toBeNull();
+  });
+
+  it.each([
+    ['/app-update?manual=true', '/app-update'],
+    ['/app-update', '/login'],
+  ])('"%s" without a mandatory update ends on %s', async (url, pathname) => {
+    renderRouter(gated, { initialUrl: url });
+    await screen.findByText(/screen/);
+    await act(async () => undefined);
+    expect(screen).toHavePathname(pathname);
+  });
+});
