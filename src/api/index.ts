@@ -1,0 +1,26 @@
+export {
+  ApiError,
+  buildTechnicalDetails,
+  categorizeError,
+  ERROR_CATEGORY_MESSAGES,
+  getUserFriendlyMessage,
+  isApiError,
+  isAuthSessionTerminalError,
+  isConnectivityError,
+  isRevokedOrForbiddenError,
+} from '@/errors';
+export type { ApiErrorCode, ErrorCategory } from '@/errors';
+export { apiBaseUrl, httpClient, isHttpClientFailure, type HttpClientFailure } from './httpClient';
+export { sendApiRequest, type ApiRequest, type ApiRequestOptions } from './sendApiRequest';
+export { mapHttpError } from './mapHttpError';
+export { encodePathSegment } from './encodePathSegment';
+export {
+  getAuthorizedRequestOptions,
+  isUnauthorizedHttpError,
+  withAuthorizedRequest,
+  type AuthorizedRequestOptions,
+} from './withAuthorizedRequest';
+export { refreshAccessTokenHttp } from './refreshAccessTokenHttp';
+export { driverApi } from './driver';
+export type * from './driver/DriverApi';
+export { mobileRegistrationApi } from './registration';
