@@ -21,11 +21,9 @@ export function MainTabsLayout() {
   const startingRef = useRef(false);
 
   const busy = isLoggingOut || logout.isPending;
-  const busyRef = useRef(busy);
-  busyRef.current = busy;
 
   const handleLogout = async () => {
-    if (startingRef.current || busyRef.current) return;
+    if (startingRef.current || busy || useSessionStore.getState().isLoggingOut) return;
     startingRef.current = true;
     try {
       await logout.mutateAsync();
@@ -59,7 +57,10 @@ export function MainTabsLayout() {
         screenOptions={{ headerRight: logoutButton, tabBarStyle }}
         screenListeners={{
           tabPress: (event) => {
-            if (busyRef.current || startingRef.current) event.preventDefault();
+            // The mark is set before the mutation reports pending, the flag while it runs.
+            if (startingRef.current || useSessionStore.getState().isLoggingOut) {
+              event.preventDefault();
+            }
           },
         }}
       >

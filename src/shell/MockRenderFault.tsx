@@ -17,22 +17,16 @@ export function MockRenderFault() {
   return enabled ? <RenderFaultTrigger /> : null;
 }
 
-let faultArmed = false;
-
 function RenderFaultTrigger() {
-  const [, setTick] = useState(0);
+  const [armed, setArmed] = useState(false);
   useEffect(() => {
-    globalThis.__korvelRenderFault = () => {
-      faultArmed = true;
-      setTick((tick) => tick + 1);
-    };
+    globalThis.__korvelRenderFault = () => setArmed(true);
     return () => {
       globalThis.__korvelRenderFault = undefined;
     };
   }, []);
-  if (faultArmed) {
-    // Once only: the fallback's reset mounts the tree again without the fault.
-    faultArmed = false;
+  if (armed) {
+    // Once only: the fallback's reset mounts a fresh tree, whose trigger starts unarmed.
     throw new Error('Mock render fault');
   }
   return null;

@@ -213,11 +213,30 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
     if (!opened && current()) setSupportError(copied ? EMAIL_FAILED_COPIED : EMAIL_FAILED);
   };
 
+  const handlerOf = (action: SupportAction): (() => Promise<void>) => {
+    switch (action) {
+      case 'copy':
+        return handleCopyForSupport;
+      case 'phone':
+        return handleCallSupport;
+      case 'telegram':
+        return handleOpenTelegramSupport;
+      case 'max':
+        return handleOpenMaxSupport;
+      case 'email':
+        return handleOpenEmailSupport;
+    }
+  };
+
   const snapRef = useRef(snap);
-  snapRef.current = snap;
   const closeRef = useRef(close);
-  closeRef.current = close;
-  const panResponder = useRef(
+  useEffect(() => {
+    snapRef.current = snap;
+    closeRef.current = close;
+  });
+  // The responder only reads the refs in its gesture callbacks, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [panResponder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 8,
       onPanResponderRelease: (_, gesture) => {
@@ -229,7 +248,7 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
         }
       },
     }),
-  ).current;
+  );
 
   const details = getSupportDetails(error);
   const busy = runningAction !== null;
@@ -241,7 +260,6 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
     subtitle: string;
     label: string;
     hint: string;
-    run: () => Promise<void>;
   }[] = [
     {
       action: 'phone',
@@ -250,7 +268,6 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
       subtitle: supportContacts.phoneDisplay,
       label: `Позвонить в поддержку: ${supportContacts.phoneDisplay}`,
       hint: 'Открывает приложение для звонка',
-      run: handleCallSupport,
     },
     {
       action: 'telegram',
@@ -259,7 +276,6 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
       subtitle: supportContacts.telegramDisplay,
       label: 'Написать в Telegram',
       hint: 'Открывает чат с заполненным черновиком технической ошибки',
-      run: handleOpenTelegramSupport,
     },
     {
       action: 'max',
@@ -268,7 +284,6 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
       subtitle: 'Вставьте скопированные данные в сообщение',
       label: 'Скопировать и открыть MAX',
       hint: 'Копирует технические данные и открывает чат поддержки в MAX',
-      run: handleOpenMaxSupport,
     },
     {
       action: 'email',
@@ -277,7 +292,6 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
       subtitle: supportContacts.email,
       label: `Написать на ${supportContacts.email}`,
       hint: 'Копирует технические данные и открывает черновик письма',
-      run: handleOpenEmailSupport,
     },
   ];
 
@@ -361,7 +375,7 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
                   accessibilityHint={row.hint}
                   accessibilityState={{ disabled: busy, busy: runningAction === row.action }}
                   disabled={busy}
-                  onPress={() => void runSupportAction(row.action, row.run)}
+                  onPress={() => void runSupportAction(row.action, handlerOf(row.action))}
                   style={[styles.row, index > 0 && styles.rowSeparated, busy && styles.dimmed]}
                 >
                   <ButtonPendingContent
