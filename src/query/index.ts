@@ -1,0 +1,9 @@
+export {
+  createAppQueryClient,
+  MOBILE_LIST_REFRESH_INTERVAL_MS,
+  QUERY_GC_TIME_MS,
+  QUERY_STALE_TIME_MS,
+  queryClient,
+} from './queryClient';
+export { MISSING_QR_GIF_SET, queryKeys } from './queryKeys';
+export { updateWaybillArchiveInQueryCache } from './updateWaybillArchiveInQueryCache';
