@@ -1,11 +1,26 @@
 import { env } from '@/config';
-import { ApiError } from '@/errors';
+import type {
+  OidcLoginResult,
+  RegistrationAbonent,
+  RegistrationContext,
+} from '@/entities/registration';
 
 import {
   logoutOidcSessionHttp,
   refreshOidcSessionHttp,
   type OidcRefreshReply,
 } from './http/oidcSessionHttp';
+import {
+  exchangeAuthorizationCodeHttp,
+  getRegistrationAbonentsHttp,
+  getRegistrationContextHttp,
+  selectRegistrationAbonentHttp,
+  sendDriverPhoneCodeHttp,
+} from './http/registrationHttp';
+import { mockOidcApi } from './mock/mockOidcApi';
+
+export const MOCK_CODE_EXCHANGE_MESSAGE =
+  'В mock-режиме код AUTH не обменивается. Используйте тестовый OIDC-вход.';
 
 /** Client of the OIDC session and mobile registration APIs. */
 export type MobileRegistrationApi = {
@@ -16,28 +31,42 @@ export type MobileRegistrationApi = {
     edmsAbonentId?: string,
     edmsAbonentUserId?: string,
   ): Promise<void>;
+  exchangeAuthorizationCode(
+    deviceId: string,
+    code: string,
+    codeVerifier: string,
+  ): Promise<OidcLoginResult>;
+  getContext(accessToken: string): Promise<RegistrationContext>;
+  getAbonents(accessToken: string): Promise<RegistrationAbonent[]>;
+  selectAbonent(accessToken: string, organizationId: string): Promise<RegistrationAbonent>;
+  sendDriverPhoneCode(
+    accessToken: string,
+    edmsAbonentId: string,
+    edmsAbonentUserId: string,
+    phone: string,
+  ): Promise<{ verificationId: string; expiresAt: string }>;
 };
 
 export const httpMobileRegistrationApi: MobileRegistrationApi = {
   refresh: refreshOidcSessionHttp,
   logout: logoutOidcSessionHttp,
+  exchangeAuthorizationCode: exchangeAuthorizationCodeHttp,
+  getContext: getRegistrationContextHttp,
+  getAbonents: getRegistrationAbonentsHttp,
+  selectAbonent: selectRegistrationAbonentHttp,
+  sendDriverPhoneCode: sendDriverPhoneCodeHttp,
 };
 
-// Stand-in until the mock registration back end answers these calls: every call fails clearly
-// instead of pretending to succeed.
-function mockNotReady(): Promise<never> {
-  return Promise.reject(
-    new ApiError({
-      code: 'UNKNOWN',
-      message: 'Тестовая регистрация пока недоступна в mock-режиме.',
-      category: 'unknown',
-    }),
-  );
-}
-
+/** API mode "mock": the on-device mock back end answers; its errors reach callers unchanged. */
 export const mockMobileRegistrationApi: MobileRegistrationApi = {
-  refresh: () => mockNotReady(),
-  logout: () => mockNotReady(),
+  refresh: (refreshToken) => mockOidcApi.refresh(refreshToken),
+  logout: (accessToken, refreshToken) => mockOidcApi.logout(accessToken, refreshToken),
+  exchangeAuthorizationCode: () => Promise.reject(new Error(MOCK_CODE_EXCHANGE_MESSAGE)),
+  getContext: () => mockOidcApi.getContext(),
+  getAbonents: () => mockOidcApi.getAbonents(),
+  selectAbonent: (_accessToken, organizationId) => mockOidcApi.selectAbonent(organizationId),
+  sendDriverPhoneCode: (_accessToken, edmsAbonentId, edmsAbonentUserId, phone) =>
+    mockOidcApi.sendDriverPhoneCode(edmsAbonentId, edmsAbonentUserId, phone),
 };
 
 /** Chosen once, by the API mode of the build. */

@@ -3,9 +3,5 @@ export function SigningSessionBootstrap() {
   return null;
 }
 
-export {
-  GOSKEY_BUTTON_COLORS,
-  GoskeyButton,
-  type GoskeyButtonProps,
-} from './GoskeyButton';
+export { GOSKEY_BUTTON_COLORS, GoskeyButton, type GoskeyButtonProps } from './GoskeyButton';
 export { GOSKEY_MARK_PATHS, GoskeyMark } from './GoskeyMark';

@@ -1,5 +1,5 @@
 import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
-import { updateMockDriver } from '@/api/driver/mock/mockDatabase';
+import { findDriverById, updateMockDriver } from '@/api/driver/mock/mockDatabase';
 import { env } from '@/config';
 import { ApiError } from '@/errors';
 import { getItem, setItem } from '@/platform/keyValueStore';
@@ -25,6 +25,7 @@ const storedValues = (
   jest.requireMock('@/platform/keyValueStore') as { __values: Map<string, string> }
 ).__values;
 const mutableEnv = env as { apiMode: string };
+const driver1 = findDriverById('driver-1')!;
 
 async function storedState(): Promise<unknown> {
   const text = await getItem(MOCK_REGISTRATION_STATE_KEY);
@@ -73,8 +74,8 @@ describe('mockOidcApi.authenticate', () => {
       },
       providerSessionId: expect.stringMatching(/^mock-oidc-.+/),
       subject: 'mock-auth-existing',
-      fullName: 'Тестовый водитель',
-      phone: expect.any(String),
+      fullName: driver1.fullName,
+      phone: driver1.phone,
     });
   });
 
@@ -127,7 +128,7 @@ describe('mock registration context and organisations', () => {
       abonents: [
         {
           organizationId: 'mock-organization-1',
-          name: 'Тестовый перевозчик',
+          name: driver1.carrierName,
           edmsAbonentId: 'mock-abonent-1',
           edmsAbonentUserId: 'driver-1',
         },
@@ -159,7 +160,7 @@ describe('mock registration context and organisations', () => {
     await mockOidcApi.authenticate('individual-registration');
     const { card, abonents } = await mockOidcApi.getContext();
     expect(abonents).toEqual([]);
-    expect(card).toMatchObject({ ogrnip: '', name: 'Тестовый водитель' });
+    expect(card).toMatchObject({ ogrnip: '', name: driver1.fullName });
   });
 
   it('offers the organisation of the application once connected', async () => {
@@ -231,5 +232,22 @@ describe('mock OIDC refresh and logout', () => {
     await expect(
       mockOidcApi.logout(tokens.accessToken, tokens.refreshToken),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe('the registration API in mock mode', () => {
+  it('answers from the mock and refuses a code exchange', async () => {
+    const { mockMobileRegistrationApi } = jest.requireActual<
+      typeof import('../mobileRegistrationApi')
+    >('../mobileRegistrationApi');
+    await expect(
+      mockMobileRegistrationApi.exchangeAuthorizationCode('d', 'c', 'v'),
+    ).rejects.toThrow('В mock-режиме код AUTH не обменивается. Используйте тестовый OIDC-вход.');
+    await mockOidcApi.authenticate('existing');
+    await expect(
+      mockMobileRegistrationApi.selectAbonent('any-token', 'mock-organization-1'),
+    ).resolves.toMatchObject({
+      edmsAbonentId: 'mock-abonent-1',
+    });
   });
 });

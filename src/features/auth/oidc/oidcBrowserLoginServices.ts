@@ -1,4 +1,5 @@
-import { mobileRegistrationApi, mockOidcApi } from '@/api';
+import { mobileRegistrationApi } from '@/api';
+import { mockOidcApi } from '@/api/registration';
 import { env, resolveOidcAuthority } from '@/config';
 import type { OidcLoginResult, RegistrationAbonent } from '@/entities/registration';
 import { addApplicationStateListener, getApplicationState } from '@/platform/appState';
