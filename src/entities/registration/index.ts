@@ -14,3 +14,4 @@ export {
   type MobileRegistrationDraft,
   type MobileRegistrationDraftForm,
 } from './mobileRegistrationDraftSchema';
+export { normalizePersonalName } from './normalizePersonalName';
