@@ -1,0 +1,16 @@
+// The storage module for the rest of the application: offline copies, file caches, network status.
+export * from './offline';
+export {
+  clearWaybillQrGifCache,
+  clearWaybillVisualizationCache,
+  beginWaybillQrGifCacheOperation,
+  beginWaybillVisualizationCacheOperation,
+  discardWaybillVisualizationCacheOperation,
+  isWaybillQrGifCacheOperationActive,
+  isWaybillVisualizationCacheOperationActive,
+  prepareWaybillQrGifCacheOperation,
+  prepareWaybillVisualizationCacheOperation,
+} from './fileCache';
+export type { QrGifCacheOperation, VisualizationCacheOperation } from './fileCache';
+export { useNetworkStatus } from './network';
+export type { NetworkStatus } from './network';

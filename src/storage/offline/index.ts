@@ -1,0 +1,20 @@
+export {
+  clearOfflineWaybillCache,
+  getOfflineCalendarOverview,
+  getOfflineDriverActionsHistory,
+  getOfflineWaybillList,
+  getOfflineWaybillSnapshot,
+  saveOfflineDriverActionsHistory,
+  saveOfflineWaybillSnapshot,
+  updateOfflineWaybillArchive,
+  updateOfflineWaybillListVisibility,
+} from './offlineWaybillCache';
+export type { OfflineCacheScope } from './offlineWaybillCache';
+export {
+  legacyOfflineCacheSchema,
+  offlineHistorySnapshotSchema,
+  offlineWaybillSnapshotSchema,
+} from './offlineSnapshotSchemas';
+export type { OfflineHistorySnapshot, OfflineWaybillSnapshot } from './offlineSnapshotSchemas';
+export { canCacheWaybill, sortWaybillList, toListItem } from './waybillSnapshotRecords';
+export { getCacheKey } from './offlineCacheKey';

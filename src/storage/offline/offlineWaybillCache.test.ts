@@ -1,0 +1,277 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SQLite from 'expo-sqlite';
+
+import { useSessionStore, type Session } from '@/session';
+import { withLocalDatabase } from '@/storage/database';
+import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
+import { __resetAllDatabases, SQLiteDatabase } from '@test/expoSqliteAdapter';
+
+import { getCacheKey } from './offlineCacheKey';
+import {
+  __resetOfflineCacheStateForTests,
+  clearOfflineWaybillCache,
+  getOfflineCalendarOverview,
+  getOfflineDriverActionsHistory,
+  getOfflineWaybillList,
+  getOfflineWaybillSnapshot,
+  saveOfflineDriverActionsHistory,
+  saveOfflineWaybillSnapshot,
+  updateOfflineWaybillListVisibility,
+} from './offlineWaybillCache';
+import { makeTestWaybillDetail } from './testWaybillDetail';
+
+const alice: Session = { sessionId: 's-a', userId: 'u/a', accessToken: 'ta', fullName: 'Алиса' };
+const bob: Session = { sessionId: 's-b', userId: 'u-b', accessToken: 'tb', fullName: 'Борис' };
+const historyEntry = {
+  occurredAt: '2026-05-01T06:00:00.000Z',
+  trigger: 'confirm_loading',
+  triggerDisplay: 'Успешная погрузка',
+  eventTypeDisplay: 'Действие водителя',
+  statusName: 'В пути',
+  transitionSummary: 'Погрузка подтверждена',
+  actorType: 'MobileDriver' as const,
+};
+
+function signIn(session: Session | null) {
+  useSessionStore.setState({ session });
+}
+
+async function rows(table: string): Promise<Record<string, unknown>[]> {
+  return withLocalDatabase((db) => db.getAllAsync(`SELECT * FROM ${table} ORDER BY rowid`));
+}
+
+async function markers(): Promise<string[]> {
+  return (await rows('storage_migrations')).map((row) => String(row.key));
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  signIn(alice);
+});
+
+afterEach(() => {
+  __resetLocalDatabaseForTests();
+  __resetAllDatabases();
+  __resetOfflineCacheStateForTests();
+  signIn(null);
+  jest.restoreAllMocks();
+});
+
+describe('offline waybill cache', () => {
+  it('keeps each user and session apart', async () => {
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }));
+    await saveOfflineDriverActionsHistory('w-1', [historyEntry]);
+    expect((await getOfflineWaybillSnapshot('w-1'))?.detail.id).toBe('w-1');
+
+    // A call for a scope that is no longer signed in neither reads nor writes.
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-2' }), bob);
+    expect(await getOfflineWaybillSnapshot('w-1', bob)).toBeNull();
+
+    signIn(bob);
+    expect(await getOfflineWaybillSnapshot('w-1')).toBeNull();
+    expect(await getOfflineDriverActionsHistory('w-1')).toBeNull();
+    expect(await getOfflineWaybillList()).toEqual([]);
+    expect(await getOfflineCalendarOverview('2026-05')).toEqual([]);
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1', number: 'Борис-1' }));
+
+    signIn(alice);
+    expect((await getOfflineWaybillList()).map((item) => item.number)).toEqual(['ЭТрН-w-1']);
+    expect((await getOfflineDriverActionsHistory('w-1'))?.entries).toEqual([historyEntry]);
+    expect((await rows('offline_waybills')).map((row) => row.owner)).toEqual([
+      'offline.waybills.signed.v2:u%2Fa:s-a',
+      'offline.waybills.signed.v2:u-b:s-b',
+    ]);
+  });
+
+  it('stores only cards worth keeping, and keeps an earlier copy and archive flag', async () => {
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1', isArchived: true }));
+    const unsigned = makeTestWaybillDetail({
+      id: 'w-1',
+      number: 'changed',
+      titles: [],
+      qr: { status: 'missing' },
+    });
+    await saveOfflineWaybillSnapshot(unsigned);
+    expect((await getOfflineWaybillSnapshot('w-1'))?.detail.number).toBe('ЭТрН-w-1');
+
+    const refetched = makeTestWaybillDetail({ id: 'w-1', number: 'refetched' });
+    delete refetched.isArchived;
+    await saveOfflineWaybillSnapshot(refetched);
+    const stored = await getOfflineWaybillSnapshot('w-1');
+    expect(stored?.detail).toMatchObject({ number: 'refetched', isArchived: true });
+
+    await updateOfflineWaybillListVisibility([{ id: 'w-1' }, { id: 'other', isArchived: true }]);
+    expect(await getOfflineWaybillSnapshot('w-1')).toEqual(stored);
+    await updateOfflineWaybillListVisibility([{ id: 'w-1', isArchived: false }]);
+    expect(await getOfflineWaybillSnapshot('w-1')).toEqual({
+      ...stored,
+      detail: { ...stored?.detail, isArchived: false },
+    });
+  });
+
+  it('lists by day (newest first), time and number, and counts a month per day', async () => {
+    for (const [id, date, scheduledTime, isArchived] of [
+      ['a', '2026-05-01', '14:30', false],
+      ['b', '2026-05-01', '08:00', true],
+      ['c', '2026-05-02', '23:00', false],
+      ['d', '2026-04-30', '08:00', false],
+      ['e', '2026-05-31', '08:00', false],
+      ['f', '2026-06-01', '08:00', false],
+    ] as const) {
+      await saveOfflineWaybillSnapshot(
+        makeTestWaybillDetail({ id, number: `N-${id}`, date, scheduledTime, isArchived }),
+      );
+    }
+    expect((await getOfflineWaybillList()).map((item) => item.id)).toEqual([
+      'f',
+      'e',
+      'c',
+      'b',
+      'a',
+      'd',
+    ]);
+    expect(await getOfflineCalendarOverview('2026-05')).toEqual([
+      { date: '2026-05-01', activeCount: 2 },
+      { date: '2026-05-02', activeCount: 1 },
+      { date: '2026-05-31', activeCount: 1 },
+    ]);
+  });
+
+  it('drops stored copies that fail their schema and reads older copies with defaults', async () => {
+    const owner = getCacheKey(alice);
+    const old = makeTestWaybillDetail({ id: 'old' }) as Record<string, unknown>;
+    delete old.routePoints;
+    delete old.statusLabel;
+    old.consignorRequisites = null;
+    old.contacts = { consigneeName: 'Получатель', consigneePhone: '+7 900', address: 'Адрес' };
+    const payloads: [string, unknown][] = [
+      ['broken', '{not json'],
+      ['invalid', { waybillId: 'invalid', cachedAt: 'x', detail: { id: 'invalid' } }],
+      ['mismatch', { waybillId: 'mismatch', cachedAt: 'x', detail: makeTestWaybillDetail() }],
+      ['old', { waybillId: 'old', cachedAt: '2026-05-01T00:00:00.000Z', detail: old }],
+    ];
+    await withLocalDatabase(async (db) => {
+      for (const [id, payload] of payloads) {
+        await db.runAsync(
+          'INSERT INTO offline_waybills (owner, waybill_id, date, cached_at, payload) VALUES (?, ?, ?, ?, ?)',
+          owner,
+          id,
+          '2026-05-01',
+          'x',
+          typeof payload === 'string' ? payload : JSON.stringify(payload),
+        );
+      }
+      await db.runAsync(
+        'INSERT INTO offline_histories (owner, waybill_id, cached_at, payload) VALUES (?, ?, ?, ?)',
+        owner,
+        'invalid',
+        'x',
+        JSON.stringify({ waybillId: 'invalid', cachedAt: 'x', entries: [{ occurredAt: 1 }] }),
+      );
+    });
+
+    for (const id of ['broken', 'invalid', 'mismatch']) {
+      expect(await getOfflineWaybillSnapshot(id)).toBeNull();
+    }
+    expect(await getOfflineDriverActionsHistory('invalid')).toBeNull();
+    expect((await getOfflineWaybillList()).map((item) => item.id)).toEqual(['old']);
+    expect((await getOfflineWaybillSnapshot('old'))?.detail).toMatchObject({
+      routePoints: [],
+      statusLabel: 'Статус не указан',
+      consignorRequisites: {},
+      contacts: {
+        consignorName: 'ООО «Северная логистика»',
+        consignorPhone: 'Телефон грузоотправителя не указан',
+        consignorAddress: 'г. Казань, ул. Баумана, д. 12',
+      },
+    });
+  });
+
+  it('moves the older key-value copies in once, and never again', async () => {
+    const owner = getCacheKey(alice);
+    await AsyncStorage.setItem(owner, '{broken');
+    expect(await getOfflineWaybillList()).toEqual([]);
+    expect(await markers()).toEqual([]);
+    expect(await AsyncStorage.getItem(owner)).toBe('{broken');
+
+    // A row already in the database wins over the older copy of the same waybill.
+    await withLocalDatabase((db) =>
+      db.runAsync(
+        'INSERT INTO offline_waybills (owner, waybill_id, date, cached_at, payload) VALUES (?, ?, ?, ?, ?)',
+        owner,
+        'w-1',
+        '2026-05-01',
+        'db',
+        JSON.stringify({
+          waybillId: 'w-1',
+          cachedAt: 'db',
+          detail: makeTestWaybillDetail({ id: 'w-1', number: 'из базы' }),
+        }),
+      ),
+    );
+    const legacy = {
+      snapshots: {
+        a: { waybillId: 'w-1', cachedAt: 'kv', detail: makeTestWaybillDetail({ id: 'w-1' }) },
+        b: { waybillId: 'w-2', cachedAt: 'kv', detail: makeTestWaybillDetail({ id: 'w-2' }) },
+      },
+      driverActionsHistories: { c: { waybillId: 'w-2', cachedAt: 'kv', entries: [historyEntry] } },
+    };
+    await AsyncStorage.setItem(owner, JSON.stringify(legacy));
+    expect((await getOfflineWaybillList()).map((item) => item.number).sort()).toEqual([
+      'ЭТрН-w-2',
+      'из базы',
+    ]);
+    expect((await getOfflineDriverActionsHistory('w-2'))?.entries).toEqual([historyEntry]);
+    expect(await markers()).toEqual([owner]);
+    expect(await AsyncStorage.getItem(owner)).toBeNull();
+
+    // An entry written again later is deleted, not moved in (also after a restart).
+    __resetOfflineCacheStateForTests();
+    await AsyncStorage.setItem(
+      owner,
+      JSON.stringify({
+        snapshots: {
+          x: { waybillId: 'w-3', cachedAt: 'kv', detail: makeTestWaybillDetail({ id: 'w-3' }) },
+        },
+      }),
+    );
+    expect(await getOfflineWaybillSnapshot('w-3')).toBeNull();
+    expect(await AsyncStorage.getItem(owner)).toBeNull();
+  });
+
+  it('clears a scope so that queued work writes nothing and nothing comes back', async () => {
+    const owner = getCacheKey(alice);
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }));
+    signIn(bob);
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }));
+    signIn(alice);
+    await AsyncStorage.multiSet([
+      [owner, JSON.stringify({ snapshots: {} })],
+      ['offline.waybills.signed.v1', '{}'],
+    ]);
+
+    const queuedSave = saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-2' }));
+    const queuedHistory = saveOfflineDriverActionsHistory('w-2', [historyEntry]);
+    await clearOfflineWaybillCache(alice);
+    await Promise.all([queuedSave, queuedHistory]);
+
+    expect((await rows('offline_waybills')).map((row) => row.owner)).toEqual([getCacheKey(bob)]);
+    expect(await rows('offline_histories')).toEqual([]);
+    expect(await markers()).toContain(owner);
+    expect(await AsyncStorage.multiGet([owner, 'offline.waybills.signed.v1'])).toEqual([
+      [owner, null],
+      ['offline.waybills.signed.v1', null],
+    ]);
+  });
+
+  it('answers with fallbacks when the database cannot be used', async () => {
+    const raw = await SQLite.openDatabaseAsync('korvel-driver.db');
+    await raw.execAsync('PRAGMA user_version = 2');
+    // The test engine forgets an in-memory file when a connection to it closes; a real file stays.
+    jest.spyOn(SQLiteDatabase.prototype, 'closeAsync').mockResolvedValue();
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail());
+    expect(await getOfflineWaybillSnapshot('tr-1001')).toBeNull();
+    expect(await getOfflineWaybillList()).toEqual([]);
+    expect(await getOfflineCalendarOverview('2026-05')).toEqual([]);
+  });
+});

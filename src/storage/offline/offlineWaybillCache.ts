@@ -1,0 +1,373 @@
+import type {
+  CalendarDaySummary,
+  DriverActionsHistoryEntry,
+  WaybillDetail,
+  WaybillListItem,
+} from '@/entities/waybill';
+import * as keyValueStore from '@/platform/keyValueStore';
+import { useSessionStore } from '@/session';
+import { withLocalDatabase, withLocalTransaction, type LocalDatabase } from '@/storage/database';
+
+import {
+  getCacheKey,
+  LEGACY_OFFLINE_CACHE_V1_KEY,
+  type OfflineCacheContext,
+} from './offlineCacheKey';
+import {
+  legacyOfflineCacheSchema,
+  offlineHistorySnapshotSchema,
+  offlineWaybillSnapshotSchema,
+  type OfflineHistorySnapshot,
+  type OfflineWaybillSnapshot,
+} from './offlineSnapshotSchemas';
+import { canCacheWaybill, sortWaybillList, toListItem } from './waybillSnapshotRecords';
+
+/** Any record with the two ids (a SessionScope or a whole Session); absent means the current session. */
+export type OfflineCacheScope = { sessionId: string; userId: string } | null | undefined;
+
+// In memory for this run only.
+const ownerQueues = new Map<string, Promise<void>>();
+const generations = new Map<string, number>();
+const removedLegacyEntries = new Set<string>();
+
+function resolveContext(scope: OfflineCacheScope): OfflineCacheContext | null {
+  const source = scope ?? useSessionStore.getState().session;
+  if (!source) return null;
+  const { sessionId, userId } = source;
+  if (typeof sessionId !== 'string' || typeof userId !== 'string') return null;
+  if (sessionId === '' || userId === '') return null;
+  return { sessionId, userId };
+}
+
+function isContextCurrent(context: OfflineCacheContext): boolean {
+  const session = useSessionStore.getState().session;
+  return session?.sessionId === context.sessionId && session.userId === context.userId;
+}
+
+function generationOf(owner: string): number {
+  return generations.get(owner) ?? 0;
+}
+
+/** One owner's cache operations run one after another, whatever the outcome of the previous. */
+function enqueueCacheStorageOperation<T>(owner: string, step: () => Promise<T>): Promise<T> {
+  const previous = ownerQueues.get(owner) ?? Promise.resolve();
+  const run = previous.then(step);
+  const tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  ownerQueues.set(owner, tail);
+  void tail.then(() => {
+    if (ownerQueues.get(owner) === tail) ownerQueues.delete(owner);
+  });
+  return run;
+}
+
+function parseJson(payload: string): unknown {
+  try {
+    return JSON.parse(payload);
+  } catch {
+    return undefined;
+  }
+}
+
+function readSnapshotPayload(payload: string): OfflineWaybillSnapshot | null {
+  const parsed = offlineWaybillSnapshotSchema.safeParse(parseJson(payload));
+  return parsed.success ? parsed.data : null;
+}
+
+function readHistoryPayload(payload: string): OfflineHistorySnapshot | null {
+  const parsed = offlineHistorySnapshotSchema.safeParse(parseJson(payload));
+  return parsed.success ? parsed.data : null;
+}
+
+async function writeWaybill(
+  db: LocalDatabase,
+  owner: string,
+  snapshot: OfflineWaybillSnapshot,
+): Promise<void> {
+  await db.runAsync(
+    `INSERT INTO offline_waybills (owner, waybill_id, date, cached_at, payload)
+     VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (owner, waybill_id)
+     DO UPDATE SET date = excluded.date, cached_at = excluded.cached_at, payload = excluded.payload`,
+    owner,
+    snapshot.waybillId,
+    snapshot.detail.date,
+    snapshot.cachedAt,
+    JSON.stringify(snapshot),
+  );
+}
+
+async function writeHistory(
+  db: LocalDatabase,
+  owner: string,
+  snapshot: OfflineHistorySnapshot,
+): Promise<void> {
+  await db.runAsync(
+    `INSERT INTO offline_histories (owner, waybill_id, cached_at, payload)
+     VALUES (?, ?, ?, ?)
+     ON CONFLICT (owner, waybill_id)
+     DO UPDATE SET cached_at = excluded.cached_at, payload = excluded.payload`,
+    owner,
+    snapshot.waybillId,
+    snapshot.cachedAt,
+    JSON.stringify(snapshot),
+  );
+}
+
+async function readWaybillSnapshot(
+  db: LocalDatabase,
+  owner: string,
+  waybillId: string,
+): Promise<OfflineWaybillSnapshot | null> {
+  const row = await db.getFirstAsync<{ payload: string }>(
+    'SELECT payload FROM offline_waybills WHERE owner = ? AND waybill_id = ?',
+    owner,
+    waybillId,
+  );
+  return row ? readSnapshotPayload(row.payload) : null;
+}
+
+async function readAllSnapshots(
+  db: LocalDatabase,
+  owner: string,
+): Promise<OfflineWaybillSnapshot[]> {
+  const rows = await db.getAllAsync<{ payload: string }>(
+    'SELECT payload FROM offline_waybills WHERE owner = ? ORDER BY rowid',
+    owner,
+  );
+  const snapshots: OfflineWaybillSnapshot[] = [];
+  for (const row of rows) {
+    const snapshot = readSnapshotPayload(row.payload);
+    if (snapshot) snapshots.push(snapshot);
+  }
+  return snapshots;
+}
+
+async function hasMarker(db: LocalDatabase, owner: string): Promise<boolean> {
+  return (
+    (await db.getFirstAsync('SELECT key FROM storage_migrations WHERE key = ?', owner)) !== null
+  );
+}
+
+/** Deletes the older entry at most once per owner and run; a failure is tried again next time. */
+async function removeLegacyCache(owner: string): Promise<void> {
+  if (removedLegacyEntries.has(owner)) return;
+  try {
+    await keyValueStore.removeItem(owner);
+    removedLegacyEntries.add(owner);
+  } catch {
+    // Left for the next operation of this owner.
+  }
+}
+
+/** Moves the owner's copies from the older key-value cache into the database, once. */
+async function migrateLegacyCache(owner: string, isCurrent: () => boolean): Promise<void> {
+  if (await withLocalDatabase((db) => hasMarker(db, owner))) {
+    await removeLegacyCache(owner);
+    return;
+  }
+  removedLegacyEntries.delete(owner);
+  const done = await withLocalTransaction(async (db) => {
+    if (!isCurrent()) return false;
+    if (await hasMarker(db, owner)) return true;
+    const stored = await keyValueStore.getItem(owner);
+    if (!isCurrent()) return false;
+    if (stored !== null && stored !== undefined) {
+      // Invalid JSON or a failed check rolls back: no marker, the entry stays for next time.
+      const legacy = legacyOfflineCacheSchema.parse(JSON.parse(stored));
+      for (const snapshot of Object.values(legacy.snapshots)) {
+        await db.runAsync(
+          `INSERT INTO offline_waybills (owner, waybill_id, date, cached_at, payload)
+           VALUES (?, ?, ?, ?, ?) ON CONFLICT (owner, waybill_id) DO NOTHING`,
+          owner,
+          snapshot.waybillId,
+          snapshot.detail.date,
+          snapshot.cachedAt,
+          JSON.stringify(snapshot),
+        );
+      }
+      for (const history of Object.values(legacy.driverActionsHistories ?? {})) {
+        await db.runAsync(
+          `INSERT INTO offline_histories (owner, waybill_id, cached_at, payload)
+           VALUES (?, ?, ?, ?) ON CONFLICT (owner, waybill_id) DO NOTHING`,
+          owner,
+          history.waybillId,
+          history.cachedAt,
+          JSON.stringify(history),
+        );
+      }
+    }
+    await db.runAsync('INSERT OR IGNORE INTO storage_migrations (key) VALUES (?)', owner);
+    return true;
+  });
+  if (done) await removeLegacyCache(owner);
+}
+
+const STALE = Symbol('stale');
+
+/**
+ * The frame of every cache operation but clearing: nothing happens for a scope that is not the
+ * current session, and a result that arrives after a clear or a change of session is replaced by
+ * the fallback. It never rejects.
+ */
+function withCache<T>(
+  scope: OfflineCacheScope,
+  fallback: T,
+  work: (db: LocalDatabase, owner: string) => Promise<T>,
+): Promise<T> {
+  const context = resolveContext(scope);
+  if (!context || !isContextCurrent(context)) return Promise.resolve(fallback);
+  const owner = getCacheKey(context);
+  const generation = generationOf(owner);
+  const isCurrent = () => generationOf(owner) === generation && isContextCurrent(context);
+
+  return enqueueCacheStorageOperation(owner, async () => {
+    try {
+      await migrateLegacyCache(owner, isCurrent).catch(() => undefined);
+      const result = await withLocalDatabase<T | typeof STALE>((db) =>
+        isCurrent() ? work(db, owner) : Promise.resolve(STALE),
+      );
+      return result !== STALE && isCurrent() ? result : fallback;
+    } catch {
+      return fallback;
+    }
+  });
+}
+
+/** Keeps the card when it has a signed title or an available QR code. */
+export async function saveOfflineWaybillSnapshot(
+  detail: WaybillDetail,
+  scope?: OfflineCacheScope,
+): Promise<void> {
+  if (!canCacheWaybill(detail)) return;
+  await withCache(scope, undefined, async (db, owner) => {
+    const stored = await readWaybillSnapshot(db, owner, detail.id);
+    const isArchived = detail.isArchived ?? stored?.detail.isArchived;
+    const snapshot: OfflineWaybillSnapshot = {
+      waybillId: detail.id,
+      cachedAt: new Date().toISOString(),
+      detail: isArchived === undefined ? detail : { ...detail, isArchived },
+    };
+    await writeWaybill(db, owner, snapshot);
+  });
+}
+
+export function getOfflineWaybillSnapshot(
+  waybillId: string,
+  scope?: OfflineCacheScope,
+): Promise<OfflineWaybillSnapshot | null> {
+  return withCache(scope, null, (db, owner) => readWaybillSnapshot(db, owner, waybillId));
+}
+
+export function getOfflineWaybillList(scope?: OfflineCacheScope): Promise<WaybillListItem[]> {
+  return withCache<WaybillListItem[]>(scope, [], async (db, owner) =>
+    (await readAllSnapshots(db, owner))
+      .map((snapshot) => toListItem(snapshot.detail))
+      .sort(sortWaybillList),
+  );
+}
+
+/** Per day of the month (YYYY-MM) that has copies: the day and their number. */
+export function getOfflineCalendarOverview(
+  month: string,
+  scope?: OfflineCacheScope,
+): Promise<CalendarDaySummary[]> {
+  return withCache<CalendarDaySummary[]>(scope, [], (db, owner) =>
+    db.getAllAsync<CalendarDaySummary>(
+      `SELECT date, COUNT(*) AS activeCount FROM offline_waybills
+       WHERE owner = ? AND date >= ? AND date < ?
+       GROUP BY date ORDER BY date ASC`,
+      owner,
+      month,
+      `${month}\uFFFF`,
+    ),
+  );
+}
+
+/** Brings the stored archive flags in line with a fetched list; other copies stay as they are. */
+export async function updateOfflineWaybillListVisibility(
+  items: readonly { id: string; isArchived?: boolean }[],
+  scope?: OfflineCacheScope,
+): Promise<void> {
+  const flags = new Map<string, boolean | undefined>();
+  for (const item of items) flags.set(item.id, item.isArchived);
+  await withCache(scope, undefined, async (db, owner) => {
+    for (const snapshot of await readAllSnapshots(db, owner)) {
+      const flag = flags.get(snapshot.waybillId);
+      if (flag === undefined || flag === snapshot.detail.isArchived) continue;
+      await writeWaybill(db, owner, {
+        ...snapshot,
+        detail: { ...snapshot.detail, isArchived: flag },
+      });
+    }
+  });
+}
+
+export function updateOfflineWaybillArchive(
+  waybillId: string,
+  isArchived: boolean,
+  scope?: OfflineCacheScope,
+): Promise<void> {
+  return updateOfflineWaybillListVisibility([{ id: waybillId, isArchived }], scope);
+}
+
+export async function saveOfflineDriverActionsHistory(
+  waybillId: string,
+  entries: DriverActionsHistoryEntry[],
+  scope?: OfflineCacheScope,
+): Promise<void> {
+  await withCache(scope, undefined, (db, owner) =>
+    writeHistory(db, owner, { waybillId, cachedAt: new Date().toISOString(), entries }),
+  );
+}
+
+export function getOfflineDriverActionsHistory(
+  waybillId: string,
+  scope?: OfflineCacheScope,
+): Promise<OfflineHistorySnapshot | null> {
+  return withCache(scope, null, async (db, owner) => {
+    const row = await db.getFirstAsync<{ payload: string }>(
+      'SELECT payload FROM offline_histories WHERE owner = ? AND waybill_id = ?',
+      owner,
+      waybillId,
+    );
+    return row ? readHistoryPayload(row.payload) : null;
+  });
+}
+
+/**
+ * Deletes the scope's copies and histories (and the oldest cache of all). Operations of that
+ * scope still queued or running write nothing from the moment this is called.
+ */
+export async function clearOfflineWaybillCache(scope: OfflineCacheScope): Promise<void> {
+  const legacyDeletion = keyValueStore.removeItem(LEGACY_OFFLINE_CACHE_V1_KEY);
+  const context = resolveContext(scope);
+  let databaseDeletion: Promise<void> = Promise.resolve();
+  if (context) {
+    const owner = getCacheKey(context);
+    generations.set(owner, generationOf(owner) + 1);
+    removedLegacyEntries.delete(owner);
+    databaseDeletion = enqueueCacheStorageOperation(owner, async () => {
+      await withLocalTransaction(async (db) => {
+        await db.runAsync('DELETE FROM offline_waybills WHERE owner = ?', owner);
+        await db.runAsync('DELETE FROM offline_histories WHERE owner = ?', owner);
+        // The older entry must never be moved in later.
+        await db.runAsync('INSERT OR IGNORE INTO storage_migrations (key) VALUES (?)', owner);
+      });
+      await keyValueStore.removeItem(owner);
+      removedLegacyEntries.add(owner);
+    });
+  }
+  const [legacy, database] = await Promise.allSettled([legacyDeletion, databaseDeletion]);
+  if (legacy.status === 'rejected') throw legacy.reason;
+  if (database.status === 'rejected') throw database.reason;
+}
+
+/** Tests only: forgets queues, counters and the deleted-entry set, as after a restart. */
+export function __resetOfflineCacheStateForTests(): void {
+  ownerQueues.clear();
+  generations.clear();
+  removedLegacyEntries.clear();
+}
