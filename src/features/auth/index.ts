@@ -15,3 +15,6 @@ export {
 } from './useSendDriverPhoneCodeMutation';
 export { useVerifySmsCodeMutation } from './useVerifySmsCodeMutation';
 export { normalizeRegistrationNumber, resolveRegistrationStage } from './registrationStage';
+
+// OIDC browser login, the sign-in decision after it and the organisation choice.
+export * from './oidc';

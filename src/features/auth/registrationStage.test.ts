@@ -11,7 +11,13 @@ describe('resolveRegistrationStage', () => {
   it.each([
     ['no number, one organisation', undefined, [abonent('999')], false, 'ExistingAbonentResolved'],
     ['no number, none', '', [], true, 'EntrepreneurCardReady'],
-    ['a number matched by digits', '12-34', [abonent('9'), abonent('1 2 3 4')], false, 'ExistingAbonentResolved'],
+    [
+      'a number matched by digits',
+      '12-34',
+      [abonent('9'), abonent('1 2 3 4')],
+      false,
+      'ExistingAbonentResolved',
+    ],
     ['a number unmatched', '1234', [abonent('5678')], false, 'EntrepreneurCardReady'],
     ['unmatched, access recovery', '1234', [abonent('5678')], true, 'AccessRecoveryRequired'],
     ['no organisations, access recovery', '1234', [], true, 'AccessRecoveryRequired'],

@@ -16,7 +16,11 @@ const UUID = '0F8FAD5B-D9CB-469F-A165-70867728950E';
 
 describe('buildOidcAuthorizationRequest', () => {
   it('asks for the code with PKCE S256, the device id and a fresh login prompt', async () => {
-    const built = await buildOidcAuthorizationRequest('https://auth.example/idp/', 'dev 1', nodeCrypto);
+    const built = await buildOidcAuthorizationRequest(
+      'https://auth.example/idp/',
+      'dev 1',
+      nodeCrypto,
+    );
     const url = new URL(built.url);
     expect(`${url.origin}${url.pathname}`).toBe('https://auth.example/idp/connect/authorize');
     expect(Object.fromEntries(url.searchParams)).toEqual({
@@ -87,9 +91,9 @@ describe('parseOidcReturnUrl', () => {
         request,
       ),
     ).toThrow('Ответ AUTH не относится к начатому входу. Попробуйте войти ещё раз.');
-    expect(() => parseOidcReturnUrl('korveldriver://login?code=c&state=', { ...request, state: '' })).toThrow(
-      'Ответ AUTH не относится к начатому входу.',
-    );
+    expect(() =>
+      parseOidcReturnUrl('korveldriver://login?code=c&state=', { ...request, state: '' }),
+    ).toThrow('Ответ AUTH не относится к начатому входу.');
   });
 
   it('reports an OAuth error of our own request', () => {
@@ -110,7 +114,9 @@ describe('parseOidcReturnUrl', () => {
     ['two codes', 'korveldriver://login?state=st4te&code=a&code=b', request],
     ['no verifier', 'korveldriver://login?state=st4te&code=c', { ...request, codeVerifier: '' }],
   ])('refuses a code return with %s', (_case, address, forRequest) => {
-    expect(() => parseOidcReturnUrl(address, forRequest)).toThrow('AUTH не вернул код авторизации.');
+    expect(() => parseOidcReturnUrl(address, forRequest)).toThrow(
+      'AUTH не вернул код авторизации.',
+    );
   });
 
   it('accepts a Goskey return with a UUID process in either case', () => {
