@@ -1,4 +1,4 @@
-import { driverApi } from '@/api/driver/driverApi';
+import { driverApi } from '@/api/driver';
 import { env, MOCK_QR_AUTH_TOKEN, MOCK_SMS_CODE } from '@/config';
 import type { DriverAction, WaybillDetail } from '@/entities/waybill';
 import { isApiError } from '@/errors';

@@ -1,4 +1,4 @@
-import { driverApi } from '@/api/driver/driverApi';
+import { driverApi } from '@/api/driver';
 import { MOCK_SMS_CODE } from '@/config';
 
 import { resetMockDatabase, setMockOperationDelayMs } from './index';
