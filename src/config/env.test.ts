@@ -1,6 +1,7 @@
 import {
   FALLBACK_ENV,
   parseBuildInputs,
+  readBuildInputs,
   resolveAndroidApiBaseUrl,
   resolveApiBaseUrl,
   resolveOidcAuthority,
@@ -91,19 +92,15 @@ describe('reading the variables', () => {
     process.env = { ...saved };
   });
 
-  it('builds env from EXPO_PUBLIC_* variables when the module loads', () => {
+  it('reads each EXPO_PUBLIC_* variable by its name', () => {
     process.env.EXPO_PUBLIC_API_MODE = 'http';
     process.env.EXPO_PUBLIC_API_BASE_URL = ' https://api.example.ru ';
-    jest.isolateModules(() => {
-      const { env } = require('./env') as typeof import('./env');
-      expect(env.apiMode).toBe('http');
-      expect(env.apiBaseUrl).toBe('https://api.example.ru');
+    expect(parseBuildInputs(readBuildInputs())).toMatchObject({
+      apiMode: 'http',
+      apiBaseUrl: 'https://api.example.ru',
     });
     process.env.EXPO_PUBLIC_SESSION_LOGGING = 'on';
-    jest.isolateModules(() => {
-      const { env } = require('./env') as typeof import('./env');
-      expect(env).toEqual(FALLBACK_ENV);
-    });
+    expect(parseBuildInputs(readBuildInputs())).toEqual(FALLBACK_ENV);
   });
 });
 
