@@ -1,9 +1,11 @@
 import { userEvent } from '@testing-library/react-native';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { useSessionStore, type Session } from '@/session';
+
+import { WaybillDetailLayout } from '@/screens/WaybillDetailLayout';
 
 import { AuthLayout } from './AuthLayout';
 import { Index } from './Index';
@@ -52,6 +54,12 @@ const routes = {
   '(main)/(tabs)/waybills': screenOf('waybills screen'),
   '(main)/(tabs)/settings': screenOf('settings screen'),
   '(main)/(tabs)/calendar': screenOf('calendar screen'),
+  '(main)/order-request/[id]': screenOf('order request screen'),
+  '(main)/waybill/[id]/_layout': WaybillDetailLayout,
+  '(main)/waybill/[id]/index': screenOf('waybill screen'),
+  '(main)/waybill/[id]/history': screenOf('history screen'),
+  '(main)/waybill/[id]/visualization': screenOf('visualization screen'),
+  '(main)/waybill/[id]/driver-actions-history': screenOf('driver actions screen'),
 };
 
 function setSession(state: Partial<ReturnType<typeof useSessionStore.getState>>) {
@@ -88,7 +96,7 @@ describe('first route and guards', () => {
       '/mobile-registration',
       'registration screen',
     ],
-  ] as const)('"/" with %s lands on %s', async (_, session, pathname, text) => {
+  ] as const)('"/" with %s lands on its route', async (_, session, pathname, text) => {
     useSessionStore.setState({ session: session as Session | null });
     renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -109,13 +117,16 @@ describe('first route and guards', () => {
   });
 
   it.each([
-    ['/waybills', null, '/login'],
-    ['/settings', null, '/login'],
-    ['/login', legacySession, '/waybills'],
-    ['/sms', legacySession, '/waybills'],
-    ['/waybills', pendingOidcSession, '/mobile-registration'],
-    ['/login', pendingOidcSession, '/mobile-registration'],
-  ] as const)('opening %s redirects to %s', async (url, session, pathname) => {
+    ['/waybills', 'no session', null, '/login'],
+    ['/settings', 'no session', null, '/login'],
+    ['/login', 'a session', legacySession, '/waybills'],
+    ['/sms', 'a session', legacySession, '/waybills'],
+    ['/waybills', 'a pending OIDC session', pendingOidcSession, '/mobile-registration'],
+    ['/login', 'a pending OIDC session', pendingOidcSession, '/mobile-registration'],
+    ['/waybill/42/history', 'no session', null, '/login'],
+    ['/order-request/7', 'a pending OIDC session', pendingOidcSession, '/mobile-registration'],
+    ['/waybill/42/history', 'a session', legacySession, '/waybill/42/history'],
+  ] as const)('opening %s with %s lands on %s', async (url, _, session, pathname) => {
     useSessionStore.setState({ session });
     renderRouter(routes, { initialUrl: url });
     await screen.findByText(/screen/);
@@ -159,10 +170,10 @@ describe('first route and guards', () => {
     useSessionStore.setState({ session: legacySession });
     renderRouter(routes, { initialUrl: '/calendar' });
     expect(await screen.findByText('calendar screen')).toBeOnTheScreen();
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
-      expect.stringContaining('Перевозки'),
-      expect.stringContaining('Настройки'),
-    ]);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(2);
+    expect(within(tabs[0]!).getByText('Перевозки')).toBeOnTheScreen();
+    expect(within(tabs[1]!).getByText('Настройки')).toBeOnTheScreen();
   });
 });
 
@@ -224,7 +235,8 @@ describe('start-up gate', () => {
     renderRouter(gated, { initialUrl: '/' });
     expect(await screen.findByText('update screen')).toBeOnTheScreen();
     expect(screen).toHavePathname('/app-update');
-    expect(screen.getByText('Требуется обновление')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByProps({ title: 'Требуется обновление' })).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ gestureEnabled: false })).toBeTruthy();
     expect(screen.queryByTestId('full-screen-loader')).toBeNull();
 
     act(() => useAppVersionCheckStore.setState({ isMandatoryUpdate: false }));

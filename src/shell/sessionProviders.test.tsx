@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ensureSessionHydrated, useSessionStore, type Session } from '@/session';
+import { appDialog, useAppDialogStore } from '@/ui';
+
+import { AppDialogsProvider } from './AppDialogsProvider';
+import { SessionBootstrap } from './SessionBootstrap';
+
+jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
+  ensureSessionHydrated: jest.fn(),
+}));
+
+const session = (sessionId: string): Session => ({
+  sessionId,
+  accessToken: `access-${sessionId}`,
+  userId: 'driver-1',
+  fullName: 'Иванов Иван',
+});
+
+beforeEach(() => {
+  useSessionStore.setState({ session: null, isHydrated: false, isLoggingOut: false });
+  useAppDialogStore.setState({ queue: [] });
+});
+
+describe('SessionBootstrap', () => {
+  it('marks the store hydrated even when loading the stored session failed', async () => {
+    jest.mocked(ensureSessionHydrated).mockRejectedValueOnce(new Error('storage broken'));
+    render(<SessionBootstrap />);
+    await act(async () => undefined);
+    expect(useSessionStore.getState().isHydrated).toBe(true);
+  });
+});
+
+describe('AppDialogsProvider', () => {
+  it.each([
+    ['signing in', null, session('s1')],
+    ['signing out', session('s1'), null],
+    ['switching sessions', session('s1'), session('s2')],
+  ])('%s drops the dialogs queued before', (_, before, after) => {
+    useSessionStore.setState({ session: before, isHydrated: true });
+    const onDismiss = jest.fn();
+    render(<AppDialogsProvider />);
+    act(() => appDialog.alert('Подтвердите действие', undefined, undefined, { onDismiss }));
+    expect(screen.getByText('Подтвердите действие')).toBeOnTheScreen();
+
+    act(() => useSessionStore.setState({ session: after }));
+    expect(screen.queryByText('Подтвердите действие')).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the dialogs when only the tokens of the same session change', () => {
+    useSessionStore.setState({ session: session('s1'), isHydrated: true });
+    render(<AppDialogsProvider />);
+    act(() => appDialog.alert('Вопрос'));
+    act(() => useSessionStore.setState({ session: { ...session('s1'), accessToken: 'new' } }));
+    expect(screen.getByText('Вопрос')).toBeOnTheScreen();
+  });
+});
