@@ -171,7 +171,7 @@ describe('driver actions over HTTP', () => {
     expect(read).toMatchObject({ method: 'GET', url: '/api/v1/mobile/transportations/w%201' });
   });
 
-  it.each<[string, Reply, unknown]>([
+  it.each<[string, Reply, Record<string, unknown>]>([
     [
       'a refused action with the first non-blank listed error',
       {
