@@ -1,10 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { ensureSessionHydrated, useSessionStore, type Session } from '@/session';
 import { appDialog, useAppDialogStore } from '@/ui';
 
 import { AppDialogsProvider } from './AppDialogsProvider';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { SessionBootstrap } from './SessionBootstrap';
+import { SessionLogoutOverlay } from './SessionLogoutOverlay';
 
 jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
@@ -55,5 +59,48 @@ describe('AppDialogsProvider', () => {
     act(() => appDialog.alert('Вопрос'));
     act(() => useSessionStore.setState({ session: { ...session('s1'), accessToken: 'new' } }));
     expect(screen.getByText('Вопрос')).toBeOnTheScreen();
+  });
+});
+
+describe('SessionLogoutOverlay', () => {
+  it('blocks the screen while a logout runs', () => {
+    render(<SessionLogoutOverlay />);
+    expect(screen.queryByText('Выходим из аккаунта…')).toBeNull();
+    act(() => useSessionStore.setState({ isLoggingOut: true }));
+    expect(screen.getByLabelText('Выход из аккаунта')).toBeOnTheScreen();
+    expect(screen.getByText('Выходим из аккаунта…')).toBeOnTheScreen();
+    act(() => useSessionStore.setState({ isLoggingOut: false }));
+    expect(screen.queryByText('Выходим из аккаунта…')).toBeNull();
+  });
+});
+
+describe('AppErrorBoundary', () => {
+  it('shows the fallback for a render failure and mounts the tree afresh on "Повторить"', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const user = userEvent.setup();
+    let broken = true;
+    const mounts = jest.fn();
+    function Fragile() {
+      useEffect(() => mounts(), []);
+      if (broken) throw new Error('render failed');
+      return <Text>приложение</Text>;
+    }
+
+    render(
+      <AppErrorBoundary>
+        <Fragile />
+      </AppErrorBoundary>,
+    );
+    expect(screen.getByText('Произошла ошибка')).toBeOnTheScreen();
+    expect(
+      screen.getByText('В приложении возникла непредвиденная ошибка. Попробуйте еще раз.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('render failed')).toBeNull();
+
+    broken = false;
+    await user.press(screen.getByRole('button', { name: 'ПОВТОРИТЬ' }));
+    expect(screen.getByText('приложение')).toBeOnTheScreen();
+    expect(mounts).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
   });
 });
