@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { driverApi } from '@/api';
+import { AUTH_QR_PAYLOAD_MAX_LENGTH } from '@/features/auth';
+import { prefetchWaybillsAfterAuth } from '@/features/waybills';
+import { saveSession, useSessionStore } from '@/session';
+
+import { PhoneAuthScreen } from './PhoneAuthScreen';
+import { renderAuthScreen } from './testHarness';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+let mockScannedText = '';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useIsFocused: () => true,
+}));
+jest.mock('@/api', () => ({
+  driverApi: { requestSmsCode: jest.fn(), verifySmsCode: jest.fn(), loginByQrCode: jest.fn() },
+  mobileRegistrationApi: {},
+}));
+jest.mock('@/api/driver/mock', () => ({ MOCK_DRIVER_PHONE: '+79990001122' }));
+jest.mock('@/features/waybills', () => ({ prefetchWaybillsAfterAuth: jest.fn() }));
+jest.mock('@/storage', () => ({
+  useNetworkStatus: () => ({ isOnline: true, isConfirmedOffline: false }),
+}));
+jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
+  saveSession: jest.fn(),
+}));
+jest.mock('@/platform/clipboard', () => ({ setClipboardText: jest.fn() }));
+jest.mock('@/platform/linking', () => ({ openExternalUrl: jest.fn(), openAppSettings: jest.fn() }));
+jest.mock('@/platform/appState', () => ({ addForegroundListener: () => () => {} }));
+jest.mock('@/platform/camera', () => ({
+  getCameraPermission: () => Promise.resolve({ granted: true, canAskAgain: true }),
+  requestCameraPermission: jest.fn(),
+  QrScannerView: ({ onScanned }: { onScanned: (text: string) => void }) => {
+    const { Pressable, Text } = jest.requireActual('react-native');
+    return (
+      <Pressable accessibilityRole="button" onPress={() => onScanned(mockScannedText)}>
+        <Text>camera</Text>
+      </Pressable>
+    );
+  },
+}));
+
+const api = jest.mocked(driverApi);
+
+const loginResult = {
+  session: { sessionId: 's-1', accessToken: 'a', userId: 'driver-1', fullName: 'Водитель' },
+  profile: { id: 'driver-1', fullName: 'Водитель', carrierName: '', accessRevoked: false },
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useSessionStore.setState({ session: null, isHydrated: true, isLoggingOut: false });
+  jest.mocked(saveSession).mockResolvedValue(undefined);
+  jest.mocked(prefetchWaybillsAfterAuth).mockResolvedValue(undefined);
+});
+
+function phoneInput() {
+  return screen.getByLabelText('Номер телефона');
+}
+
+function select(start: number, end = start) {
+  fireEvent(phoneInput(), 'selectionChange', { nativeEvent: { selection: { start, end } } });
+}
+
+describe('phone field', () => {
+  it.each([
+    ['+7 (999) 123-45-67', '999 123-45-67'],
+    ['89991234567', '999 123-45-67'],
+    ['8 999 123 45 67', '999 123-45-67'],
+    ['9991234567', '999 123-45-67'],
+  ])('a pasted %s shows as %s', (pasted, shown) => {
+    renderAuthScreen(<PhoneAuthScreen />);
+    fireEvent.changeText(phoneInput(), pasted);
+    expect(phoneInput()).toHaveDisplayValue(shown);
+  });
+
+  it('formats the number key by key, a typed leading 8 staying a digit', async () => {
+    renderAuthScreen(<PhoneAuthScreen />);
+    const user = userEvent.setup();
+    await user.type(phoneInput(), '9991234567');
+    expect(phoneInput()).toHaveDisplayValue('999 123-45-67');
+    await user.clear(phoneInput());
+    await user.type(phoneInput(), '89');
+    expect(phoneInput()).toHaveDisplayValue('89');
+  });
+
+  it.each([
+    [
+      'backspace after a "-" deletes the digit before it',
+      '999 123-45-67',
+      11,
+      '999 123-4567',
+      '999 123-46-7',
+    ],
+    ['backspace after the space deletes the digit before it', '900 555', 4, '900555', '905 55'],
+    ['a forward delete of the space deletes the digit after it', '900 555', 3, '900555', '900 55'],
+  ])('%s', async (_name, before, caret, typed, shown) => {
+    renderAuthScreen(<PhoneAuthScreen />);
+    fireEvent.changeText(phoneInput(), before.replace(/\D/g, ''));
+    expect(phoneInput()).toHaveDisplayValue(before);
+    select(caret);
+    fireEvent.changeText(phoneInput(), typed);
+    expect(phoneInput()).toHaveDisplayValue(shown);
+  });
+});
+
+describe('SMS code request', () => {
+  it('keeps the button off until the number is complete, then opens "/sms"', async () => {
+    api.requestSmsCode.mockResolvedValue(undefined);
+    renderAuthScreen(<PhoneAuthScreen />);
+    const button = await screen.findByRole('button', { name: 'Получить SMS-код' });
+    fireEvent.changeText(phoneInput(), '999 123-45-6');
+    await waitFor(() => expect(button).toBeDisabled());
+    fireEvent.changeText(phoneInput(), '999 123-45-67');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Получить SMS-код' })).toBeEnabled(),
+    );
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Получить SMS-код' }));
+    await waitFor(() =>
+      expect(mockRouter.push).toHaveBeenCalledWith({
+        pathname: '/sms',
+        params: { phone: '+79991234567' },
+      }),
+    );
+    expect(api.requestSmsCode).toHaveBeenCalledWith({ phone: '+79991234567' });
+  });
+
+  it('ignores a second tap while the request runs', async () => {
+    api.requestSmsCode.mockReturnValue(new Promise(() => {}));
+    renderAuthScreen(<PhoneAuthScreen />);
+    fireEvent.changeText(phoneInput(), '+7 (999) 765-43-21');
+    const button = await screen.findByRole('button', { name: 'Получить SMS-код' });
+    await waitFor(() => expect(button).toBeEnabled());
+    // Both taps land before the screen renders again.
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(api.requestSmsCode).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /SMS-код|полученный код/ }));
+    });
+    expect(api.requestSmsCode).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('QR login', () => {
+  const valid = JSON.stringify({ type: 'auth', token: ' token ' });
+
+  async function scan(text: string) {
+    mockScannedText = text;
+    const user = userEvent.setup();
+    await user.press(await screen.findByRole('button', { name: 'Войти по QR-коду' }));
+    await user.press(await screen.findByText('camera'));
+  }
+
+  it('signs in with the token as read, saves the session, prefetches, opens "/waybills"', async () => {
+    api.loginByQrCode.mockResolvedValue(loginResult);
+    renderAuthScreen(<PhoneAuthScreen />);
+    await scan(valid);
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/waybills'));
+    expect(api.loginByQrCode).toHaveBeenCalledWith({ token: ' token ' });
+    expect(useSessionStore.getState().session).toEqual(loginResult.session);
+    expect(saveSession).toHaveBeenCalledWith(loginResult.session);
+    expect(prefetchWaybillsAfterAuth).toHaveBeenCalledWith(loginResult.session);
+  });
+
+  it.each([
+    ['another type', JSON.stringify({ type: 'waybill', token: 'token' })],
+    ['a blank token', JSON.stringify({ type: 'auth', token: '   ' })],
+    ['no JSON', 'token'],
+    ['a huge text', valid + ' '.repeat(AUTH_QR_PAYLOAD_MAX_LENGTH)],
+  ])('refuses %s and closes the scanner', async (_name, text) => {
+    renderAuthScreen(<PhoneAuthScreen />);
+    await scan(text);
+    expect(await screen.findByText('QR-код не предназначен для входа водителя')).toBeOnTheScreen();
+    expect(screen.queryByText('camera')).toBeNull();
+    expect(api.loginByQrCode).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed QR login as the screen error', async () => {
+    api.loginByQrCode.mockRejectedValue(new Error('Неверный QR-код для входа.'));
+    renderAuthScreen(<PhoneAuthScreen />);
+    await scan(valid);
+    expect(await screen.findByText('Неверный QR-код для входа.')).toBeOnTheScreen();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('mock mode', () => {
+  it('shows the test phone, the test code and the test QR code', async () => {
+    renderAuthScreen(<PhoneAuthScreen />);
+    expect(await screen.findByText(/Тестовый номер для mock-режима:/)).toHaveTextContent(
+      'Тестовый номер для mock-режима: +79990001122',
+    );
+    expect(screen.getByText('Тестовый код: 570813')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Тестовый QR-код для входа')).toBeOnTheScreen();
+  });
+});
