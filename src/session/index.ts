@@ -26,3 +26,5 @@ export {
 export type { RefreshOperation, RefreshedTokens } from './refreshSession';
 export { withRefreshedSession } from './withRefreshedSession';
 export { startProactiveSessionRefresh } from './startProactiveSessionRefresh';
+export { registerUserDataCleaner, runRegisteredUserDataCleaners } from './userDataCleaners';
+export type { UserDataCleaner } from './userDataCleaners';
