@@ -50,8 +50,11 @@ export type MemorySecureStore = {
 };
 
 export function createMemorySecureStore(): MemorySecureStore {
-  const store = { data: new Map<string, string>(), available: true, failWrites: false } as
-    MemorySecureStore;
+  const store = {
+    data: new Map<string, string>(),
+    available: true,
+    failWrites: false,
+  } as MemorySecureStore;
   store.isSecureStoreAvailable = jest.fn(async () => store.available);
   store.getSecureItem = jest.fn(async (key: string) => store.data.get(key) ?? null);
   store.setSecureItem = jest.fn(async (key: string, value: string) => {
