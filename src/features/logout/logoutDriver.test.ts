@@ -1,0 +1,247 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { driverApi } from '@/api';
+import { ApiError } from '@/errors';
+import { writeFileBytes } from '@/platform/fileSystem';
+import { __listMemoryFileSystem, __resetMemoryFileSystem } from '@/platform/fileSystem.web';
+import { queryClient } from '@/query';
+import {
+  loadSession,
+  registerUserDataCleaner,
+  saveSession,
+  setSessionState,
+  useSessionStore,
+  type Session,
+  type SessionScope,
+} from '@/session';
+import { resetTokenSecureStoreAvailability } from '@/session/secureTokenStorage';
+import {
+  beginWaybillQrGifCacheOperation,
+  beginWaybillVisualizationCacheOperation,
+  getOfflineWaybillSnapshot,
+  prepareWaybillQrGifCacheOperation,
+  prepareWaybillVisualizationCacheOperation,
+  saveOfflineWaybillSnapshot,
+} from '@/storage';
+import { __resetLocalDatabaseForTests, withLocalDatabase } from '@/storage/database/localDatabase';
+import { __resetOfflineCacheStateForTests } from '@/storage/offline/offlineWaybillCache';
+import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
+import { __resetAllDatabases } from '@test/expoSqliteAdapter';
+
+import { handleAuthError, logoutDriver } from './index';
+
+jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.web'));
+const mockSecureItems = new Map<string, string>();
+jest.mock('@/platform/secureStore', () => ({
+  isSecureStoreAvailable: async () => true,
+  getSecureItem: async (key: string) => mockSecureItems.get(key) ?? null,
+  setSecureItem: async (key: string, value: string) => void mockSecureItems.set(key, value),
+  deleteSecureItem: async (key: string) => void mockSecureItems.delete(key),
+}));
+
+const alice: Session = {
+  sessionId: 'session-a',
+  kind: 'legacy',
+  accessToken: 'access-a',
+  refreshToken: 'refresh-a',
+  accessTokenExpiresAt: '2030-01-01T00:00:00.000Z',
+  edmsAbonentId: 'abonent-1',
+  edmsAbonentUserId: 'user-a',
+  userId: 'user-a',
+  phone: '+79990000000',
+  fullName: 'Водитель',
+};
+const bob: Session = {
+  ...alice,
+  sessionId: 'session-b',
+  accessToken: 'access-b',
+  userId: 'user-b',
+};
+
+// Data that belongs to the phone, not to a driver.
+const DEVICE_WIDE_PLAIN = [
+  ['auth.sms-resend.v1.%5B%22mock%22%2C%22%22%2C%22%22%5D', '{"phone":"+79990000000"}'],
+  ['mobile-registration.v2.%5B%5D', '{"stage":"ApplicationDraft"}'],
+  ['location.preference.v1', 'on'],
+  ['device.notification-settings.v1', '{"enabled":true}'],
+  ['app-version-check.state.v1', '{"lastAttemptAt":1}'],
+  ['mobile-auth.firebaseToken', 'push-token'],
+] as const;
+
+const unregister: (() => void)[] = [];
+function registerCleaner(key: string, cleaner: (scope: SessionScope) => unknown) {
+  unregister.push(registerUserDataCleaner(key, cleaner));
+}
+
+function deferred() {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+async function storeFilesOf(scope: { sessionId: string; userId: string }) {
+  const pdf = beginWaybillVisualizationCacheOperation(scope, 'w-1');
+  await prepareWaybillVisualizationCacheOperation(pdf);
+  await writeFileBytes(pdf.destination, new TextEncoder().encode('%PDF'));
+  const qr = beginWaybillQrGifCacheOperation(scope, 'qr-1');
+  await prepareWaybillQrGifCacheOperation(qr);
+  await writeFileBytes(`${qr.directory}0.gif`, new TextEncoder().encode('GIF89a'));
+}
+
+async function signInAndStore(session: Session) {
+  setSessionState(session);
+  await saveSession(session);
+  await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }));
+  await storeFilesOf(session);
+}
+
+let revoke: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockSecureItems.clear();
+  resetTokenSecureStoreAvailability();
+  revoke = jest.spyOn(driverApi, 'logout').mockRejectedValue(new Error('offline'));
+});
+
+afterEach(() => {
+  for (const remove of unregister.splice(0)) remove();
+  useSessionStore.setState({ session: null, isLoggingOut: false });
+  queryClient.clear();
+  __resetMemoryFileSystem();
+  __resetLocalDatabaseForTests();
+  __resetAllDatabases();
+  __resetOfflineCacheStateForTests();
+  jest.restoreAllMocks();
+});
+
+describe('logoutDriver', () => {
+  it('removes every trace of the departing driver and nothing else', async () => {
+    await signInAndStore(bob);
+    await signInAndStore(alice);
+    await AsyncStorage.multiSet(DEVICE_WIDE_PLAIN.map(([key, value]) => [key, value]));
+    mockSecureItems.set('mobile-auth.deviceId', 'device-1');
+    queryClient.setQueryData(['waybills', 'list', 'user-a'], []);
+    const cleaned: SessionScope[] = [];
+    registerCleaner('test-throws', () => {
+      throw 'not an error';
+    });
+    registerCleaner('test-rejects', async () => Promise.reject(new Error('disk full')));
+    registerCleaner('test-records', (scope) => void cleaned.push(scope));
+
+    const first = logoutDriver();
+    const second = logoutDriver();
+    expect(second).toBe(first);
+    expect(useSessionStore.getState()).toMatchObject({
+      session: null,
+      isHydrated: true,
+      isLoggingOut: true,
+    });
+    expect(queryClient.getQueryData(['waybills', 'list', 'user-a'])).toBeUndefined();
+    await expect(first).resolves.toBeUndefined();
+
+    expect(useSessionStore.getState().isLoggingOut).toBe(false);
+    expect(revoke).toHaveBeenCalledTimes(1);
+    expect(revoke).toHaveBeenCalledWith({
+      kind: 'legacy',
+      accessToken: 'access-a',
+      refreshToken: 'refresh-a',
+      edmsAbonentId: 'abonent-1',
+      edmsAbonentUserId: 'user-a',
+    });
+    expect(cleaned).toEqual([{ sessionId: 'session-a', userId: 'user-a' }]);
+
+    // Session keys, secure and plain.
+    expect([...mockSecureItems.keys()]).toEqual(['mobile-auth.deviceId']);
+    const plainKeys = await AsyncStorage.getAllKeys();
+    expect(plainKeys.filter((key) => key.startsWith('session.'))).toEqual([]);
+    // Device-wide data stays.
+    expect(await AsyncStorage.multiGet(DEVICE_WIDE_PLAIN.map(([key]) => key))).toEqual(
+      DEVICE_WIDE_PLAIN,
+    );
+    // Only the other driver's offline copies and files are left.
+    const owners = await withLocalDatabase((db) =>
+      db.getAllAsync<{ owner: string }>('SELECT owner FROM offline_waybills'),
+    );
+    expect(owners).toEqual([{ owner: 'offline.waybills.signed.v2:user-b:session-b' }]);
+    const files = __listMemoryFileSystem().filter((path) => /\.(pdf|gif)$/.test(path));
+    expect(files).toEqual([
+      '/cache/waybill-qr-gifs-v1/user-user-b/session-session-b/qr-1/0.gif',
+      '/cache/waybill-visualizations-v2/user-user-b/session-session-b/w-1.pdf',
+    ]);
+  });
+
+  it('keeps a session that signs in during a logout, and logs it out on its own', async () => {
+    await signInAndStore(alice);
+    const hold = deferred();
+    const scopes: SessionScope[] = [];
+    registerCleaner('test-slow', async (scope) => {
+      scopes.push(scope);
+      if (scope?.sessionId === 'session-a') await hold.promise;
+    });
+
+    const first = logoutDriver();
+    // A login lands while the first logout is still cleaning up.
+    setSessionState(bob);
+    await saveSession(bob);
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-2' }));
+    hold.resolve();
+    await first;
+
+    expect(useSessionStore.getState()).toMatchObject({ session: bob, isLoggingOut: false });
+    expect((await loadSession())?.sessionId).toBe('session-b');
+    expect((await getOfflineWaybillSnapshot('w-2'))?.waybillId).toBe('w-2');
+
+    // The new session's logout is not joined to an older one still running.
+    const holdAgain = deferred();
+    registerCleaner('test-slow', async (scope) => {
+      scopes.push(scope);
+      if (scope?.sessionId === 'session-b') await holdAgain.promise;
+    });
+    setSessionState(alice);
+    const third = logoutDriver();
+    setSessionState(bob);
+    const fourth = logoutDriver();
+    expect(fourth).not.toBe(third);
+    await third;
+    // The flag belongs to the latest logout now.
+    expect(useSessionStore.getState().isLoggingOut).toBe(true);
+    holdAgain.resolve();
+    await fourth;
+    expect(useSessionStore.getState().isLoggingOut).toBe(false);
+    expect(scopes.map((scope) => scope?.sessionId)).toEqual([
+      'session-a',
+      'session-a',
+      'session-b',
+    ]);
+  });
+
+  it('with no session still clears, sends nothing and hands cleaners null', async () => {
+    await AsyncStorage.setItem('session.userId', 'left-over');
+    const cleaner = jest.fn();
+    registerCleaner('test-null', cleaner);
+    await logoutDriver();
+    expect(revoke).not.toHaveBeenCalled();
+    expect(cleaner).toHaveBeenCalledWith(null);
+    expect(await AsyncStorage.getItem('session.userId')).toBeNull();
+    expect(useSessionStore.getState().isLoggingOut).toBe(false);
+  });
+});
+
+describe('handleAuthError', () => {
+  it.each([
+    [new ApiError({ code: 'FORBIDDEN', message: 'x', status: 401 }), true],
+    [new ApiError({ code: 'ACCESS_REVOKED', message: 'x' }), true],
+    [new ApiError({ code: 'SESSION_EXPIRED', message: 'x', status: 400 }), true],
+    [new ApiError({ code: 'FORBIDDEN', message: 'x', status: 403 }), false],
+    [new ApiError({ code: 'FORBIDDEN', message: 'Пользователь не авторизован.' }), false],
+    [new ApiError({ code: 'UNKNOWN', message: 'x' }), false],
+    [new Error('plain'), false],
+  ])('%p logs out: %p', async (error, logsOut) => {
+    setSessionState(alice);
+    await expect(handleAuthError(error)).resolves.toBeUndefined();
+    expect(useSessionStore.getState().session === null).toBe(logsOut);
+  });
+});

@@ -1,0 +1,88 @@
+import { driverApi } from '@/api';
+import { queryClient } from '@/query';
+import {
+  clearSession,
+  clearSessionState,
+  runRegisteredUserDataCleaners,
+  useSessionStore,
+  type Session,
+  type SessionScope,
+} from '@/session';
+import {
+  clearOfflineWaybillCache,
+  clearWaybillQrGifCache,
+  clearWaybillVisualizationCache,
+} from '@/storage';
+
+type RunningLogout = { sessionId: string | null; outcome: Promise<void> };
+
+let running: RunningLogout | null = null;
+
+/** Ends the server session in the background; logout never waits for the network. */
+function revokeServerSession(session: Session): void {
+  void Promise.resolve()
+    .then(() =>
+      driverApi.logout({
+        kind: session.kind,
+        accessToken: session.accessToken,
+        refreshToken: session.refreshToken,
+        edmsAbonentId: session.edmsAbonentId,
+        edmsAbonentUserId: session.edmsAbonentUserId,
+      }),
+    )
+    .catch(() => undefined);
+}
+
+function cleanUp(scope: SessionScope): Promise<void> {
+  const steps: (() => Promise<unknown>)[] = [
+    () => clearSession(),
+    () => clearOfflineWaybillCache(scope),
+    () => clearWaybillVisualizationCache(scope),
+    () => clearWaybillQrGifCache(scope),
+    () => runRegisteredUserDataCleaners(scope),
+  ];
+  // All five start now; a failed one leaves its data behind and stops nothing else.
+  return Promise.allSettled(
+    steps.map((step) => {
+      try {
+        return step();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }),
+  ).then(() => undefined);
+}
+
+/**
+ * Logs the driver out on this phone: clears memory at once, revokes the server session in the
+ * background and deletes the departing user's stored data. A call during a running logout of
+ * the same session (or with no session) joins it; it never fails.
+ */
+export function logoutDriver(): Promise<void> {
+  // Everything up to recording the run happens without a wait, so two calls cannot both start.
+  const session = useSessionStore.getState().session;
+  if (running && (!session || running.sessionId === session.sessionId)) {
+    return running.outcome;
+  }
+  const scope: SessionScope = session
+    ? { sessionId: session.sessionId, userId: session.userId }
+    : null;
+
+  useSessionStore.setState({ isLoggingOut: true });
+  clearSessionState();
+  queryClient.clear();
+  if (session && session.accessToken.trim() !== '') {
+    revokeServerSession(session);
+  }
+  const cleanup = cleanUp(scope);
+
+  const record: RunningLogout = { sessionId: session?.sessionId ?? null, outcome: cleanup };
+  record.outcome = cleanup.then(() => {
+    if (running === record) {
+      running = null;
+      useSessionStore.setState({ isLoggingOut: false });
+    }
+  });
+  running = record;
+  return record.outcome;
+}
