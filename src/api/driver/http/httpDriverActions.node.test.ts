@@ -16,7 +16,7 @@ jest.mock('@/platform/secureStore', () => {
   };
 });
 
-type Reply = { status: number; json?: unknown; bytes?: Uint8Array; hang?: boolean };
+type Reply = { status: number; json?: unknown; bytes?: Uint8Array; hang?: boolean; drop?: boolean };
 type Received = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 
 const received: Received[] = [];
@@ -66,6 +66,10 @@ beforeAll(async () => {
       received.push(entry);
       const reply = route(entry);
       if (reply.hang) return;
+      if (reply.drop) {
+        request.socket.destroy();
+        return;
+      }
       if (reply.bytes) {
         response.writeHead(reply.status, { 'Content-Type': 'application/octet-stream' });
         response.end(Buffer.from(reply.bytes));
@@ -308,6 +312,27 @@ describe('visualization download', () => {
       uri,
     );
     expect(new TextDecoder().decode(await memory.readFileBytes(uri))).toBe('%PDF new');
+    expect(pdfFiles()).toHaveLength(1);
+  });
+
+  it('without a connection answers the cached copy, or says there is none', async () => {
+    route = () => ({ status: 0, drop: true });
+    const failure = await actions.getWaybillVisualization(args).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: 'OFFLINE_CACHE_MISS' });
+    expect((failure as Error).message).toBe(
+      'Для этой перевозки нет сохранённой офлайн-копии визуализации. Подключитесь к интернету.',
+    );
+    // The cause is a lost connection: no reply, so no status.
+    expect((failure as Error).cause).toMatchObject({ code: 'UNKNOWN' });
+    expect(((failure as Error).cause as { status?: number }).status).toBeUndefined();
+    expect(pdfFiles()).toEqual([]);
+
+    route = () => ({ status: 200, bytes: PDF });
+    const uri = await actions.getWaybillVisualization(args);
+    route = () => ({ status: 0, drop: true });
+    await expect(actions.getWaybillVisualization({ ...args, forceRefresh: true })).resolves.toBe(
+      uri,
+    );
     expect(pdfFiles()).toHaveLength(1);
   });
 
