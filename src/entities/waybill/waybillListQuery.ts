@@ -79,6 +79,26 @@ function localDayKeyOf(epochMs: number): string {
   return `${year}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+const daysInMonth = (year: number, month: number): number =>
+  month === 2
+    ? (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+      ? 29
+      : 28
+    : [4, 6, 9, 11].includes(month)
+      ? 30
+      : 31;
+
+/** The leading YYYY-MM-DD of a trimmed value: a real date, "invalid", or absent. */
+function leadingDay(trimmed: string): RegExpExecArray | 'invalid' | null {
+  const match = LEADING_DAY.exec(trimmed);
+  if (!match) return null;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return 'invalid';
+  return match;
+}
+
 /**
  * The local day (YYYY-MM-DD) of a date value: a plain day key is that very day; a date-time is
  * the local calendar day of its instant; an impossible or unparsable value has no day.
@@ -87,18 +107,9 @@ export function extractLocalDayKey(value: string | null | undefined): string | n
   if (typeof value !== 'string') return null;
   const trimmed = value.trim();
   if (trimmed === '') return null;
-  const match = LEADING_DAY.exec(trimmed);
-  if (match) {
-    const year = Number(match[1]);
-    const month = Number(match[2]);
-    const day = Number(match[3]);
-    const noon = new Date(2000, 0, 1, 12);
-    noon.setFullYear(year, month - 1, day);
-    if (noon.getFullYear() !== year || noon.getMonth() !== month - 1 || noon.getDate() !== day) {
-      return null;
-    }
-    if (!trimmed.includes('T')) return `${match[1]}-${match[2]}-${match[3]}`;
-  }
+  const day = leadingDay(trimmed);
+  if (day === 'invalid') return null;
+  if (day !== null && !trimmed.includes('T')) return day[0];
   const instant = Date.parse(trimmed);
   return Number.isNaN(instant) ? null : localDayKeyOf(instant);
 }
@@ -122,6 +133,21 @@ export function getItemDateValue(item: WaybillListItem, field: WaybillDateField)
   return { dayKey, instant: Number.isNaN(instant) ? null : instant };
 }
 
+/**
+ * What the sort needs of an instant field: whether it has a day at all (items without one go
+ * last) and its instant (0 when unparsable). Same answer as getItemDateValue, one parse at most.
+ */
+function instantSortKey(value: string | null | undefined): number | null {
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  if (trimmed === '') return null;
+  const day = leadingDay(trimmed);
+  if (day === 'invalid') return null;
+  const instant = Date.parse(trimmed);
+  if (Number.isNaN(instant)) return day !== null && !trimmed.includes('T') ? 0 : null;
+  return instant;
+}
+
 // One collator for the phone's language: far cheaper than localeCompare on every comparison.
 let collator: Intl.Collator | undefined;
 const compareText = (a: string, b: string): number => {
@@ -129,7 +155,7 @@ const compareText = (a: string, b: string): number => {
   return collator.compare(a, b);
 };
 
-type SortEntry = { item: WaybillListItem; date: ItemDateValue };
+type SortEntry = { item: WaybillListItem; day: string | null; instant: number | null };
 
 /** Filters and sorts a waybill list by a query; the input list is left unchanged. */
 export function applyWaybillListQuery(
@@ -144,40 +170,39 @@ export function applyWaybillListQuery(
   const hasRange = dateFrom !== undefined || dateTo !== undefined;
   const dateField = normalized.dateField ?? 'waybill_date';
   const sortBy = normalized.sortBy ?? DEFAULT_SORT_BY;
+  const byDayKey = sortBy === 'waybill_date';
   const direction = (normalized.sortOrder ?? DEFAULT_SORT_ORDER) === 'asc' ? 1 : -1;
 
+  // Cheap tests first; the search term is lower-cased once per query.
   const kept: SortEntry[] = [];
   for (const item of items) {
     if ((item.isArchived === true) !== archived) continue;
     if (statuses !== null && !statuses.has(item.status)) continue;
-    let filterDate: ItemDateValue | undefined;
-    if (hasRange) {
-      filterDate = getItemDateValue(item, dateField);
-      const day = filterDate.dayKey;
-      if (day === null) continue;
-      if (dateFrom !== undefined && day < dateFrom) continue;
-      if (dateTo !== undefined && day > dateTo) continue;
-    }
     if (term !== undefined && !matchesSearch(item, term)) continue;
-    const date =
-      filterDate !== undefined && dateField === sortBy
-        ? filterDate
-        : getItemDateValue(item, sortBy);
-    kept.push({ item, date });
+    let filterDay: string | null = null;
+    if (hasRange) {
+      filterDay = extractLocalDayKey(rawDateValue(item, dateField));
+      if (filterDay === null) continue;
+      if (dateFrom !== undefined && filterDay < dateFrom) continue;
+      if (dateTo !== undefined && filterDay > dateTo) continue;
+    }
+    if (byDayKey) {
+      const day =
+        hasRange && dateField === 'waybill_date' ? filterDay : extractLocalDayKey(item.date);
+      kept.push({ item, day, instant: null });
+    } else {
+      const instant = instantSortKey(rawDateValue(item, sortBy));
+      kept.push({ item, day: instant === null ? null : '', instant });
+    }
   }
 
-  const byDayKey = sortBy === 'waybill_date';
   kept.sort((a, b) => {
-    const dayA = a.date.dayKey;
-    const dayB = b.date.dayKey;
-    if (dayA !== null && dayB !== null) {
-      const order = byDayKey
-        ? compareText(dayA, dayB)
-        : (a.date.instant ?? 0) - (b.date.instant ?? 0);
+    if (a.day !== null && b.day !== null) {
+      const order = byDayKey ? compareText(a.day, b.day) : (a.instant ?? 0) - (b.instant ?? 0);
       if (order !== 0) return order * direction;
-    } else if (dayA !== null) {
+    } else if (a.day !== null) {
       return -1;
-    } else if (dayB !== null) {
+    } else if (b.day !== null) {
       return 1;
     }
     return compareText(a.item.number, b.item.number) || compareText(a.item.id, b.item.id);
