@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { appDialog, useAppDialogStore } from './appDialog';
@@ -16,8 +16,7 @@ function Hosts({ hostKey }: { hostKey: string }) {
 }
 
 describe('dialog queue', () => {
-  it('shows three dialogs one after another; an action that raises a dialog queues it last', async () => {
-    const user = userEvent.setup();
+  it('shows three dialogs one after another; an action that raises a dialog queues it last', () => {
     const answers: string[] = [];
     render(<Hosts hostKey="s1" />);
 
@@ -41,21 +40,20 @@ describe('dialog queue', () => {
     expect(screen.getByText('Первый')).toBeOnTheScreen();
     expect(screen.queryByText('Второй')).toBeNull();
 
-    await user.press(screen.getByText('Дальше'));
+    fireEvent.press(screen.getByText('Дальше'));
     expect(screen.getByText('Второй')).toBeOnTheScreen();
     // No buttons given: one "ОК" that only closes.
-    await user.press(screen.getByText('ОК'));
+    fireEvent.press(screen.getByText('ОК'));
     expect(screen.getByText('Третий')).toBeOnTheScreen();
-    await user.press(screen.getByText('Удалить'));
+    fireEvent.press(screen.getByText('Удалить'));
     expect(screen.getByText('Четвёртый')).toBeOnTheScreen();
-    await user.press(screen.getByText('ОК'));
+    fireEvent.press(screen.getByText('ОК'));
 
     expect(answers).toEqual(['first', 'third:delete']);
     expect(useAppDialogStore.getState().queue).toHaveLength(0);
   });
 
-  it('keeps a dialog that is not cancelable on a backdrop tap; closes a cancelable one', async () => {
-    const user = userEvent.setup();
+  it('keeps a dialog that is not cancelable on a backdrop tap; closes a cancelable one', () => {
     const onDismiss = jest.fn();
     render(<Hosts hostKey="s1" />);
 
@@ -63,12 +61,12 @@ describe('dialog queue', () => {
       appDialog.alert('Строгий', 'Только кнопкой', [{ text: 'Понятно' }], { onDismiss });
       appDialog.alert('Мягкий', undefined, undefined, { cancelable: true });
     });
-    await user.press(screen.getByTestId('app-dialog-backdrop', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('app-dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.getByText('Строгий')).toBeOnTheScreen();
     expect(onDismiss).not.toHaveBeenCalled();
 
-    await user.press(screen.getByText('Понятно'));
-    await user.press(screen.getByTestId('app-dialog-backdrop', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByText('Понятно'));
+    fireEvent.press(screen.getByTestId('app-dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByText('Мягкий')).toBeNull();
     expect(useAppDialogStore.getState().queue).toHaveLength(0);
   });
