@@ -29,6 +29,8 @@ export type OfflineCacheScope = { sessionId: string; userId: string } | null | u
 const ownerQueues = new Map<string, Promise<void>>();
 const generations = new Map<string, number>();
 const removedLegacyEntries = new Set<string>();
+// Markers are never deleted, so an owner seen with one needs no further lookup in this run.
+const migratedOwners = new Set<string>();
 
 function resolveContext(scope: OfflineCacheScope): OfflineCacheContext | null {
   const source = scope ?? useSessionStore.getState().session;
@@ -164,7 +166,8 @@ async function removeLegacyCache(owner: string): Promise<void> {
 
 /** Moves the owner's copies from the older key-value cache into the database, once. */
 async function migrateLegacyCache(owner: string, isCurrent: () => boolean): Promise<void> {
-  if (await withLocalDatabase((db) => hasMarker(db, owner))) {
+  if (migratedOwners.has(owner) || (await withLocalDatabase((db) => hasMarker(db, owner)))) {
+    migratedOwners.add(owner);
     await removeLegacyCache(owner);
     return;
   }
@@ -202,7 +205,10 @@ async function migrateLegacyCache(owner: string, isCurrent: () => boolean): Prom
     await db.runAsync('INSERT OR IGNORE INTO storage_migrations (key) VALUES (?)', owner);
     return true;
   });
-  if (done) await removeLegacyCache(owner);
+  if (done) {
+    migratedOwners.add(owner);
+    await removeLegacyCache(owner);
+  }
 }
 
 const STALE = Symbol('stale');
@@ -243,8 +249,9 @@ export async function saveOfflineWaybillSnapshot(
 ): Promise<void> {
   if (!canCacheWaybill(detail)) return;
   await withCache(scope, undefined, async (db, owner) => {
-    const stored = await readWaybillSnapshot(db, owner, detail.id);
-    const isArchived = detail.isArchived ?? stored?.detail.isArchived;
+    // The stored copy only matters for its archive flag when the card brings none.
+    const isArchived =
+      detail.isArchived ?? (await readWaybillSnapshot(db, owner, detail.id))?.detail.isArchived;
     const snapshot: OfflineWaybillSnapshot = {
       waybillId: detail.id,
       cachedAt: new Date().toISOString(),
@@ -356,6 +363,7 @@ export async function clearOfflineWaybillCache(scope: OfflineCacheScope): Promis
         // The older entry must never be moved in later.
         await db.runAsync('INSERT OR IGNORE INTO storage_migrations (key) VALUES (?)', owner);
       });
+      migratedOwners.add(owner);
       await keyValueStore.removeItem(owner);
       removedLegacyEntries.add(owner);
     });
@@ -370,4 +378,5 @@ export function __resetOfflineCacheStateForTests(): void {
   ownerQueues.clear();
   generations.clear();
   removedLegacyEntries.clear();
+  migratedOwners.clear();
 }
