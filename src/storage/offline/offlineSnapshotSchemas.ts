@@ -2,46 +2,52 @@ import { z } from 'zod';
 
 import {
   driverActionsHistoryEntrySchema,
-  waybillCargoItemSchema,
-  waybillContactsSchema,
   waybillDetailSchema,
-  waybillPartyRequisitesSchema,
-  waybillRoutePointSchema,
   type DriverActionsHistoryEntry,
   type WaybillDetail,
 } from '@/entities/waybill';
 
-const text = () => z.string().trim().min(1);
-const listOrEmpty = (value: unknown) => (Array.isArray(value) ? value : []);
-const recordOrEmpty = (value: unknown) => (value === null || value === undefined ? {} : value);
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
-// Snapshots written by older versions may lack fields that the card gained later; they are
-// read with defaults rather than thrown away.
-const lenientContactsSchema = waybillContactsSchema.extend({
-  consignorName: text().nullish(),
-  consignorPhone: text().nullish(),
-  consignorAddress: text().nullish(),
-});
+const isAbsent = (value: unknown) => value === null || value === undefined;
 
-const lenientDetailSchema = waybillDetailSchema
-  .extend({
-    routePoints: z.preprocess(listOrEmpty, z.array(waybillRoutePointSchema)),
-    cargoItems: z.preprocess(listOrEmpty, z.array(waybillCargoItemSchema)),
-    consignorRequisites: z.preprocess(recordOrEmpty, waybillPartyRequisitesSchema),
-    consigneeRequisites: z.preprocess(recordOrEmpty, waybillPartyRequisitesSchema),
-    hasVisualization: z.preprocess((value) => Boolean(value), z.boolean()),
-    statusLabel: z.preprocess((value) => value ?? 'Статус не указан', text()),
-    contacts: lenientContactsSchema,
-  })
-  .transform((detail): WaybillDetail => ({
+/**
+ * Snapshots written by older versions may lack fields that the card gained later; they are read
+ * with defaults rather than thrown away. The defaults are filled in before the card's own schema
+ * runs, which then trims and checks them like any other value (a missing consignor name or
+ * address takes the card's own, trimmed and checked the same way).
+ */
+function fillSnapshotDefaults(value: unknown): unknown {
+  if (!isPlainRecord(value) || !isPlainRecord(value.detail)) return value;
+  const detail = value.detail;
+  const filled: Record<string, unknown> = {
     ...detail,
-    contacts: {
-      ...detail.contacts,
-      consignorName: detail.contacts.consignorName ?? detail.consignorName,
-      consignorPhone: detail.contacts.consignorPhone ?? 'Телефон грузоотправителя не указан',
-      consignorAddress: detail.contacts.consignorAddress ?? detail.address,
-    },
-  }));
+    routePoints: Array.isArray(detail.routePoints) ? detail.routePoints : [],
+    cargoItems: Array.isArray(detail.cargoItems) ? detail.cargoItems : [],
+    consignorRequisites: isAbsent(detail.consignorRequisites) ? {} : detail.consignorRequisites,
+    consigneeRequisites: isAbsent(detail.consigneeRequisites) ? {} : detail.consigneeRequisites,
+    hasVisualization: Boolean(detail.hasVisualization),
+    statusLabel: isAbsent(detail.statusLabel) ? 'Статус не указан' : detail.statusLabel,
+  };
+  if (isPlainRecord(detail.contacts)) {
+    const contacts = detail.contacts;
+    filled.contacts = {
+      ...contacts,
+      consignorName: isAbsent(contacts.consignorName)
+        ? detail.consignorName
+        : contacts.consignorName,
+      consignorPhone: isAbsent(contacts.consignorPhone)
+        ? 'Телефон грузоотправителя не указан'
+        : contacts.consignorPhone,
+      consignorAddress: isAbsent(contacts.consignorAddress)
+        ? detail.address
+        : contacts.consignorAddress,
+    };
+  }
+  return { ...value, detail: filled };
+}
 
 export type OfflineWaybillSnapshot = {
   waybillId: string;
@@ -49,15 +55,19 @@ export type OfflineWaybillSnapshot = {
   detail: WaybillDetail;
 };
 
-export const offlineWaybillSnapshotSchema: z.ZodType<OfflineWaybillSnapshot, unknown> = z
-  .object({
-    waybillId: z.string().min(1),
-    cachedAt: z.string().min(1),
-    detail: lenientDetailSchema,
-  })
-  .refine((snapshot) => snapshot.waybillId === snapshot.detail.id, {
-    message: 'Снимок относится к другой накладной.',
-  });
+export const offlineWaybillSnapshotSchema: z.ZodType<OfflineWaybillSnapshot, unknown> =
+  z.preprocess(
+    fillSnapshotDefaults,
+    z
+      .object({
+        waybillId: z.string().min(1),
+        cachedAt: z.string().min(1),
+        detail: waybillDetailSchema,
+      })
+      .refine((snapshot) => snapshot.waybillId === snapshot.detail.id, {
+        message: 'Снимок относится к другой накладной.',
+      }),
+  );
 
 export type OfflineHistorySnapshot = {
   waybillId: string;
