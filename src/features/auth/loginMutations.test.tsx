@@ -66,7 +66,10 @@ function renderWithCache<T>(hook: () => T) {
 beforeEach(() => {
   jest.clearAllMocks();
   queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: false, gcTime: Infinity },
+    },
   });
   setOffline(false);
   setSessionState(null);

@@ -6,7 +6,7 @@ import { prefetchWaybillsAfterAuth } from '@/features/waybills';
 import { saveSession, useSessionStore } from '@/session';
 
 import { PhoneAuthScreen } from './PhoneAuthScreen';
-import { renderAuthScreen } from './testHarness';
+import { renderAuthScreen, resetSmsCooldown } from './testHarness';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 let mockScannedText = '';
@@ -30,7 +30,6 @@ jest.mock('@/session', () => ({
 }));
 jest.mock('@/platform/clipboard', () => ({ setClipboardText: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openExternalUrl: jest.fn(), openAppSettings: jest.fn() }));
-jest.mock('@/platform/appState', () => ({ addForegroundListener: () => () => {} }));
 jest.mock('@/platform/camera', () => ({
   getCameraPermission: () => Promise.resolve({ granted: true, canAskAgain: true }),
   requestCameraPermission: jest.fn(),
@@ -53,6 +52,7 @@ const loginResult = {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetSmsCooldown();
   useSessionStore.setState({ session: null, isHydrated: true, isLoggingOut: false });
   jest.mocked(saveSession).mockResolvedValue(undefined);
   jest.mocked(prefetchWaybillsAfterAuth).mockResolvedValue(undefined);
@@ -72,14 +72,14 @@ describe('phone field', () => {
     ['89991234567', '999 123-45-67'],
     ['8 999 123 45 67', '999 123-45-67'],
     ['9991234567', '999 123-45-67'],
-  ])('a pasted %s shows as %s', (pasted, shown) => {
-    renderAuthScreen(<PhoneAuthScreen />);
+  ])('a pasted %s shows as %s', async (pasted, shown) => {
+    await renderAuthScreen(<PhoneAuthScreen />);
     fireEvent.changeText(phoneInput(), pasted);
     expect(phoneInput()).toHaveDisplayValue(shown);
   });
 
   it('formats the number key by key, a typed leading 8 staying a digit', async () => {
-    renderAuthScreen(<PhoneAuthScreen />);
+    await renderAuthScreen(<PhoneAuthScreen />);
     const user = userEvent.setup();
     await user.type(phoneInput(), '9991234567');
     expect(phoneInput()).toHaveDisplayValue('999 123-45-67');
@@ -99,7 +99,7 @@ describe('phone field', () => {
     ['backspace after the space deletes the digit before it', '900 555', 4, '900555', '905 55'],
     ['a forward delete of the space deletes the digit after it', '900 555', 3, '900555', '900 55'],
   ])('%s', async (_name, before, caret, typed, shown) => {
-    renderAuthScreen(<PhoneAuthScreen />);
+    await renderAuthScreen(<PhoneAuthScreen />);
     fireEvent.changeText(phoneInput(), before.replace(/\D/g, ''));
     expect(phoneInput()).toHaveDisplayValue(before);
     select(caret);
@@ -111,7 +111,7 @@ describe('phone field', () => {
 describe('SMS code request', () => {
   it('keeps the button off until the number is complete, then opens "/sms"', async () => {
     api.requestSmsCode.mockResolvedValue(undefined);
-    renderAuthScreen(<PhoneAuthScreen />);
+    await renderAuthScreen(<PhoneAuthScreen />);
     const button = await screen.findByRole('button', { name: 'Получить SMS-код' });
     fireEvent.changeText(phoneInput(), '999 123-45-6');
     await waitFor(() => expect(button).toBeDisabled());
@@ -132,7 +132,7 @@ describe('SMS code request', () => {
 
   it('ignores a second tap while the request runs', async () => {
     api.requestSmsCode.mockReturnValue(new Promise(() => {}));
-    renderAuthScreen(<PhoneAuthScreen />);
+    await renderAuthScreen(<PhoneAuthScreen />);
     fireEvent.changeText(phoneInput(), '+7 (999) 765-43-21');
     const button = await screen.findByRole('button', { name: 'Получить SMS-код' });
     await waitFor(() => expect(button).toBeEnabled());
@@ -162,7 +162,7 @@ describe('QR login', () => {
 
   it('signs in with the token as read, saves the session, prefetches, opens "/waybills"', async () => {
     api.loginByQrCode.mockResolvedValue(loginResult);
-    renderAuthScreen(<PhoneAuthScreen />);
+    await renderAuthScreen(<PhoneAuthScreen />);
     await scan(valid);
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/waybills'));
     expect(api.loginByQrCode).toHaveBeenCalledWith({ token: ' token ' });
@@ -177,7 +177,7 @@ describe('QR login', () => {
     ['no JSON', 'token'],
     ['a huge text', valid + ' '.repeat(AUTH_QR_PAYLOAD_MAX_LENGTH)],
   ])('refuses %s and closes the scanner', async (_name, text) => {
-    renderAuthScreen(<PhoneAuthScreen />);
+    await renderAuthScreen(<PhoneAuthScreen />);
     await scan(text);
     expect(await screen.findByText('QR-код не предназначен для входа водителя')).toBeOnTheScreen();
     expect(screen.queryByText('camera')).toBeNull();
@@ -186,7 +186,7 @@ describe('QR login', () => {
 
   it('shows a failed QR login as the screen error', async () => {
     api.loginByQrCode.mockRejectedValue(new Error('Неверный QR-код для входа.'));
-    renderAuthScreen(<PhoneAuthScreen />);
+    await renderAuthScreen(<PhoneAuthScreen />);
     await scan(valid);
     expect(await screen.findByText('Неверный QR-код для входа.')).toBeOnTheScreen();
     expect(mockRouter.replace).not.toHaveBeenCalled();
@@ -195,7 +195,7 @@ describe('QR login', () => {
 
 describe('mock mode', () => {
   it('shows the test phone, the test code and the test QR code', async () => {
-    renderAuthScreen(<PhoneAuthScreen />);
+    await renderAuthScreen(<PhoneAuthScreen />);
     expect(await screen.findByText(/Тестовый номер для mock-режима:/)).toHaveTextContent(
       'Тестовый номер для mock-режима: +79990001122',
     );

@@ -5,7 +5,7 @@ import { ApiError } from '@/errors';
 import { useSessionStore } from '@/session';
 
 import { SmsAuthScreen } from './SmsAuthScreen';
-import { renderAuthScreen } from './testHarness';
+import { renderAuthScreen, resetSmsCooldown } from './testHarness';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 let mockParams: Record<string, string | string[]> = {};
@@ -41,6 +41,7 @@ const loginResult = {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  resetSmsCooldown();
   mockParams = { phone: [PHONE, '+79990000000'] };
   useSessionStore.setState({ session: null, isHydrated: true, isLoggingOut: false });
 });
@@ -52,7 +53,7 @@ function codeInput() {
 describe('SmsAuthScreen', () => {
   it('submits by itself on the sixth digit and lands on "/waybills" despite a failed prefetch', async () => {
     api.verifySmsCode.mockResolvedValue(loginResult);
-    renderAuthScreen(<SmsAuthScreen />);
+    await renderAuthScreen(<SmsAuthScreen />);
     expect(screen.getByText(`Введите код из SMS, отправленный на ${PHONE}.`)).toBeOnTheScreen();
     await userEvent.setup().type(codeInput(), '57-08a13');
     expect(codeInput()).toHaveDisplayValue('570813');
@@ -67,7 +68,7 @@ describe('SmsAuthScreen', () => {
       new ApiError({ code: 'INVALID_SMS_CODE', message: WRONG_CODE }),
     );
     api.verifySmsCode.mockResolvedValueOnce(loginResult);
-    renderAuthScreen(<SmsAuthScreen />);
+    await renderAuthScreen(<SmsAuthScreen />);
     fireEvent.changeText(codeInput(), '000000');
     expect(await screen.findByText(WRONG_CODE)).toBeOnTheScreen();
     expect(mockRouter.replace).not.toHaveBeenCalled();
@@ -83,7 +84,7 @@ describe('SmsAuthScreen', () => {
 
   it('resends once the cooldown allows and then counts down', async () => {
     api.requestSmsCode.mockResolvedValue(undefined);
-    renderAuthScreen(<SmsAuthScreen />);
+    await renderAuthScreen(<SmsAuthScreen />);
     const resend = await screen.findByRole('button', { name: 'Отправить код повторно' });
     await waitFor(() => expect(resend).toBeEnabled());
     await userEvent.setup().press(resend);
@@ -94,7 +95,7 @@ describe('SmsAuthScreen', () => {
 
   it('without a phone shows the invalid-link screen, whose button leads to "/login"', async () => {
     mockParams = {};
-    renderAuthScreen(<SmsAuthScreen />);
+    await renderAuthScreen(<SmsAuthScreen />);
     expect(screen.getByText('Некорректный переход')).toBeOnTheScreen();
     await userEvent
       .setup()
