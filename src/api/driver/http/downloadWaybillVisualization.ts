@@ -1,5 +1,6 @@
 import axios from 'axios';
 
+import { encodePathSegment } from '@/api/encodePathSegment';
 import { apiBaseUrl, isHttpClientFailure, normalizeHttpClientFailure } from '@/api/httpClient';
 import { mapHttpError } from '@/api/mapHttpError';
 import { refreshAccessTokenHttp } from '@/api/refreshAccessTokenHttp';
@@ -104,7 +105,7 @@ export async function downloadVisualizationToFile(
 }
 
 function visualizationUrl(waybillId: string): string {
-  return `${apiBaseUrl.replace(/\/+$/, '')}/api/v1/mobile/transportations/${encodeURIComponent(waybillId)}/visualization`;
+  return `${apiBaseUrl.replace(/\/+$/, '')}/api/v1/mobile/transportations/${encodePathSegment(waybillId)}/visualization`;
 }
 
 /**
@@ -125,6 +126,8 @@ export async function downloadWaybillVisualization(
     throw sessionChanged();
   }
 
+  // An id such as ".." is refused here, before any file or request is made for it.
+  const url = visualizationUrl(waybillId);
   const operation = beginWaybillVisualizationCacheOperation({ sessionId, userId }, waybillId);
   await checkCurrency(operation);
   await prepareWaybillVisualizationCacheOperation(operation);
@@ -135,7 +138,6 @@ export async function downloadWaybillVisualization(
     return operation.destination;
   }
 
-  const url = visualizationUrl(waybillId);
   const target =
     forceRefresh && hasCachedCopy ? operation.temporaryDestination : operation.destination;
   let result: { status: number; uri: string };

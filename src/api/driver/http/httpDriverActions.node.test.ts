@@ -336,6 +336,24 @@ describe('visualization download', () => {
     expect(pdfFiles()).toHaveLength(1);
   });
 
+  it.each(['..', '.'])('refuses the waybill id %p before any request', async (waybillId) => {
+    await expect(actions.getWaybillVisualization({ ...args, waybillId })).rejects.toMatchObject({
+      code: 'VALIDATION_ERROR',
+    });
+    await expect(
+      actions.getWaybillQrGifs({
+        sessionId: 'session-1',
+        userId: 'user-1',
+        qrSetId: waybillId,
+        count: 1,
+      }),
+    ).rejects.toMatchObject({ code: 'VALIDATION_ERROR' });
+    expect(received).toEqual([]);
+    expect(memory.__listMemoryFileSystem().every((path) => !/\/\.{1,2}(\/|$)/.test(path))).toBe(
+      true,
+    );
+  });
+
   it('refreshes the token once on 401', async () => {
     route = ({ url, headers }) => {
       if (url === '/api/v1/mobile-auth/refresh') {
