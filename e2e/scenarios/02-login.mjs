@@ -36,7 +36,7 @@ async function readTestCode(page) {
 
 async function expectWaybills(page) {
   await page.waitForURL('**/waybills', { timeout: 20000 });
-  const cards = page.getByText(/^№ /);
+  const cards = page.getByLabel(/^Накладная /);
   await cards.first().waitFor();
   const count = await cards.count();
   if (count !== 4) throw new Error(`expected the four mock waybills, saw ${count}`);
@@ -49,6 +49,8 @@ export const scenarios = {
     artifacts,
   }) => {
     await openLogin(page, baseUrl);
+    await page.getByText('Тестовый QR-код для входа').first().waitFor();
+    await page.screenshot({ path: path.join(artifacts, 'login-mock.png'), fullPage: true });
     await requestCode(page);
     const code = await readTestCode(page);
     await page.getByLabel('Код из SMS').pressSequentially(code);

@@ -27,7 +27,7 @@ export function WaybillsList() {
       ListEmptyComponent={error ? null : <Text style={styles.empty}>Перевозок пока нет.</Text>}
       renderItem={({ item }) => (
         <View style={styles.card} accessible accessibilityLabel={`Накладная ${item.number}`}>
-          <Text style={styles.number}>№ {item.number}</Text>
+          <Text style={styles.number}>{item.number}</Text>
           <Text style={styles.status}>{item.statusLabel}</Text>
         </View>
       )}
