@@ -27,7 +27,10 @@ import {
   type RefreshedTokens,
 } from './refreshSession';
 import type { Session } from './Session';
-import { startProactiveSessionRefresh } from './startProactiveSessionRefresh';
+import {
+  MIN_PROACTIVE_REFRESH_GAP_MS,
+  startProactiveSessionRefresh,
+} from './startProactiveSessionRefresh';
 import { clearSessionState, setSessionState, useSessionStore } from './useSessionStore';
 import { withRefreshedSession } from './withRefreshedSession';
 /* eslint-enable import/first */
@@ -192,6 +195,29 @@ describe('proactive refresh', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(refresh).toHaveBeenCalledTimes(2);
     expect(useSessionStore.getState().session?.accessToken).toBe('a-2');
+    stop();
+  });
+
+  it('tokens that live less than the margin are not refreshed in a tight loop', async () => {
+    setSessionState({ ...base, accessTokenExpiresAt: iso(20_000) });
+    let issued = 0;
+    const refresh = jest.fn(async () => {
+      issued += 1;
+      // Every reply again expires 20 s after it was issued.
+      return {
+        accessToken: `a-${issued + 1}`,
+        accessTokenExpiresAt: new Date(Date.now() + 20_000).toISOString(),
+      };
+    });
+    const stop = startProactiveSessionRefresh(refresh, jest.fn());
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    // A return to the foreground right after does not bypass the pause either.
+    appState.emitForeground();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(MIN_PROACTIVE_REFRESH_GAP_MS);
+    expect(refresh).toHaveBeenCalledTimes(2);
     stop();
   });
 

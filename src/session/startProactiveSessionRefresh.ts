@@ -23,7 +23,23 @@ function planKey(state: SessionStoreState): string {
   ]);
 }
 
-function setUp(refresh: RefreshOperation, onError: (error: unknown) => void): () => void {
+/**
+ * A server that issues tokens living less than the refresh margin would otherwise have every
+ * refreshed session due again at once, and the refresher would call it in a tight loop. After a
+ * proactive refresh of a session the next one waits at least this long.
+ */
+export const MIN_PROACTIVE_REFRESH_GAP_MS = 30000;
+
+interface LastRefresh {
+  sessionId: string;
+  at: number;
+}
+
+function setUp(
+  refresh: RefreshOperation,
+  onError: (error: unknown) => void,
+  lastRefresh: { current: LastRefresh | null },
+): () => void {
   if (!useSessionStore.getState().isHydrated) {
     return () => undefined;
   }
@@ -41,9 +57,21 @@ function setUp(refresh: RefreshOperation, onError: (error: unknown) => void): ()
     }
   };
 
+  // Milliseconds until the session may be refreshed again, 0 when it may be refreshed now.
+  const gapRemaining = (session: Session) => {
+    const last = lastRefresh.current;
+    if (!last || last.sessionId !== session.sessionId) {
+      return 0;
+    }
+    return Math.max(0, last.at + MIN_PROACTIVE_REFRESH_GAP_MS - Date.now());
+  };
+
   const refreshAndPersist = async (session: Session) => {
     try {
       const refreshed = await refreshSession(session, refresh);
+      if (refreshed) {
+        lastRefresh.current = { sessionId: refreshed.sessionId, at: Date.now() };
+      }
       if (refreshed && !cancelled) {
         schedule();
       }
@@ -62,10 +90,11 @@ function setUp(refresh: RefreshOperation, onError: (error: unknown) => void): ()
     if (!hasRefreshPlan(session)) {
       return;
     }
-    const delay = msUntilProactiveRefresh(session);
-    if (delay === null) {
+    const due = msUntilProactiveRefresh(session);
+    if (due === null) {
       return;
     }
+    const delay = due <= 0 ? gapRemaining(session) : due;
     clearTimer();
     if (delay <= 0) {
       void refreshAndPersist(session);
@@ -89,7 +118,7 @@ function setUp(refresh: RefreshOperation, onError: (error: unknown) => void): ()
       return;
     }
     const delay = msUntilProactiveRefresh(session);
-    if (delay !== null && delay <= 0) {
+    if (delay !== null && delay <= 0 && gapRemaining(session) === 0) {
       clearTimer();
       void refreshAndPersist(session);
     }
@@ -117,7 +146,8 @@ export function startProactiveSessionRefresh(
   onError: (error: unknown) => void,
 ): () => void {
   let lastKey = planKey(useSessionStore.getState());
-  let teardown = setUp(refresh, onError);
+  const lastRefresh: { current: LastRefresh | null } = { current: null };
+  let teardown = setUp(refresh, onError, lastRefresh);
   const unsubscribe = useSessionStore.subscribe((state) => {
     const key = planKey(state);
     if (key === lastKey) {
@@ -125,7 +155,7 @@ export function startProactiveSessionRefresh(
     }
     lastKey = key;
     teardown();
-    teardown = setUp(refresh, onError);
+    teardown = setUp(refresh, onError, lastRefresh);
   });
   return () => {
     unsubscribe();
