@@ -1,1 +1,6 @@
 export { prefetchWaybillsAfterAuth } from './prefetchWaybillsAfterAuth';
+export {
+  fetchWaybillDetailFromNetwork,
+  fetchWaybillDetailWithOfflineFallback,
+  OFFLINE_WAYBILL_MISS_MESSAGE,
+} from './fetchWaybillDetail';

@@ -1,0 +1,5 @@
+export {
+  fetchDriverActionsHistoryFromNetwork,
+  fetchDriverActionsHistoryWithOfflineFallback,
+  OFFLINE_HISTORY_MISS_MESSAGE,
+} from './fetchDriverActionsHistory';
