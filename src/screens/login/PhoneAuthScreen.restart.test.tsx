@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a restart needs modules from a fresh registry */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as matchers from '@testing-library/react-native/matchers';
 
