@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 
-export type OidcLoginMode = 'login' | 'register';
-export type OidcLoginScenario = 'existing' | 'registration' | 'individual-registration';
+import type { OidcLoginMode, OidcLoginScenario } from '@/features/auth';
 
 export type OidcLoginFlow = {
   /** A browser login, an organisation choice or its cancellation runs. */
