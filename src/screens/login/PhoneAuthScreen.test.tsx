@@ -3,6 +3,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { driverApi } from '@/api';
 import { AUTH_QR_PAYLOAD_MAX_LENGTH } from '@/features/auth';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
+import { setClipboardText } from '@/platform/clipboard';
 import { saveSession, useSessionStore } from '@/session';
 
 import { PhoneAuthScreen } from './PhoneAuthScreen';
@@ -148,6 +149,18 @@ describe('SMS code request', () => {
     expect(api.requestSmsCode).toHaveBeenCalledTimes(1);
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
+
+  it('a failed send shows its error and keeps the cooldown, so the code can still be entered', async () => {
+    api.requestSmsCode.mockRejectedValue(new Error('Не удалось отправить SMS-код.'));
+    await renderAuthScreen(<PhoneAuthScreen />);
+    fireEvent.changeText(phoneInput(), '9991234567');
+    const button = await screen.findByRole('button', { name: 'Получить SMS-код' });
+    await waitFor(() => expect(button).toBeEnabled());
+    await userEvent.setup().press(button);
+    expect(await screen.findByText('Не удалось отправить SMS-код.')).toBeOnTheScreen();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(await screen.findByRole('button', { name: 'Ввести полученный код' })).toBeEnabled();
+  });
 });
 
 describe('QR login', () => {
@@ -194,6 +207,16 @@ describe('QR login', () => {
 });
 
 describe('mock mode', () => {
+  it('copies the test phone and forgets the status at the next edit', async () => {
+    await renderAuthScreen(<PhoneAuthScreen />);
+    const user = userEvent.setup();
+    await user.press(await screen.findByLabelText(/^Тестовый номер для mock-режима:/));
+    expect(setClipboardText).toHaveBeenCalledWith('+79990001122');
+    expect(await screen.findByText('Номер скопирован в буфер обмена.')).toBeOnTheScreen();
+    fireEvent.changeText(phoneInput(), '9');
+    expect(screen.getByText('Нажмите на строку с номером, чтобы скопировать.')).toBeOnTheScreen();
+  });
+
   it('shows the test phone, the test code and the test QR code', async () => {
     await renderAuthScreen(<PhoneAuthScreen />);
     expect(await screen.findByText(/Тестовый номер для mock-режима:/)).toHaveTextContent(
