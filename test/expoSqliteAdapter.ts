@@ -24,6 +24,23 @@ function toSqlite(value: unknown): unknown {
   return value;
 }
 
+/**
+ * better-sqlite3's native part keeps the error class of the first module registry that loaded it
+ * in a jest worker, so in later test files its errors fail `instanceof Error`. Errors leave the
+ * adapter as this realm's Error, with the SQLite code kept, as expo-sqlite's own errors do.
+ */
+function sqlite<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const source = error as { message?: unknown; code?: unknown };
+    const local = new Error(String(source?.message ?? error)) as Error & { code?: unknown };
+    if (source?.code !== undefined) local.code = source.code;
+    throw local;
+  }
+}
+
 export interface SQLiteRunResult {
   lastInsertRowId: number;
   changes: number;
@@ -45,40 +62,46 @@ export class SQLiteDatabase {
 
   async execAsync(source: string): Promise<void> {
     this.assertOpen();
-    this.db.exec(source);
+    sqlite(() => this.db.exec(source));
   }
 
   async runAsync(source: string, ...params: unknown[]): Promise<SQLiteRunResult> {
     this.assertOpen();
-    const result = this.db.prepare(source).run(...(normaliseParams(params) as BindParams[]));
+    const result = sqlite(() =>
+      this.db.prepare(source).run(...(normaliseParams(params) as BindParams[])),
+    );
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
   async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
     this.assertOpen();
-    const statement = this.db.prepare(source);
-    const row = statement.reader
-      ? statement.get(...(normaliseParams(params) as BindParams[]))
-      : (statement.run(...(normaliseParams(params) as BindParams[])), undefined);
+    const row = sqlite(() => {
+      const statement = this.db.prepare(source);
+      return statement.reader
+        ? statement.get(...(normaliseParams(params) as BindParams[]))
+        : (statement.run(...(normaliseParams(params) as BindParams[])), undefined);
+    });
     return (row as T | undefined) ?? null;
   }
 
   async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
     this.assertOpen();
-    const statement = this.db.prepare(source);
-    if (!statement.reader) {
-      statement.run(...(normaliseParams(params) as BindParams[]));
-      return [];
-    }
-    return statement.all(...(normaliseParams(params) as BindParams[])) as T[];
+    return sqlite(() => {
+      const statement = this.db.prepare(source);
+      if (!statement.reader) {
+        statement.run(...(normaliseParams(params) as BindParams[]));
+        return [];
+      }
+      return statement.all(...(normaliseParams(params) as BindParams[])) as T[];
+    });
   }
 
   async withTransactionAsync(task: () => Promise<void>): Promise<void> {
     this.assertOpen();
-    this.db.exec('BEGIN');
+    sqlite(() => this.db.exec('BEGIN'));
     try {
       await task();
-      this.db.exec('COMMIT');
+      sqlite(() => this.db.exec('COMMIT'));
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       throw error;
@@ -87,10 +110,10 @@ export class SQLiteDatabase {
 
   async withExclusiveTransactionAsync(task: (txn: SQLiteDatabase) => Promise<void>): Promise<void> {
     this.assertOpen();
-    this.db.exec('BEGIN EXCLUSIVE');
+    sqlite(() => this.db.exec('BEGIN EXCLUSIVE'));
     try {
       await task(this);
-      this.db.exec('COMMIT');
+      sqlite(() => this.db.exec('COMMIT'));
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       throw error;
