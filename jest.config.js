@@ -1,6 +1,8 @@
 // Two projects: UI and logic under React Native's Android semantics, and code that needs
 // real Node I/O (HTTP against a loopback server or msw) under the node preset.
 const shared = {
+  // Screen tests that reload whole module trees take seconds on a loaded CI machine.
+  testTimeout: 20000,
   setupFiles: ['<rootDir>/test/setupEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {
