@@ -39,9 +39,10 @@ import { saveSession, setSessionState } from '@/session';
 import { ButtonPendingContent, ErrorMessage, useKeyboardBottomInset } from '@/ui';
 
 import { AuthButton } from './AuthButton';
+import { OidcAbonentDialog } from './OidcAbonentDialog';
 import { toScreenError } from './toScreenError';
 import { useLatestRef } from './useLatestRef';
-import { useOidcLoginFlow } from './useOidcLoginFlow';
+import { useOidcLoginFlow, type OidcBusySlot } from './useOidcLoginFlow';
 
 const PHONE_PREFIX = '+7';
 const NOT_FOR_LOGIN = 'QR-код не предназначен для входа водителя';
@@ -49,7 +50,7 @@ const PRIVACY_FAILED = 'Не удалось открыть политику ко
 
 type PhoneForm = z.input<typeof phoneAuthFormSchema>;
 type PhoneFormOutput = z.output<typeof phoneAuthFormSchema>;
-type BusySlot = 'sms' | 'copy' | 'privacy' | 'qr';
+type BusySlot = 'sms' | 'copy' | 'privacy' | 'qr' | OidcBusySlot;
 type CopyStatus = 'idle' | 'success' | 'error';
 type Selection = { start: number; end: number };
 
@@ -77,7 +78,7 @@ export function PhoneAuthScreen() {
   const [scannerOpen, setScannerOpen] = useState(false);
   const [forcedCaret, setForcedCaret] = useState<number | null>(null);
 
-  const oidc = useOidcLoginFlow();
+  const oidc = useOidcLoginFlow({ guardRef, setBusySlot, setScreenError });
   const form = useForm<PhoneForm, unknown, PhoneFormOutput>({
     resolver: zodResolver(phoneAuthFormSchema),
     mode: 'onTouched',
@@ -379,6 +380,14 @@ export function PhoneAuthScreen() {
           ) : null}
         </View>
       </ScrollView>
+      <OidcAbonentDialog
+        abonents={oidc.pendingChoice?.abonents ?? null}
+        disabled={busy}
+        busySlot={busySlot}
+        error={screenError}
+        onSelect={oidc.handleSelectOidcAbonent}
+        onCancel={oidc.handleCancelOidcAbonent}
+      />
     </SafeAreaView>
   );
 }

@@ -1,22 +1,177 @@
-import { useCallback } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import type { OidcLoginMode, OidcLoginScenario } from '@/features/auth';
+import { env } from '@/config';
+import type { RegistrationAbonent } from '@/entities/registration';
+import {
+  completeOidcLogin,
+  continueOidcLogin,
+  createOidcLoginFlowServices,
+  discardOidcLogin,
+  getOidcFlowKey,
+  OIDC_LOGIN_DISABLED_MESSAGE,
+  toOidcScreenError,
+  useOidcBrowserLogin,
+  type OidcBrowserLoginResult,
+  type OidcLoginMode,
+  type OidcLoginOutcome,
+  type OidcLoginScenario,
+} from '@/features/auth';
+
+/** The busy slots of the organisation dialog. */
+export type OidcBusySlot = 'cancel' | `abonent:${string}`;
+
+/** What the OIDC flow shares with the rest of the login screen: one guard, one slot, one error. */
+export type OidcLoginFlowScreen = {
+  /** The screen's action guard; set synchronously so a second tap starts nothing. */
+  guardRef: RefObject<boolean>;
+  setBusySlot: (slot: OidcBusySlot | null) => void;
+  setScreenError: (error: Error | null) => void;
+};
 
 export type OidcLoginFlow = {
   /** A browser login, an organisation choice or its cancellation runs. */
   running: boolean;
   /** "mode:scenario" of the running flow, for the pressed button's spinner. */
   flowKey: string | null;
-  /** An organisation choice waits for the driver; it locks the rest of the screen. */
+  /** The browser login whose organisations wait for the driver's choice; locks the screen. */
+  pendingChoice: OidcBrowserLoginResult | null;
   choicePending: boolean;
   handleOidcLogin: (mode?: OidcLoginMode, scenario?: OidcLoginScenario) => void;
+  handleSelectOidcAbonent: (abonent: RegistrationAbonent) => void;
+  handleCancelOidcAbonent: () => void;
 };
 
 /**
- * The OIDC side of the login screen. The browser login and the organisation choice are not
- * wired in yet: the Goskey buttons are shown by the build setting, and pressing one does nothing.
+ * The OIDC side of the login screen: the browser login, the decision after it (sign in, choose
+ * an organisation, or hand over to registration) and the organisation dialog's actions.
  */
-export function useOidcLoginFlow(): OidcLoginFlow {
-  const handleOidcLogin = useCallback(() => {}, []);
-  return { running: false, flowKey: null, choicePending: false, handleOidcLogin };
+export function useOidcLoginFlow({
+  guardRef,
+  setBusySlot,
+  setScreenError,
+}: OidcLoginFlowScreen): OidcLoginFlow {
+  const router = useRouter();
+  const { authenticate } = useOidcBrowserLogin();
+
+  const [running, setRunning] = useState(false);
+  const [flowKey, setFlowKey] = useState<string | null>(null);
+  const [pendingChoice, setPendingChoiceState] = useState<OidcBrowserLoginResult | null>(null);
+  // Read by handlers right after a wait, before the next render.
+  const pendingRef = useRef<OidcBrowserLoginResult | null>(null);
+
+  const setPendingChoice = useCallback((choice: OidcBrowserLoginResult | null) => {
+    pendingRef.current = choice;
+    setPendingChoiceState(choice);
+  }, []);
+
+  const servicesRef = useRef<ReturnType<typeof createOidcLoginFlowServices> | null>(null);
+  const getServices = useCallback(() => {
+    servicesRef.current ??= createOidcLoginFlowServices(() => setPendingChoice(null));
+    return servicesRef.current;
+  }, [setPendingChoice]);
+
+  const follow = useCallback(
+    (outcome: OidcLoginOutcome) => {
+      if (outcome.type === 'choose-organisation') {
+        setPendingChoice(outcome.choice);
+      } else {
+        router.replace(outcome.route);
+      }
+    },
+    [router, setPendingChoice],
+  );
+
+  // A choice left open when the screen goes away would keep a server session nobody can use.
+  useEffect(
+    () => () => {
+      const left = pendingRef.current;
+      if (left && !guardRef.current) {
+        pendingRef.current = null;
+        void discardOidcLogin(left, getServices());
+      }
+    },
+    [guardRef, getServices],
+  );
+
+  const handleOidcLogin = useCallback(
+    (mode: OidcLoginMode = 'login', scenario: OidcLoginScenario = 'existing') => {
+      if (guardRef.current || pendingRef.current) return;
+      if (!env.oidcBrowserLoginEnabled) {
+        setScreenError(new Error(OIDC_LOGIN_DISABLED_MESSAGE));
+        return;
+      }
+      guardRef.current = true;
+      setRunning(true);
+      setFlowKey(getOidcFlowKey(mode, scenario));
+      setScreenError(null);
+      void (async () => {
+        try {
+          const result = await authenticate(scenario);
+          // The browser was closed, or the screen went away: nothing to show.
+          if (!result) return;
+          // Ends the new OIDC session in the background itself when it fails.
+          follow(await continueOidcLogin(result, mode, getServices()));
+        } catch (error) {
+          setScreenError(toOidcScreenError(error));
+        } finally {
+          setRunning(false);
+          setFlowKey(null);
+          guardRef.current = false;
+        }
+      })();
+    },
+    [authenticate, follow, getServices, guardRef, setScreenError],
+  );
+
+  const handleSelectOidcAbonent = useCallback(
+    (abonent: RegistrationAbonent) => {
+      const choice = pendingRef.current;
+      if (guardRef.current || !choice) return;
+      guardRef.current = true;
+      setBusySlot(`abonent:${abonent.organizationId}`);
+      setRunning(true);
+      setScreenError(null);
+      void (async () => {
+        try {
+          follow(await completeOidcLogin(choice, abonent, getServices()));
+        } catch (error) {
+          // The dialog stays with the same choice and session for another try.
+          setScreenError(toOidcScreenError(error));
+        } finally {
+          setRunning(false);
+          setBusySlot(null);
+          guardRef.current = false;
+        }
+      })();
+    },
+    [follow, getServices, guardRef, setBusySlot, setScreenError],
+  );
+
+  const handleCancelOidcAbonent = useCallback(() => {
+    const choice = pendingRef.current;
+    if (guardRef.current || !choice) return;
+    guardRef.current = true;
+    setBusySlot('cancel');
+    setRunning(true);
+    void (async () => {
+      try {
+        await discardOidcLogin(choice, getServices());
+      } finally {
+        setRunning(false);
+        setBusySlot(null);
+        guardRef.current = false;
+      }
+    })();
+  }, [getServices, guardRef, setBusySlot]);
+
+  return {
+    running,
+    flowKey,
+    pendingChoice,
+    choicePending: pendingChoice !== null,
+    handleOidcLogin,
+    handleSelectOidcAbonent,
+    handleCancelOidcAbonent,
+  };
 }
