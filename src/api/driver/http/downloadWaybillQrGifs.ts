@@ -12,15 +12,9 @@ import {
   waybillQrGifFrameUri,
 } from '@/storage/fileCache';
 
-const api = getEdmsPublicAPIMobileFiltered();
+import { toBytes } from './toBytes';
 
-function toBytes(data: unknown): Uint8Array | null {
-  if (data instanceof Uint8Array) return data;
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data))
-    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  return null;
-}
+const api = getEdmsPublicAPIMobileFiltered();
 
 /**
  * The frames 0..count-1 of a QR set as cached files of the user and session, in frame order.

@@ -16,6 +16,8 @@ import {
   type VisualizationCacheOperation,
 } from '@/storage/fileCache';
 
+import { toBytes } from './toBytes';
+
 export const VISUALIZATION_FALLBACK_MESSAGE = 'Не удалось скачать визуализацию перевозки.';
 const SESSION_CHANGED_MESSAGE = 'Сессия изменилась во время загрузки визуализации.';
 const OFFLINE_MISS_MESSAGE =
@@ -46,14 +48,6 @@ async function checkCurrency(operation: VisualizationCacheOperation): Promise<vo
 
 async function deleteQuietly(uri: string): Promise<void> {
   await deletePath(uri).catch(() => undefined);
-}
-
-function toBytes(data: unknown): Uint8Array | null {
-  if (data instanceof Uint8Array) return data;
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data))
-    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  return null;
 }
 
 /**
