@@ -1,0 +1,104 @@
+// The one place for the application's colours, type sizes and spacings. Screens and the kit draw
+// from here rather than writing literal values of their own.
+
+export const colors = {
+  // Surfaces
+  background: '#ffffff',
+  surface: '#ffffff',
+  surfaceMuted: '#f5f7fb',
+  surfaceSubtle: '#f8fafc',
+  surfaceInfo: '#eef4ff',
+  overlay: 'rgba(16, 24, 40, 0.45)',
+
+  // Text
+  text: '#101828',
+  textStrong: '#111827',
+  textSecondary: '#475467',
+  textMuted: '#6b7280',
+  textOnAccent: '#ffffff',
+  placeholder: '#98a2b3',
+
+  // Borders
+  border: '#d0d5dd',
+  borderMuted: '#e4e7ec',
+  borderSubtle: '#cbd5e1',
+
+  // Brand blue of the login and shell screens
+  primary: '#1d4ed8',
+  primaryPressed: '#1e40af',
+
+  // Transportation accent (cards, selection, forms, progress)
+  accent: '#0f766e',
+  accentTint: '#f0fdfa',
+  accentBorder: '#99f6e4',
+  secondaryGrey: '#64748b',
+  archiveGround: '#f1f5f9',
+  connectorTrack: '#cbd5e1',
+
+  // States
+  danger: '#b91c1c',
+  dangerStrong: '#d92d20',
+  dangerRequired: '#be123c',
+  dangerGround: '#fef2f2',
+  destructiveGround: '#fff1f2',
+  destructiveBorder: '#fecdd3',
+  warningGround: '#fffbeb',
+  warningBorder: '#fde68a',
+  warningText: '#b45309',
+  success: '#15803d',
+  successText: '#166534',
+
+  // Goskey brand
+  goskeyBrand: '#0A2896',
+  goskeyFilledPressed: '#081F76',
+  goskeyOutlinedPressed: '#EFF3FF',
+  goskeySurface: '#FFFFFF',
+  goskeyDisabledBackground: '#E2E8F0',
+  goskeyDisabledBorder: '#CBD5E1',
+  goskeyDisabledText: '#64748B',
+
+  black: '#000000',
+  white: '#ffffff',
+} as const;
+
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+export const fontSizes = {
+  caption: 12,
+  small: 13,
+  body: 14,
+  bodyLarge: 15,
+  subtitle: 16,
+  title: 18,
+  heading: 22,
+  display: 26,
+} as const;
+
+export const radii = {
+  sm: 6,
+  md: 8,
+  lg: 12,
+  xl: 16,
+  pill: 999,
+} as const;
+
+// Android's accessibility guidance: every pressable is at least this big (dp).
+export const MIN_TOUCH_TARGET = 48;
+
+export const theme = {
+  colors,
+  spacing,
+  fontSizes,
+  radii,
+  minTouchTarget: MIN_TOUCH_TARGET,
+} as const;
+export type Theme = typeof theme;
