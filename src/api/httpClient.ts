@@ -1,6 +1,7 @@
 import { create, isAxiosError, type AxiosError, type AxiosRequestConfig } from 'axios';
 
 import { resolveApiBaseUrl } from '@/config';
+import { setHttpFailureReader, type HttpFailureFacts } from '@/errors';
 
 /** The failure that the HTTP client raises for a reply outside 200..299 or a request without reply. */
 export type HttpClientFailure = AxiosError;
@@ -98,3 +99,20 @@ httpClient.interceptors.response.use(undefined, (error: unknown) => {
 export function isHttpClientFailure(value: unknown): value is HttpClientFailure {
   return isAxiosError(value);
 }
+
+/** The parts of a failure of the HTTP client that the error model reads. */
+export function readHttpClientFailure(value: unknown): HttpFailureFacts | undefined {
+  if (!isAxiosError(value)) return undefined;
+  const status = value.response?.status;
+  const url = value.config?.url;
+  const method = value.config?.method;
+  return {
+    message: typeof value.message === 'string' ? value.message : String(value.message ?? ''),
+    ...(typeof value.code === 'string' ? { clientCode: value.code } : {}),
+    ...(typeof status === 'number' ? { status } : {}),
+    ...(typeof url === 'string' ? { url } : {}),
+    ...(typeof method === 'string' ? { method } : {}),
+  };
+}
+
+setHttpFailureReader(readHttpClientFailure);

@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { isApiError } from './ApiError';
+import { readHttpFailure } from './httpFailureFacts';
 
 const UNKNOWN = 'неизвестно';
 const NO_REPLY = 'нет ответа';
@@ -11,17 +10,16 @@ const NO_REPLY = 'нет ответа';
  */
 export function buildTechnicalDetails(error: unknown, reason?: string): string {
   const time = `Время: ${new Date().toISOString()}`;
-  if (isAxiosError(error)) {
-    const status = error.response?.status;
-    const method = error.config?.method;
-    const url = error.config?.url;
+  const failure = readHttpFailure(error);
+  if (failure !== undefined) {
+    const { status, method, url } = failure;
     const lines = [
       time,
-      `Код ошибки: ${nonEmpty(error.code) ?? UNKNOWN}`,
+      `Код ошибки: ${nonEmpty(failure.clientCode) ?? UNKNOWN}`,
       `HTTP статус: ${typeof status === 'number' ? String(status) : NO_REPLY}`,
       `URL: ${nonEmpty(url) ? stripQuery(url as string) : UNKNOWN}`,
       `Метод: ${nonEmpty(method) ? (method as string).toUpperCase() : UNKNOWN}`,
-      `Сообщение: ${String(error.message ?? '')}`,
+      `Сообщение: ${failure.message}`,
     ];
     const trimmedReason = typeof reason === 'string' ? reason.trim() : '';
     if (trimmedReason !== '') lines.push(`Причина: ${trimmedReason}`);

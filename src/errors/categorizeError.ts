@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { isApiError, type ErrorCategory } from './ApiError';
+import { readHttpFailure } from './httpFailureFacts';
 
 export function categorizeHttpStatus(status: number | undefined): ErrorCategory | undefined {
   if (status === undefined) return undefined;
@@ -43,15 +42,16 @@ export function categorizeError(value: unknown): ErrorCategory {
 }
 
 function categorizeNonApiError(value: unknown): ErrorCategory {
-  if (!isAxiosError(value)) return 'unknown';
-  const code = value.code;
+  const failure = readHttpFailure(value);
+  if (failure === undefined) return 'unknown';
+  const code = failure.clientCode;
   if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') return 'network_timeout';
   if (code === 'ERR_NETWORK') {
-    const message = typeof value.message === 'string' ? value.message.toLowerCase() : '';
+    const message = failure.message.toLowerCase();
     return TLS_WORDS.some((word) => message.includes(word)) ? 'network_ssl' : 'network_connection';
   }
   if (code === 'ECONNREFUSED' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
     return 'network_connection';
   }
-  return categorizeHttpStatus(value.response?.status) ?? 'unknown';
+  return categorizeHttpStatus(failure.status) ?? 'unknown';
 }

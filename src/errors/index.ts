@@ -12,5 +12,11 @@ export {
 } from './ApiError';
 export { buildTechnicalDetails } from './buildTechnicalDetails';
 export { categorizeError, categorizeHttpStatus } from './categorizeError';
+export {
+  readHttpFailure,
+  setHttpFailureReader,
+  type HttpFailureFacts,
+  type HttpFailureReader,
+} from './httpFailureFacts';
 export { ERROR_CATEGORY_MESSAGES } from './errorCategoryMessages';
 export { getUserFriendlyMessage } from './getUserFriendlyMessage';

@@ -5,6 +5,7 @@ export {
   type AuthQRPayload,
 } from './authQrPayload';
 export { MockQrAuthCode, mockQrAuthPayloadText, QrAuthScanner } from './qrLogin';
+export { copyMockDriverPhone, mockDriverPhone, openPrivacyPolicy } from './loginScreenAids';
 export { useLoginByQrCodeMutation } from './useLoginByQrCodeMutation';
 export { useLogoutMutation } from './useLogoutMutation';
 export { useRequestSmsCodeMutation } from './useRequestSmsCodeMutation';

@@ -4,3 +4,4 @@ export {
   fetchWaybillDetailWithOfflineFallback,
   OFFLINE_WAYBILL_MISS_MESSAGE,
 } from './fetchWaybillDetail';
+export { useCurrentWaybillsQuery } from './useCurrentWaybillsQuery';

@@ -16,7 +16,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { z } from 'zod';
 
-import { MOCK_DRIVER_PHONE } from '@/api/driver/mock';
 import { env, MOCK_SMS_CODE } from '@/config';
 import {
   editSmsPhone,
@@ -25,7 +24,10 @@ import {
   useSmsResendCooldown,
 } from '@/entities/phone';
 import {
+  copyMockDriverPhone,
   MockQrAuthCode,
+  mockDriverPhone,
+  openPrivacyPolicy,
   parseAuthQrPayload,
   QrAuthScanner,
   useLoginByQrCodeMutation,
@@ -33,8 +35,6 @@ import {
 } from '@/features/auth';
 import { GoskeyButton } from '@/features/signing';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
-import { setClipboardText } from '@/platform/clipboard';
-import { openExternalUrl } from '@/platform/linking';
 import { saveSession, setSessionState } from '@/session';
 import { ButtonPendingContent, ErrorMessage, useKeyboardBottomInset } from '@/ui';
 
@@ -183,7 +183,7 @@ export function PhoneAuthScreen() {
     guardRef.current = true;
     setBusySlot('copy');
     try {
-      await setClipboardText(MOCK_DRIVER_PHONE);
+      await copyMockDriverPhone();
       if (mountedRef.current) setCopyStatus('success');
     } catch {
       if (mountedRef.current) setCopyStatus('error');
@@ -199,7 +199,7 @@ export function PhoneAuthScreen() {
     setBusySlot('privacy');
     setScreenError(null);
     try {
-      await openExternalUrl(env.privacyPolicyUrl);
+      await openPrivacyPolicy(env.privacyPolicyUrl);
     } catch {
       if (mountedRef.current) setScreenError(new Error(PRIVACY_FAILED));
     } finally {
@@ -308,7 +308,7 @@ export function PhoneAuthScreen() {
             <View style={styles.mockBlock}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Тестовый номер для mock-режима: ${MOCK_DRIVER_PHONE}`}
+                accessibilityLabel={`Тестовый номер для mock-режима: ${mockDriverPhone}`}
                 accessibilityHint="Копирует тестовый номер в буфер обмена"
                 accessibilityState={{ disabled: locked, busy: busySlot === 'copy' }}
                 disabled={locked}
@@ -317,7 +317,7 @@ export function PhoneAuthScreen() {
                 <ButtonPendingContent pending={busySlot === 'copy'} color="#1f4bd8">
                   <Text style={styles.mockText}>
                     Тестовый номер для mock-режима:{' '}
-                    <Text style={styles.mockEmphasis}>{MOCK_DRIVER_PHONE}</Text>
+                    <Text style={styles.mockEmphasis}>{mockDriverPhone}</Text>
                   </Text>
                 </ButtonPendingContent>
               </Pressable>

@@ -1,8 +1,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useCurrentWaybillsQuery } from '@/features/waybills';
 import { ErrorMessage } from '@/ui';
-
-import { useCurrentWaybillsQuery } from './useCurrentWaybillsQuery';
 
 /** The driver's current waybills: number and status of each. */
 export function WaybillsList() {

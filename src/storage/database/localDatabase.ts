@@ -1,6 +1,5 @@
-import * as SQLite from 'expo-sqlite';
-
 import { platformOS } from '@/platform/deviceInfo';
+import { openSqliteConnection, type SqliteConnection } from '@/platform/sqlite';
 
 import {
   INITIAL_DATABASE_SCHEMA,
@@ -9,7 +8,7 @@ import {
   UNSUPPORTED_DATABASE_VERSION_MESSAGE,
 } from './localDatabaseConstants';
 
-export type LocalDatabase = SQLite.SQLiteDatabase;
+export type LocalDatabase = SqliteConnection;
 
 let pendingOpen: Promise<LocalDatabase> | null = null;
 let tail: Promise<void> = Promise.resolve();
@@ -56,7 +55,7 @@ async function applyConnectionSettings(db: LocalDatabase): Promise<void> {
 
 async function openDatabase(): Promise<LocalDatabase> {
   // A connection of our own: the chain below assumes nobody else runs statements on it.
-  const db = await SQLite.openDatabaseAsync(LOCAL_DATABASE_NAME, { useNewConnection: true });
+  const db = await openSqliteConnection(LOCAL_DATABASE_NAME);
   try {
     await applyConnectionSettings(db);
     await transaction(db, async () => {

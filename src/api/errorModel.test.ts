@@ -1,6 +1,5 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
-import { getUserErrorMessage } from './getUserErrorMessage';
 import {
   ApiError,
   buildTechnicalDetails,
@@ -12,7 +11,11 @@ import {
   isConnectivityError,
   isRevokedOrForbiddenError,
   type ErrorCategory,
-} from './index';
+} from '@/errors';
+import { getUserErrorMessage } from '@/errors/getUserErrorMessage';
+
+// The error model reads HTTP-client failures through the reader that the client's module installs.
+import './httpClient';
 
 function axiosFailure(
   code: string | undefined,
