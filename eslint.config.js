@@ -63,6 +63,7 @@ const floorZones = [
 // Native facilities are reached only through the thin modules of src/platform.
 const NATIVE_MODULES = [
   '@react-native-async-storage/async-storage',
+  '@react-native-community/datetimepicker',
   '@react-native-community/netinfo',
   'expo-application',
   'expo-auth-session',
