@@ -1,5 +1,5 @@
 import { env } from '@/config';
-import { normalizePersonalName } from '@/entities/registration';
+import { normalizePersonalName } from '@/entities/registration/personalName';
 import * as keyValueStore from '@/platform/keyValueStore';
 
 import { createSessionId } from './createSessionId';

@@ -11,7 +11,67 @@ export type {
 } from './RegistrationContext';
 export {
   mobileRegistrationDraftSchema,
+  registrationApplicationFormSchema,
   type MobileRegistrationDraft,
   type MobileRegistrationDraftForm,
 } from './mobileRegistrationDraftSchema';
-export { normalizePersonalName } from './normalizePersonalName';
+export { normalizePersonalName } from './personalName';
+export {
+  CARD_TYPES,
+  EMPTY_CARD,
+  EMPTY_DRIVER,
+  REGISTRATION_FOCUS_TOP_GAP,
+  REGISTRATION_STEPS,
+  type DriverProfile,
+  type DriverProfileField,
+  type RegistrationApplicationForm,
+  type RegistrationApplicationStatus,
+  type RegistrationCard,
+  type RegistrationCardField,
+  type RegistrationCardType,
+  type RegistrationCardValues,
+  type RegistrationCompletion,
+} from './registrationRecords';
+export {
+  INN_FL_FIRST_WEIGHTS,
+  INN_FL_SECOND_WEIGHTS,
+  INN_UL_WEIGHTS,
+  isValidInn,
+  isValidKpp,
+  isValidLicenseIssueDate,
+  isValidOgrn,
+  isValidSnils,
+  normalizeRegistrationPhone,
+  normalizeRequisite,
+} from './requisiteRules';
+export {
+  driverProfileSchema,
+  firstIssueByField,
+  registrationCardSchema,
+  registrationPhoneCodeSchema,
+  registrationSignerSnilsSchema,
+  type RegistrationIssue,
+  type RegistrationParseResult,
+  type RegistrationSchema,
+} from './registrationSchemas';
+export {
+  getDriverProfileCompletion,
+  getDriverProfileRequiredFields,
+  getRegistrationCardCompletion,
+  getRegistrationCardRequiredFields,
+  getRegistrationPhoneCodeCompletion,
+  getRegistrationSignerCompletion,
+} from './registrationCompletion';
+export {
+  cardToForm,
+  formToCard,
+  isCardField,
+  namesFromFullName,
+  restoreDriverValues,
+  restorePersonalRegistrationForm,
+  type PersonNames,
+} from './registrationMappings';
+export {
+  shouldApplyApplicationStatus,
+  type HeldApplicationState,
+} from './shouldApplyApplicationStatus';

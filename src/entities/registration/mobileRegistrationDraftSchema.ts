@@ -4,7 +4,7 @@ import { registrationStageSchema } from './RegistrationStage';
 
 // A member marked optional may be absent but never null; unknown members are dropped.
 
-const registrationApplicationFormSchema = z.object({
+export const registrationApplicationFormSchema = z.object({
   organizationViewModel: z.object({
     type: z.enum(['Fl', 'Ip', 'Ul']),
     name: z.string(),

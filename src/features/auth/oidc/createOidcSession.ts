@@ -1,6 +1,6 @@
 import { normalizePhoneInput } from '@/entities/phone';
 import type { OidcLoginResult } from '@/entities/registration';
-import { normalizePersonalName } from '@/entities/registration/normalizePersonalName';
+import { normalizePersonalName } from '@/entities/registration/personalName';
 import { createSessionId, type Session } from '@/session';
 
 import { OIDC_MESSAGES } from './oidcConstants';

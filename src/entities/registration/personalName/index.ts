@@ -1,0 +1,1 @@
+export { normalizePersonalName } from './normalizePersonalName';
