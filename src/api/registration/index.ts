@@ -4,8 +4,23 @@ export {
   type MobileRegistrationApi,
 } from './mobileRegistrationApi';
 export type { OidcRefreshReply } from './http/oidcSessionHttp';
+export {
+  HTTP_MODE_ONLY_MESSAGE,
+  OWNER_CHANGED_MESSAGE,
+  type DriverPhoneCodeReply,
+  type DriverPhoneConfirmReply,
+  type FnsDocumentType,
+  type RegistrationSigningRequest,
+} from './http/registrationHttp';
+export { MISSING_APPLICATION_ID_MESSAGE, UNKNOWN_STATUS_MESSAGE } from './http/registrationReplies';
 export { MOCK_CODE_EXCHANGE_MESSAGE, mockMobileRegistrationApi } from './mobileRegistrationApi';
-export { mockOidcApi } from './mock/mockOidcApi';
+export {
+  MOCK_CONNECTION_DELAY_MS,
+  MOCK_EDMS_ABONENT_ID,
+  mockOidcApi,
+  mockPermissionsOf,
+  type MockMobilePermissions,
+} from './mock/mockOidcApi';
 export type { MockOidcScenario } from './mock/mockRegistrationState';
 export {
   clearMobileRegistrationDraft,

@@ -1,7 +1,10 @@
 import { env } from '@/config';
 import type {
+  DriverProfile,
   OidcLoginResult,
   RegistrationAbonent,
+  RegistrationApplicationForm,
+  RegistrationApplicationStatus,
   RegistrationContext,
 } from '@/entities/registration';
 
@@ -11,11 +14,25 @@ import {
   type OidcRefreshReply,
 } from './http/oidcSessionHttp';
 import {
+  confirmDriverPhoneHttp,
+  createApplicationHttp,
+  createDriverHttp,
+  downloadApplicationHttp,
   exchangeAuthorizationCodeHttp,
+  getApplicationFormHttp,
+  getApplicationStatusHttp,
+  getCurrentApplicationStatusHttp,
+  getFnsDocumentTypesHttp,
   getRegistrationAbonentsHttp,
   getRegistrationContextHttp,
+  HTTP_MODE_ONLY_MESSAGE,
   selectRegistrationAbonentHttp,
   sendDriverPhoneCodeHttp,
+  signApplicationHttp,
+  type DriverPhoneCodeReply,
+  type DriverPhoneConfirmReply,
+  type FnsDocumentType,
+  type RegistrationSigningRequest,
 } from './http/registrationHttp';
 import { mockOidcApi } from './mock/mockOidcApi';
 
@@ -24,6 +41,55 @@ export const MOCK_CODE_EXCHANGE_MESSAGE =
 
 /** Client of the OIDC session and mobile registration APIs. */
 export type MobileRegistrationApi = {
+  exchangeAuthorizationCode(
+    deviceId: string,
+    code: string,
+    codeVerifier: string,
+  ): Promise<OidcLoginResult>;
+  getContext(accessToken: string): Promise<RegistrationContext>;
+  selectAbonent(accessToken: string, organizationId: string): Promise<RegistrationAbonent>;
+  getAbonents(accessToken: string): Promise<RegistrationAbonent[]>;
+  createApplication(accessToken: string, form: RegistrationApplicationForm): Promise<string>;
+  getApplicationForm(
+    registrationId: string,
+    accessToken: string,
+  ): Promise<RegistrationApplicationForm>;
+  getFnsDocumentTypes(accessToken: string): Promise<FnsDocumentType[]>;
+  downloadApplication(registrationId: string, accessToken: string): Promise<Uint8Array>;
+  signApplication(
+    registrationId: string,
+    accessToken: string,
+    signing: RegistrationSigningRequest,
+  ): Promise<{ signingRequestId: string }>;
+  getApplicationStatus(
+    registrationId: string,
+    signingRequestId: string,
+    accessToken: string,
+  ): Promise<RegistrationApplicationStatus>;
+  getCurrentApplicationStatus(
+    registrationId: string,
+    accessToken: string,
+  ): Promise<RegistrationApplicationStatus | null>;
+  sendDriverPhoneCode(
+    accessToken: string,
+    edmsAbonentId: string,
+    edmsAbonentUserId: string,
+    phone: string,
+  ): Promise<DriverPhoneCodeReply>;
+  confirmDriverPhone(
+    accessToken: string,
+    edmsAbonentId: string,
+    edmsAbonentUserId: string,
+    verificationId: string,
+    code: string,
+  ): Promise<DriverPhoneConfirmReply>;
+  createDriver(
+    accessToken: string,
+    edmsAbonentId: string,
+    edmsAbonentUserId: string,
+    profile: DriverProfile,
+    phoneVerificationId: string,
+  ): Promise<unknown>;
   refresh(refreshToken: string): Promise<OidcRefreshReply>;
   logout(
     accessToken: string,
@@ -31,42 +97,57 @@ export type MobileRegistrationApi = {
     edmsAbonentId?: string,
     edmsAbonentUserId?: string,
   ): Promise<void>;
-  exchangeAuthorizationCode(
-    deviceId: string,
-    code: string,
-    codeVerifier: string,
-  ): Promise<OidcLoginResult>;
-  getContext(accessToken: string): Promise<RegistrationContext>;
-  getAbonents(accessToken: string): Promise<RegistrationAbonent[]>;
-  selectAbonent(accessToken: string, organizationId: string): Promise<RegistrationAbonent>;
-  sendDriverPhoneCode(
-    accessToken: string,
-    edmsAbonentId: string,
-    edmsAbonentUserId: string,
-    phone: string,
-  ): Promise<{ verificationId: string; expiresAt: string }>;
 };
 
 export const httpMobileRegistrationApi: MobileRegistrationApi = {
-  refresh: refreshOidcSessionHttp,
-  logout: logoutOidcSessionHttp,
   exchangeAuthorizationCode: exchangeAuthorizationCodeHttp,
   getContext: getRegistrationContextHttp,
-  getAbonents: getRegistrationAbonentsHttp,
   selectAbonent: selectRegistrationAbonentHttp,
+  getAbonents: getRegistrationAbonentsHttp,
+  createApplication: createApplicationHttp,
+  getApplicationForm: getApplicationFormHttp,
+  getFnsDocumentTypes: getFnsDocumentTypesHttp,
+  downloadApplication: downloadApplicationHttp,
+  signApplication: signApplicationHttp,
+  getApplicationStatus: getApplicationStatusHttp,
+  getCurrentApplicationStatus: getCurrentApplicationStatusHttp,
   sendDriverPhoneCode: sendDriverPhoneCodeHttp,
+  confirmDriverPhone: confirmDriverPhoneHttp,
+  createDriver: createDriverHttp,
+  refresh: refreshOidcSessionHttp,
+  logout: logoutOidcSessionHttp,
 };
+
+const httpOnly = () => Promise.reject(new Error(HTTP_MODE_ONLY_MESSAGE));
 
 /** API mode "mock": the on-device mock back end answers; its errors reach callers unchanged. */
 export const mockMobileRegistrationApi: MobileRegistrationApi = {
-  refresh: (refreshToken) => mockOidcApi.refresh(refreshToken),
-  logout: (accessToken, refreshToken) => mockOidcApi.logout(accessToken, refreshToken),
   exchangeAuthorizationCode: () => Promise.reject(new Error(MOCK_CODE_EXCHANGE_MESSAGE)),
   getContext: () => mockOidcApi.getContext(),
-  getAbonents: () => mockOidcApi.getAbonents(),
   selectAbonent: (_accessToken, organizationId) => mockOidcApi.selectAbonent(organizationId),
+  getAbonents: () => mockOidcApi.getAbonents(),
+  createApplication: (_accessToken, form) => mockOidcApi.createApplication(form),
+  getApplicationForm: (registrationId) => mockOidcApi.getApplication(registrationId),
+  getFnsDocumentTypes: httpOnly,
+  downloadApplication: httpOnly,
+  signApplication: async (registrationId, _accessToken, signing) => ({
+    signingRequestId: await mockOidcApi.signApplication(
+      registrationId,
+      signing.canApproveOrderRequestsInMobile ?? false,
+    ),
+  }),
+  getApplicationStatus: (registrationId, signingRequestId) =>
+    mockOidcApi.getApplicationStatus(registrationId, signingRequestId),
+  getCurrentApplicationStatus: (registrationId) =>
+    mockOidcApi.getCurrentApplicationStatus(registrationId),
   sendDriverPhoneCode: (_accessToken, edmsAbonentId, edmsAbonentUserId, phone) =>
     mockOidcApi.sendDriverPhoneCode(edmsAbonentId, edmsAbonentUserId, phone),
+  confirmDriverPhone: (_accessToken, _abonentId, _abonentUserId, verificationId, code) =>
+    mockOidcApi.confirmDriverPhone(verificationId, code),
+  createDriver: (_accessToken, edmsAbonentId, edmsAbonentUserId, profile, phoneVerificationId) =>
+    mockOidcApi.createDriver(edmsAbonentId, edmsAbonentUserId, profile, phoneVerificationId),
+  refresh: (refreshToken) => mockOidcApi.refresh(refreshToken),
+  logout: (accessToken, refreshToken) => mockOidcApi.logout(accessToken, refreshToken),
 };
 
 /** Chosen once, by the API mode of the build. */

@@ -5,7 +5,7 @@ import type { Session } from '@/session';
 
 type Module = typeof import('./registrationHttp');
 type Seen = { method: string; path: string; headers: IncomingHttpHeaders; body: unknown };
-type Reply = { status?: number; body?: unknown };
+type Reply = { status?: number; body?: unknown; raw?: Buffer; text?: string };
 
 const seen: Seen[] = [];
 const replies = new Map<string, Reply>();
@@ -32,7 +32,13 @@ beforeAll(async () => {
       });
       const answer = replies.get(`${request.method} ${path}`) ?? { status: 404 };
       response.statusCode = answer.status ?? 200;
-      if (answer.body !== undefined) {
+      if (answer.raw !== undefined) {
+        response.setHeader('Content-Type', 'application/pdf');
+        response.end(answer.raw);
+      } else if (answer.text !== undefined) {
+        response.setHeader('Content-Type', 'text/plain');
+        response.end(answer.text);
+      } else if (answer.body !== undefined) {
         response.setHeader('Content-Type', 'application/json');
         response.end(JSON.stringify(answer.body));
       } else {
@@ -175,5 +181,252 @@ describe('registration calls over HTTP', () => {
       message: expect.stringMatching(message),
     });
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('the application over HTTP', () => {
+  const A = '/api/v2/mobile/registration/applications';
+  const form = {
+    organizationViewModel: {
+      type: 'Ip',
+      name: 'ИП Соколов',
+      inn: '500123456750',
+      ogrn: '304500100000017',
+      address: 'Тестовый адрес',
+      factAddress: '',
+      phone: '',
+      email: 'ip@example.test',
+    },
+    fnsSettings: { taxAuthorityCode: '5001' },
+  } as const;
+
+  it('creates it and returns the id as received, spaces and all', async () => {
+    setSessionState(storedSession);
+    reply('POST', A, { body: { id: ' reg-1 ', other: 1 } });
+    await expect(api.createApplicationHttp('t', form)).resolves.toBe(' reg-1 ');
+    expect(seen[0]).toMatchObject({ body: form });
+    expect(seen[0]?.headers.authorization).toBe('Bearer stored-token');
+    expect(seen[0]?.headers['x-edms-abonent-id']).toBeUndefined();
+  });
+
+  it.each([[{ id: '  ' }], [{}], [{ id: 7 }], [null], ['reg-1']])(
+    'a create reply %j without a usable id is a plain error',
+    async (body) => {
+      reply('POST', A, { body });
+      const failure = await api.createApplicationHttp('t', form).catch((e: unknown) => e);
+      expect(isApiError(failure)).toBe(false);
+      expect(failure).toEqual(
+        new Error('Сервер не вернул номер созданного заявления. Уточните результат регистрации.'),
+      );
+    },
+  );
+
+  it('reads the form: nulls become empty or absent, unknown members go', async () => {
+    reply('GET', `${A}/reg%2F1/form`, {
+      body: {
+        organizationViewModel: {
+          ...form.organizationViewModel,
+          ogrn: null,
+          kpp: '',
+          region: null,
+          factAddress: 'Тверь',
+          phone: undefined,
+          secret: 'x',
+        },
+        fnsSettings: null,
+        extra: true,
+      },
+    });
+    await expect(api.getApplicationFormHttp('reg/1', 't')).resolves.toEqual({
+      organizationViewModel: {
+        ...form.organizationViewModel,
+        ogrn: '',
+        factAddress: 'Тверь',
+        phone: '',
+      },
+    });
+  });
+
+  it.each([
+    [{ organizationViewModel: { ...form.organizationViewModel, email: null } }],
+    [{ organizationViewModel: { ...form.organizationViewModel, type: 'ip' } }],
+    [{ fnsSettings: {} }],
+    [[]],
+  ])('a form reply that does not match fails as an ApiError', async (body) => {
+    reply('GET', `${A}/reg-1/form`, { body });
+    const failure = await api.getApplicationFormHttp('reg-1', 't').catch((e: unknown) => e);
+    expect(isApiError(failure)).toBe(true);
+    expect(failure).toMatchObject({ code: 'UNKNOWN', message: expect.stringMatching(/формате/) });
+  });
+
+  const status = { stage: 'Registered', registrationId: 'reg-1', signingRequestId: 'sig-1' };
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a full status',
+      {
+        ...status,
+        edmsAbonentId: 'ab',
+        edmsAbonentUserId: 'u',
+        canApproveOrderRequestsInMobile: true,
+        x: 1,
+      },
+      {
+        ...status,
+        edmsAbonentId: 'ab',
+        edmsAbonentUserId: 'u',
+        canApproveOrderRequestsInMobile: true,
+      },
+    ],
+    [
+      'empty and null ids',
+      { ...status, edmsAbonentId: '', edmsAbonentUserId: null, errorCode: null },
+      status,
+    ],
+    ['a stage in another case', { ...status, stage: 'registered' }, null],
+    ['an unknown stage', { ...status, stage: 'Unknown' }, null],
+    ['a null right', { ...status, canApproveOrderRequestsInMobile: null }, null],
+    ['an empty signing id', { ...status, signingRequestId: '' }, null],
+    ['no object', 'Registered', null],
+  ])('a status reply: %s', async (_case, body, expected) => {
+    reply('GET', `${A}/reg-1/signing/sig-1`, { body });
+    const outcome = await api
+      .getApplicationStatusHttp('reg-1', 'sig-1', 't')
+      .catch((e: unknown) => e);
+    if (expected === null) {
+      expect(isApiError(outcome)).toBe(true);
+      expect(outcome).toMatchObject({
+        code: 'UNKNOWN',
+        message: 'Сервер вернул неизвестное состояние регистрации. Повторите проверку позже.',
+      });
+    } else {
+      expect(outcome).toEqual(expected);
+    }
+  });
+
+  it.each<[string, Reply, unknown]>([
+    ['a status', { body: status }, status],
+    ['404 "signing_not_found"', { status: 404, body: { code: 'signing_not_found' } }, null],
+    [
+      '404 with another code',
+      { status: 404, body: { code: 'not_found', message: 'Нет заявления.' } },
+      { status: 404, message: 'Нет заявления.' },
+    ],
+    ['404 with a text body', { status: 404, text: 'signing_not_found' }, { status: 404 }],
+    [
+      '404 with an array body',
+      { status: 404, body: [{ code: 'signing_not_found' }] },
+      { status: 404 },
+    ],
+  ])('the current status: %s', async (_case, answer, expected) => {
+    reply('GET', `${A}/reg-1/signing/current`, answer);
+    const outcome = await api
+      .getCurrentApplicationStatusHttp('reg-1', 't')
+      .catch((e: unknown) => e);
+    if (expected === null || !('status' in (expected as object)) || answer.status === undefined) {
+      expect(outcome).toEqual(expected);
+    } else {
+      expect(isApiError(outcome)).toBe(true);
+      expect(outcome).toMatchObject(expected as object);
+    }
+  });
+
+  it('downloads the PDF as bytes', async () => {
+    const pdf = Buffer.from('%PDF-1.4\n\u0000\u00ff binary');
+    reply('GET', `${A}/reg-1/document`, { raw: pdf });
+    const bytes = await api.downloadApplicationHttp('reg-1', 't');
+    expect(bytes).toBeInstanceOf(Uint8Array);
+    expect(Buffer.from(bytes).equals(pdf)).toBe(true);
+    reply('GET', `${A}/reg-2/document`, { status: 500 });
+    await expect(api.downloadApplicationHttp('reg-2', 't')).rejects.toMatchObject({ status: 500 });
+  });
+
+  it('sends the application to signing', async () => {
+    reply('POST', `${A}/reg-1/sign`, { body: { signingRequestId: 'sig-1' } });
+    const signing = {
+      snils: '98765432109',
+      ogrn: '304500100000017',
+      canApproveOrderRequestsInMobile: true,
+    };
+    await expect(api.signApplicationHttp('reg-1', 't', signing)).resolves.toEqual({
+      signingRequestId: 'sig-1',
+    });
+    expect(seen[0]?.body).toEqual(signing);
+  });
+
+  it.each([[''], ['.'], ['..']])('refuses the id %j in a path and sends nothing', async (id) => {
+    const calls = [
+      api.getApplicationFormHttp(id, 't'),
+      api.downloadApplicationHttp(id, 't'),
+      api.signApplicationHttp(id, 't', { snils: '98765432109' }),
+      api.getApplicationStatusHttp('reg-1', id, 't'),
+      api.getCurrentApplicationStatusHttp(id, 't'),
+    ];
+    for (const call of calls) {
+      await expect(call).rejects.toMatchObject({ code: 'VALIDATION_ERROR' });
+    }
+    expect(seen).toHaveLength(0);
+  });
+
+  it('puts ids into the path as one encoded segment', async () => {
+    reply('GET', `${A}/..%2Fadmin/signing/a%3Fb%23c`, { body: status });
+    await expect(api.getApplicationStatusHttp('../admin', 'a?b#c', 't')).resolves.toEqual(status);
+  });
+});
+
+describe('the driver profile over HTTP', () => {
+  const R = '/api/v2/mobile/registration';
+  const profile = {
+    lastName: 'Петров',
+    firstName: 'Пётр',
+    patronymic: '',
+    phone: '+79161234567',
+    inn: '',
+    licenseSeries: '77АВ',
+    licenseNumber: '123456',
+    licenseIssueDate: '2020-05-01',
+  };
+
+  it('confirms the phone and creates the driver with the organisation of its arguments', async () => {
+    setSessionState(storedSession);
+    reply('POST', `${R}/phone/confirm`, { body: { verificationId: 'v', phone: '+79161234567' } });
+    reply('POST', `${R}/driver`, { body: { id: 'd-1' } });
+    await expect(
+      api.confirmDriverPhoneHttp('t', 'arg-ab', 'arg-user', 'v', '123456'),
+    ).resolves.toEqual({
+      verificationId: 'v',
+      phone: '+79161234567',
+    });
+    await api.createDriverHttp('t', 'arg-ab', 'arg-user', profile, 'v');
+    await api.createDriverHttp(
+      't',
+      'arg-ab',
+      'arg-user',
+      { ...profile, patronymic: 'Иванович', inn: '500123456750' },
+      'v',
+    );
+    expect(seen[0]?.body).toEqual({ verificationId: 'v', code: '123456' });
+    const { patronymic: _p, inn: _i, ...required } = profile;
+    expect(seen[1]?.body).toEqual({ ...required, phoneVerificationId: 'v' });
+    expect(seen[2]?.body).toMatchObject({ patronymic: 'Иванович', inn: '500123456750' });
+    for (const request of seen) {
+      expect(request.headers).toMatchObject({
+        authorization: 'Bearer stored-token',
+        'x-edms-abonent-id': 'arg-ab',
+        'x-edms-abonent-user-id': 'arg-user',
+      });
+    }
+  });
+
+  it('keeps the server code of a refused driver', async () => {
+    reply('POST', `${R}/driver`, {
+      status: 409,
+      body: { code: 'phone_confirmation_required', message: 'Подтвердите телефон.' },
+    });
+    await expect(api.createDriverHttp('t', 'a', 'u', profile, 'v')).rejects.toMatchObject({
+      backendCode: 'phone_confirmation_required',
+      message: 'Подтвердите телефон.',
+      status: 409,
+    });
   });
 });

@@ -1,18 +1,52 @@
+import { env } from '@/config';
 import type {
+  DriverProfile,
   OidcLoginResult,
   RegistrationAbonent,
+  RegistrationApplicationForm,
+  RegistrationApplicationStatus,
   RegistrationContext,
 } from '@/entities/registration';
 import { ApiError } from '@/errors';
 import { mobileSessionOwner, useSessionStore } from '@/session';
 
+import { toBytes } from '../../driver/http/toBytes';
+import { encodePathSegment } from '../../encodePathSegment';
+import { isHttpClientFailure } from '../../httpClient';
 import { mapHttpError } from '../../mapHttpError';
 import { sendApiRequest, type ApiRequest } from '../../sendApiRequest';
 import { withAuthorizedRequest } from '../../withAuthorizedRequest';
+import {
+  parseApplicationForm,
+  parseApplicationStatus,
+  readCreatedApplicationId,
+} from './registrationReplies';
 
 export const OWNER_CHANGED_MESSAGE = 'Организация или сессия изменилась. Обновите экран.';
+export const HTTP_MODE_ONLY_MESSAGE =
+  'Эта операция требует HTTP-режима. Тестовое mock-заявление просматривается внутри приложения без PDF.';
+
+const BASE = '/api/v2/mobile/registration';
 
 type Headers = Record<string, string>;
+
+/** The FNS document type list element; other members are not read. */
+export type FnsDocumentType = { id: string; code: string; [member: string]: unknown };
+
+export type RegistrationSigningRequest = {
+  snils: string;
+  ogrn?: string;
+  canApproveOrderRequestsInMobile?: boolean;
+};
+
+export type DriverPhoneCodeReply = { verificationId: string; expiresAt: string };
+export type DriverPhoneConfirmReply = { verificationId: string; phone: string };
+
+function requireHttpMode(): void {
+  if (env.apiMode !== 'http') {
+    throw new Error(HTTP_MODE_ONLY_MESSAGE);
+  }
+}
 
 /**
  * Runs a registration call of an OIDC identity. While an OIDC session is in the store the call
@@ -25,6 +59,7 @@ async function sendAsIdentity<T>(
   fallbackMessage: string,
   send: (headers: Headers) => Promise<T>,
 ): Promise<T> {
+  requireHttpMode();
   try {
     if (useSessionStore.getState().session?.kind === 'oidc') {
       return await withAuthorizedRequest((options) => send(options.headers), false);
@@ -37,6 +72,11 @@ async function sendAsIdentity<T>(
 
 function request<T>(description: ApiRequest): Promise<T> {
   return sendApiRequest<T>(description);
+}
+
+/** An id in a request path: one percent-encoded segment; "", "." and ".." are refused. */
+function segment(id: string): string {
+  return encodePathSegment(id);
 }
 
 /** Exchanges the authorization code; no Authorization header, the reply as received. */
@@ -58,21 +98,13 @@ export async function exchangeAuthorizationCodeHttp(
 
 export function getRegistrationContextHttp(accessToken: string): Promise<RegistrationContext> {
   return sendAsIdentity(accessToken, 'Не удалось получить данные регистрации.', (headers) =>
-    request<RegistrationContext>({
-      url: '/api/v2/mobile/registration/context',
-      method: 'GET',
-      headers,
-    }),
+    request<RegistrationContext>({ url: `${BASE}/context`, method: 'GET', headers }),
   );
 }
 
 export function getRegistrationAbonentsHttp(accessToken: string): Promise<RegistrationAbonent[]> {
   return sendAsIdentity(accessToken, 'Не удалось получить доступные организации.', (headers) =>
-    request<RegistrationAbonent[]>({
-      url: '/api/v2/mobile/registration/abonents',
-      method: 'GET',
-      headers,
-    }),
+    request<RegistrationAbonent[]>({ url: `${BASE}/abonents`, method: 'GET', headers }),
   );
 }
 
@@ -82,12 +114,142 @@ export function selectRegistrationAbonentHttp(
 ): Promise<RegistrationAbonent> {
   return sendAsIdentity(accessToken, 'Не удалось выбрать абонента.', (headers) =>
     request<RegistrationAbonent>({
-      url: '/api/v2/mobile/registration/abonent',
+      url: `${BASE}/abonent`,
       method: 'PUT',
       data: { organizationId },
       headers,
     }),
   );
+}
+
+/** Creates the application; the result is the new registration id as received. */
+export async function createApplicationHttp(
+  accessToken: string,
+  form: RegistrationApplicationForm,
+): Promise<string> {
+  const reply = await sendAsIdentity(accessToken, 'Не удалось сформировать заявление.', (headers) =>
+    request<unknown>({ url: `${BASE}/applications`, method: 'POST', data: form, headers }),
+  );
+  return readCreatedApplicationId(reply);
+}
+
+export function getApplicationFormHttp(
+  registrationId: string,
+  accessToken: string,
+): Promise<RegistrationApplicationForm> {
+  return sendAsIdentity(accessToken, 'Не удалось загрузить реквизиты заявления.', async (headers) =>
+    parseApplicationForm(
+      await request<unknown>({
+        url: `${BASE}/applications/${segment(registrationId)}/form`,
+        method: 'GET',
+        headers,
+      }),
+    ),
+  );
+}
+
+export function getFnsDocumentTypesHttp(accessToken: string): Promise<FnsDocumentType[]> {
+  return sendAsIdentity(accessToken, 'Не удалось загрузить типы документов ФНС.', (headers) =>
+    request<FnsDocumentType[]>({ url: `${BASE}/fns-document-types`, method: 'GET', headers }),
+  );
+}
+
+/** The bytes of the application's PDF. */
+export function downloadApplicationHttp(
+  registrationId: string,
+  accessToken: string,
+): Promise<Uint8Array> {
+  return sendAsIdentity(accessToken, 'Не удалось скачать заявление.', async (headers) => {
+    const body = await request<unknown>({
+      url: `${BASE}/applications/${segment(registrationId)}/document`,
+      method: 'GET',
+      headers,
+      responseType: 'arraybuffer',
+      // A PDF over a weak mobile link needs longer than the client's 10 s.
+      timeout: 60_000,
+    });
+    const bytes = toBytes(body);
+    if (!bytes) throw new Error('Сервер вернул заявление не в виде файла.');
+    return bytes;
+  });
+}
+
+export function signApplicationHttp(
+  registrationId: string,
+  accessToken: string,
+  signing: RegistrationSigningRequest,
+): Promise<{ signingRequestId: string }> {
+  return sendAsIdentity(accessToken, 'Не удалось отправить заявление в Госключ.', (headers) =>
+    request<{ signingRequestId: string }>({
+      url: `${BASE}/applications/${segment(registrationId)}/sign`,
+      method: 'POST',
+      data: signing,
+      headers,
+    }),
+  );
+}
+
+export function getApplicationStatusHttp(
+  registrationId: string,
+  signingRequestId: string,
+  accessToken: string,
+): Promise<RegistrationApplicationStatus> {
+  return sendAsIdentity(
+    accessToken,
+    'Не удалось проверить подписание заявления.',
+    async (headers) =>
+      parseApplicationStatus(
+        await request<unknown>({
+          url: `${BASE}/applications/${segment(registrationId)}/signing/${segment(signingRequestId)}`,
+          method: 'GET',
+          headers,
+        }),
+      ),
+  );
+}
+
+function isSigningNotFound(error: unknown): boolean {
+  if (!isHttpClientFailure(error) || error.response?.status !== 404) return false;
+  const body: unknown = error.response.data;
+  return (
+    body !== null &&
+    typeof body === 'object' &&
+    !Array.isArray(body) &&
+    (body as Record<string, unknown>).code === 'signing_not_found'
+  );
+}
+
+/** The status of the current signing request, or null when the application has none. */
+export function getCurrentApplicationStatusHttp(
+  registrationId: string,
+  accessToken: string,
+): Promise<RegistrationApplicationStatus | null> {
+  return sendAsIdentity(
+    accessToken,
+    'Не удалось восстановить состояние подписания.',
+    async (headers) => {
+      let reply: unknown;
+      try {
+        reply = await request<unknown>({
+          url: `${BASE}/applications/${segment(registrationId)}/signing/current`,
+          method: 'GET',
+          headers,
+        });
+      } catch (error) {
+        if (isSigningNotFound(error)) return null;
+        throw error;
+      }
+      return parseApplicationStatus(reply);
+    },
+  );
+}
+
+function organisationHeaders(headers: Headers, edmsAbonentId: string, edmsAbonentUserId: string) {
+  return {
+    ...headers,
+    'X-Edms-Abonent-Id': edmsAbonentId,
+    'X-Edms-Abonent-User-Id': edmsAbonentUserId,
+  };
 }
 
 /**
@@ -100,21 +262,59 @@ export function sendDriverPhoneCodeHttp(
   edmsAbonentId: string,
   edmsAbonentUserId: string,
   phone: string,
-): Promise<{ verificationId: string; expiresAt: string }> {
+): Promise<DriverPhoneCodeReply> {
   const owner = mobileSessionOwner(useSessionStore.getState().session);
   return sendAsIdentity(accessToken, 'Не удалось отправить код подтверждения.', (headers) => {
     if (mobileSessionOwner(useSessionStore.getState().session) !== owner) {
       return Promise.reject(new ApiError({ code: 'UNKNOWN', message: OWNER_CHANGED_MESSAGE }));
     }
-    return request<{ verificationId: string; expiresAt: string }>({
-      url: '/api/v2/mobile/registration/phone/send-code',
+    return request<DriverPhoneCodeReply>({
+      url: `${BASE}/phone/send-code`,
       method: 'POST',
       data: { phone },
-      headers: {
-        ...headers,
-        'X-Edms-Abonent-Id': edmsAbonentId,
-        'X-Edms-Abonent-User-Id': edmsAbonentUserId,
-      },
+      headers: organisationHeaders(headers, edmsAbonentId, edmsAbonentUserId),
     });
   });
+}
+
+export function confirmDriverPhoneHttp(
+  accessToken: string,
+  edmsAbonentId: string,
+  edmsAbonentUserId: string,
+  verificationId: string,
+  code: string,
+): Promise<DriverPhoneConfirmReply> {
+  return sendAsIdentity(accessToken, 'Не удалось подтвердить телефон.', (headers) =>
+    request<DriverPhoneConfirmReply>({
+      url: `${BASE}/phone/confirm`,
+      method: 'POST',
+      data: { verificationId, code },
+      headers: organisationHeaders(headers, edmsAbonentId, edmsAbonentUserId),
+    }),
+  );
+}
+
+/** Creates the driver profile; an empty patronymic or INN is left out of the request. */
+export function createDriverHttp(
+  accessToken: string,
+  edmsAbonentId: string,
+  edmsAbonentUserId: string,
+  profile: DriverProfile,
+  phoneVerificationId: string,
+): Promise<unknown> {
+  const { patronymic, inn, ...required } = profile;
+  const data = {
+    ...required,
+    ...(patronymic ? { patronymic } : {}),
+    ...(inn ? { inn } : {}),
+    phoneVerificationId,
+  };
+  return sendAsIdentity(accessToken, 'Не удалось сохранить профиль водителя.', (headers) =>
+    request<unknown>({
+      url: `${BASE}/driver`,
+      method: 'POST',
+      data,
+      headers: organisationHeaders(headers, edmsAbonentId, edmsAbonentUserId),
+    }),
+  );
 }

@@ -251,3 +251,243 @@ describe('the registration API in mock mode', () => {
     });
   });
 });
+
+describe('a whole mock registration', () => {
+  const form = {
+    organizationViewModel: {
+      type: 'Ip' as const,
+      name: 'ИП Соколов Андрей Викторович',
+      inn: '500123456750',
+      ogrn: '304500100000017',
+      address: 'Тестовый адрес, д. 1',
+      phone: '',
+      email: 'registration@example.test',
+    },
+    fnsSettings: { taxAuthorityCode: '5001' },
+  };
+  const profile = {
+    lastName: 'Соколов',
+    firstName: 'Андрей',
+    patronymic: '',
+    phone: '8 (916) 123-45-67',
+    inn: '',
+    licenseSeries: '77АВ',
+    licenseNumber: '123456',
+    licenseIssueDate: '2020-05-01',
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2026-03-01T09:00:00Z') });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('runs from the login to the driver profile', async () => {
+    await mockOidcApi.authenticate('registration');
+    expect(await mockOidcApi.getMobilePermissions()).toEqual({
+      canApproveOrderRequests: false,
+      canSignDocuments: false,
+    });
+    const registrationId = await mockOidcApi.createApplication(form);
+    expect(registrationId).toMatch(/^mock-registration-.+/);
+    await expect(mockOidcApi.createApplication({ ...form, fnsSettings: {} })).resolves.toBe(
+      registrationId,
+    );
+    await expect(mockOidcApi.getApplication(registrationId)).resolves.toEqual(form);
+    await expect(mockOidcApi.getCurrentApplicationStatus(registrationId)).resolves.toBeNull();
+
+    const signingRequestId = await mockOidcApi.signApplication(registrationId, true);
+    expect(signingRequestId).toMatch(/^mock-signing-.+/);
+    // A second sending keeps the first request and its flag.
+    await expect(mockOidcApi.signApplication(registrationId, false)).resolves.toBe(
+      signingRequestId,
+    );
+    expect(await mockOidcApi.getApplicationStatus(registrationId, signingRequestId)).toEqual({
+      stage: 'AwaitingApplicationSignature',
+      registrationId,
+      signingRequestId,
+      canApproveOrderRequestsInMobile: true,
+    });
+
+    await mockOidcApi.confirmSignature(registrationId, signingRequestId);
+    jest.advanceTimersByTime(2999);
+    // A second confirmation does not move the time.
+    await mockOidcApi.confirmSignature(registrationId, signingRequestId);
+    expect(await mockOidcApi.getCurrentApplicationStatus(registrationId)).toEqual({
+      stage: 'ApplicationSignatureVerified',
+      registrationId,
+      signingRequestId,
+      canApproveOrderRequestsInMobile: true,
+    });
+    expect(await mockOidcApi.getAbonents()).toEqual([]);
+    await expect(
+      mockOidcApi.sendDriverPhoneCode('mock-abonent-1', 'driver-1', profile.phone),
+    ).rejects.toMatchObject({ code: 'FORBIDDEN', status: 403 });
+
+    jest.advanceTimersByTime(1);
+    expect(await mockOidcApi.getApplicationStatus(registrationId, signingRequestId)).toEqual({
+      stage: 'Registered',
+      registrationId,
+      signingRequestId,
+      edmsAbonentId: 'mock-abonent-1',
+      edmsAbonentUserId: 'driver-1',
+      canApproveOrderRequestsInMobile: true,
+    });
+    expect(await mockOidcApi.getMobilePermissions()).toEqual({
+      canApproveOrderRequests: true,
+      canSignDocuments: true,
+    });
+    await expect(mockOidcApi.selectAbonent('mock-organization-1')).resolves.toMatchObject({
+      name: form.organizationViewModel.name,
+      ogrn: '304500100000017',
+    });
+
+    const first = await mockOidcApi.sendDriverPhoneCode(
+      'mock-abonent-1',
+      'driver-1',
+      profile.phone,
+    );
+    const second = await mockOidcApi.sendDriverPhoneCode(
+      'mock-abonent-1',
+      'driver-1',
+      profile.phone,
+    );
+    // The second sending replaced the first proof.
+    await expect(mockOidcApi.confirmDriverPhone(first.verificationId, '570813')).rejects.toThrow(
+      'Код неверен или истёк. В mock-режиме используйте 570813.',
+    );
+    await expect(mockOidcApi.confirmDriverPhone(second.verificationId, '570814')).rejects.toThrow(
+      'Код неверен',
+    );
+    await expect(
+      mockOidcApi.createDriver('mock-abonent-1', 'driver-1', profile, second.verificationId),
+    ).rejects.toThrow('Подтвердите телефон перед созданием профиля водителя.');
+    await expect(mockOidcApi.confirmDriverPhone(second.verificationId, '570813')).resolves.toEqual({
+      verificationId: second.verificationId,
+      phone: '+79161234567',
+    });
+    await expect(
+      mockOidcApi.createDriver(
+        'mock-abonent-1',
+        'driver-1',
+        { ...profile, phone: '+79160000000' },
+        second.verificationId,
+      ),
+    ).rejects.toThrow('Подтвердите телефон');
+    await expect(
+      mockOidcApi.createDriver('other', 'driver-1', profile, second.verificationId),
+    ).rejects.toMatchObject({
+      code: 'FORBIDDEN',
+      message: 'Сначала завершите подключение тестовой организации.',
+    });
+    await expect(
+      mockOidcApi.createDriver('mock-abonent-1', 'driver-1', profile, second.verificationId),
+    ).resolves.toBe('driver-1');
+    expect(await storedState()).toMatchObject({
+      application: { registrationId, driverProfile: profile },
+    });
+    expect(await storedState()).not.toHaveProperty('phoneProof');
+    // The proof is used up.
+    await expect(
+      mockOidcApi.createDriver('mock-abonent-1', 'driver-1', profile, second.verificationId),
+    ).rejects.toThrow('Подтвердите телефон');
+  });
+
+  it('a connected application without the approval right signs documents only', async () => {
+    await mockOidcApi.authenticate('individual-registration');
+    const registrationId = await mockOidcApi.createApplication(form);
+    const signingRequestId = await mockOidcApi.signApplication(registrationId);
+    await mockOidcApi.confirmSignature(registrationId, signingRequestId);
+    jest.advanceTimersByTime(3000);
+    expect(await mockOidcApi.getMobilePermissions()).toEqual({
+      canApproveOrderRequests: false,
+      canSignDocuments: true,
+    });
+    expect(await mockOidcApi.getApplicationStatus(registrationId, signingRequestId)).toMatchObject({
+      stage: 'Registered',
+      canApproveOrderRequestsInMobile: false,
+    });
+  });
+
+  it('a phone code lives five minutes', async () => {
+    await seedApplication(5000);
+    const sent = await mockOidcApi.sendDriverPhoneCode('mock-abonent-1', 'driver-1', profile.phone);
+    jest.advanceTimersByTime(300_000);
+    await expect(mockOidcApi.confirmDriverPhone(sent.verificationId, '570813')).rejects.toThrow(
+      'Код неверен',
+    );
+  });
+
+  it('refuses unknown applications and signing requests with 404', async () => {
+    await mockOidcApi.authenticate('registration');
+    const notFound = {
+      code: 'UNKNOWN',
+      status: 404,
+      message: 'Тестовое заявление или запрос подписи не найден.',
+    };
+    await expect(mockOidcApi.getApplication('mock-registration-x')).rejects.toMatchObject(notFound);
+    const registrationId = await mockOidcApi.createApplication(form);
+    await expect(mockOidcApi.signApplication('other')).rejects.toMatchObject(notFound);
+    const signingRequestId = await mockOidcApi.signApplication(registrationId);
+    await expect(mockOidcApi.getApplicationStatus(registrationId, 'other')).rejects.toMatchObject(
+      notFound,
+    );
+    await expect(mockOidcApi.confirmSignature(registrationId, 'other')).rejects.toMatchObject(
+      notFound,
+    );
+    await expect(mockOidcApi.getApplicationStatus('other', signingRequestId)).rejects.toMatchObject(
+      notFound,
+    );
+  });
+
+  it('scenario "existing" has every right and no application', async () => {
+    await mockOidcApi.authenticate('existing');
+    expect(await mockOidcApi.getMobilePermissions()).toEqual({
+      canApproveOrderRequests: true,
+      canSignDocuments: true,
+    });
+    await expect(mockOidcApi.createApplication(form)).rejects.toThrow(
+      'Сначала запустите mock-регистрацию на экране входа.',
+    );
+  });
+
+  it('the registration API in mock mode has no FNS types and no PDF', async () => {
+    const { mockMobileRegistrationApi } = jest.requireActual<
+      typeof import('../mobileRegistrationApi')
+    >('../mobileRegistrationApi');
+    const message =
+      'Эта операция требует HTTP-режима. Тестовое mock-заявление просматривается внутри приложения без PDF.';
+    await expect(mockMobileRegistrationApi.getFnsDocumentTypes('t')).rejects.toThrow(message);
+    await expect(mockMobileRegistrationApi.downloadApplication('r', 't')).rejects.toThrow(message);
+    await mockOidcApi.authenticate('registration');
+    const registrationId = await mockMobileRegistrationApi.createApplication('t', form);
+    await expect(
+      mockMobileRegistrationApi.signApplication(registrationId, 't', {
+        snils: '98765432109',
+        canApproveOrderRequestsInMobile: true,
+      }),
+    ).resolves.toEqual({ signingRequestId: expect.stringMatching(/^mock-signing-/) });
+    expect(await storedState()).toMatchObject({
+      application: { canApproveOrderRequestsInMobile: true },
+    });
+  });
+
+  it('every operation refuses outside mock mode', async () => {
+    mutableEnv.apiMode = 'http';
+    const calls = [
+      mockOidcApi.createApplication(form),
+      mockOidcApi.getApplication('r'),
+      mockOidcApi.signApplication('r'),
+      mockOidcApi.confirmSignature('r', 's'),
+      mockOidcApi.getApplicationStatus('r', 's'),
+      mockOidcApi.getCurrentApplicationStatus('r'),
+      mockOidcApi.getMobilePermissions(),
+      mockOidcApi.confirmDriverPhone('v', '570813'),
+      mockOidcApi.createDriver('a', 'u', profile, 'v'),
+    ];
+    for (const call of calls) {
+      await expect(call).rejects.toThrow('Тестовый OIDC-вход доступен только в mock-режиме.');
+    }
+  });
+});

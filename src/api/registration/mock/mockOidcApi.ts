@@ -6,12 +6,15 @@ import {
   type MockAccessTokens,
   type MockDriver,
 } from '@/api/driver/mock';
-import { env } from '@/config';
+import { env, MOCK_SMS_CODE } from '@/config';
 import { normalizePhoneInput } from '@/entities/phone';
 import type {
+  DriverProfile,
   OidcLoginResult,
   OidcTokens,
   RegistrationAbonent,
+  RegistrationApplicationForm,
+  RegistrationApplicationStatus,
   RegistrationContext,
   RegistrationContextCard,
 } from '@/entities/registration';
@@ -44,6 +47,22 @@ export const MOCK_SAMPLE_CARD: RegistrationContextCard = {
 };
 
 const MOCK_ONLY_MESSAGE = 'Тестовый OIDC-вход доступен только в mock-режиме.';
+
+/** The driver's rights as the mock back end grants them. */
+export type MockMobilePermissions = { canApproveOrderRequests: boolean; canSignDocuments: boolean };
+
+function notFound(): ApiError {
+  return new ApiError({
+    code: 'UNKNOWN',
+    status: 404,
+    message: 'Тестовое заявление или запрос подписи не найден.',
+  });
+}
+
+/** The message of a refused phone code names the code the mock accepts. */
+function wrongCodeMessage(): string {
+  return `Код неверен или истёк. В mock-режиме используйте ${MOCK_SMS_CODE}.`;
+}
 
 /** Passes only in API mode "mock" and with a usable mock driver. */
 function getMockDriver(): MockDriver {
@@ -110,6 +129,68 @@ function availableAbonents(
     : [];
 }
 
+/** The stored application of that id (and signing request, when given). */
+async function requireApplication(
+  registrationId: string,
+  signingRequestId?: string,
+): Promise<{ state: MockRegistrationState; application: MockRegistrationApplication }> {
+  getMockDriver();
+  const state = await loadMockRegistrationState();
+  const application = state.application;
+  if (
+    !application ||
+    application.registrationId !== registrationId ||
+    (signingRequestId !== undefined && application.signingRequestId !== signingRequestId)
+  ) {
+    throw notFound();
+  }
+  return { state, application };
+}
+
+function statusOf(
+  application: MockRegistrationApplication,
+  signingRequestId: string,
+  driver: MockDriver,
+  now: number,
+): RegistrationApplicationStatus {
+  const connected = isConnected(application, now);
+  const status: RegistrationApplicationStatus = {
+    stage: connected
+      ? 'Registered'
+      : application.signatureConfirmedAt === undefined
+        ? 'AwaitingApplicationSignature'
+        : 'ApplicationSignatureVerified',
+    registrationId: application.registrationId,
+    signingRequestId,
+    canApproveOrderRequestsInMobile: application.canApproveOrderRequestsInMobile ?? false,
+  };
+  if (connected) {
+    status.edmsAbonentId = MOCK_EDMS_ABONENT_ID;
+    status.edmsAbonentUserId = driver.id;
+  }
+  return status;
+}
+
+/** The rights the mock grants in a state: all of them to an existing organisation. */
+export function mockPermissionsOf(
+  state: MockRegistrationState,
+  now: number,
+): MockMobilePermissions {
+  if (state.scenario === 'existing') {
+    return { canApproveOrderRequests: true, canSignDocuments: true };
+  }
+  const connected = isConnected(state.application, now);
+  return {
+    canApproveOrderRequests:
+      connected && state.application?.canApproveOrderRequestsInMobile === true,
+    canSignDocuments: connected,
+  };
+}
+
+function forbidden(message: string): ApiError {
+  return new ApiError({ code: 'FORBIDDEN', status: 403, message });
+}
+
 /**
  * The on-device stand-in for the OIDC authority and the registration back end in API mode
  * "mock". Its state lives under "mock-oidc.registration" and survives logouts; only a login
@@ -166,13 +247,80 @@ export const mockOidcApi = {
       (candidate) => candidate.organizationId === organizationId,
     );
     if (!abonent) {
-      throw new ApiError({
-        code: 'FORBIDDEN',
-        status: 403,
-        message: 'Организация недоступна пользователю.',
-      });
+      throw forbidden('Организация недоступна пользователю.');
     }
     return abonent;
+  },
+
+  async createApplication(form: RegistrationApplicationForm): Promise<string> {
+    getMockDriver();
+    const state = await loadMockRegistrationState();
+    if (state.scenario === 'existing') {
+      throw new Error('Сначала запустите mock-регистрацию на экране входа.');
+    }
+    if (state.application) {
+      // One application per scenario: a repeated creation gets the stored one.
+      return state.application.registrationId;
+    }
+    const registrationId = `mock-registration-${createSessionId()}`;
+    await saveMockRegistrationState({ ...state, application: { registrationId, form } });
+    return registrationId;
+  },
+
+  async getApplication(registrationId: string): Promise<RegistrationApplicationForm> {
+    const { application } = await requireApplication(registrationId);
+    return application.form as RegistrationApplicationForm;
+  },
+
+  async signApplication(
+    registrationId: string,
+    canApproveOrderRequestsInMobile = false,
+  ): Promise<string> {
+    const { state, application } = await requireApplication(registrationId);
+    const signed: MockRegistrationApplication = application.signingRequestId
+      ? {
+          ...application,
+          canApproveOrderRequestsInMobile: application.canApproveOrderRequestsInMobile ?? false,
+        }
+      : {
+          ...application,
+          signingRequestId: `mock-signing-${createSessionId()}`,
+          canApproveOrderRequestsInMobile,
+        };
+    await saveMockRegistrationState({ ...state, application: signed });
+    return signed.signingRequestId as string;
+  },
+
+  async confirmSignature(registrationId: string, signingRequestId: string): Promise<void> {
+    const { state, application } = await requireApplication(registrationId, signingRequestId);
+    if (application.signatureConfirmedAt !== undefined) return;
+    await saveMockRegistrationState({
+      ...state,
+      application: { ...application, signatureConfirmedAt: Date.now() },
+    });
+  },
+
+  async getApplicationStatus(
+    registrationId: string,
+    signingRequestId: string,
+  ): Promise<RegistrationApplicationStatus> {
+    const { application } = await requireApplication(registrationId, signingRequestId);
+    return statusOf(application, signingRequestId, getMockDriver(), Date.now());
+  },
+
+  async getCurrentApplicationStatus(
+    registrationId: string,
+  ): Promise<RegistrationApplicationStatus | null> {
+    const { application } = await requireApplication(registrationId);
+    const signingRequestId = application.signingRequestId;
+    return signingRequestId === undefined
+      ? null
+      : statusOf(application, signingRequestId, getMockDriver(), Date.now());
+  },
+
+  async getMobilePermissions(): Promise<MockMobilePermissions> {
+    getMockDriver();
+    return mockPermissionsOf(await loadMockRegistrationState(), Date.now());
   },
 
   async sendDriverPhoneCode(
@@ -188,11 +336,7 @@ export const mockOidcApi = {
       edmsAbonentId !== MOCK_EDMS_ABONENT_ID ||
       edmsAbonentUserId !== driver.id
     ) {
-      throw new ApiError({
-        code: 'FORBIDDEN',
-        status: 403,
-        message: 'Сначала завершите подключение тестового абонента.',
-      });
+      throw forbidden('Сначала завершите подключение тестового абонента.');
     }
     const canonical = normalizePhoneInput(phone);
     if (!/^\+7\d{10}$/.test(canonical)) {
@@ -209,6 +353,61 @@ export const mockOidcApi = {
       verificationId: proof.verificationId,
       expiresAt: new Date(proof.expiresAt).toISOString(),
     };
+  },
+
+  async confirmDriverPhone(
+    verificationId: string,
+    code: string,
+  ): Promise<{ verificationId: string; phone: string }> {
+    getMockDriver();
+    const state = await loadMockRegistrationState();
+    const proof = state.phoneProof;
+    if (
+      !proof ||
+      proof.verificationId !== verificationId ||
+      proof.expiresAt <= Date.now() ||
+      code !== MOCK_SMS_CODE
+    ) {
+      throw new Error(wrongCodeMessage());
+    }
+    await saveMockRegistrationState({ ...state, phoneProof: { ...proof, confirmed: true } });
+    return { verificationId, phone: proof.phone };
+  },
+
+  async createDriver(
+    edmsAbonentId: string,
+    edmsAbonentUserId: string,
+    profile: DriverProfile,
+    phoneVerificationId: string,
+  ): Promise<string> {
+    const driver = getMockDriver();
+    const state = await loadMockRegistrationState();
+    const now = Date.now();
+    const application = state.application;
+    if (
+      !application ||
+      !isConnected(application, now) ||
+      edmsAbonentId !== MOCK_EDMS_ABONENT_ID ||
+      edmsAbonentUserId !== driver.id
+    ) {
+      throw forbidden('Сначала завершите подключение тестовой организации.');
+    }
+    const proof = state.phoneProof;
+    if (
+      !proof ||
+      !proof.confirmed ||
+      proof.verificationId !== phoneVerificationId ||
+      proof.phone !== normalizePhoneInput(profile.phone) ||
+      proof.expiresAt <= now
+    ) {
+      throw new Error('Подтвердите телефон перед созданием профиля водителя.');
+    }
+    const { phoneProof: _used, ...rest } = state;
+    await saveMockRegistrationState({
+      ...rest,
+      application: { ...application, driverProfile: profile },
+    });
+    return driver.id;
   },
 
   async refresh(refreshToken: string): Promise<OidcTokens> {
