@@ -1,5 +1,3 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-
 export type DatePickerMode = 'date' | 'time';
 
 export type DatePickerRequest = {
@@ -9,13 +7,25 @@ export type DatePickerRequest = {
   maximumDate?: Date;
 };
 
+type AndroidPicker = typeof import('@react-native-community/datetimepicker').DateTimePickerAndroid;
+
+// Loaded on first use: the native picker module is looked up when its package loads, and screens
+// that merely show a date button must not need it (tests, builds without it).
+function androidPicker(): AndroidPicker {
+  return (
+    require('@react-native-community/datetimepicker') as {
+      DateTimePickerAndroid: AndroidPicker;
+    }
+  ).DateTimePickerAndroid;
+}
+
 /**
  * Opens the system date (or time) dialog on `value`. Resolves to the chosen moment, or null when
  * the dialog was dismissed.
  */
 export function openDatePicker(request: DatePickerRequest): Promise<Date | null> {
   return new Promise((resolve) => {
-    DateTimePickerAndroid.open({
+    androidPicker().open({
       value: request.value,
       mode: request.mode,
       is24Hour: true,
