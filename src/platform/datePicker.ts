@@ -12,11 +12,11 @@ type AndroidPicker = typeof import('@react-native-community/datetimepicker').Dat
 // Loaded on first use: the native picker module is looked up when its package loads, and screens
 // that merely show a date button must not need it (tests, builds without it).
 function androidPicker(): AndroidPicker {
-  return (
-    require('@react-native-community/datetimepicker') as {
-      DateTimePickerAndroid: AndroidPicker;
-    }
-  ).DateTimePickerAndroid;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  const picker = require('@react-native-community/datetimepicker') as {
+    DateTimePickerAndroid: AndroidPicker;
+  };
+  return picker.DateTimePickerAndroid;
 }
 
 /**
