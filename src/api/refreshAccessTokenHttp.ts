@@ -1,3 +1,4 @@
+import { accessTokenExpiryFromLifetime } from '@/entities/registration';
 import { ApiError } from '@/errors';
 import { useSessionStore, type RefreshedTokens } from '@/session';
 import { getOrCreateMobileDeviceId } from '@/storage/deviceId';
@@ -27,11 +28,14 @@ async function refreshOidc(refreshToken: string): Promise<RefreshedTokens> {
       message: 'Сервер не сообщил срок действия access-токена.',
     });
   }
-  const lifetimeMs = Math.max(1, expiresIn) * 1000;
-  const tokens: RefreshedTokens = {
-    accessToken,
-    accessTokenExpiresAt: new Date(Date.now() + lifetimeMs).toISOString(),
-  };
+  const accessTokenExpiresAt = accessTokenExpiryFromLifetime(expiresIn, Date.now());
+  if (accessTokenExpiresAt === undefined) {
+    throw new ApiError({
+      code: 'PROTOCOL_ERROR',
+      message: 'Сервер сообщил недопустимый срок действия access-токена.',
+    });
+  }
+  const tokens: RefreshedTokens = { accessToken, accessTokenExpiresAt };
   const nextRefreshToken = trimmedText(reply.refreshToken);
   if (nextRefreshToken !== '') tokens.refreshToken = nextRefreshToken;
   if ('phone' in reply) tokens.phone = reply.phone ?? null;

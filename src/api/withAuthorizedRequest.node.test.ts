@@ -12,7 +12,7 @@ jest.mock('@/platform/appState', () => ({ addForegroundListener: () => () => und
 jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));
 
 /* eslint-disable import/first -- the mocks above must be in place first */
-import { ApiError } from '@/errors';
+import { ApiError, isConnectivityError } from '@/errors';
 import { setSessionState, useSessionStore, type Session } from '@/session';
 
 import { getEdmsPublicAPIMobileFiltered } from './contract';
@@ -256,6 +256,25 @@ describe('OIDC refresh', () => {
     expect(expiry - before).toBeGreaterThanOrEqual(1000);
     expect(expiry - before).toBeLessThan(5000);
   });
+
+  it.each([1e13, 11 * 366 * 86_400])(
+    'a lifetime of %s s is refused as a bad reply, not as a lost connection',
+    async (expiresIn) => {
+      setSessionState(oidc);
+      routes.set('POST /api/v2/mobile/auth/refresh', () => ({
+        status: 200,
+        json: { accessToken: 'oidc-new', refreshToken: 'r2', expiresIn },
+      }));
+      const failure = await httpDriverApi
+        .refreshAccessToken({ refreshToken: 'refresh-1' })
+        .catch((error: unknown) => error);
+      expect(failure).toMatchObject({
+        code: 'PROTOCOL_ERROR',
+        message: 'Сервер сообщил недопустимый срок действия access-токена.',
+      });
+      expect(isConnectivityError(failure)).toBe(false);
+    },
+  );
 
   it('an OIDC session without device binding fails with SESSION_EXPIRED', async () => {
     const { deviceId: _dropped, ...unbound } = oidc;

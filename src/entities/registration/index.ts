@@ -3,6 +3,10 @@ export {
   registrationStageSchema,
   type RegistrationStage,
 } from './RegistrationStage';
+export {
+  accessTokenExpiryFromLifetime,
+  MAX_ACCESS_TOKEN_LIFETIME_SECONDS,
+} from './accessTokenLifetime';
 export type { OidcLoginResult, OidcTokens } from './OidcLoginResult';
 export type {
   RegistrationAbonent,

@@ -109,6 +109,41 @@ describe('offline waybill cache', () => {
     });
   });
 
+  it.each([1, 2, 3])(
+    'aligns archive flags all or nothing when write %i of three fails',
+    async (failing) => {
+      const ids = ['w-1', 'w-2', 'w-3'];
+      for (const id of ids) {
+        await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id, isArchived: false }));
+      }
+      const archiveAll = ids.map((id) => ({ id, isArchived: true }));
+      const flags = async () =>
+        Promise.all(
+          ids.map(async (id) => (await getOfflineWaybillSnapshot(id))?.detail.isArchived),
+        );
+
+      const run = SQLiteDatabase.prototype.runAsync;
+      let writes = 0;
+      const spy = jest.spyOn(SQLiteDatabase.prototype, 'runAsync').mockImplementation(function (
+        this: SQLiteDatabase,
+        source: string,
+        ...params: unknown[]
+      ) {
+        if (source.includes('INSERT INTO offline_waybills')) {
+          writes += 1;
+          if (writes === failing) return Promise.reject(new Error('disk I/O error'));
+        }
+        return run.call(this, source, ...params);
+      });
+      await expect(updateOfflineWaybillListVisibility(archiveAll)).resolves.toBeUndefined();
+      expect(await flags()).toEqual([false, false, false]);
+
+      spy.mockRestore();
+      await updateOfflineWaybillListVisibility(archiveAll);
+      expect(await flags()).toEqual([true, true, true]);
+    },
+  );
+
   it('lists by day (newest first), time and number, and counts a month per day', async () => {
     for (const [id, date, scheduledTime, isArchived] of [
       ['a', '2026-05-01', '14:30', false],

@@ -222,6 +222,7 @@ function withCache<T>(
   scope: OfflineCacheScope,
   fallback: T,
   work: (db: LocalDatabase, owner: string) => Promise<T>,
+  { transaction = false }: { transaction?: boolean } = {},
 ): Promise<T> {
   const context = resolveContext(scope);
   if (!context || !isContextCurrent(context)) return Promise.resolve(fallback);
@@ -232,7 +233,9 @@ function withCache<T>(
   return enqueueCacheStorageOperation(owner, async () => {
     try {
       await migrateLegacyCache(owner, isCurrent).catch(() => undefined);
-      const result = await withLocalDatabase<T | typeof STALE>((db) =>
+      // A work that writes several rows runs in one transaction: all of them or none.
+      const run = transaction ? withLocalTransaction : withLocalDatabase;
+      const result = await run<T | typeof STALE>((db) =>
         isCurrent() ? work(db, owner) : Promise.resolve(STALE),
       );
       return result !== STALE && isCurrent() ? result : fallback;
@@ -300,16 +303,21 @@ export async function updateOfflineWaybillListVisibility(
 ): Promise<void> {
   const flags = new Map<string, boolean | undefined>();
   for (const item of items) flags.set(item.id, item.isArchived);
-  await withCache(scope, undefined, async (db, owner) => {
-    for (const snapshot of await readAllSnapshots(db, owner)) {
-      const flag = flags.get(snapshot.waybillId);
-      if (flag === undefined || flag === snapshot.detail.isArchived) continue;
-      await writeWaybill(db, owner, {
-        ...snapshot,
-        detail: { ...snapshot.detail, isArchived: flag },
-      });
-    }
-  });
+  await withCache(
+    scope,
+    undefined,
+    async (db, owner) => {
+      for (const snapshot of await readAllSnapshots(db, owner)) {
+        const flag = flags.get(snapshot.waybillId);
+        if (flag === undefined || flag === snapshot.detail.isArchived) continue;
+        await writeWaybill(db, owner, {
+          ...snapshot,
+          detail: { ...snapshot.detail, isArchived: flag },
+        });
+      }
+    },
+    { transaction: true },
+  );
 }
 
 export function updateOfflineWaybillArchive(

@@ -1,6 +1,10 @@
 import { isApiError } from '@/errors';
 
-import { collectTransportationPages } from './collectTransportationPages';
+import {
+  collectTransportationPages,
+  MAX_WAYBILL_LIST_PAGES,
+  MAX_WAYBILL_LIST_SIZE,
+} from './collectTransportationPages';
 
 function rows(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -105,6 +109,31 @@ describe('collectTransportationPages', () => {
     expect(await failure(collectTransportationPages(pagesOf(...replies).fetchPage, false))).toEqual(
       INCOMPLETE,
     );
+  });
+
+  it('stops at the page cap when the server keeps promising more', async () => {
+    // One row a page against a total no list reaches: without a cap this never ends.
+    const asked: number[] = [];
+    const fetchPage = async (page: number) => {
+      asked.push(page);
+      return { data: rows(page, 1), meta: { totalCount: MAX_WAYBILL_LIST_SIZE, limit: 1 } };
+    };
+    expect(await failure(collectTransportationPages(fetchPage, false))).toEqual(INCOMPLETE);
+    expect(asked).toHaveLength(MAX_WAYBILL_LIST_PAGES);
+  });
+
+  it('refuses a total beyond the largest list after the first page', async () => {
+    const server = pagesOf({ data: rows(0, 1), meta: { totalCount: 1e12, limit: 1 } });
+    expect(await failure(collectTransportationPages(server.fetchPage, false))).toEqual(INCOMPLETE);
+    expect(server.asked).toEqual([1]);
+  });
+
+  it('reads the largest list in full', async () => {
+    const fetchPage = async (page: number) => ({
+      data: rows((page - 1) * 200, 200),
+      meta: { totalCount: MAX_WAYBILL_LIST_SIZE, limit: 200 },
+    });
+    expect(await collectTransportationPages(fetchPage, false)).toHaveLength(MAX_WAYBILL_LIST_SIZE);
   });
 
   it('uses the page size of 200 when the limit is unreadable', async () => {

@@ -17,6 +17,13 @@ import { toBytes } from './toBytes';
 const api = getEdmsPublicAPIMobileFiltered();
 
 /**
+ * The most frames a QR set may have. A dynamic QR code shows its frames one after another to an
+ * inspector's camera; a few dozen carry any document, and a count far above this cap would keep
+ * the download going for hours.
+ */
+export const MAX_QR_GIF_FRAME_COUNT = 256;
+
+/**
  * The frames 0..count-1 of a QR set as cached files of the user and session, in frame order.
  * Valid cached frames are reused unless `force` is set; the others are downloaded one by one.
  */
@@ -35,6 +42,13 @@ export async function downloadWaybillQrGifs(
     session.userId !== userId
   ) {
     throw new ApiError({ code: 'FORBIDDEN', message: 'Пользователь не авторизован.' });
+  }
+
+  if (!Number.isInteger(count) || count < 0 || count > MAX_QR_GIF_FRAME_COUNT) {
+    throw new ApiError({
+      code: 'PROTOCOL_ERROR',
+      message: 'Сервер сообщил недопустимое число кадров QR-кода.',
+    });
   }
 
   const operation = beginWaybillQrGifCacheOperation({ sessionId, userId }, qrSetId);

@@ -1,6 +1,7 @@
 import type { DriverActionDetails } from '@/api/driver/DriverApi';
 import type { DriverAction, DriverActionsHistoryEntry } from '@/entities/waybill';
 
+import { mapDriverActionActorType } from './transportationEnums';
 import { isRecord } from './wireReaders';
 
 type Body = Record<string, string>;
@@ -117,13 +118,6 @@ export function readResultErrorMessage(result: Record<string, unknown>): string 
   return undefined;
 }
 
-const ACTOR_TYPES: Record<string, NonNullable<DriverActionsHistoryEntry['actorType']>> = {
-  unknown: 'Unknown',
-  weboperator: 'WebOperator',
-  mobiledriver: 'MobileDriver',
-  maxbot: 'MaxBot',
-};
-
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -134,7 +128,7 @@ function trimmedOrNull(value: unknown): string | null {
 
 function readActorType(value: unknown): DriverActionsHistoryEntry['actorType'] {
   if (typeof value !== 'string' || value.trim() === '') return null;
-  return ACTOR_TYPES[value.trim().toLowerCase()] ?? 'Unknown';
+  return mapDriverActionActorType(value) ?? 'Unknown';
 }
 
 /** One server history event as an entry of the driver-actions history. */

@@ -277,6 +277,20 @@ describe('visualization download', () => {
     ]);
   });
 
+  it.each([
+    ['a lone surrogate', 'w-\uD83D'],
+    ['5,000 characters', 'w'.repeat(5000)],
+  ])('refuses an id with %s before any request or file', async (_case, waybillId) => {
+    route = () => ({ status: 200, bytes: PDF });
+    const failure = await actions
+      .getWaybillVisualization({ ...args, waybillId })
+      .catch((error: unknown) => error);
+    // Not UNKNOWN: that would read as a lost connection and fall back to an offline copy.
+    expect(failure).toMatchObject({ code: 'VALIDATION_ERROR' });
+    expect(received).toEqual([]);
+    expect(memory.__listMemoryFileSystem().filter((path) => path.includes('visual'))).toEqual([]);
+  });
+
   it('leaves no partial file when a download fails, and tells the driver there is no copy', async () => {
     route = () => ({ status: 200, bytes: new Uint8Array() });
     await expect(actions.getWaybillVisualization(args)).rejects.toMatchObject({
@@ -425,6 +439,26 @@ describe('QR frames download', () => {
     expect(memory.__listMemoryFileSystem().filter((path) => path.endsWith('.gif'))).toEqual([
       '/cache/waybill-qr-gifs-v1/user-user-1/session-session-1/qr-1/0.gif',
     ]);
+  });
+
+  it.each([1e12, 257, 2.5, Number.NaN])(
+    'refuses a frame count of %s before any request or folder',
+    async (count) => {
+      route = ({ url }) => ({ status: 200, bytes: GIF(url) });
+      await expect(actions.getWaybillQrGifs({ ...args, count })).rejects.toMatchObject({
+        code: 'PROTOCOL_ERROR',
+        message: 'Сервер сообщил недопустимое число кадров QR-кода.',
+      });
+      expect(received).toEqual([]);
+      expect(memory.__listMemoryFileSystem().filter((path) => path.includes('qr-gifs'))).toEqual(
+        [],
+      );
+    },
+  );
+
+  it('downloads a set of the largest frame count', async () => {
+    route = ({ url }) => ({ status: 200, bytes: GIF(url) });
+    await expect(actions.getWaybillQrGifs({ ...args, count: 256 })).resolves.toHaveLength(256);
   });
 
   it('refuses another session than the current one without a request', async () => {

@@ -372,3 +372,21 @@ describe('mapTransportationDetailToWaybill', () => {
     );
   });
 });
+
+describe('a card with very many packages', () => {
+  it('reads 40,000 packages in one pass', () => {
+    const packages = Array.from({ length: 40_000 }, (_, index) => ({
+      name: `Пакет ${index}`,
+      number: String(index),
+      transportationDocKind: 'invoice',
+      roamingTransportationId: `roaming-${index}`,
+      statusName: 'Подписан',
+    }));
+    const started = performance.now();
+    const card = mapTransportationDetailToWaybill({ ...detailReply, packages });
+    const elapsed = performance.now() - started;
+    expect(card.roamingTransportationIds).toHaveLength(40_000);
+    // A pass that looks back over the ids read so far takes several seconds here.
+    expect(elapsed).toBeLessThan(1500);
+  });
+});

@@ -111,12 +111,12 @@ export function readWaybillDocumentNumber(transportation: unknown): string | und
 export function readRoamingTransportationIds(transportation: unknown): string[] {
   const packages = field(transportation, 'packages');
   if (!hasListShape(packages, ['roamingTransportationId'])) return [];
-  const ids: string[] = [];
+  const ids = new Set<string>();
   for (const item of readList(packages)) {
     const id = readText(field(item, 'roamingTransportationId'));
-    if (id !== undefined && !ids.includes(id)) ids.push(id);
+    if (id !== undefined) ids.add(id);
   }
-  return ids;
+  return [...ids];
 }
 
 type ParticipantEntry = { role: string; participant: unknown };

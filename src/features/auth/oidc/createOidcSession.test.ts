@@ -53,6 +53,15 @@ describe('createOidcSession', () => {
     ['no tokens', { tokens: undefined }],
     ['a textual lifetime', { tokens: { accessToken: 'at', refreshToken: 'rt', expiresIn: '300' } }],
     ['an empty access token', { tokens: { accessToken: ' ', refreshToken: 'rt', expiresIn: 1 } }],
+    // No date can be made of it (the year would pass 275760).
+    [
+      'a lifetime of 1e13 s',
+      { tokens: { accessToken: 'at', refreshToken: 'rt', expiresIn: 1e13 } },
+    ],
+    [
+      'a lifetime of more than ten years',
+      { tokens: { accessToken: 'at', refreshToken: 'rt', expiresIn: 11 * 366 * 86_400 } },
+    ],
     ['no subject', { subject: '' }],
     ['no provider session', { providerSessionId: undefined }],
   ])('refuses a reply with %s', (_case, change) => {

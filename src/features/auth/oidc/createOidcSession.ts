@@ -1,5 +1,5 @@
 import { normalizePhoneInput } from '@/entities/phone';
-import type { OidcLoginResult } from '@/entities/registration';
+import { accessTokenExpiryFromLifetime, type OidcLoginResult } from '@/entities/registration';
 import { normalizePersonalName } from '@/entities/registration/personalName';
 import { createSessionId, type Session } from '@/session';
 
@@ -11,7 +11,7 @@ function nonEmptyText(value: unknown): value is string {
 
 /**
  * Builds the OIDC session from the login result. The reply is not trusted blindly: without
- * an access token, a numeric lifetime, the provider session or the subject no usable session
+ * an access token, a numeric lifetime within bounds, the provider session or the subject no usable session
  * can be made, and the login fails.
  */
 export function createOidcSession(
@@ -21,11 +21,13 @@ export function createOidcSession(
 ): Session {
   const reply = loginResult as Partial<OidcLoginResult> | null | undefined;
   const tokens = reply?.tokens;
+  const accessTokenExpiresAt =
+    tokens && typeof tokens === 'object'
+      ? accessTokenExpiryFromLifetime(tokens.expiresIn, now)
+      : undefined;
   if (
     !tokens ||
-    typeof tokens !== 'object' ||
-    typeof tokens.expiresIn !== 'number' ||
-    !Number.isFinite(tokens.expiresIn) ||
+    accessTokenExpiresAt === undefined ||
     !nonEmptyText(tokens.accessToken) ||
     !nonEmptyText(reply.providerSessionId) ||
     !nonEmptyText(reply.subject)
@@ -35,13 +37,12 @@ export function createOidcSession(
   const subject = reply.subject;
   const receivedPhone = typeof reply.phone === 'string' ? reply.phone : undefined;
   const phone = normalizePhoneInput(receivedPhone ?? '');
-  const lifetimeSeconds = Math.max(tokens.expiresIn, 1);
 
   const session: Session = {
     sessionId: createSessionId(),
     kind: 'oidc',
     accessToken: tokens.accessToken,
-    accessTokenExpiresAt: new Date(now + lifetimeSeconds * 1000).toISOString(),
+    accessTokenExpiresAt,
     providerSessionId: reply.providerSessionId,
     deviceId,
     userId: subject,
