@@ -1,8 +1,6 @@
 // Two projects: UI and logic under React Native's Android semantics, and code that needs
 // real Node I/O (HTTP against a loopback server or msw) under the node preset.
 const shared = {
-  // Screen tests that reload whole module trees take seconds on a loaded CI machine.
-  testTimeout: 20000,
   setupFiles: ['<rootDir>/test/setupEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {
@@ -19,6 +17,9 @@ const transformIgnore = [
 ];
 
 module.exports = {
+  // Jest reads the timeout only here (inside a project it is an unknown option). Screen tests
+  // that reload whole module trees take seconds on a loaded CI machine.
+  testTimeout: 20000,
   globalSetup: '<rootDir>/test/globalSetup.js',
   projects: [
     {
