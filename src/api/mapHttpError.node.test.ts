@@ -10,8 +10,8 @@ jest.mock('@/platform/appState', () => ({ addForegroundListener: () => () => und
 jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));
 
 /* eslint-disable import/first -- the mocks above must be in place first */
-import { ApiError, ERROR_CATEGORY_MESSAGES } from '@/errors';
-import { setSessionState, useSessionStore } from '@/session';
+import { ApiError, ERROR_CATEGORY_MESSAGES, isConnectivityError } from '@/errors';
+import { SecureStoreUnavailableError, setSessionState, useSessionStore } from '@/session';
 
 import { getEdmsPublicAPIMobileFiltered } from './contract';
 import { httpDriverApi } from './driver/http/httpDriverApi';
@@ -242,5 +242,81 @@ describe('request paths and secrets', () => {
     expect(seen).not.toContain('secret-access-token');
     expect(seen).not.toContain('secret-push-token');
     expect(error.message).not.toContain('secret');
+  });
+});
+
+describe('connectivity means no reply from the server', () => {
+  const request = (url: string, timeout?: number) => () =>
+    sendApiRequest({ url, method: 'GET' }, timeout === undefined ? {} : { timeout });
+  const kinds: [string, () => Promise<ApiError>, boolean][] = [
+    [
+      'a time-out',
+      () => {
+        server.handle(() => ({ hang: true }));
+        return failureOf(request('/slow', 50));
+      },
+      true,
+    ],
+    [
+      'a refused connection',
+      async () => failureOf(request(`http://127.0.0.1:${await closedPort()}/x`)),
+      true,
+    ],
+    [
+      'a failed secure connection',
+      () => failureOf(request(`${server.url.replace('http:', 'https:')}/x`)),
+      true,
+    ],
+    ['a server error', () => replyWith({ status: 503, json: {} }), false],
+    ['a refused token', () => replyWith({ status: 401, json: {} }), false],
+    ['a missing resource', () => replyWith({ status: 404, json: {} }), false],
+    [
+      'a reply the code could not read',
+      () =>
+        failureOf(async () => {
+          server.handle(() => ({ status: 200, json: null }));
+          const reply = await sendApiRequest<{ items: unknown[] }>({ url: '/x', method: 'GET' });
+          return reply.items.length;
+        }),
+      false,
+    ],
+    [
+      'a request cancelled by the caller',
+      () => {
+        const controller = new AbortController();
+        controller.abort();
+        return failureOf(() =>
+          sendApiRequest({ url: '/x', method: 'GET' }, { signal: controller.signal }),
+        );
+      },
+      false,
+    ],
+    [
+      'a secure-store failure',
+      () => failureOf(() => Promise.reject(new SecureStoreUnavailableError(new Error('locked')))),
+      false,
+    ],
+    [
+      'the session changed during the call',
+      async () =>
+        new ApiError({
+          code: 'UNKNOWN',
+          message: 'Сессия изменилась во время запроса. Повторите действие.',
+          cause: await replyWith({ status: 401, json: {} }),
+        }),
+      false,
+    ],
+    [
+      'an own error with no cause',
+      async () => new ApiError({ code: 'UNKNOWN', message: 'Сессия изменилась.' }),
+      false,
+    ],
+    ['a plain string thrown', () => failureOf(() => Promise.reject('boom')), false],
+  ];
+
+  it.each(kinds)('%s: %s', async (_, fail, connectivity) => {
+    const error = await fail();
+    expect(error).toBeInstanceOf(ApiError);
+    expect(isConnectivityError(error)).toBe(connectivity);
   });
 });

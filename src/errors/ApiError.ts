@@ -80,8 +80,3 @@ export function isAuthSessionTerminalError(value: unknown): value is ApiError {
     isRevokedOrForbiddenError(value) || (isApiError(value) && value.code === 'SESSION_EXPIRED')
   );
 }
-
-/** The request reached nobody (or the phone itself gave up): offline copies may stand in. */
-export function isConnectivityError(value: unknown): value is ApiError {
-  return isApiError(value) && value.code === 'UNKNOWN' && value.status === undefined;
-}

@@ -4,12 +4,12 @@ export {
   ERROR_CATEGORIES,
   isApiError,
   isAuthSessionTerminalError,
-  isConnectivityError,
   isRevokedOrForbiddenError,
   type ApiErrorCode,
   type ApiErrorInit,
   type ErrorCategory,
 } from './ApiError';
+export { isConnectivityError } from './isConnectivityError';
 export { buildTechnicalDetails } from './buildTechnicalDetails';
 export { categorizeError, categorizeHttpStatus } from './categorizeError';
 export {

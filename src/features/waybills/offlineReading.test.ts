@@ -31,7 +31,8 @@ const entry = {
   transitionSummary: 'Погрузка подтверждена',
   actorType: 'MobileDriver' as const,
 };
-const noNetwork = () => new ApiError({ code: 'UNKNOWN', message: 'Нет сети.' });
+const noNetwork = () =>
+  new ApiError({ code: 'UNKNOWN', message: 'Нет сети.', category: 'network_connection' });
 const serverDown = () => new ApiError({ code: 'UNKNOWN', status: 503, message: 'Ошибка.' });
 
 let client: QueryClient;
