@@ -85,12 +85,14 @@ export async function refreshAccessTokenHttp({
   } catch (error) {
     const converted = mapHttpError(error, 'Не удалось обновить сессию.');
     if (converted.status === 400) {
+      // The server refused the refresh token: the session has expired. That is an
+      // authentication failure, not a validation error of a form.
       throw new ApiError({
         code: 'SESSION_EXPIRED',
         message: converted.message,
         status: 400,
         cause: converted,
-        ...(converted.category ? { category: converted.category } : {}),
+        category: 'auth_error',
         ...(converted.technicalDetails ? { technicalDetails: converted.technicalDetails } : {}),
       });
     }

@@ -11,6 +11,7 @@ jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 
 /* eslint-disable import/first -- the mocks above must be in place first */
 import { httpClient } from '@/api/httpClient';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/api/testing/loopbackServer';
+import { categorizeError } from '@/errors';
 import { setSessionState, useSessionStore, type Session } from '@/session';
 
 import { httpDriverAccountApi as api } from './httpDriverAccountApi';
@@ -91,6 +92,24 @@ describe('logins', () => {
       'Сервер вернул неполные данные авторизации.',
     ],
     [
+      'a blank access token',
+      { tokens: { ...goodTokens, accessToken: '   ' } },
+      'UNKNOWN',
+      'Сервер вернул неполные данные авторизации.',
+    ],
+    [
+      'a blank user id',
+      { tokens: { ...goodTokens, edmsAbonentUserId: ' ' } },
+      'UNKNOWN',
+      'Сервер вернул неполные данные авторизации.',
+    ],
+    [
+      'a blank organisation',
+      { tokens: { ...goodTokens, edmsAbonentId: '\t' } },
+      'UNKNOWN',
+      'Сервер вернул неполные данные авторизации.',
+    ],
+    [
       'tokens without access token, with a message',
       { message: ' Водитель заблокирован ', tokens: { ...goodTokens, accessToken: null } },
       'UNKNOWN',
@@ -99,6 +118,9 @@ describe('logins', () => {
   ])('%s fails', async (_case, body, code, message) => {
     reply({ status: 200, json: body });
     await expect(api.loginByQrCode({ token: 'qr' })).rejects.toMatchObject({ code, message });
+    await expect(
+      api.verifySmsCode({ phone: '+79001234567', code: '123456' }),
+    ).rejects.toMatchObject({ code, message });
   });
 
   it('a QR login session has no phone', async () => {
@@ -144,6 +166,31 @@ describe('legacy refresh', () => {
       code: 'VALIDATION_ERROR',
       message: 'Не передан refresh-токен.',
     });
+  });
+});
+
+describe('a refresh refused with HTTP 400', () => {
+  const oidc: Session = {
+    sessionId: 's-oidc',
+    kind: 'oidc',
+    accessToken: 'a-1',
+    refreshToken: 'r-1',
+    providerSessionId: 'provider-1',
+    deviceId: 'device-1',
+    userId: 'subject-1',
+    fullName: '',
+  };
+
+  it.each<[string, Session | null, string]>([
+    ['legacy', null, '/api/v1/mobile-auth/refresh'],
+    ['OIDC', oidc, '/api/v2/mobile/auth/refresh'],
+  ])('%s: an expired session, shown as an auth error', async (_, session, path) => {
+    setSessionState(session);
+    reply({ status: 400, json: { message: 'invalid_grant' } });
+    const error = await api.refreshAccessToken({ refreshToken: 'r-1' }).catch((e: unknown) => e);
+    expect(server.requests[0]?.path).toBe(path);
+    expect(error).toMatchObject({ code: 'SESSION_EXPIRED', status: 400, category: 'auth_error' });
+    expect(categorizeError(error)).toBe('auth_error');
   });
 });
 

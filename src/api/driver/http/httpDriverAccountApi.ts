@@ -23,10 +23,6 @@ function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-function nonEmptyText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function isTestCredential(phone: string, code: string): boolean {
   return (
     testLoginPhone !== '' &&
@@ -49,9 +45,10 @@ function buildLoginResult(
     });
   }
   const tokens = reply?.tokens;
-  const accessToken = nonEmptyText(tokens?.accessToken);
-  const edmsAbonentId = nonEmptyText(tokens?.edmsAbonentId);
-  const edmsAbonentUserId = nonEmptyText(tokens?.edmsAbonentUserId);
+  // Blank values count as missing: a session with a token or user id of spaces is no session.
+  const accessToken = trimmedText(tokens?.accessToken);
+  const edmsAbonentId = trimmedText(tokens?.edmsAbonentId);
+  const edmsAbonentUserId = trimmedText(tokens?.edmsAbonentUserId);
   if (accessToken === '' || edmsAbonentId === '' || edmsAbonentUserId === '') {
     throw new ApiError({
       code: 'UNKNOWN',
@@ -67,7 +64,8 @@ function buildLoginResult(
     userId: edmsAbonentUserId,
     fullName: DRIVER_NAME,
   };
-  if (typeof tokens?.refreshToken === 'string') session.refreshToken = tokens.refreshToken;
+  const refreshToken = trimmedText(tokens?.refreshToken);
+  if (refreshToken !== '') session.refreshToken = refreshToken;
   const expiresAt = trimmedText(tokens?.accessTokenExpiresAt);
   if (expiresAt !== '') session.accessTokenExpiresAt = expiresAt;
   if (phone !== undefined) session.phone = phone;
