@@ -133,7 +133,12 @@ describe('predicates', () => {
     [new ApiError({ code: 'ACCESS_REVOKED', message: 'x' }), true, true, false],
     [new ApiError({ code: 'ACCESS_REVOKED', message: 'x', status: 403 }), true, true, false],
     [new ApiError({ code: 'SESSION_EXPIRED', message: 'x', status: 400 }), false, true, false],
-    [new ApiError({ code: 'UNKNOWN', message: 'x', category: 'server_error' }), false, false, false],
+    [
+      new ApiError({ code: 'UNKNOWN', message: 'x', category: 'server_error' }),
+      false,
+      false,
+      false,
+    ],
     [new ApiError({ code: 'UNKNOWN', message: 'x', category: 'network_ssl' }), false, false, true],
     [new ApiError({ code: 'UNKNOWN', message: 'x' }), false, false, false],
     [new ApiError({ code: 'UNKNOWN', message: 'x', status: 404 }), false, false, false],

@@ -25,6 +25,12 @@ export {
 } from './refreshSession';
 export type { RefreshOperation, RefreshedTokens } from './refreshSession';
 export { withRefreshedSession } from './withRefreshedSession';
+export {
+  markSessionFailure,
+  revokeAbandonedSession,
+  sessionIdOfFailure,
+  setAbandonedSessionRevoker,
+} from './sessionFailures';
 export { startProactiveSessionRefresh } from './startProactiveSessionRefresh';
 export { registerUserDataCleaner, runRegisteredUserDataCleaners } from './userDataCleaners';
 export type { UserDataCleaner } from './userDataCleaners';

@@ -1,6 +1,7 @@
 import { normalizePhoneInput } from '@/entities/phone';
 
 import type { Session } from './Session';
+import { markSessionFailure, revokeAbandonedSession } from './sessionFailures';
 import { saveSession } from './sessionPersistence';
 import { setSessionState, useSessionStore } from './useSessionStore';
 
@@ -91,14 +92,28 @@ async function performSessionRefresh(
   const tokens = await refresh({ refreshToken });
   const current = currentSessionWithId(session.sessionId);
   if (!current) {
+    // The session ended while the server was rotating its tokens: the new ones must not stay
+    // alive on the server.
+    revokeAbandonedSession(mergeRefreshedSession(session, tokens));
     return null;
   }
   const merged = mergeRefreshedSession(current, tokens);
-  await saveSession(merged);
+  let saveFailure: { error: unknown } | null = null;
+  try {
+    await saveSession(merged);
+  } catch (error) {
+    saveFailure = { error };
+  }
   if (!currentSessionWithId(session.sessionId)) {
+    revokeAbandonedSession(merged);
     return null;
   }
+  // The server has already rotated the tokens, so the new ones are kept in memory even when
+  // they could not be stored; the storage failure is still reported to the callers.
   setSessionState(merged);
+  if (saveFailure) {
+    throw saveFailure.error;
+  }
   return merged;
 }
 
@@ -114,7 +129,10 @@ export function refreshSession(
   if (running) {
     return running;
   }
-  const flight = performSessionRefresh(session, refresh);
+  const flight = performSessionRefresh(session, refresh).catch((error: unknown) => {
+    markSessionFailure(error, session.sessionId);
+    throw error;
+  });
   inFlight.set(session.sessionId, flight);
   const forget = () => {
     if (inFlight.get(session.sessionId) === flight) {

@@ -76,6 +76,12 @@ function setUp(
         schedule();
       }
     } catch (error) {
+      // A refresh whose new tokens were kept in memory but could not be stored still counts as
+      // a refresh for the pause below.
+      const current = useSessionStore.getState().session;
+      if (current?.sessionId === session.sessionId && current.accessToken !== session.accessToken) {
+        lastRefresh.current = { sessionId: session.sessionId, at: Date.now() };
+      }
       if (!cancelled) {
         onError(error);
       }

@@ -7,6 +7,7 @@ import {
   waitForActiveSessionRefresh,
   type RefreshOperation,
 } from './refreshSession';
+import { markSessionFailure } from './sessionFailures';
 import { useSessionStore } from './useSessionStore';
 
 const SESSION_CHANGED_MESSAGE = 'Сессия изменилась во время запроса. Повторите действие.';
@@ -48,7 +49,7 @@ async function getReadySession(refresh: RefreshOperation): Promise<Session> {
 /**
  * Runs an authorised call with a fresh access token. When the server refuses the token, the
  * session is refreshed once (or a refresh made meanwhile by another call is taken) and the call
- * is repeated once.
+ * is repeated once. A failure remembers the session it belongs to (see `sessionIdOfFailure`).
  */
 export async function withRefreshedSession<T>(
   call: (accessToken: string) => Promise<T>,
@@ -56,6 +57,20 @@ export async function withRefreshedSession<T>(
   isRefused: (error: unknown) => boolean,
 ): Promise<T> {
   const session = await getReadySession(refresh);
+  try {
+    return await callWithRetry(session, call, refresh, isRefused);
+  } catch (error) {
+    markSessionFailure(error, session.sessionId);
+    throw error;
+  }
+}
+
+async function callWithRetry<T>(
+  session: Session,
+  call: (accessToken: string) => Promise<T>,
+  refresh: RefreshOperation,
+  isRefused: (error: unknown) => boolean,
+): Promise<T> {
   const token = session.accessToken.trim();
   try {
     return await call(token);

@@ -29,6 +29,7 @@ import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
 import { __resetAllDatabases } from '@test/expoSqliteAdapter';
 
 import { handleAuthError, logoutDriver } from './index';
+import { withRefreshedSession } from '@/session';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.web'));
 const mockSecureItems = new Map<string, string>();
@@ -73,12 +74,33 @@ function registerCleaner(key: string, cleaner: (scope: SessionScope) => unknown)
   unregister.push(registerUserDataCleaner(key, cleaner));
 }
 
-function deferred() {
-  let resolve: () => void = () => undefined;
-  const promise = new Promise<void>((done) => {
+function deferred<T = void>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (reason: unknown) => void = () => undefined;
+  const promise = new Promise<T>((done, fail) => {
     resolve = done;
+    reject = fail;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
+}
+
+const refused = () => new ApiError({ code: 'FORBIDDEN', message: 'Токен отклонён.', status: 401 });
+const isRefused = (error: unknown) => error instanceof ApiError && error.status === 401;
+
+/** Alice's call is refused and her refresh goes to the network; it answers when told. */
+async function aliceCallWaitingForRefresh() {
+  setSessionState(alice);
+  const refresh = deferred<{ accessToken: string; refreshToken?: string }>();
+  const call = withRefreshedSession(
+    async (token) => {
+      if (token === 'access-a') throw refused();
+      return 'ok';
+    },
+    () => refresh.promise,
+    isRefused,
+  ).catch((error: unknown) => error);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { refresh, call };
 }
 
 async function storeFilesOf(scope: { sessionId: string; userId: string }) {
@@ -227,6 +249,61 @@ describe('logoutDriver', () => {
     expect(cleaner).toHaveBeenCalledWith(null);
     expect(await AsyncStorage.getItem('session.userId')).toBeNull();
     expect(useSessionStore.getState().isLoggingOut).toBe(false);
+  });
+});
+
+describe('a refresh that outlives its session', () => {
+  it.each([
+    ['refused with 400', new ApiError({ code: 'SESSION_EXPIRED', message: 'x', status: 400 })],
+    ['refused with 401', new ApiError({ code: 'FORBIDDEN', message: 'x', status: 401 })],
+  ])('%s: the next driver stays signed in', async (_, refusal) => {
+    const { refresh, call } = await aliceCallWaitingForRefresh();
+    await logoutDriver();
+    setSessionState(bob);
+    await saveSession(bob);
+    revoke.mockClear();
+
+    refresh.reject(refusal);
+    const failure = await call;
+    expect(failure).toBe(refusal);
+    await handleAuthError(failure);
+
+    expect(useSessionStore.getState().session).toBe(bob);
+    expect((await loadSession())?.sessionId).toBe('session-b');
+    expect(revoke).not.toHaveBeenCalled();
+  });
+
+  it('a refused refresh of the current session still logs it out', async () => {
+    const { refresh, call } = await aliceCallWaitingForRefresh();
+    refresh.reject(new ApiError({ code: 'SESSION_EXPIRED', message: 'x', status: 400 }));
+    await handleAuthError(await call);
+    expect(useSessionStore.getState().session).toBeNull();
+    expect(revoke).toHaveBeenCalledWith(expect.objectContaining({ accessToken: 'access-a' }));
+  });
+
+  it.each([
+    ['rotated', { accessToken: 'access-a2', refreshToken: 'refresh-a2' }, 'refresh-a2'],
+    ['kept', { accessToken: 'access-a2' }, 'refresh-a'],
+  ])('tokens that arrive after the logout are revoked (refresh token %s)', async (...args) => {
+    const [, tokens, refreshToken] = args;
+    const { refresh, call } = await aliceCallWaitingForRefresh();
+    await logoutDriver();
+    revoke.mockClear();
+
+    refresh.resolve(tokens);
+    expect(await call).toMatchObject({
+      message: 'Сессия изменилась во время запроса. Повторите действие.',
+    });
+    expect(revoke).toHaveBeenCalledTimes(1);
+    expect(revoke).toHaveBeenCalledWith({
+      kind: 'legacy',
+      accessToken: 'access-a2',
+      refreshToken,
+      edmsAbonentId: 'abonent-1',
+      edmsAbonentUserId: 'user-a',
+    });
+    expect(useSessionStore.getState().session).toBeNull();
+    expect(await loadSession()).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@ import {
   clearSession,
   clearSessionState,
   runRegisteredUserDataCleaners,
+  setAbandonedSessionRevoker,
   useSessionStore,
   type Session,
   type SessionScope,
@@ -32,6 +33,9 @@ function revokeServerSession(session: Session): void {
     )
     .catch(() => undefined);
 }
+
+// Tokens that a refresh brings back after their session ended are revoked the same way.
+setAbandonedSessionRevoker(revokeServerSession);
 
 function cleanUp(scope: SessionScope): Promise<void> {
   const steps: (() => Promise<unknown>)[] = [
