@@ -1,4 +1,4 @@
-import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+import type { MemoryKeyValueStore, MemorySecureStore } from '@/session/testing/memoryStores';
 
 jest.mock('@/config', () => jest.requireActual('./testing/httpTestConfig').httpTestConfig);
 jest.mock('@/platform/keyValueStore', () =>
@@ -24,6 +24,7 @@ import { withAuthorizedRequest } from './withAuthorizedRequest';
 /* eslint-enable import/first */
 
 const plain = jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore;
+const secure = jest.requireMock('@/platform/secureStore') as MemorySecureStore;
 const api = getEdmsPublicAPIMobileFiltered();
 let server: LoopbackServer;
 type Route = (
@@ -94,6 +95,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   routes.clear();
   plain.data.clear();
+  secure.data.clear();
+  secure.failWrites = false;
   useSessionStore.setState({ session: null, isHydrated: true, isLoggingOut: false });
 });
 
@@ -224,6 +227,40 @@ describe('refusal of the token and one shared refresh', () => {
     await expect(permissions()).rejects.toMatchObject({ status: 500 });
     expect(seen).toHaveLength(1);
     expect(refreshBodies).toHaveLength(1);
+  });
+
+  it('refreshed tokens that cannot be stored stay in memory; the failure is no lost connection', async () => {
+    setSessionState(legacy);
+    const seen: Seen[] = [];
+    recordHeaders(seen, (entry) =>
+      entry.authorization === 'Bearer new-token'
+        ? { status: 200, json: { ok: true } }
+        : { status: 401, json: {} },
+    );
+    const refreshBodies = serveRefresh(() => ({
+      status: 200,
+      json: { accessToken: 'new-token', refreshToken: 'refresh-2' },
+    }));
+    secure.failWrites = true;
+
+    const failure = await permissions().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: 'Защищённое хранилище токенов недоступно.' });
+    expect(isConnectivityError(failure)).toBe(false);
+    // The server has rotated the tokens: the new ones are the session's now.
+    expect(useSessionStore.getState().session).toMatchObject({
+      sessionId: 'legacy-1',
+      accessToken: 'new-token',
+      refreshToken: 'refresh-2',
+    });
+
+    // The next call goes out with them, and no second refresh spends the rotated token.
+    await expect(permissions()).resolves.toEqual({ ok: true });
+    expect(refreshBodies).toEqual([{ refreshToken: 'refresh-1', deviceId: 'device-1' }]);
+    expect(seen.map((entry) => entry.authorization)).toEqual([
+      'Bearer old-token',
+      'Bearer new-token',
+    ]);
   });
 
   it('an expired token is refreshed before the first attempt', async () => {

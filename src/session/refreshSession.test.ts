@@ -35,6 +35,7 @@ import { clearSessionState, setSessionState, useSessionStore } from './useSessio
 import { withRefreshedSession } from './withRefreshedSession';
 /* eslint-enable import/first */
 
+const secureStore = jest.requireMock('@/platform/secureStore') as { failWrites: boolean };
 const appState = jest.requireMock('@/platform/appState') as {
   emitForeground: () => void;
   listenerCount: () => number;
@@ -64,6 +65,7 @@ function deferred<T>() {
 }
 
 beforeEach(() => {
+  secureStore.failWrites = false;
   jest.useFakeTimers({ now: NOW });
   useSessionStore.setState({ session: null, isHydrated: true, isLoggingOut: false });
 });
@@ -218,6 +220,30 @@ describe('proactive refresh', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(MIN_PROACTIVE_REFRESH_GAP_MS);
     expect(refresh).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
+  it('new tokens that cannot be stored are kept and reported, without a refresh loop', async () => {
+    setSessionState({ ...base, accessTokenExpiresAt: iso(20_000) });
+    secureStore.failWrites = true;
+    let issued = 0;
+    const refresh = jest.fn(async () => {
+      issued += 1;
+      return {
+        accessToken: `a-${issued + 1}`,
+        accessTokenExpiresAt: new Date(Date.now() + 20_000).toISOString(),
+      };
+    });
+    const onError = jest.fn();
+    const stop = startProactiveSessionRefresh(refresh, onError);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Защищённое хранилище токенов недоступно.' }),
+    );
+    expect(useSessionStore.getState().session?.accessToken).toBe('a-2');
+    await jest.advanceTimersByTimeAsync(MIN_PROACTIVE_REFRESH_GAP_MS - 2_000);
+    expect(refresh).toHaveBeenCalledTimes(1);
     stop();
   });
 

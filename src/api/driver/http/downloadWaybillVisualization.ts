@@ -27,6 +27,18 @@ const OFFLINE_MISS_MESSAGE =
 // for ever either.
 export const VISUALIZATION_DOWNLOAD_TIMEOUT_MS = 60_000;
 
+const EMPTY_VISUALIZATION_MESSAGE = 'Сервер вернул пустую визуализацию перевозки.';
+
+/** An empty PDF is answered like a lost connection: from the cached copy, if there is one. */
+function fallsBackToCachedCopy(error: ApiError): boolean {
+  return (
+    isConnectivityError(error) ||
+    (error.code === 'UNKNOWN' &&
+      error.status === undefined &&
+      error.message === EMPTY_VISUALIZATION_MESSAGE)
+  );
+}
+
 function sessionChanged(): ApiError {
   return new ApiError({ code: 'UNKNOWN', message: SESSION_CHANGED_MESSAGE });
 }
@@ -86,7 +98,7 @@ export async function downloadVisualizationToFile(
     if (!bytes || bytes.byteLength === 0) {
       throw new ApiError({
         code: 'UNKNOWN',
-        message: 'Сервер вернул пустую визуализацию перевозки.',
+        message: EMPTY_VISUALIZATION_MESSAGE,
       });
     }
     await deletePath(fileUri);
@@ -153,7 +165,7 @@ export async function downloadWaybillVisualization(
     }
     await deleteQuietly(target);
     const mapped = mapHttpError(error, VISUALIZATION_FALLBACK_MESSAGE);
-    if (!isConnectivityError(mapped)) throw mapped;
+    if (!fallsBackToCachedCopy(mapped)) throw mapped;
     if (hasCachedCopy) return operation.destination;
     throw new ApiError({
       code: 'OFFLINE_CACHE_MISS',
