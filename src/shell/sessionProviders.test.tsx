@@ -53,6 +53,28 @@ describe('AppDialogsProvider', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('no frame of the new session shows a dialog of the old one', () => {
+    useSessionStore.setState({ session: session('s1'), isHydrated: true });
+    const frames: [string | undefined, string | undefined][] = [];
+    function Frames() {
+      const sessionId = useSessionStore((state) => state.session?.sessionId);
+      const title = useAppDialogStore((state) => state.queue[0]?.title);
+      frames.push([sessionId, title]);
+      return null;
+    }
+    render(
+      <>
+        <AppDialogsProvider />
+        <Frames />
+      </>,
+    );
+    act(() => appDialog.alert('Вопрос первому водителю'));
+    act(() => useSessionStore.setState({ session: session('s2') }));
+    expect(frames).toContainEqual(['s1', 'Вопрос первому водителю']);
+    expect(frames.filter(([sessionId, title]) => sessionId === 's2' && title)).toEqual([]);
+    expect(useAppDialogStore.getState().queue).toEqual([]);
+  });
+
   it('keeps the dialogs when only the tokens of the same session change', () => {
     useSessionStore.setState({ session: session('s1'), isHydrated: true });
     render(<AppDialogsProvider />);
