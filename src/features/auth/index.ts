@@ -6,6 +6,7 @@ export {
 } from './authQrPayload';
 export { MockQrAuthCode, mockQrAuthPayloadText, QrAuthScanner } from './qrLogin';
 export { copyMockDriverPhone, mockDriverPhone, openPrivacyPolicy } from './loginScreenAids';
+export { completeLogin, completeSignIn, signInSteps, type SignInSteps } from './completeSignIn';
 export { useLoginByQrCodeMutation } from './useLoginByQrCodeMutation';
 export { useLogoutMutation } from './useLogoutMutation';
 export { useRequestSmsCodeMutation } from './useRequestSmsCodeMutation';

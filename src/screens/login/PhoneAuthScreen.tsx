@@ -24,6 +24,7 @@ import {
   useSmsResendCooldown,
 } from '@/entities/phone';
 import {
+  completeLogin,
   copyMockDriverPhone,
   MockQrAuthCode,
   mockDriverPhone,
@@ -35,7 +36,6 @@ import {
 } from '@/features/auth';
 import { GoskeyButton } from '@/features/signing';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
-import { saveSession, setSessionState } from '@/session';
 import { ButtonPendingContent, ErrorMessage, useKeyboardBottomInset } from '@/ui';
 
 import { AuthButton } from './AuthButton';
@@ -228,10 +228,9 @@ export function PhoneAuthScreen() {
     setBusySlot('qr');
     setScannerOpen(false);
     try {
-      const { session } = await loginByQr.mutateAsync({ token: payload.token });
-      setSessionState(session);
-      await saveSession(session);
-      await prefetchWaybillsAfterAuth(session).catch(() => undefined);
+      const login = await loginByQr.mutateAsync({ token: payload.token });
+      await completeLogin(login);
+      await prefetchWaybillsAfterAuth(login.session).catch(() => undefined);
       setScannerOpen(false);
       router.replace('/waybills');
     } catch (error) {

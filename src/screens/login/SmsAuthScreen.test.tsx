@@ -25,9 +25,10 @@ jest.mock('@/features/waybills', () => ({
 jest.mock('@/storage', () => ({
   useNetworkStatus: () => ({ isOnline: true, isConfirmedOffline: false }),
 }));
+const mockSaveSession = jest.fn((_session: unknown) => Promise.resolve());
 jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
-  saveSession: () => Promise.resolve(),
+  saveSession: (session: unknown) => mockSaveSession(session),
 }));
 
 const api = jest.mocked(driverApi);
@@ -61,6 +62,16 @@ describe('SmsAuthScreen', () => {
     expect(api.verifySmsCode).toHaveBeenCalledTimes(1);
     expect(api.verifySmsCode).toHaveBeenCalledWith({ phone: PHONE, code: '570813' });
     expect(useSessionStore.getState().session).toEqual(loginResult.session);
+  });
+
+  it('a session that cannot be saved leaves the driver here with the storage error', async () => {
+    api.verifySmsCode.mockResolvedValue(loginResult);
+    mockSaveSession.mockRejectedValueOnce(new Error('Защищённое хранилище токенов недоступно.'));
+    await renderAuthScreen(<SmsAuthScreen />);
+    fireEvent.changeText(codeInput(), '570813');
+    expect(await screen.findByText('Защищённое хранилище токенов недоступно.')).toBeOnTheScreen();
+    expect(useSessionStore.getState().session).toBeNull();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
   it('shows a wrong code, stays, and verifies again once six digits stand in the field', async () => {

@@ -8,9 +8,12 @@ import type { z } from 'zod';
 
 import { env, MOCK_SMS_CODE } from '@/config';
 import { formatCountdown, smsCodeFormSchema, useSmsResendCooldown } from '@/entities/phone';
-import { useRequestSmsCodeMutation, useVerifySmsCodeMutation } from '@/features/auth';
+import {
+  completeLogin,
+  useRequestSmsCodeMutation,
+  useVerifySmsCodeMutation,
+} from '@/features/auth';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
-import { saveSession, setSessionState } from '@/session';
 import { ErrorMessage, useKeyboardBottomInset } from '@/ui';
 
 import { AuthButton } from './AuthButton';
@@ -101,10 +104,9 @@ function SmsCodeForm({ phone }: { phone: string }) {
     setBusySlot('verify');
     setScreenError(null);
     try {
-      const { session } = await verify.mutateAsync({ phone, code });
-      setSessionState(session);
-      await saveSession(session);
-      await prefetchWaybillsAfterAuth(session).catch(() => undefined);
+      const login = await verify.mutateAsync({ phone, code });
+      await completeLogin(login);
+      await prefetchWaybillsAfterAuth(login.session).catch(() => undefined);
       if (mountedRef.current && focusedRef.current) router.replace('/waybills');
     } catch (error) {
       if (mountedRef.current) setScreenError(toScreenError(error));

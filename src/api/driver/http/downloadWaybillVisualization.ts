@@ -31,12 +31,11 @@ const EMPTY_VISUALIZATION_MESSAGE = 'Сервер вернул пустую ви
 
 /** An empty PDF is answered like a lost connection: from the cached copy, if there is one. */
 function fallsBackToCachedCopy(error: ApiError): boolean {
-  return (
-    isConnectivityError(error) ||
-    (error.code === 'UNKNOWN' &&
-      error.status === undefined &&
-      error.message === EMPTY_VISUALIZATION_MESSAGE)
-  );
+  const isEmptyReply =
+    error.code === 'UNKNOWN' &&
+    error.status === undefined &&
+    error.message === EMPTY_VISUALIZATION_MESSAGE;
+  return isEmptyReply || isConnectivityError(error);
 }
 
 function sessionChanged(): ApiError {

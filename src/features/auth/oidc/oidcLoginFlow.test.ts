@@ -153,8 +153,8 @@ describe('continueOidcLogin', () => {
       expect(services.saveDraft).toHaveBeenCalledWith({ stage }, expected);
       expect(calls).toEqual([
         'saveDraft',
-        'saveSession',
         'clearQueryCache',
+        'saveSession',
         'setSessionState',
         'clearPendingChoice',
       ]);

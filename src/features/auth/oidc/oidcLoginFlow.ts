@@ -6,6 +6,7 @@ import type {
 } from '@/entities/registration';
 import type { Session } from '@/session';
 
+import { completeSignIn, type SignInSteps } from '../completeSignIn';
 import { normalizeRegistrationNumber, resolveRegistrationStage } from '../registrationStage';
 import type { OidcLoginScenario } from './oidcBrowserLoginServices';
 import type { OidcBrowserLoginResult } from './useOidcBrowserLogin';
@@ -30,15 +31,12 @@ export type OidcLoginOutcome =
   | { type: 'choose-organisation'; choice: OidcBrowserLoginResult };
 
 /** What the flow talks to; the login screen passes the real ones, tests fakes. */
-export type OidcLoginFlowServices = {
+export type OidcLoginFlowServices = SignInSteps & {
   getContext: (accessToken: string) => Promise<RegistrationContext>;
   selectAbonent: (accessToken: string, organizationId: string) => Promise<unknown>;
   logout: (accessToken: string, refreshToken: string) => Promise<unknown>;
   loadDraft: (session: Session) => Promise<MobileRegistrationDraft | null>;
   saveDraft: (draft: MobileRegistrationDraft, session: Session) => Promise<unknown>;
-  saveSession: (session: Session) => Promise<unknown>;
-  setSessionState: (session: Session) => void;
-  clearQueryCache: () => void;
   prefetchWaybills: (session: Session) => Promise<unknown>;
   /** Closes the organisation dialog: called once the new session is in the store. */
   clearPendingChoice: () => void;
@@ -79,9 +77,7 @@ export async function completeOidcLogin(
     edmsAbonentUserId,
     userId: edmsAbonentUserId,
   };
-  services.clearQueryCache();
-  await services.saveSession(session);
-  services.setSessionState(session);
+  await completeSignIn(session, services);
   services.clearPendingChoice();
   try {
     await services.prefetchWaybills(session);
@@ -100,9 +96,7 @@ export async function startOidcRegistration(
 ): Promise<OidcLoginOutcome> {
   const session: Session = { ...result.session, registrationPending: true };
   await services.saveDraft(draft ?? { stage }, session);
-  await services.saveSession(session);
-  services.clearQueryCache();
-  services.setSessionState(session);
+  await completeSignIn(session, services);
   services.clearPendingChoice();
   return { type: 'navigate', route: '/mobile-registration' };
 }
@@ -167,9 +161,7 @@ export async function continueOidcLogin(
     if (mode === 'register') {
       return await startOidcRegistration(result, resolveRegistrationStage(context), services);
     }
-    services.clearQueryCache();
-    await services.saveSession(result.session);
-    services.setSessionState(result.session);
+    await completeSignIn(result.session, services);
     services.clearPendingChoice();
     return { type: 'navigate', route: '/waybills' };
   } catch (error) {

@@ -1,9 +1,8 @@
 import { mobileRegistrationApi } from '@/api';
 import { loadMobileRegistrationDraft, saveMobileRegistrationDraft } from '@/api/registration';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
-import { queryClient } from '@/query';
-import { saveSession, setSessionState } from '@/session';
 
+import { signInSteps } from '../completeSignIn';
 import type { OidcLoginFlowServices } from './oidcLoginFlow';
 
 /** The real services of the OIDC sign-in; the screen adds how its dialog closes. */
@@ -15,9 +14,7 @@ export function createOidcLoginFlowServices(clearPendingChoice: () => void): Oid
     logout: (accessToken, refreshToken) => mobileRegistrationApi.logout(accessToken, refreshToken),
     loadDraft: loadMobileRegistrationDraft,
     saveDraft: saveMobileRegistrationDraft,
-    saveSession,
-    setSessionState,
-    clearQueryCache: () => queryClient.clear(),
+    ...signInSteps,
     prefetchWaybills: prefetchWaybillsAfterAuth,
     clearPendingChoice,
   };

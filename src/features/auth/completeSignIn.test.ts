@@ -1,0 +1,108 @@
+import type { MemoryKeyValueStore, MemorySecureStore } from '@/session/testing/memoryStores';
+
+jest.mock('@/platform/keyValueStore', () =>
+  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+);
+jest.mock('@/platform/secureStore', () =>
+  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
+);
+
+/* eslint-disable import/first -- the mocks above must be in place first */
+import type { LoginResult } from '@/api';
+import { queryClient, queryKeys } from '@/query';
+import { loadSession, useSessionStore, type Session } from '@/session';
+import { resetTokenSecureStoreAvailability } from '@/session/secureTokenStorage';
+
+import { completeLogin, completeSignIn } from './completeSignIn';
+/* eslint-enable import/first */
+
+const plain = jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore;
+const secure = jest.requireMock('@/platform/secureStore') as MemorySecureStore;
+
+const login: LoginResult = {
+  session: {
+    sessionId: 'session-new',
+    kind: 'legacy',
+    accessToken: 'access-new',
+    refreshToken: 'refresh-new',
+    edmsAbonentId: 'abonent-1',
+    edmsAbonentUserId: 'driver-new',
+    userId: 'driver-new',
+    fullName: 'Водитель',
+  },
+  profile: { id: 'driver-new', fullName: 'Водитель', carrierName: '', accessRevoked: false },
+};
+
+const oidc: Session = {
+  sessionId: 'session-oidc',
+  kind: 'oidc',
+  accessToken: 'access-oidc',
+  refreshToken: 'refresh-oidc',
+  providerSessionId: 'provider-1',
+  deviceId: 'device-1',
+  userId: 'subject-1',
+  fullName: '',
+};
+
+/** What the phone holds at the moment the session reaches the store. */
+function watchPublication() {
+  const seen: { stored: string | undefined; cachedKeys: unknown[] }[] = [];
+  const unsubscribe = useSessionStore.subscribe((state) => {
+    if (state.session) {
+      seen.push({
+        stored: secure.data.get('session.accessToken'),
+        cachedKeys: queryClient
+          .getQueryCache()
+          .getAll()
+          .map((query) => query.queryKey),
+      });
+    }
+  });
+  return { seen, unsubscribe };
+}
+
+beforeEach(() => {
+  plain.data.clear();
+  secure.data.clear();
+  secure.available = true;
+  secure.failWrites = false;
+  resetTokenSecureStoreAvailability();
+  queryClient.clear();
+  // Left behind by whoever used the application before.
+  queryClient.setQueryData(queryKeys.waybills.list('driver-old'), [{ id: 'w-old' }]);
+  useSessionStore.setState({ session: null, isHydrated: true, isLoggingOut: false });
+});
+
+describe('completing a sign-in', () => {
+  it.each<[string, () => Promise<void>, Session, unknown[][]]>([
+    ['an SMS or QR login', () => completeLogin(login), login.session, [['auth', 'me']]],
+    ['an OIDC login', () => completeSignIn(oidc), oidc, []],
+  ])('%s: old cache gone, session saved, then published', async (_, complete, session, keys) => {
+    const { seen, unsubscribe } = watchPublication();
+    await complete();
+    unsubscribe();
+    expect(seen).toEqual([{ stored: session.accessToken, cachedKeys: keys }]);
+    expect(useSessionStore.getState().session).toEqual(session);
+    expect((await loadSession())?.sessionId).toBe(session.sessionId);
+  });
+
+  it('keeps the profile of an SMS or QR login in the cache', async () => {
+    await completeLogin(login);
+    expect(queryClient.getQueryData(queryKeys.auth.me)).toEqual(login.profile);
+  });
+
+  it.each([
+    ['a secure store that is missing', () => void (secure.available = false)],
+    ['a secure store that refuses the write', () => void (secure.failWrites = true)],
+  ])('with %s the driver stays signed out with the storage error', async (_, breakStore) => {
+    breakStore();
+    await expect(completeLogin(login)).rejects.toThrow('Защищённое хранилище токенов недоступно.');
+    expect(useSessionStore.getState().session).toBeNull();
+    // Nothing half-written is left that a restart could mistake for a session.
+    expect([...plain.data.keys()].filter((key) => key.startsWith('session.'))).toEqual([]);
+    secure.available = true;
+    secure.failWrites = false;
+    resetTokenSecureStoreAvailability();
+    expect(await loadSession()).toBeNull();
+  });
+});
