@@ -15,15 +15,20 @@ import {
   type SessionScope,
 } from '@/session';
 import { resetTokenSecureStoreAvailability } from '@/session/secureTokenStorage';
+import { useAppDialogStore } from '@/ui';
 import {
   beginWaybillQrGifCacheOperation,
   beginWaybillVisualizationCacheOperation,
   getOfflineWaybillSnapshot,
+  isWaybillQrGifCacheOperationActive,
+  isWaybillVisualizationCacheOperationActive,
   prepareWaybillQrGifCacheOperation,
   prepareWaybillVisualizationCacheOperation,
+  saveOfflineDriverActionsHistory,
   saveOfflineWaybillSnapshot,
 } from '@/storage';
 import { __resetLocalDatabaseForTests, withLocalDatabase } from '@/storage/database/localDatabase';
+import { waybillQrGifFrameUri } from '@/storage/fileCache';
 import { __resetOfflineCacheStateForTests } from '@/storage/offline/offlineWaybillCache';
 import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
 import { __resetAllDatabases } from '@test/expoSqliteAdapter';
@@ -193,6 +198,65 @@ describe('logoutDriver', () => {
       '/cache/waybill-qr-gifs-v1/user-user-b/session-session-b/qr-1/0.gif',
       '/cache/waybill-visualizations-v2/user-user-b/session-session-b/w-1.pdf',
     ]);
+  });
+
+  it('leaves nothing of the driver in any store after a logout raced with a download and a save', async () => {
+    await signInAndStore(alice);
+    await saveOfflineDriverActionsHistory('w-1', []);
+    await AsyncStorage.multiSet(DEVICE_WIDE_PLAIN.map(([key, value]) => [key, value]));
+    mockSecureItems.set('mobile-auth.deviceId', 'device-1');
+    queryClient.setQueryData(['waybills', 'list', 'user-a'], [{ id: 'w-1' }]);
+    queryClient.setQueryData(['auth', 'me'], { id: 'user-a', phone: alice.phone });
+
+    // A PDF and a QR set of a new waybill still preparing their folders, and a card being saved,
+    // when the driver logs out.
+    const downloads = [
+      (async () => {
+        const pdf = beginWaybillVisualizationCacheOperation(alice, 'w-9');
+        await prepareWaybillVisualizationCacheOperation(pdf);
+        if (isWaybillVisualizationCacheOperationActive(pdf)) {
+          await writeFileBytes(pdf.destination, new TextEncoder().encode('%PDF'));
+        }
+      })(),
+      (async () => {
+        const qr = beginWaybillQrGifCacheOperation(alice, 'qr-9');
+        await prepareWaybillQrGifCacheOperation(qr);
+        if (isWaybillQrGifCacheOperationActive(qr)) {
+          await writeFileBytes(waybillQrGifFrameUri(qr, 0), new TextEncoder().encode('GIF89a'));
+        }
+      })(),
+    ];
+    const save = saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-9' }));
+    await Promise.resolve();
+    await logoutDriver();
+    await Promise.allSettled([...downloads, save]);
+
+    // Anything that names the driver, his session or his tokens.
+    const traces = ['user-a', 'session-a', 'access-a', 'refresh-a', 'abonent-1'];
+    const traced = (text: string) => traces.filter((trace) => text.includes(trace));
+
+    expect([...mockSecureItems.entries()]).toEqual([['mobile-auth.deviceId', 'device-1']]);
+    const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(plain.filter(([key, value]) => traced(`${key} ${value}`).length > 0)).toEqual([]);
+    expect([...plain].sort()).toEqual([...DEVICE_WIDE_PLAIN].sort());
+
+    const tables = await withLocalDatabase((db) =>
+      db.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'"),
+    );
+    expect(tables.map((table) => table.name)).toContain('storage_migrations');
+    for (const { name } of tables) {
+      const rows = await withLocalDatabase((db) => db.getAllAsync(`SELECT * FROM ${name}`));
+      expect({ table: name, rows }).toEqual({ table: name, rows: [] });
+    }
+
+    expect(__listMemoryFileSystem().filter((path) => path !== '/cache')).toEqual([
+      '/cache/waybill-qr-gifs-v1',
+      '/cache/waybill-visualizations-v2',
+    ]);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(queryClient.getMutationCache().getAll()).toEqual([]);
+    expect(useSessionStore.getState()).toMatchObject({ session: null, isLoggingOut: false });
+    expect(useAppDialogStore.getState().queue).toEqual([]);
   });
 
   it('keeps a session that signs in during a logout, and logs it out on its own', async () => {

@@ -100,6 +100,44 @@ describe('waybill file caches', () => {
     expect(kept).toHaveLength(2);
   });
 
+  it('leaves no empty folder of a cleared user, but keeps a folder still in use', async () => {
+    const other = { userId: 'user-2', sessionId: 'session-9' };
+    const sameUser = { userId: 'user-2', sessionId: 'session-8' };
+    await storeVisualization(scope, 'w-1');
+    await storeQrFrame(scope, 'q');
+    await storeVisualization(other, 'w-1');
+    await storeVisualization(sameUser, 'w-1');
+
+    await Promise.all([clearWaybillVisualizationCache(scope), clearWaybillQrGifCache(scope)]);
+    await clearWaybillVisualizationCache(other);
+
+    expect(__listMemoryFileSystem().filter((path) => path.includes('user-'))).toEqual([
+      '/cache/waybill-visualizations-v2/user-user-2',
+      '/cache/waybill-visualizations-v2/user-user-2/session-session-8',
+      '/cache/waybill-visualizations-v2/user-user-2/session-session-8/w-1.pdf',
+    ]);
+  });
+
+  it.each([0, 1, 2, 3, 4, 5, 6])(
+    'a clear that comes while folders are being made (after step %i) leaves none',
+    async (steps) => {
+      const pdf = beginWaybillVisualizationCacheOperation(scope, 'w-1');
+      const qr = beginWaybillQrGifCacheOperation(scope, 'q');
+      const preparing = Promise.all([
+        prepareWaybillVisualizationCacheOperation(pdf),
+        prepareWaybillQrGifCacheOperation(qr),
+      ]);
+      // Let the preparation run some of its steps before the clear.
+      for (let step = 0; step < steps; step += 1) await Promise.resolve();
+      const clearing = Promise.all([
+        clearWaybillVisualizationCache(scope),
+        clearWaybillQrGifCache(scope),
+      ]);
+      await Promise.all([preparing, clearing]);
+      expect(__listMemoryFileSystem().filter((path) => path.includes('user-'))).toEqual([]);
+    },
+  );
+
   it('with no scope deletes only the older PDF files', async () => {
     await storeVisualization(scope, 'w-1');
     await storeQrFrame(scope, 'q');

@@ -65,21 +65,51 @@ function asError(value: unknown, message: string): Error {
   return value instanceof Error ? value : new Error(message, { cause: value });
 }
 
-/** Creates each missing folder from the cache root down to `names`. */
-async function createFolders(names: string[], tolerateRace: boolean): Promise<void> {
+/**
+ * Creates each missing folder from the cache root down to `names`, while the operation is still
+ * active. A clear of the scope that comes meanwhile wins: the folders made by this call are
+ * removed again (deepest first), so that a download that was still preparing leaves nothing.
+ */
+async function createFolders(
+  names: string[],
+  tolerateRace: boolean,
+  isActive: () => boolean,
+): Promise<void> {
   const root = cacheRoot();
-  for (let depth = 1; depth <= names.length; depth += 1) {
-    const uri = childUri(root, names.slice(0, depth), true);
-    if ((await getPathInfo(uri)).exists) continue;
-    try {
-      await createDirectory(uri);
-    } catch (error) {
-      // Another download may have made it meanwhile.
-      if (!tolerateRace || !(await getPathInfo(uri).catch(() => ({ exists: false }))).exists) {
-        throw error;
+  const created: string[] = [];
+  try {
+    for (let depth = 1; depth <= names.length && isActive(); depth += 1) {
+      const uri = childUri(root, names.slice(0, depth), true);
+      if ((await getPathInfo(uri)).exists) continue;
+      if (!isActive()) break;
+      try {
+        await createDirectory(uri);
+        created.push(uri);
+      } catch (error) {
+        // Another download may have made it meanwhile.
+        if (!tolerateRace || !(await getPathInfo(uri).catch(() => ({ exists: false }))).exists) {
+          throw error;
+        }
       }
     }
+  } finally {
+    if (!isActive()) {
+      for (const uri of created.reverse()) await deleteFolderIfEmpty(uri).catch(() => undefined);
+    }
   }
+}
+
+// Only an empty folder: another session may have put its files in it meanwhile.
+async function deleteFolderIfEmpty(uri: string): Promise<void> {
+  if (!(await getPathInfo(uri)).exists) return;
+  if ((await listDirectory(uri)).length === 0) await deletePath(uri);
+}
+
+/** Deletes the scope's folder of a cache, and the user's folder above it once it is empty. */
+async function deleteScopeFolder(folder: string, scope: FileCacheScope): Promise<void> {
+  const [top, user, session] = scopeFolderNames(folder, scope) as [string, string, string];
+  await deletePath(childUri(cacheRoot(), [top, user, session], true));
+  await deleteFolderIfEmpty(childUri(cacheRoot(), [top, user], true));
 }
 
 /** The folder names from the cache root down to the operation's folder. */
@@ -115,7 +145,9 @@ export function beginWaybillVisualizationCacheOperation(
 export async function prepareWaybillVisualizationCacheOperation(
   operation: VisualizationCacheOperation,
 ): Promise<void> {
-  await createFolders(folderNamesOf(operation.directory), true);
+  await createFolders(folderNamesOf(operation.directory), true, () =>
+    isWaybillVisualizationCacheOperationActive(operation),
+  );
 }
 
 export function isWaybillVisualizationCacheOperationActive(
@@ -156,9 +188,7 @@ export async function clearWaybillVisualizationCache(scope: FileCacheScope | nul
   }
   if (scope && scope.userId !== '' && scope.sessionId !== '') {
     try {
-      await deletePath(
-        childUri(cacheRoot(), scopeFolderNames(VISUALIZATION_CACHE_FOLDER, scope), true),
-      );
+      await deleteScopeFolder(VISUALIZATION_CACHE_FOLDER, scope);
     } catch (error) {
       failure ??= error;
     }
@@ -184,7 +214,9 @@ export function beginWaybillQrGifCacheOperation(
 export async function prepareWaybillQrGifCacheOperation(
   operation: QrGifCacheOperation,
 ): Promise<void> {
-  await createFolders(folderNamesOf(operation.directory), false);
+  await createFolders(folderNamesOf(operation.directory), false, () =>
+    isWaybillQrGifCacheOperationActive(operation),
+  );
 }
 
 export function isWaybillQrGifCacheOperationActive(operation: QrGifCacheOperation): boolean {
@@ -202,7 +234,7 @@ export async function clearWaybillQrGifCache(scope: FileCacheScope | null): Prom
   raiseGeneration(qrGenerations, scope);
   if (scope.userId === '' || scope.sessionId === '') return;
   try {
-    await deletePath(childUri(cacheRoot(), scopeFolderNames(QR_GIF_CACHE_FOLDER, scope), true));
+    await deleteScopeFolder(QR_GIF_CACHE_FOLDER, scope);
   } catch (error) {
     throw asError(error, 'Не удалось очистить кэш GIF QR.');
   }

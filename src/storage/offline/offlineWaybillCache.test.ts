@@ -292,11 +292,23 @@ describe('offline waybill cache', () => {
 
     expect((await rows('offline_waybills')).map((row) => row.owner)).toEqual([getCacheKey(bob)]);
     expect(await rows('offline_histories')).toEqual([]);
-    expect(await markers()).toContain(owner);
+    // Nothing names the departed user: no rows, no marker, no older entry.
+    expect(await markers()).toEqual([getCacheKey(bob)]);
     expect(await AsyncStorage.multiGet([owner, 'offline.waybills.signed.v1'])).toEqual([
       [owner, null],
       ['offline.waybills.signed.v1', null],
     ]);
+  });
+
+  it('keeps the marker while the older entry could not be deleted', async () => {
+    const owner = getCacheKey(alice);
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }));
+    await AsyncStorage.setItem(owner, JSON.stringify({ snapshots: {} }));
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('storage full'));
+    await expect(clearOfflineWaybillCache(alice)).rejects.toThrow('storage full');
+    // The entry must never be moved in later, so the marker guards it.
+    expect(await markers()).toEqual([owner]);
+    expect(await rows('offline_waybills')).toEqual([]);
   });
 
   it('answers with fallbacks when the database cannot be used', async () => {

@@ -29,7 +29,7 @@ export type OfflineCacheScope = { sessionId: string; userId: string } | null | u
 const ownerQueues = new Map<string, Promise<void>>();
 const generations = new Map<string, number>();
 const removedLegacyEntries = new Set<string>();
-// Markers are never deleted, so an owner seen with one needs no further lookup in this run.
+// A marker stays until its owner is cleared; an owner seen with one needs no further lookup.
 const migratedOwners = new Set<string>();
 
 function resolveContext(scope: OfflineCacheScope): OfflineCacheContext | null {
@@ -374,6 +374,11 @@ export async function clearOfflineWaybillCache(scope: OfflineCacheScope): Promis
       migratedOwners.add(owner);
       await keyValueStore.removeItem(owner);
       removedLegacyEntries.add(owner);
+      // With the older entry gone nothing is left to guard: the marker, which names the user,
+      // goes too. This run never migrates the owner again (it is among the migrated owners).
+      await withLocalDatabase((db) =>
+        db.runAsync('DELETE FROM storage_migrations WHERE key = ?', owner),
+      );
     });
   }
   const [legacy, database] = await Promise.allSettled([legacyDeletion, databaseDeletion]);
