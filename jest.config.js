@@ -7,6 +7,8 @@ const shared = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
     '^expo-sqlite$': '<rootDir>/test/expoSqliteAdapter.ts',
+    '^@gorhom/bottom-sheet$': '<rootDir>/test/bottomSheetMock.tsx',
+    '^@expo/vector-icons$': '<rootDir>/test/vectorIconsMock.tsx',
     '^@react-native-async-storage/async-storage$':
       '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
   },

@@ -10,6 +10,7 @@ import { PushNotificationsProvider } from '@/features/push-notifications';
 import { SigningSessionBootstrap } from '@/features/signing';
 import { VersionCheckProvider } from '@/features/version-check';
 import { queryClient } from '@/query';
+import { SheetProvider } from '@/ui';
 
 import { AppDialogsProvider } from './AppDialogsProvider';
 import { connectQueryToApp } from './connectQueryToApp';
@@ -29,17 +30,19 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
-          <SessionBootstrap />
-          <SigningSessionBootstrap />
-          <SessionAccessTokenRefresh />
-          <PushNotificationsProvider />
-          <LocationTrackingProvider />
-          <NetworkSyncProvider />
-          <MobilePermissionsProvider />
-          <VersionCheckProvider />
-          {children}
-          <AppDialogsProvider />
-          <SessionLogoutOverlay />
+          <SheetProvider>
+            <SessionBootstrap />
+            <SigningSessionBootstrap />
+            <SessionAccessTokenRefresh />
+            <PushNotificationsProvider />
+            <LocationTrackingProvider />
+            <NetworkSyncProvider />
+            <MobilePermissionsProvider />
+            <VersionCheckProvider />
+            {children}
+            <AppDialogsProvider />
+            <SessionLogoutOverlay />
+          </SheetProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,3 +1,4 @@
+import { Ionicons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,8 +7,6 @@ import { useLogoutMutation } from '@/features/auth';
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { useSessionStore } from '@/session';
 import { ButtonPendingContent, useMainTabBarStyle } from '@/ui';
-
-import { CalendarIcon, ListIcon, SettingsIcon } from './tabIcons';
 
 const LOGOUT_COLOR = '#1d4ed8';
 
@@ -69,7 +68,9 @@ export function MainTabsLayout() {
           options={{
             title: 'Перевозки',
             tabBarLabel: 'Перевозки',
-            tabBarIcon: ({ color, size }) => <ListIcon color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => (
+              <Ionicons name="list-outline" color={color} size={size} />
+            ),
           }}
         />
         <Tabs.Screen
@@ -78,7 +79,9 @@ export function MainTabsLayout() {
             title: 'Настройки',
             tabBarLabel: 'Настройки',
             tabBarBadge: difference !== 'none' ? '!' : undefined,
-            tabBarIcon: ({ color, size }) => <SettingsIcon color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => (
+              <Ionicons name="settings-outline" color={color} size={size} />
+            ),
           }}
         />
         <Tabs.Screen
@@ -87,7 +90,9 @@ export function MainTabsLayout() {
             title: 'Календарь',
             tabBarLabel: 'Календарь',
             href: null,
-            tabBarIcon: ({ color, size }) => <CalendarIcon color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => (
+              <Ionicons name="calendar-outline" color={color} size={size} />
+            ),
           }}
         />
       </Tabs>

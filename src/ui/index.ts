@@ -9,3 +9,17 @@ export type { VerticalStepperProps } from './kit/VerticalStepper';
 export { FullScreenLoader } from './kit/FullScreenLoader';
 export { theme, colors, spacing, fontSizes, radii, MIN_TOUCH_TARGET } from './theme';
 export type { Theme } from './theme';
+export { TimedActionFeedback, TIMED_ACTION_FEEDBACK_MS } from './kit/TimedActionFeedback';
+export type { TimedActionFeedbackProps } from './kit/TimedActionFeedback';
+export { ScrollToEndButton } from './kit/ScrollToEndButton';
+export type { ScrollToEndButtonProps } from './kit/ScrollToEndButton';
+export { useScrollToEnd } from './kit/useScrollToEnd';
+export {
+  DocumentActionSheet,
+  DocumentActionSheetScrollView,
+  DocumentActionSheetTextInput,
+  GOSKEY_SIGNING_SNAP_POINTS,
+  SheetProvider,
+} from './sheets/DocumentActionSheet';
+export type { DocumentActionSheetProps } from './sheets/DocumentActionSheet';
+export * from './transportation';

@@ -9,6 +9,7 @@ export const colors = {
   surfaceSubtle: '#f8fafc',
   surfaceInfo: '#eef4ff',
   overlay: 'rgba(16, 24, 40, 0.45)',
+  sheetBackdrop: 'rgba(0, 0, 0, 0.35)',
 
   // Text
   text: '#101828',
@@ -34,6 +35,11 @@ export const colors = {
   secondaryGrey: '#64748b',
   archiveGround: '#f1f5f9',
   connectorTrack: '#cbd5e1',
+  badgeGround: '#f5eff8',
+  documentWaybill: '#b66acb',
+  documentOrderRequest: '#ff8743',
+  timelineRail: '#e2e8f0',
+  textFaint: '#94a3b8',
 
   // States
   danger: '#b91c1c',

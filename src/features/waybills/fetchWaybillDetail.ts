@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { driverApi } from '@/api';
+import { driverApi, encodePathSegment } from '@/api';
 import type { WaybillDetail, WaybillListItem } from '@/entities/waybill';
 import { ApiError, isConnectivityError } from '@/errors';
 import { handleAuthError } from '@/features/logout';
@@ -38,6 +38,8 @@ export async function fetchWaybillDetailFromNetwork(
   waybillId: string,
   client: QueryClient = appQueryClient,
 ): Promise<WaybillDetail> {
+  // An id that would change the request path is refused before anything is sent.
+  encodePathSegment(waybillId);
   try {
     const fetched = await driverApi.getWaybillDetail({ userId: session.userId, waybillId });
     const isArchived = archiveFlagFromCachedLists(client, session.userId, waybillId);
@@ -60,6 +62,7 @@ export async function fetchWaybillDetailWithOfflineFallback(
   isConfirmedOffline: boolean,
   client: QueryClient = appQueryClient,
 ): Promise<WaybillDetail> {
+  encodePathSegment(waybillId);
   if (isConfirmedOffline) {
     const snapshot = await getOfflineWaybillSnapshot(waybillId, session);
     if (snapshot) return snapshot.detail;

@@ -4,4 +4,24 @@ export {
   fetchWaybillDetailWithOfflineFallback,
   OFFLINE_WAYBILL_MISS_MESSAGE,
 } from './fetchWaybillDetail';
-export { useCurrentWaybillsQuery } from './useCurrentWaybillsQuery';
+export { useWaybillsQuery, type UseWaybillsQueryOptions } from './useWaybillsQuery';
+export { useWaybillDetailQuery } from './useWaybillDetailQuery';
+export { useWaybillVisualizationQuery } from './useWaybillVisualizationQuery';
+export { useArchiveWaybillMutation } from './useArchiveWaybillMutation';
+export type { WaybillArchiveResult } from './archiveWaybill';
+export {
+  useWaybillArchiveState,
+  waybillArchiveStateQueryKey,
+  type WaybillArchiveState,
+} from './useWaybillArchiveState';
+export { formatIsoDate } from './formatIsoDate';
+export { getCurrentMonthKey } from './getCurrentMonthKey';
+export { WAYBILL_REFRESH_INTERVAL_MS } from './waybillConstants';
+export { useCalendarOverviewQuery } from './useCalendarOverviewQuery';
+export { INVALID_MONTH_MESSAGE } from './calendarOverview';
+export { MonthActivityList } from './components/MonthActivityList';
+export { WaybillRoute, type WaybillRouteProps } from './components/WaybillRoute';
+export { WaybillCard, type WaybillCardProps } from './components/WaybillCard';
+export { DriverActionsHistory } from './components/DriverActionsHistory';
+export { useNetworkStatus } from '@/storage';
+export { shiftMonthKey } from './shiftMonthKey';

@@ -1,16 +1,21 @@
+import { useIsFocused, useRouter } from 'expo-router';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useCurrentWaybillsQuery } from '@/features/waybills';
-import { ErrorMessage } from '@/ui';
+import { useWaybillsQuery, WaybillCard } from '@/features/waybills';
+import { colors, ErrorMessage, fontSizes, spacing } from '@/ui';
 
-/** The driver's current waybills: number and status of each. */
+/** The driver's current waybills as cards; a tap opens the card. */
 export function WaybillsList() {
-  const { data, error, isPending, isFetching, refetch } = useCurrentWaybillsQuery();
+  const router = useRouter();
+  const isFocused = useIsFocused();
+  const { data, error, isPending, isFetching, isRefetching, refetch } = useWaybillsQuery({
+    refetchWhileScreenFocused: isFocused,
+  });
 
-  if (isPending && !error) {
+  if (isPending && isFetching && !error) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator size="large" />
+        <ActivityIndicator size="large" color={colors.accent} />
       </View>
     );
   }
@@ -19,16 +24,16 @@ export function WaybillsList() {
     <FlatList
       data={data ?? []}
       keyExtractor={(item) => item.id}
-      refreshing={isFetching && !isPending}
+      refreshing={isRefetching}
       onRefresh={() => void refetch()}
       contentContainerStyle={styles.content}
       ListHeaderComponent={error ? <ErrorMessage error={error} /> : null}
       ListEmptyComponent={error ? null : <Text style={styles.empty}>Перевозок пока нет.</Text>}
       renderItem={({ item }) => (
-        <View style={styles.card} accessible accessibilityLabel={`Накладная ${item.number}`}>
-          <Text style={styles.number}>{item.number}</Text>
-          <Text style={styles.status}>{item.statusLabel}</Text>
-        </View>
+        <WaybillCard
+          item={item}
+          onPress={() => router.push({ pathname: '/waybill/[id]', params: { id: item.id } })}
+        />
       )}
     />
   );
@@ -36,16 +41,11 @@ export function WaybillsList() {
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 12 },
-  empty: { textAlign: 'center', color: '#475467', marginTop: 24 },
-  card: {
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: '#e4e7ec',
-    gap: 4,
+  content: { padding: spacing.lg, gap: spacing.md },
+  empty: {
+    textAlign: 'center',
+    color: colors.textSecondary,
+    marginTop: spacing.xxl,
+    fontSize: fontSizes.body,
   },
-  number: { fontSize: 16, fontWeight: '600', color: '#101828' },
-  status: { fontSize: 14, color: '#475467' },
 });

@@ -1,15 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import {
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { supportContacts } from '@/config';
 import type { ApiError } from '@/errors';
@@ -17,6 +8,8 @@ import { setClipboardText } from '@/platform/clipboard';
 import { openExternalUrl } from '@/platform/linking';
 
 import { ButtonPendingContent } from '../kit/ButtonPendingContent';
+import { DocumentActionSheet, DocumentActionSheetScrollView } from '../sheets/DocumentActionSheet';
+import { colors } from '../theme';
 import {
   buildEmailSupportUrl,
   buildSupportText,
@@ -39,8 +32,7 @@ type SupportAction = 'copy' | 'phone' | 'telegram' | 'max' | 'email';
 type CopyStatus = { kind: 'idle' } | { kind: 'success' | 'error'; message: string };
 
 const COPY_STATUS_MS = 3000;
-const SNAP_POINTS = [0.7, 0.8] as const;
-const DRAG_THRESHOLD = 40;
+const SNAP_POINTS = ['70%', '80%'] as const;
 
 const COPIED = 'Скопировано в буфер обмена.';
 const COPY_FAILED = 'Не удалось скопировать. Попробуйте ещё раз.';
@@ -78,9 +70,7 @@ async function tryOpen(url: string): Promise<boolean> {
 
 /** A bottom sheet with the technical report of one failure and the ways to reach support. */
 export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
-  const { height: windowHeight } = useWindowDimensions();
   const [open, setOpen] = useState(false);
-  const [snap, setSnap] = useState(0);
   const [runningAction, setRunningAction] = useState<SupportAction | null>(null);
   const [copyStatus, setCopyStatus] = useState<CopyStatus>({ kind: 'idle' });
   const [supportError, setSupportError] = useState<string | null>(null);
@@ -138,7 +128,6 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
   const close = useCallback(() => {
     if (runningRef.current) return;
     setOpen(false);
-    setSnap(0);
     resetFeedback();
     // resetFeedback only touches refs and setters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -147,10 +136,7 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
   useImperativeHandle(
     ref,
     () => ({
-      present: () => {
-        setSnap(0);
-        setOpen(true);
-      },
+      present: () => setOpen(true),
       dismiss: close,
     }),
     [close],
@@ -228,34 +214,12 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
     }
   };
 
-  const snapRef = useRef(snap);
-  const closeRef = useRef(close);
-  useEffect(() => {
-    snapRef.current = snap;
-    closeRef.current = close;
-  });
-  // The responder only reads the refs in its gesture callbacks, never while rendering.
-  // eslint-disable-next-line react-hooks/refs
-  const [panResponder] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 8,
-      onPanResponderRelease: (_, gesture) => {
-        if (runningRef.current) return;
-        if (gesture.dy < -DRAG_THRESHOLD) setSnap(1);
-        else if (gesture.dy > DRAG_THRESHOLD) {
-          if (snapRef.current === 1) setSnap(0);
-          else closeRef.current();
-        }
-      },
-    }),
-  );
-
   const details = getSupportDetails(error);
   const busy = runningAction !== null;
 
   const rows: {
     action: SupportAction;
-    icon: string;
+    icon: keyof typeof Ionicons.glyphMap;
     title: string;
     subtitle: string;
     label: string;
@@ -263,7 +227,7 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
   }[] = [
     {
       action: 'phone',
-      icon: '☎',
+      icon: 'call-outline',
       title: 'Позвонить в поддержку',
       subtitle: supportContacts.phoneDisplay,
       label: `Позвонить в поддержку: ${supportContacts.phoneDisplay}`,
@@ -271,7 +235,7 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
     },
     {
       action: 'telegram',
-      icon: '✈',
+      icon: 'paper-plane-outline',
       title: 'Написать в Telegram',
       subtitle: supportContacts.telegramDisplay,
       label: 'Написать в Telegram',
@@ -279,7 +243,7 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
     },
     {
       action: 'max',
-      icon: '✉',
+      icon: 'chatbubbles-outline',
       title: 'Скопировать и открыть MAX',
       subtitle: 'Вставьте скопированные данные в сообщение',
       label: 'Скопировать и открыть MAX',
@@ -287,7 +251,7 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
     },
     {
       action: 'email',
-      icon: '@',
+      icon: 'mail-outline',
       title: 'Написать по email',
       subtitle: supportContacts.email,
       label: `Написать на ${supportContacts.email}`,
@@ -302,131 +266,107 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
   ];
 
   return (
-    <Modal
-      visible={open}
-      transparent
-      animationType="slide"
-      // The system back action closes the sheet only while no support action runs.
+    <DocumentActionSheet
+      open={open}
+      busy={busy}
+      // A tap beside the sheet, a drag down and the system back close it only while no support
+      // action runs.
       onRequestClose={close}
-      statusBarTranslucent
+      snapPoints={SNAP_POINTS}
     >
-      <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={close}
-          accessible={false}
-          testID="error-details-backdrop"
-        />
-        <View
-          style={[styles.sheet, { height: windowHeight * (SNAP_POINTS[snap] ?? SNAP_POINTS[0]) }]}
-        >
-          <View style={styles.handleArea} {...panResponder.panHandlers}>
-            <View style={styles.handle} />
+      <DocumentActionSheetScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          Техническая информация
+        </Text>
+        {cards.map(([label, value]) => (
+          <View key={label} style={styles.card}>
+            <Text style={styles.cardLabel}>{label}</Text>
+            <Text style={styles.cardValue}>{value}</Text>
           </View>
-          <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.title} accessibilityRole="header">
-              Техническая информация
-            </Text>
-            {cards.map(([label, value]) => (
-              <View key={label} style={styles.card}>
-                <Text style={styles.cardLabel}>{label}</Text>
-                <Text style={styles.cardValue}>{value}</Text>
-              </View>
-            ))}
-            <View style={styles.card}>
-              <Text style={styles.cardLabel}>Детали</Text>
-              <Text style={[styles.cardValue, styles.mono]} selectable>
-                {details.details}
-              </Text>
-            </View>
-
-            {copyStatus.kind !== 'idle' ? (
-              <Text
-                accessibilityLiveRegion="polite"
-                style={copyStatus.kind === 'success' ? styles.success : styles.error}
-              >
-                {copyStatus.message}
-              </Text>
-            ) : null}
-
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Копировать для поддержки"
-              accessibilityState={{ disabled: busy, busy: runningAction === 'copy' }}
-              disabled={busy}
-              onPress={() => void runSupportAction('copy', handleCopyForSupport)}
-              style={[styles.primary, busy && styles.dimmed]}
-            >
-              <ButtonPendingContent pending={runningAction === 'copy'} color="#ffffff">
-                <Text style={styles.primaryText}>Копировать для поддержки</Text>
-              </ButtonPendingContent>
-            </Pressable>
-
-            <View style={styles.supportCard}>
-              <Text style={styles.supportTitle}>Связаться с поддержкой</Text>
-              <Text style={styles.supportHint}>
-                Сообщение отправится только после вашего подтверждения во внешнем приложении.
-              </Text>
-              {rows.map((row, index) => (
-                <Pressable
-                  key={row.action}
-                  accessibilityRole="button"
-                  accessibilityLabel={row.label}
-                  accessibilityHint={row.hint}
-                  accessibilityState={{ disabled: busy, busy: runningAction === row.action }}
-                  disabled={busy}
-                  onPress={() => void runSupportAction(row.action, handlerOf(row.action))}
-                  style={[styles.row, index > 0 && styles.rowSeparated, busy && styles.dimmed]}
-                >
-                  <ButtonPendingContent
-                    pending={runningAction === row.action}
-                    color="#1d4ed8"
-                    style={styles.rowContent}
-                    contentStyle={styles.rowText}
-                  >
-                    <Text style={styles.rowTitle}>
-                      {row.icon} {row.title}
-                    </Text>
-                    <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
-                  </ButtonPendingContent>
-                  <Text style={styles.chevron}>›</Text>
-                </Pressable>
-              ))}
-            </View>
-
-            {supportError ? (
-              <Text accessibilityLiveRegion="polite" style={styles.error}>
-                {supportError}
-              </Text>
-            ) : null}
-
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              onPress={close}
-              style={[styles.secondary, busy && styles.dimmed]}
-            >
-              <Text style={styles.secondaryText}>Закрыть</Text>
-            </Pressable>
-          </ScrollView>
+        ))}
+        <View style={styles.card}>
+          <Text style={styles.cardLabel}>Детали</Text>
+          <Text style={[styles.cardValue, styles.mono]} selectable>
+            {details.details}
+          </Text>
         </View>
-      </View>
-    </Modal>
+
+        {copyStatus.kind !== 'idle' ? (
+          <Text
+            accessibilityLiveRegion="polite"
+            style={copyStatus.kind === 'success' ? styles.success : styles.error}
+          >
+            {copyStatus.message}
+          </Text>
+        ) : null}
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Копировать для поддержки"
+          accessibilityState={{ disabled: busy, busy: runningAction === 'copy' }}
+          disabled={busy}
+          onPress={() => void runSupportAction('copy', handleCopyForSupport)}
+          style={[styles.primary, busy && styles.dimmed]}
+        >
+          <ButtonPendingContent pending={runningAction === 'copy'} color="#ffffff">
+            <Text style={styles.primaryText}>Копировать для поддержки</Text>
+          </ButtonPendingContent>
+        </Pressable>
+
+        <View style={styles.supportCard}>
+          <Text style={styles.supportTitle}>Связаться с поддержкой</Text>
+          <Text style={styles.supportHint}>
+            Сообщение отправится только после вашего подтверждения во внешнем приложении.
+          </Text>
+          {rows.map((row, index) => (
+            <Pressable
+              key={row.action}
+              accessibilityRole="button"
+              accessibilityLabel={row.label}
+              accessibilityHint={row.hint}
+              accessibilityState={{ disabled: busy, busy: runningAction === row.action }}
+              disabled={busy}
+              onPress={() => void runSupportAction(row.action, handlerOf(row.action))}
+              style={[styles.row, index > 0 && styles.rowSeparated, busy && styles.dimmed]}
+            >
+              <ButtonPendingContent
+                pending={runningAction === row.action}
+                color="#1d4ed8"
+                style={styles.rowContent}
+                contentStyle={styles.rowText}
+              >
+                <View style={styles.rowTitleLine}>
+                  <Ionicons name={row.icon} size={18} color={colors.primary} />
+                  <Text style={styles.rowTitle}>{row.title}</Text>
+                </View>
+                <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
+              </ButtonPendingContent>
+              <Ionicons name="chevron-forward" size={20} color={colors.textFaint} />
+            </Pressable>
+          ))}
+        </View>
+
+        {supportError ? (
+          <Text accessibilityLiveRegion="polite" style={styles.error}>
+            {supportError}
+          </Text>
+        ) : null}
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={close}
+          style={[styles.secondary, busy && styles.dimmed]}
+        >
+          <Text style={styles.secondaryText}>Закрыть</Text>
+        </Pressable>
+      </DocumentActionSheetScrollView>
+    </DocumentActionSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
-  sheet: {
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
-  handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#cbd5e1' },
   content: { paddingHorizontal: 16, paddingBottom: 32, gap: 12 },
   title: { fontSize: 18, fontWeight: '600', color: '#111827' },
   card: { borderRadius: 10, backgroundColor: '#f3f4f6', padding: 12, gap: 4 },
@@ -453,9 +393,9 @@ const styles = StyleSheet.create({
   rowSeparated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d1d5db' },
   rowContent: { flex: 1, justifyContent: 'flex-start' },
   rowText: { alignItems: 'flex-start', flex: 1 },
+  rowTitleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   rowTitle: { fontSize: 15, color: '#111827' },
   rowSubtitle: { fontSize: 13, color: '#6b7280' },
-  chevron: { fontSize: 22, color: '#9ca3af' },
   secondary: {
     minHeight: 48,
     borderRadius: 10,

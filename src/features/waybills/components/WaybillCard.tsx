@@ -1,0 +1,67 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { WaybillListItem } from '@/entities/waybill';
+import {
+  colors,
+  fontSizes,
+  spacing,
+  TransportationCardHeader,
+  TransportationSelectableCard,
+} from '@/ui';
+
+import {
+  shownWaybillNumber,
+  waybillCardAccessibilityLabel,
+  waybillTripDate,
+} from './waybillCardTexts';
+import { WaybillRoute } from './WaybillRoute';
+
+export type WaybillCardProps = {
+  item: WaybillListItem;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  selected?: boolean;
+  disabled?: boolean;
+};
+
+/** A waybill in the list: header with number, badges, status and trip date, then its route. */
+export function WaybillCard({ item, onPress, onLongPress, selected, disabled }: WaybillCardProps) {
+  return (
+    <TransportationSelectableCard
+      accessibilityLabel={waybillCardAccessibilityLabel(item)}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      selected={selected}
+      disabled={disabled}
+    >
+      <TransportationCardHeader
+        number={shownWaybillNumber(item)}
+        documentType="waybill"
+        statusLabel={item.statusLabel}
+        tripDate={waybillTripDate(item)}
+        isArchived={item.isArchived}
+      />
+      {item.routePoints.length > 0 ? (
+        <WaybillRoute
+          routePoints={item.routePoints}
+          consignorName={item.consignorName}
+          consigneeName={item.consigneeName}
+          progress={item.routeProgress ?? 0}
+        />
+      ) : (
+        <View style={styles.parties}>
+          <Text style={styles.partiesLine}>
+            {item.consignorName} → {item.consigneeName}
+          </Text>
+          <Text style={styles.address}>{item.address}</Text>
+        </View>
+      )}
+    </TransportationSelectableCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  parties: { gap: spacing.xxs },
+  partiesLine: { color: colors.text, fontSize: fontSizes.body },
+  address: { color: colors.secondaryGrey, fontSize: fontSizes.small },
+});

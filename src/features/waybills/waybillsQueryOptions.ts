@@ -1,0 +1,77 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { env } from '@/config';
+import {
+  applyWaybillListQuery,
+  normalizeWaybillListQuery,
+  type WaybillListItem,
+  type WaybillListQuery,
+} from '@/entities/waybill';
+import { ApiError } from '@/errors';
+import { MOBILE_LIST_REFRESH_INTERVAL_MS, queryKeys } from '@/query';
+import { hasEpdAbonentContext, type Session } from '@/session';
+
+import { fetchWaybillsFromNetwork } from './fetchWaybillsFromNetwork';
+import { fetchWaybillsWithOfflineFallback } from './fetchWaybillsWithOfflineFallback';
+import { NOT_SIGNED_IN_MESSAGE } from './waybillConstants';
+
+export type WaybillsQueryInput = {
+  session: Session | null;
+  isOnline: boolean;
+  isConfirmedOffline: boolean;
+  refetchWhileScreenFocused: boolean;
+  query?: WaybillListQuery;
+};
+
+const hasFields = (query: WaybillListQuery) => Object.keys(query).length > 0;
+
+// One select function per normalised query, so the cache keeps its result while neither the
+// data nor the query changes (a new function would filter again at every drawing).
+const selectors = new Map<string, (items: WaybillListItem[]) => WaybillListItem[]>();
+function selectorFor(query: WaybillListQuery): (items: WaybillListItem[]) => WaybillListItem[] {
+  const id = JSON.stringify(query);
+  let select = selectors.get(id);
+  if (!select) {
+    select = (items) => applyWaybillListQuery(items, query);
+    if (selectors.size > 64) selectors.clear();
+    selectors.set(id, select);
+  }
+  return select;
+}
+
+/** While a new key has no data yet, the last shown key's data, through the new key's filter. */
+const keepLastList = (previous: WaybillListItem[] | undefined) => previous;
+
+/** The list fetch of one key: the one function behind every reader of that key. */
+export function fetchWaybillList(
+  session: Session | null,
+  isConfirmedOffline: boolean,
+  query: WaybillListQuery,
+): Promise<WaybillListItem[]> {
+  if (!session) {
+    return Promise.reject(new ApiError({ code: 'FORBIDDEN', message: NOT_SIGNED_IN_MESSAGE }));
+  }
+  const asked = hasFields(query) ? query : undefined;
+  return env.apiMode === 'mock'
+    ? fetchWaybillsFromNetwork(session, asked)
+    : fetchWaybillsWithOfflineFallback(session, isConfirmedOffline, asked);
+}
+
+/** The options of the list accessor for one drawing of its screen. */
+export function waybillsQueryOptions(input: WaybillsQueryInput) {
+  const { session, isOnline, isConfirmedOffline, refetchWhileScreenFocused } = input;
+  const query = normalizeWaybillListQuery(input.query);
+  const userId = session?.userId ?? '';
+  return queryOptions({
+    queryKey: queryKeys.waybills.list(userId || 'guest', hasFields(query) ? query : undefined),
+    queryFn: () => fetchWaybillList(session, isConfirmedOffline, query),
+    enabled: Boolean(userId) && hasEpdAbonentContext(session),
+    staleTime: MOBILE_LIST_REFRESH_INTERVAL_MS,
+    refetchInterval:
+      isOnline && refetchWhileScreenFocused ? MOBILE_LIST_REFRESH_INTERVAL_MS : false,
+    // The offline fallback must run while the phone has no network.
+    networkMode: 'always',
+    placeholderData: keepLastList,
+    select: selectorFor(query),
+  });
+}

@@ -1,0 +1,41 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors, MIN_TOUCH_TARGET, radii } from '../theme';
+
+export type ScrollToEndButtonProps = {
+  /** Distance from the bottom edge of the scroll view's container. */
+  bottom: number;
+  visible: boolean;
+  onPress: () => void;
+};
+
+/** A floating round button that takes a long form to its end; shown only while `visible`. */
+export function ScrollToEndButton({ bottom, visible, onPress }: ScrollToEndButtonProps) {
+  if (!visible) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Прокрутить вниз"
+      onPress={onPress}
+      style={[styles.button, { bottom }]}
+      hitSlop={8}
+    >
+      <Ionicons name="arrow-down" size={22} color={colors.textOnAccent} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 16,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: radii.pill,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+});

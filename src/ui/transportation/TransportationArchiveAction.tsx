@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { appDialog } from '../dialogs';
+import { RequestErrors } from '../errors';
+import { ButtonPendingContent } from '../kit/ButtonPendingContent';
+import { TimedActionFeedback } from '../kit/TimedActionFeedback';
+import { colors, fontSizes, radii, spacing } from '../theme';
+
+export type TransportationArchiveActionProps = {
+  /** "ЭТрН" for a waybill, "ЭЗЗ" for an order request. */
+  documentLabel: string;
+  /** Absent while the archive state is unknown: nothing is drawn. */
+  isArchived?: boolean;
+  onArchive: (isArchived: boolean) => Promise<unknown>;
+  pending?: boolean;
+  disabled?: boolean;
+  offline?: boolean;
+  compact?: boolean;
+  onSuccess?: (isArchived: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+const DIALOG_MESSAGE =
+  'Архив изменится только для вашей организации. Статус перевозки и ответ перевозчика не изменятся, документы останутся доступны для просмотра.';
+
+function textsOf(isArchived: boolean, documentLabel: string) {
+  return isArchived
+    ? {
+        full: 'Восстановить из архива',
+        compact: 'Восстановить',
+        confirm: 'Восстановить',
+        title: `Восстановить ${documentLabel} из архива?`,
+        success: `${documentLabel} восстановлена из архива вашей организации.`,
+      }
+    : {
+        full: 'Перенести в архив',
+        compact: 'В архив',
+        confirm: 'В архив',
+        title: `Перенести ${documentLabel} в архив?`,
+        success: `${documentLabel} перенесена в архив вашей организации и доступна для просмотра.`,
+      };
+}
+
+/**
+ * The archive / restore button with its confirmation, inline error and success notice. Two
+ * quick taps open one dialog; a tap during a run opens none.
+ */
+export function TransportationArchiveAction(props: TransportationArchiveActionProps) {
+  const {
+    documentLabel,
+    isArchived,
+    pending = false,
+    disabled = false,
+    offline = false,
+    compact = false,
+    style,
+  } = props;
+  const [running, setRunning] = useState(false);
+  const [error, setError] = useState<unknown>(null);
+  const [success, setSuccess] = useState('');
+
+  const latestRef = useRef(props);
+  const mountedRef = useRef(true);
+  const dialogOpenRef = useRef(false);
+  const inFlightRef = useRef(false);
+
+  useEffect(() => {
+    latestRef.current = props;
+  });
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  if (isArchived === undefined) return null;
+
+  const busy = pending || running;
+  const blocked = disabled || offline || busy;
+  const texts = textsOf(isArchived, documentLabel);
+  const label = compact ? texts.compact : texts.full;
+
+  const confirm = async (openedFor: boolean) => {
+    dialogOpenRef.current = false;
+    const latest = latestRef.current;
+    if (
+      !mountedRef.current ||
+      inFlightRef.current ||
+      latest.disabled ||
+      latest.offline ||
+      latest.pending ||
+      latest.isArchived !== openedFor
+    ) {
+      return;
+    }
+    inFlightRef.current = true;
+    setRunning(true);
+    setError(null);
+    setSuccess('');
+    const wanted = !openedFor;
+    try {
+      await latest.onArchive(wanted);
+      if (mountedRef.current) {
+        setSuccess(textsOf(openedFor, latest.documentLabel).success);
+        latestRef.current.onSuccess?.(wanted);
+      }
+    } catch (failure) {
+      if (mountedRef.current) setError(failure);
+    } finally {
+      inFlightRef.current = false;
+      if (mountedRef.current) setRunning(false);
+    }
+  };
+
+  const handlePress = () => {
+    if (blocked || inFlightRef.current || dialogOpenRef.current) return;
+    dialogOpenRef.current = true;
+    const openedFor = isArchived;
+    appDialog.alert(
+      texts.title,
+      DIALOG_MESSAGE,
+      [
+        {
+          text: 'Отмена',
+          style: 'cancel',
+          onPress: () => {
+            dialogOpenRef.current = false;
+          },
+        },
+        { text: texts.confirm, onPress: () => void confirm(openedFor) },
+      ],
+      {
+        cancelable: true,
+        onDismiss: () => {
+          dialogOpenRef.current = false;
+        },
+      },
+    );
+  };
+
+  return (
+    <View style={[styles.root, style]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: blocked, busy }}
+        disabled={blocked}
+        onPress={handlePress}
+        style={[styles.button, blocked && styles.blocked]}
+      >
+        <ButtonPendingContent pending={busy} color={colors.accent}>
+          <Text style={styles.label}>{label}</Text>
+        </ButtonPendingContent>
+      </Pressable>
+      {error ? <RequestErrors errors={[error]} offline={offline && !compact} /> : null}
+      <TimedActionFeedback message={success} onDismiss={() => setSuccess('')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: spacing.sm },
+  button: {
+    minHeight: 44,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  blocked: { opacity: 0.5 },
+  label: { color: colors.accent, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '../theme';
+
+export type TransportationDocumentType = 'waybill' | 'order_request';
+
+/** The label and text colour of each document type's badge. */
+export const TRANSPORTATION_DOCUMENT_BADGES: Record<
+  TransportationDocumentType,
+  { label: string; color: string }
+> = {
+  waybill: { label: 'ЭТрН', color: colors.documentWaybill },
+  order_request: { label: 'ЭЗЗ', color: colors.documentOrderRequest },
+};
+
+export type TransportationBadgeProps = {
+  label: string;
+  color: string;
+  backgroundColor?: string;
+};
+
+/** A small pill that hugs its text. */
+export function TransportationBadge({
+  label,
+  color,
+  backgroundColor = colors.badgeGround,
+}: TransportationBadgeProps) {
+  return (
+    <View style={[styles.badge, { backgroundColor }]}>
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+export function DocumentTypeBadge({ documentType }: { documentType: TransportationDocumentType }) {
+  const badge = TRANSPORTATION_DOCUMENT_BADGES[documentType];
+  return <TransportationBadge label={badge.label} color={badge.color} />;
+}
+
+export function TransportationArchiveBadge() {
+  return (
+    <TransportationBadge
+      label="В архиве"
+      color={colors.secondaryGrey}
+      backgroundColor={colors.archiveGround}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
+  label: { fontSize: fontSizes.caption, fontWeight: '600' },
+});

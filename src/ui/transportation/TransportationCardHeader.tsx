@@ -1,0 +1,67 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '../theme';
+import {
+  DocumentTypeBadge,
+  TransportationArchiveBadge,
+  type TransportationDocumentType,
+} from './TransportationBadge';
+import { formatTransportationDate } from './formatTransportationDate';
+
+export type TransportationCardHeaderProps = {
+  number: string;
+  documentType: TransportationDocumentType;
+  statusLabel: string;
+  tripDate?: string | null;
+  isArchived?: boolean;
+};
+
+/** The top of a list card: number with badges, status pill, trip date. */
+export function TransportationCardHeader({
+  number,
+  documentType,
+  statusLabel,
+  tripDate,
+  isArchived,
+}: TransportationCardHeaderProps) {
+  return (
+    <View style={styles.root}>
+      <View style={styles.titleRow}>
+        <Text style={styles.number}>{number}</Text>
+        <View style={styles.badges}>
+          {isArchived === true ? <TransportationArchiveBadge /> : null}
+          <DocumentTypeBadge documentType={documentType} />
+        </View>
+      </View>
+      <View style={styles.status}>
+        <Text style={styles.statusText}>{statusLabel}</Text>
+      </View>
+      <Text style={styles.date}>Дата рейса: {formatTransportationDate(tripDate)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: spacing.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  number: {
+    flex: 1,
+    flexShrink: 1,
+    fontSize: fontSizes.subtitle,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  badges: { flexDirection: 'row', gap: spacing.xs, flexShrink: 0 },
+  status: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.accentBorder,
+    backgroundColor: colors.accentTint,
+    paddingHorizontal: spacing.sm + 2,
+    paddingVertical: spacing.xxs,
+  },
+  statusText: { color: colors.accent, fontSize: fontSizes.small, fontWeight: '600' },
+  date: { color: colors.secondaryGrey, fontSize: fontSizes.small },
+});

@@ -1,0 +1,141 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from '../theme';
+import { formatTransportationTime } from './formatTransportationDate';
+import { useRouteProgressAnimation } from './useRouteProgressAnimation';
+
+export type TransportationRoutePoint = {
+  /** "loading" is a loading point; anything else is drawn as an unloading point. */
+  kind: string;
+  address: string;
+  plannedAt?: string | null;
+  partyName?: string | null;
+};
+
+export type TransportationRouteProps = {
+  points: TransportationRoutePoint[];
+  progress?: number;
+  pulse?: boolean;
+};
+
+const CONNECTOR_MIN_LENGTH = 24;
+
+/** The covered share of the connector under point `index` of `count`. */
+export function connectorFill(progress: number, count: number, index: number): number {
+  return Math.min(1, Math.max(0, progress * (count - 1) - index));
+}
+
+export function RouteConnector({ progress, pulse }: { progress: number; pulse: boolean }) {
+  const { height, opacity } = useRouteProgressAnimation(progress, pulse);
+  return (
+    <View
+      style={styles.connector}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      <View style={[styles.dashed, styles.track]} />
+      <Animated.View
+        testID="route-connector-progress"
+        style={[
+          styles.progressClip,
+          { height: height.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
+        ]}
+      >
+        <Animated.View style={[styles.dashed, styles.covered, { opacity }]} />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** A route as a vertical timeline; nothing at all without points. */
+export function TransportationRoute({
+  points,
+  progress = 0,
+  pulse = false,
+}: TransportationRouteProps) {
+  if (points.length === 0) return null;
+  return (
+    <View>
+      {points.map((point, index) => {
+        const loading = point.kind === 'loading';
+        const last = index === points.length - 1;
+        const planned = formatTransportationTime(point.plannedAt);
+        const party = (point.partyName ?? '').trim();
+        return (
+          <View key={`${point.kind}-${index}`} style={styles.row}>
+            <View style={styles.rail}>
+              <View style={styles.circle}>
+                <Ionicons
+                  name={loading ? 'cube-outline' : 'flag-outline'}
+                  testID={loading ? 'route-icon-loading' : 'route-icon-unloading'}
+                  size={16}
+                  color={colors.accent}
+                />
+              </View>
+              {last ? null : (
+                <RouteConnector
+                  progress={connectorFill(progress, points.length, index)}
+                  pulse={pulse}
+                />
+              )}
+            </View>
+            <View style={[styles.body, !last && styles.bodySpaced]}>
+              <Text style={styles.kind}>{loading ? 'Погрузка' : 'Выгрузка'}</Text>
+              {party !== '' ? <Text style={styles.party}>{party}</Text> : null}
+              <Text style={styles.address}>{point.address || 'Адрес не указан'}</Text>
+              {planned !== '' ? (
+                <Text style={styles.planned}>Плановое время: {planned}</Text>
+              ) : null}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.md },
+  rail: { alignItems: 'center', width: 32 },
+  circle: {
+    width: 32,
+    height: 32,
+    borderRadius: radii.pill,
+    backgroundColor: colors.accentTint,
+    borderWidth: 1,
+    borderColor: colors.accentBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  connector: {
+    flex: 1,
+    minHeight: CONNECTOR_MIN_LENGTH,
+    width: 2,
+    marginVertical: spacing.xs,
+    overflow: 'hidden',
+  },
+  dashed: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: 0,
+    borderLeftWidth: 2,
+    borderStyle: 'dashed',
+  },
+  track: { borderColor: colors.connectorTrack },
+  covered: { borderColor: colors.accent },
+  progressClip: { position: 'absolute', top: 0, left: 0, width: 2, overflow: 'hidden' },
+  body: { flex: 1, gap: spacing.xxs },
+  bodySpaced: { paddingBottom: spacing.lg },
+  kind: {
+    color: colors.accent,
+    fontSize: fontSizes.caption,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+  },
+  party: { color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
+  address: { color: colors.text, fontSize: fontSizes.body },
+  planned: { color: colors.secondaryGrey, fontSize: fontSizes.small },
+});

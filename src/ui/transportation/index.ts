@@ -1,0 +1,34 @@
+export {
+  DocumentTypeBadge,
+  TRANSPORTATION_DOCUMENT_BADGES,
+  TransportationArchiveBadge,
+  TransportationBadge,
+  type TransportationBadgeProps,
+  type TransportationDocumentType,
+} from './TransportationBadge';
+export {
+  TransportationCardHeader,
+  type TransportationCardHeaderProps,
+} from './TransportationCardHeader';
+export {
+  TransportationSelectableCard,
+  type TransportationSelectableCardProps,
+} from './TransportationSelectableCard';
+export {
+  TransportationRoute,
+  type TransportationRoutePoint,
+  type TransportationRouteProps,
+} from './TransportationRoute';
+export {
+  TransportationDetailHeader,
+  TransportationUid,
+  type TransportationDetailHeaderProps,
+  type TransportationUidProps,
+} from './TransportationDetailHeader';
+export { formatTransportationDate, formatTransportationTime } from './formatTransportationDate';
+export { useCopyTransportationUid, type UidCopyStatus } from './useCopyTransportationUid';
+export { formatDocumentDate } from './formatDocumentDate';
+export {
+  TransportationArchiveAction,
+  type TransportationArchiveActionProps,
+} from './TransportationArchiveAction';

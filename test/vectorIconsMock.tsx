@@ -1,0 +1,17 @@
+// Icons in jest: a plain view named after its glyph ("icon-<name>"), so tests can tell which
+// icon shows without waiting for a font to load.
+import { View } from 'react-native';
+
+type IconProps = { name: string; testID?: string };
+
+function makeIconSet() {
+  function Icon({ name, testID }: IconProps) {
+    return <View testID={testID ?? `icon-${name}`} />;
+  }
+  Icon.glyphMap = {} as Record<string, number>;
+  return Icon;
+}
+
+export const Ionicons = makeIconSet();
+export const MaterialIcons = makeIconSet();
+export const MaterialCommunityIcons = makeIconSet();
