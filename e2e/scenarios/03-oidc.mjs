@@ -44,7 +44,7 @@ async function pressOidcButton(page, title, leavesFor) {
 
 async function expectWaybills(page) {
   await page.waitForURL('**/waybills', { timeout: 20000 });
-  const cards = page.getByLabel(/^Накладная /);
+  const cards = page.getByLabel(/^ЭТрН /);
   await cards.first().waitFor();
   const count = await cards.count();
   if (count !== 4) throw new Error(`expected the four mock waybills, saw ${count}`);

@@ -19,7 +19,7 @@ import { SessionAccessTokenRefresh } from './SessionAccessTokenRefresh';
 import { SessionBootstrap } from './SessionBootstrap';
 import { SessionLogoutOverlay } from './SessionLogoutOverlay';
 
-connectQueryToApp();
+connectQueryToApp(queryClient);
 
 /**
  * The provider tree. The children mount, and start their work, in this order: the session
