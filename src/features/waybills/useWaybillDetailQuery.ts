@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { env } from '@/config';
 import type { WaybillDetail } from '@/entities/waybill';
@@ -15,6 +15,7 @@ import { NOT_SIGNED_IN_MESSAGE, WAYBILL_REFRESH_INTERVAL_MS } from './waybillCon
 
 /** One waybill's card; polled every 5 minutes once it has data, never while confirmed offline. */
 export function useWaybillDetailQuery(waybillId: string) {
+  const client = useQueryClient();
   const session = useSessionStore((state) => state.session);
   const { isConfirmedOffline } = useNetworkStatus();
   const userId = session?.userId ?? '';
@@ -27,8 +28,8 @@ export function useWaybillDetailQuery(waybillId: string) {
     queryFn: () => {
       if (!session) throw new ApiError({ code: 'FORBIDDEN', message: NOT_SIGNED_IN_MESSAGE });
       return env.apiMode === 'mock'
-        ? fetchWaybillDetailFromNetwork(session, waybillId)
-        : fetchWaybillDetailWithOfflineFallback(session, waybillId, isConfirmedOffline);
+        ? fetchWaybillDetailFromNetwork(session, waybillId, client)
+        : fetchWaybillDetailWithOfflineFallback(session, waybillId, isConfirmedOffline, client);
     },
   });
 }

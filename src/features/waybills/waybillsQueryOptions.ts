@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, replaceEqualDeep } from '@tanstack/react-query';
 
 import { env } from '@/config';
 import {
@@ -25,6 +25,10 @@ export type WaybillsQueryInput = {
 
 const hasFields = (query: WaybillListQuery) => Object.keys(query).length > 0;
 
+// Lists made by the client filter: they hold the cached item objects themselves, which the
+// cache has already shared with the previous data, so comparing references is enough for them.
+const filteredLists = new WeakSet<object>();
+
 // One select function per normalised query, so the cache keeps its result while neither the
 // data nor the query changes (a new function would filter again at every drawing).
 const selectors = new Map<string, (items: WaybillListItem[]) => WaybillListItem[]>();
@@ -32,11 +36,39 @@ function selectorFor(query: WaybillListQuery): (items: WaybillListItem[]) => Way
   const id = JSON.stringify(query);
   let select = selectors.get(id);
   if (!select) {
-    select = (items) => applyWaybillListQuery(items, query);
+    select = (items) => {
+      const shown = applyWaybillListQuery(items, query);
+      filteredLists.add(shown);
+      return shown;
+    };
     if (selectors.size > 64) selectors.clear();
     selectors.set(id, select);
   }
   return select;
+}
+
+/**
+ * Structural sharing by waybill id: a fetched item equal to the one of the same id keeps the
+ * old object, and an unchanged list keeps the old array. A filtered list is compared by
+ * references only, so a section change costs no deep comparison of two unrelated lists.
+ */
+export function shareWaybillItems(previous: unknown, next: unknown): unknown {
+  if (previous === next || !Array.isArray(previous) || !Array.isArray(next)) return next;
+  if (filteredLists.has(next)) {
+    const same =
+      previous.length === next.length && next.every((item, index) => item === previous[index]);
+    return same ? previous : next;
+  }
+  const byId = new Map<unknown, unknown>();
+  for (const item of previous as WaybillListItem[]) byId.set(item?.id, item);
+  let unchanged = previous.length === next.length;
+  const shared = (next as WaybillListItem[]).map((item, index) => {
+    const old = byId.get(item?.id);
+    const kept = old === undefined || old === item ? item : replaceEqualDeep(old, item);
+    if (kept !== previous[index]) unchanged = false;
+    return kept;
+  });
+  return unchanged ? previous : shared;
 }
 
 /** While a new key has no data yet, the last shown key's data, through the new key's filter. */
@@ -72,6 +104,7 @@ export function waybillsQueryOptions(input: WaybillsQueryInput) {
     // The offline fallback must run while the phone has no network.
     networkMode: 'always',
     placeholderData: keepLastList,
+    structuralSharing: shareWaybillItems,
     select: selectorFor(query),
   });
 }

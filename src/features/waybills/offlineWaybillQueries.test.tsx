@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { driverApi } from '@/api';
+import { useSessionStore, type Session } from '@/session';
+import { saveOfflineWaybillSnapshot, useNetworkStatus } from '@/storage';
+import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
+import { __resetNetworkStatusForTests } from '@/storage/network/networkStatus';
+import { __resetOfflineCacheStateForTests } from '@/storage/offline/offlineWaybillCache';
+import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
+import { __resetAllDatabases } from '@test/expoSqliteAdapter';
+
+import { useCalendarOverviewQuery } from './useCalendarOverviewQuery';
+import { useWaybillDetailQuery } from './useWaybillDetailQuery';
+import { useWaybillsQuery } from './useWaybillsQuery';
+
+// A server build: outside the mock mode the queries fall back to the offline copies.
+jest.mock('@/config', () => {
+  const actual = jest.requireActual('@/config');
+  return { ...actual, env: { ...actual.env, apiMode: 'http' } };
+});
+// The phone reports no connection at all.
+jest.mock('@/platform/netInfo', () => ({
+  subscribeToNetworkReports: (listener: (report: object) => void) => {
+    listener({ isConnected: false, isInternetReachable: false });
+    return () => undefined;
+  },
+  fetchNetworkReport: async () => ({ isConnected: false, isInternetReachable: false }),
+}));
+
+const driver: Session = { sessionId: 's-1', userId: 'u-1', accessToken: 't-1', fullName: 'Иванов' };
+let client: QueryClient;
+let networkReport: { unmount: () => void };
+
+function wrapper({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  useSessionStore.setState({ session: driver, isHydrated: true });
+  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  // The cache's own online switch is off, as the shell sets it from the phone's reports.
+  onlineManager.setOnline(false);
+  // The phone has reported before the screens open.
+  networkReport = renderHook(() => useNetworkStatus());
+  expect(networkReport.result.current.isConfirmedOffline).toBe(true);
+});
+
+afterEach(() => {
+  networkReport.unmount();
+  onlineManager.setOnline(true);
+  client.clear();
+  __resetNetworkStatusForTests();
+  __resetLocalDatabaseForTests();
+  __resetAllDatabases();
+  __resetOfflineCacheStateForTests();
+  useSessionStore.setState({ session: null });
+  jest.restoreAllMocks();
+});
+
+it('with the cache offline, the list, the card and the month come from the offline copies', async () => {
+  await saveOfflineWaybillSnapshot(
+    makeTestWaybillDetail({ id: 'wb-7', date: '2026-05-04' }),
+    driver,
+  );
+  await saveOfflineWaybillSnapshot(
+    makeTestWaybillDetail({ id: 'wb-8', date: '2026-05-04', isArchived: true }),
+    driver,
+  );
+  const requests = [
+    jest.spyOn(driverApi, 'getWaybills'),
+    jest.spyOn(driverApi, 'getWaybillDetail'),
+    jest.spyOn(driverApi, 'getCalendarOverview'),
+  ];
+
+  const list = renderHook(() => useWaybillsQuery(), { wrapper });
+  const archive = renderHook(() => useWaybillsQuery({ query: { isArchived: true } }), { wrapper });
+  const card = renderHook(() => useWaybillDetailQuery('wb-7'), { wrapper });
+  const month = renderHook(() => useCalendarOverviewQuery('2026-05'), { wrapper });
+
+  await waitFor(() => expect(list.result.current.data?.map((item) => item.id)).toEqual(['wb-7']));
+  await waitFor(() =>
+    expect(archive.result.current.data?.map((item) => item.id)).toEqual(['wb-8']),
+  );
+  await waitFor(() => expect(card.result.current.data?.id).toBe('wb-7'));
+  await waitFor(() =>
+    expect(month.result.current.data).toEqual([{ date: '2026-05-04', activeCount: 2 }]),
+  );
+  for (const request of requests) expect(request).not.toHaveBeenCalled();
+});
+
+it('confirmed offline without a copy: the card fails with its Russian message', async () => {
+  const card = renderHook(() => useWaybillDetailQuery('wb-missing'), { wrapper });
+  await waitFor(() => expect(card.result.current.isError).toBe(true));
+  expect(card.result.current.error).toMatchObject({
+    code: 'OFFLINE_CACHE_MISS',
+    message: 'Для этой накладной нет сохраненной офлайн-копии. Подключитесь к интернету.',
+  });
+  const list = renderHook(() => useWaybillsQuery(), { wrapper });
+  await waitFor(() => expect(list.result.current.data).toEqual([]));
+});
