@@ -32,7 +32,7 @@ jest.mock('@/platform/netInfo', () => ({
 
 const driver: Session = { sessionId: 's-1', userId: 'u-1', accessToken: 't-1', fullName: 'Иванов' };
 let client: QueryClient;
-let networkReport: { unmount: () => void };
+let networkReport: { result: { current: { isConfirmedOffline: boolean } }; unmount: () => void };
 
 function wrapper({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;

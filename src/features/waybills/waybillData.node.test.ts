@@ -24,7 +24,6 @@ const received: Received[] = [];
 let route: (request: Received) => Reply = () => ({ status: 404 });
 let server: http.Server;
 
-/* eslint-disable @typescript-eslint/consistent-type-imports */
 let list: typeof import('./fetchWaybillsWithOfflineFallback');
 let detail: typeof import('./fetchWaybillDetail');
 let calendar: typeof import('./calendarOverview');
@@ -33,7 +32,6 @@ let sessionModule: typeof import('@/session');
 let storage: typeof import('@/storage');
 let queryModule: typeof import('@/query');
 let fixtures: typeof import('@/storage/offline/testWaybillDetail');
-/* eslint-enable @typescript-eslint/consistent-type-imports */
 
 const session: Session = {
   sessionId: 'session-1',

@@ -41,7 +41,7 @@ describe('DocumentActionSheet', () => {
     const onRequestClose = jest.fn();
     const subscribe = jest.spyOn(BackHandler, 'addEventListener');
     render(<Sheet open onRequestClose={onRequestClose} />);
-    const listener = subscribe.mock.calls.at(-1)?.[1];
+    const listener = subscribe.mock.calls.at(-1)?.[1] as (() => boolean) | undefined;
     expect(listener?.()).toBe(true);
     expect(onRequestClose).toHaveBeenCalledTimes(1);
   });
