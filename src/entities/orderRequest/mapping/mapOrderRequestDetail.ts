@@ -1,0 +1,372 @@
+import {
+  orderRequestDetailReplySchema,
+  type OrderRequestCargoLine,
+  type OrderRequestDetail,
+  type OrderRequestDetailReply,
+  type OrderRequestDocumentSummary,
+  type OrderRequestField,
+  type OrderRequestParticipant,
+  type OrderRequestRoutePoint,
+  type OrderRequestSection,
+  type OrderRequestSectionKind,
+} from '../orderRequestSchemas';
+import { parseOrderRequestResponse } from '../parseOrderRequestResponse';
+import { participantRoleTitle } from './orderRequestCodeTables';
+import {
+  documentFields,
+  informationSections,
+  participantContact,
+  participantFields,
+  participantName,
+} from './orderRequestFieldBuilders';
+import {
+  address,
+  date,
+  documentDateRows,
+  record,
+  records,
+  rows,
+  text,
+  type JsonRecord,
+  type LabelTable,
+} from './orderRequestFormatters';
+import {
+  authorizedPersonSections,
+  cargoSections,
+  driverSections,
+  routeOperation,
+  routePointDateTime,
+  routePointSection,
+  transportSections,
+} from './orderRequestSectionBuilders';
+
+/** A participant of the document: its role code and the participant object. */
+export type OrderRequestParticipantEntry = { roleCode: string; participant: JsonRecord };
+
+function withKind(sections: OrderRequestSection[], kind: OrderRequestSectionKind) {
+  return sections.map((item) => ({ ...item, kind }));
+}
+
+function distinctTexts(value: unknown): string[] {
+  const list = Array.isArray(value) ? value : value === null || value === undefined ? [] : [value];
+  const result: string[] = [];
+  for (const element of list) {
+    const item = text(element);
+    if (item !== '' && !result.includes(item)) result.push(item);
+  }
+  return result;
+}
+
+const SUMMARY_CARGO_KEYS = [
+  'productCode',
+  'packagingType',
+  'quantity',
+  'grossWeight',
+  'netWeight',
+  'volume',
+] as const;
+
+/** Participants and cargo lines of a document, as the contact and cargo views show them. */
+export function mapOrderRequestSummary(
+  documentDate: unknown,
+  participants: readonly OrderRequestParticipantEntry[],
+  cargoItems: readonly JsonRecord[],
+): OrderRequestDocumentSummary {
+  const summary: OrderRequestDocumentSummary = {
+    participants: participants.map(({ roleCode, participant }) => {
+      const entry: OrderRequestParticipant = {
+        roleCode: roleCode.toLowerCase(),
+        name: participantName(participant),
+        phones: distinctTexts(participantContact(participant, 'phones')),
+        emails: distinctTexts(participantContact(participant, 'emails')),
+      };
+      const inn = text(participant.inn);
+      if (inn !== '') entry.inn = inn;
+      const kpp = text(participant.kpp);
+      if (kpp !== '') entry.kpp = kpp;
+      const line = address(participant.address);
+      if (line !== '') entry.address = line;
+      return entry;
+    }),
+    cargoItems: cargoItems.map((item) => {
+      const line: OrderRequestCargoLine = { name: text(item.name) };
+      for (const key of SUMMARY_CARGO_KEYS) {
+        const value = text(item[key]);
+        if (value !== '') line[key] = value;
+      }
+      return line;
+    }),
+  };
+  const documentDateText = text(documentDate);
+  if (documentDateText !== '') summary.documentDate = documentDateText;
+  return summary;
+}
+
+const CONDITIONS_TABLE: LabelTable = [
+  ['documentFunction', 'Вид ЭЗЗ'],
+  ['transportationDeadline', 'Предельные сроки перевозки'],
+  ['otherConditions', 'Условия перевозки'],
+  ['intermediateRoutePoints', 'Промежуточные пункты'],
+  ['finalRoutePoint', 'Конечный пункт'],
+  ['minimumTemperature', 'Температура не ниже, °C'],
+  ['maximumTemperature', 'Температура не выше, °C'],
+  ['minimumHumidity', 'Влажность не ниже, %'],
+  ['maximumHumidity', 'Влажность не выше, %'],
+  ['sanitaryInstructions', 'Санитарные требования'],
+  ['foodProductsRequirements', 'Требования для пищевых продуктов'],
+];
+const TRANSPORT_REQUIREMENTS_TABLE: LabelTable = [
+  ['vehicleType', 'Тип ТС'],
+  ['carryingCapacity', 'Грузоподъёмность, т'],
+  ['capacity', 'Вместимость, м³'],
+  ['loadingType', 'Тип погрузки'],
+  ['bodyType', 'Тип кузова'],
+  ['otherParams', 'Дополнительные требования'],
+];
+const UNLOAD_POINT_TABLE: LabelTable = [
+  ['addressComment', 'Примечание к адресу'],
+  ['plannedUnloadTime', 'Плановое время'],
+  ['gln', 'GLN пункта'],
+  ['latitude', 'Широта'],
+  ['longitude', 'Долгота'],
+];
+const COST_TABLE: LabelTable = [
+  ['costWithoutVat', 'Стоимость без НДС'],
+  ['costWithVat', 'Стоимость с НДС'],
+  ['vatRate', 'Ставка НДС'],
+  ['currencyCode', 'Код валюты'],
+];
+const CARRIER_ANSWER_TABLE: LabelTable = [
+  ['calculationOrder', 'Порядок расчёта'],
+  ['totalWithoutVat', 'Стоимость без НДС'],
+  ['totalWithVat', 'Стоимость с НДС'],
+  ['vatRate', 'Ставка НДС'],
+  ['currencyCode', 'Код валюты'],
+];
+const RESPONSIBLE_PERSON_TABLE: LabelTable = [
+  ['lastName', 'Фамилия'],
+  ['firstName', 'Имя'],
+  ['patronymic', 'Отчество'],
+  ['phones', 'Телефоны'],
+];
+
+function shipperDocumentSections(shipperDocument: JsonRecord): OrderRequestSection[] {
+  const unloadPoint = record(shipperDocument.unloadPoint);
+  const unloadFields: OrderRequestField[] = [];
+  const unloadAddress = address(unloadPoint.address);
+  if (unloadAddress !== '') unloadFields.push({ label: 'Адрес', value: unloadAddress });
+  unloadFields.push(...rows(unloadPoint, UNLOAD_POINT_TABLE));
+  const unloadAt = date(unloadPoint.unloadDateTime);
+  if (unloadAt !== '') unloadFields.push({ label: 'Дата и время подачи', value: unloadAt });
+  return [
+    {
+      kind: 'document',
+      title: 'Реквизиты заказа-заявки',
+      fields: [
+        ...rows(shipperDocument, [['documentNumber', 'Номер документа']]),
+        ...documentDateRows(shipperDocument, [['documentDate', 'Дата документа']]),
+      ],
+    },
+    {
+      title: 'Основание составления',
+      fields: documentFields(record(shipperDocument.compilationBasis)),
+    },
+    {
+      title: 'Договор перевозки',
+      fields: documentFields(record(shipperDocument.transportOrganizationContract)),
+    },
+    { title: 'Условия заказа-заявки', fields: rows(shipperDocument, CONDITIONS_TABLE) },
+    {
+      title: 'Требования к транспорту',
+      fields: rows(record(shipperDocument.transportRequirements), TRANSPORT_REQUIREMENTS_TABLE),
+    },
+    { title: 'Пункт подачи транспортного средства', fields: unloadFields },
+    ...informationSections(shipperDocument.infoFields, 'Дополнительные сведения грузоотправителя'),
+    ...withKind(authorizedPersonSections(shipperDocument.authorizedPersons), 'authorizedPerson'),
+  ];
+}
+
+function carrierDocumentSections(
+  carrierDocument: JsonRecord,
+  decisionKind: OrderRequestDetailReply['carrierDecisionKind'],
+): OrderRequestSection[] {
+  const clarification = decisionKind === 'RequestClarification';
+  const operation = text(carrierDocument.operationDescription);
+  const decision = clarification
+    ? 'Запрос уточнения'
+    : operation === '2'
+      ? 'Условия не согласованы'
+      : operation === '1'
+        ? 'Согласие'
+        : 'Не указано';
+  return [
+    {
+      title: 'Ответ перевозчика',
+      fields: [
+        { label: 'Решение', value: decision },
+        ...documentDateRows(carrierDocument, [['documentDate', 'Дата ответа']]),
+        ...rows(carrierDocument, [
+          ['rejectionReason', clarification ? 'Уточняемые условия' : 'Причина отказа'],
+        ]),
+        ...rows(carrierDocument, CARRIER_ANSWER_TABLE),
+      ],
+    },
+    {
+      title: 'Ответственное лицо перевозчика',
+      fields: rows(record(carrierDocument.responsiblePerson), RESPONSIBLE_PERSON_TABLE),
+    },
+    ...informationSections(carrierDocument.infoFields, 'Дополнительные сведения перевозчика'),
+  ];
+}
+
+function readRoamingIds(information: OrderRequestDetailReply['information']): string[] {
+  const ids: string[] = [];
+  for (const item of information.packages ?? []) {
+    const id = typeof item.roamingTransportationId === 'string' ? item.roamingTransportationId : '';
+    const trimmed = id.trim();
+    if (trimmed !== '' && !ids.includes(trimmed)) ids.push(trimmed);
+  }
+  return ids;
+}
+
+/** Validates a detail reply and turns it into the display form of the detail views. */
+export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
+  const detail = parseOrderRequestResponse(orderRequestDetailReplySchema, reply);
+  const shipperDocument =
+    detail.shipperDocument === null || detail.shipperDocument === undefined
+      ? undefined
+      : detail.shipperDocument;
+  const carrierDocument =
+    detail.carrierDocument === null || detail.carrierDocument === undefined
+      ? undefined
+      : (detail.carrierDocument as JsonRecord);
+  const information =
+    shipperDocument === undefined && (detail.readOnlyReason ?? '').trim() === ''
+      ? detail.information
+      : undefined;
+
+  const participants: OrderRequestParticipantEntry[] = [];
+  if (shipperDocument !== undefined) {
+    for (const [key, roleCode] of [
+      ['shipper', 'Shipper'],
+      ['carrier', 'Carrier'],
+    ] as const) {
+      const value = shipperDocument[key];
+      if (value !== null && value !== undefined) {
+        participants.push({ roleCode, participant: record(value) });
+      }
+    }
+  } else if (information !== undefined) {
+    for (const entry of information.participants) {
+      participants.push({ roleCode: entry.roleCode, participant: entry.participant });
+    }
+  }
+
+  const sections: OrderRequestSection[] = [];
+  for (const { roleCode, participant } of participants) {
+    const title = participantRoleTitle(roleCode);
+    sections.push(
+      { kind: 'participant', title, fields: participantFields(participant) },
+      {
+        kind: 'participant',
+        title: `${title}: основание расчётов иным лицом`,
+        fields: documentFields(record(participant.settlementBasis)),
+      },
+    );
+  }
+
+  const routeObjects: JsonRecord[] =
+    shipperDocument !== undefined
+      ? records(shipperDocument.routePoints)
+      : (information?.routePoints ?? []);
+
+  const shipperName =
+    text(record(record(shipperDocument).shipper).name) || (detail.shipperName ?? '');
+
+  const ownRoutePoints = detail.routePoints !== undefined;
+  const basePoints: OrderRequestRoutePoint[] = ownRoutePoints
+    ? (detail.routePoints ?? [])
+    : routeObjects.flatMap((point): OrderRequestRoutePoint[] => {
+        const operation = routeOperation(point);
+        if (operation === 'other') return [];
+        const result: OrderRequestRoutePoint = {
+          kind: operation,
+          address: text(point.addressText) || address(point.address) || 'Адрес не указан',
+        };
+        const plannedAt = text(routePointDateTime(point));
+        if (plannedAt !== '') result.plannedAt = plannedAt;
+        return [result];
+      });
+  const consigneeName = detail.consigneeName ?? '';
+  const routePoints = basePoints.map((point) => {
+    const { partyName: ownParty, ...rest } = point;
+    const partyName =
+      (ownParty ?? '') !== '' ? ownParty : point.kind === 'loading' ? shipperName : consigneeName;
+    return partyName ? { ...rest, partyName } : rest;
+  });
+
+  routeObjects.forEach((point, index) => sections.push(routePointSection(point, index)));
+
+  const cargoObjects: JsonRecord[] =
+    shipperDocument !== undefined
+      ? records(shipperDocument.cargoItems)
+      : (information?.cargoItems ?? []);
+  cargoObjects.forEach((item, index) => {
+    for (const cargo of cargoSections(item, index)) {
+      sections.push({ ...cargo, kind: 'cargo', cargoItemIndex: index });
+    }
+  });
+
+  if (shipperDocument !== undefined) sections.push(...shipperDocumentSections(shipperDocument));
+
+  const drivers: JsonRecord[] =
+    carrierDocument !== undefined
+      ? records(carrierDocument.drivers)
+      : records(information?.drivers ?? []);
+  drivers.forEach((driver, index) => {
+    sections.push(...withKind(driverSections(driver, index), 'driver'));
+  });
+
+  const transport =
+    carrierDocument !== undefined
+      ? record(carrierDocument.transport)
+      : information !== undefined
+        ? record(information.vehicle)
+        : {};
+  sections.push(...withKind(transportSections(transport), 'transport'));
+
+  if (information !== undefined) {
+    sections.push({
+      kind: 'payment',
+      title: 'Стоимость перевозки',
+      fields: rows(record(information.cost), COST_TABLE),
+    });
+  }
+
+  if (carrierDocument !== undefined) {
+    sections.push(...carrierDocumentSections(carrierDocument, detail.carrierDecisionKind));
+  }
+
+  let tripDate: string | null;
+  if (ownRoutePoints) {
+    tripDate = detail.tripDate;
+  } else {
+    const firstLoading = routePoints.find((point) => point.kind === 'loading');
+    tripDate = firstLoading?.plannedAt ?? (shipperDocument !== undefined ? null : detail.tripDate);
+  }
+
+  return {
+    ...detail,
+    number: text(record(shipperDocument).documentNumber) || detail.number,
+    roamingTransportationIds: readRoamingIds(detail.information),
+    tripDate,
+    shipperName: shipperName === '' ? detail.shipperName : shipperName,
+    routePoints,
+    summary: mapOrderRequestSummary(
+      record(shipperDocument).documentDate,
+      participants,
+      cargoObjects,
+    ),
+    sections: sections.filter((item) => item.fields.length > 0),
+  };
+}

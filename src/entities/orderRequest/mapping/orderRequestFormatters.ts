@@ -1,0 +1,178 @@
+import { formatDocumentDate } from '@/entities/transportation';
+
+import type { OrderRequestField } from '../orderRequestSchemas';
+
+// Readers of free-form document values: a value of the wrong kind counts as empty, never fails.
+
+export type JsonRecord = Record<string, unknown>;
+
+/** A label table: source keys with their row labels, in display order. */
+export type LabelTable = readonly (readonly [key: string, label: string])[];
+
+/** A code table: codes with their display texts. */
+export type CodeTable = Readonly<Record<string, string>>;
+
+const EMPTY_RECORD: JsonRecord = Object.freeze({}) as JsonRecord;
+
+function isJsonRecord(value: unknown): value is JsonRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The display text of a value: trimmed text, a number, "Да"/"Нет", or a list joined by ", ". */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean') return value ? 'Да' : 'Нет';
+  if (Array.isArray(value)) {
+    const parts: string[] = [];
+    for (const element of value) {
+      const part = text(element);
+      if (part !== '') parts.push(part);
+    }
+    return parts.join(', ');
+  }
+  return '';
+}
+
+/** The value when it is a JSON object, else an empty object. */
+export function record(value: unknown): JsonRecord {
+  return isJsonRecord(value) ? value : EMPTY_RECORD;
+}
+
+/** The JSON objects of a list, in order; anything else gives an empty list. */
+export function records(value: unknown): JsonRecord[] {
+  return Array.isArray(value) ? value.filter(isJsonRecord) : [];
+}
+
+/** One row per table entry whose value has a non-empty text. */
+export function rows(source: JsonRecord, table: LabelTable): OrderRequestField[] {
+  const result: OrderRequestField[] = [];
+  for (const [key, label] of table) {
+    const value = text(source[key]);
+    if (value !== '') result.push({ label, value });
+  }
+  return result;
+}
+
+/** Like `rows`, the values shown as document dates. */
+export function documentDateRows(source: JsonRecord, table: LabelTable): OrderRequestField[] {
+  const result: OrderRequestField[] = [];
+  for (const [key, label] of table) {
+    const value = text(source[key]);
+    if (value !== '') result.push({ label, value: formatDocumentDate(value) });
+  }
+  return result;
+}
+
+/** One row with the code's meaning (or the code itself when the table lacks it). */
+export function codedField(value: unknown, label: string, codes: CodeTable): OrderRequestField[] {
+  const code = text(value);
+  if (code === '') return [];
+  return [
+    {
+      label,
+      value: Object.prototype.hasOwnProperty.call(codes, code) ? (codes[code] as string) : code,
+    },
+  ];
+}
+
+const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
+
+const pad = (value: number): string => String(value).padStart(2, '0');
+
+/** A date as DD.MM.YYYY, a date-time as local "DD.MM.YYYY, HH:MM:SS", other text unchanged. */
+export function date(value: unknown): string {
+  const t = text(value);
+  const bare = BARE_DATE.exec(t);
+  if (bare) return `${bare[3]}.${bare[2]}.${bare[1]}`;
+  if (t !== '' && ISO_DATE_TIME.test(t)) {
+    const instant = new Date(t);
+    if (!Number.isNaN(instant.getTime())) {
+      return (
+        `${pad(instant.getDate())}.${pad(instant.getMonth() + 1)}.${instant.getFullYear()}, ` +
+        `${pad(instant.getHours())}:${pad(instant.getMinutes())}:${pad(instant.getSeconds())}`
+      );
+    }
+  }
+  return t;
+}
+
+const WHOLE_ADDRESS_KEYS = ['fullAddress', 'addresStr', 'addressText', 'addressString', 'viewName'];
+const ADDRESS_TEXT_KEYS = [
+  'index',
+  'regionName',
+  'nameRegion',
+  'district',
+  'city',
+  'settlement',
+  'street',
+  'house',
+  'building',
+  'apartment',
+  'other',
+  'landId',
+];
+const ADDRESS_NAMED_KEYS = [
+  'municipalRegion',
+  'settlment',
+  'city',
+  'elementPlan',
+  'elementRoad',
+  'roomOfBuilding',
+  'roomOfApartment',
+];
+const NESTED_ADDRESS_KEYS = [
+  'addressRf',
+  'addressRF',
+  'addressForeign',
+  'addressGar',
+  'addressGAR',
+];
+
+function nameAndValue(item: JsonRecord): string {
+  const parts = [text(item.name), text(item.value)].filter((part) => part !== '');
+  return parts.join(' ');
+}
+
+/** One line of address from a text or an address object of any of the known forms. */
+export function address(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (!isJsonRecord(value)) return '';
+  for (const key of WHOLE_ADDRESS_KEYS) {
+    const whole = text(value[key]);
+    if (whole !== '') return whole;
+  }
+  const parts: string[] = [];
+  for (const key of ADDRESS_TEXT_KEYS) {
+    const part = text(value[key]);
+    if (part !== '') parts.push(part);
+  }
+  for (const key of ADDRESS_NAMED_KEYS) {
+    const item = value[key];
+    if (isJsonRecord(item)) {
+      const part = nameAndValue(item);
+      if (part !== '') parts.push(part);
+    }
+  }
+  for (const item of records(value.buildings)) {
+    const part = nameAndValue(item);
+    if (part !== '') parts.push(part);
+  }
+  for (const key of NESTED_ADDRESS_KEYS) {
+    const part = address(value[key]);
+    if (part !== '') parts.push(part);
+  }
+  if (parts.length === 0) {
+    const gar = text(value.codeGAR) || text(value.id);
+    if (gar !== '') parts.push(`ГАР: ${gar}`);
+  }
+  const countryName = text(value.countryName);
+  const countryCode = text(value.countryCode);
+  if (countryName !== '') {
+    parts.unshift(countryName);
+  } else if (countryCode !== '') {
+    parts.unshift(`Код страны: ${countryCode}`);
+  }
+  return parts.join(', ');
+}

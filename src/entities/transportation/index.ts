@@ -1,0 +1,1 @@
+export { formatDocumentDate, MISSING_DOCUMENT_DATE_TEXT } from './formatDocumentDate';
