@@ -24,3 +24,10 @@ export { refreshAccessTokenHttp } from './refreshAccessTokenHttp';
 export { driverApi } from './driver';
 export type * from './driver/DriverApi';
 export { mobileRegistrationApi } from './registration';
+export { orderRequestApi, httpOrderRequestApi, type OrderRequestApi } from './orderRequests';
+export {
+  mobilePermissionsApi,
+  mobilePermissionsSchema,
+  type MobilePermissions,
+  type MobilePermissionsApi,
+} from './mobilePermissions';

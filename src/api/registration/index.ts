@@ -29,3 +29,4 @@ export {
   REGISTRATION_NEEDS_OIDC_MESSAGE,
   saveMobileRegistrationDraft,
 } from './mobileRegistrationDraftStore';
+export { getMockMobilePermissions } from './mock/mockMobilePermissions';

@@ -1,4 +1,17 @@
-// Stand-in until the driver's rights query lands.
-export function MobilePermissionsProvider() {
-  return null;
-}
+export type { MobilePermissions } from '@/api';
+export { MobilePermissionsProvider } from './MobilePermissionsProvider';
+export { mobilePermissionsQueryKeys } from './mobilePermissionsQueryKeys';
+export {
+  fetchMobilePermissions,
+  hasMobilePermissionsContext,
+  PERMISSIONS_CHANGED_DURING_CALL_MESSAGE,
+  PERMISSIONS_CONTEXT_CHANGED_MESSAGE,
+  PERMISSIONS_OFFLINE_MESSAGE,
+  useMobilePermissionsQuery,
+  type MobilePermissionsQueryOptions,
+} from './useMobilePermissionsQuery';
+export {
+  invalidateMobilePermissionsByPush,
+  PERMISSIONS_CHANGED_EVENT,
+  type MobilePermissionsPushEvent,
+} from './invalidateMobilePermissionsByPush';

@@ -1,0 +1,21 @@
+import { env } from '@/config';
+
+import { httpMobilePermissionsApi } from './http/httpMobilePermissionsApi';
+import type { MobilePermissionsApi } from './MobilePermissionsApi';
+import { mockMobilePermissionsApi } from './mock/mockMobilePermissionsApi';
+
+/** The rights API in use, chosen once by the API mode. */
+export const mobilePermissionsApi: MobilePermissionsApi =
+  env.apiMode === 'mock' ? mockMobilePermissionsApi : httpMobilePermissionsApi;
+
+export {
+  httpMobilePermissionsApi,
+  PERMISSIONS_OWNER_CHANGED_MESSAGE,
+  PERMISSIONS_PROTOCOL_ERROR_MESSAGE,
+} from './http/httpMobilePermissionsApi';
+export { mockMobilePermissionsApi } from './mock/mockMobilePermissionsApi';
+export {
+  mobilePermissionsSchema,
+  type MobilePermissions,
+  type MobilePermissionsApi,
+} from './MobilePermissionsApi';

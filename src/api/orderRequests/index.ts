@@ -1,0 +1,15 @@
+import { env } from '@/config';
+
+import { httpOrderRequestApi } from './http/httpOrderRequestApi';
+import { mockOrderRequestApi } from './mock';
+import type { OrderRequestApi } from './OrderRequestApi';
+
+/** The order-request API in use, chosen once by the API mode: the server in "http", the mock otherwise. */
+export const orderRequestApi: OrderRequestApi =
+  env.apiMode === 'http' ? httpOrderRequestApi : mockOrderRequestApi;
+
+export {
+  httpOrderRequestApi,
+  ORDER_REQUEST_OWNER_CHANGED_MESSAGE,
+} from './http/httpOrderRequestApi';
+export type { OrderRequestApi } from './OrderRequestApi';

@@ -1,0 +1,26 @@
+export {
+  fetchAllOrderRequests,
+  ORDER_REQUEST_LIST_CANCELLED_MESSAGE,
+  ORDER_REQUEST_LIST_CHANGED_MESSAGE,
+  ORDER_REQUEST_PAGE_MISMATCH_MESSAGE,
+} from './fetchAllOrderRequests';
+export {
+  ORDER_REQUEST_DETAIL_POLL_MS,
+  ORDER_REQUEST_SIGNING_POLL_MS,
+  useAllOrderRequestsQuery,
+  useOrderRequestDecisionDraftQuery,
+  useOrderRequestDetailQuery,
+  useOrderRequestSigningQuery,
+  type OrderRequestDecisionDraftQueryOptions,
+} from './orderRequestQueries';
+export {
+  isOrderRequestAccessLoss,
+  useOrderRequestAccess,
+  type OrderRequestAccess,
+} from './useOrderRequestAccess';
+export {
+  ORDER_REQUEST_OFFLINE_MESSAGE,
+  ORDER_REQUEST_OWNER_CHANGED_MESSAGE,
+  ORDER_REQUEST_SESSION_CHANGED_MESSAGE,
+  withOrderRequestSession,
+} from './withOrderRequestSession';
