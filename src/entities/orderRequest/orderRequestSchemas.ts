@@ -37,8 +37,11 @@ const textOrNull = z.string().nullable().default(null);
 /** Text, null or absent, kept as it came. */
 const optionalText = z.string().nullish();
 const numberOrText = z.union([z.number(), z.string()]).nullish();
-/** A key-value object of any content; a list, text or number in its place fails. */
-const jsonObject = z.record(z.string(), z.unknown());
+const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A key-value object of any content, taken as it is; a list, text or number in its place fails. */
+const jsonObject = z.custom<Record<string, unknown>>(isJsonObject, 'Expected a JSON object');
 
 export const orderRequestSigningRequestSchema = z.object({
   id: idText,
@@ -234,7 +237,8 @@ export function cloneJsonValue<T>(value: T): T {
 
 /**
  * The carrier document as read from a reply: checked against its shape, then kept exactly as it
- * came (every key, at every depth, in its own order), since it is sent back on a save.
+ * came (every key, at every depth, in its own order), since it is sent back on a save. The value
+ * read is the reply's own object, not a copy: callers that keep the source copy it themselves.
  */
 export const orderRequestCarrierDocumentSchema = z
   .unknown()
@@ -246,7 +250,7 @@ export const orderRequestCarrierDocumentSchema = z
       }
     }
   })
-  .transform((value) => cloneJsonValue(value) as OrderRequestCarrierDocument);
+  .transform((value) => value as OrderRequestCarrierDocument);
 
 const informationSchema = z.object({
   packages: z.array(z.object({ roamingTransportationId: optionalText })).nullish(),

@@ -138,7 +138,9 @@ function copyDraft(
   return {
     ...draft,
     canEdit: decisionPreview(current, id, draft.kind).canEdit,
-    document: parseOrderRequestResponse(orderRequestCarrierDocumentSchema, draft.document),
+    document: clonePlain(
+      parseOrderRequestResponse(orderRequestCarrierDocumentSchema, draft.document),
+    ),
     signingRequests: draft.signingRequests.map((request) => ({ ...request })),
   };
 }

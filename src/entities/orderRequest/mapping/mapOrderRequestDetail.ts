@@ -43,8 +43,10 @@ import {
 /** A participant of the document: its role code and the participant object. */
 export type OrderRequestParticipantEntry = { roleCode: string; participant: JsonRecord };
 
+/** Gives freshly built sections their kind, in place. */
 function withKind(sections: OrderRequestSection[], kind: OrderRequestSectionKind) {
-  return sections.map((item) => ({ ...item, kind }));
+  for (const item of sections) item.kind = kind;
+  return sections;
 }
 
 function distinctTexts(value: unknown): string[] {
@@ -313,7 +315,9 @@ export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
       : (information?.cargoItems ?? []);
   cargoObjects.forEach((item, index) => {
     for (const cargo of cargoSections(item, index)) {
-      sections.push({ ...cargo, kind: 'cargo', cargoItemIndex: index });
+      cargo.kind = 'cargo';
+      cargo.cargoItemIndex = index;
+      sections.push(cargo);
     }
   });
 

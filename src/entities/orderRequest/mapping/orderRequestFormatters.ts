@@ -20,16 +20,17 @@ function isJsonRecord(value: unknown): value is JsonRecord {
 
 /** The display text of a value: trimmed text, a number, "Да"/"Нет", or a list joined by ", ". */
 export function text(value: unknown): string {
+  if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   if (typeof value === 'boolean') return value ? 'Да' : 'Нет';
   if (Array.isArray(value)) {
-    const parts: string[] = [];
-    for (const element of value) {
-      const part = text(element);
-      if (part !== '') parts.push(part);
+    let joined = '';
+    for (let i = 0; i < value.length; i += 1) {
+      const part = text(value[i]);
+      if (part !== '') joined = joined === '' ? part : `${joined}, ${part}`;
     }
-    return parts.join(', ');
+    return joined;
   }
   return '';
 }
@@ -41,39 +42,94 @@ export function record(value: unknown): JsonRecord {
 
 /** The JSON objects of a list, in order; anything else gives an empty list. */
 export function records(value: unknown): JsonRecord[] {
-  return Array.isArray(value) ? value.filter(isJsonRecord) : [];
+  if (!Array.isArray(value) || value.length === 0) return [];
+  return value.filter(isJsonRecord);
+}
+
+const tableIndexes = new WeakMap<LabelTable, Map<string, number>>();
+
+function indexOfTable(table: LabelTable): Map<string, number> {
+  let index = tableIndexes.get(table);
+  if (!index) {
+    index = new Map(table.map(([key], position) => [key, position]));
+    tableIndexes.set(table, index);
+  }
+  return index;
+}
+
+function pushRow(
+  fields: OrderRequestField[],
+  label: string,
+  raw: unknown,
+  asDocumentDate: boolean,
+): void {
+  if (raw === undefined || raw === null) return;
+  const value = text(raw);
+  if (value !== '')
+    fields.push({ label, value: asDocumentDate ? formatDocumentDate(value) : value });
+}
+
+/** Appends one row per table entry whose value has a non-empty text; gives `fields`. */
+export function addRows(
+  fields: OrderRequestField[],
+  source: JsonRecord,
+  table: LabelTable,
+  asDocumentDate = false,
+): OrderRequestField[] {
+  const keys = Object.keys(source);
+  if (keys.length === 0) return fields;
+  if (keys.length * 2 < table.length) {
+    // A sparse source against a long table: look its own keys up, then keep the table's order.
+    const index = indexOfTable(table);
+    const found: number[] = [];
+    for (const key of keys) {
+      const position = index.get(key);
+      if (position !== undefined) found.push(position);
+    }
+    found.sort((a, b) => a - b);
+    for (const position of found) {
+      const [key, label] = table[position] as LabelTable[number];
+      pushRow(fields, label, source[key], asDocumentDate);
+    }
+    return fields;
+  }
+  for (let i = 0; i < table.length; i += 1) {
+    const [key, label] = table[i] as LabelTable[number];
+    pushRow(fields, label, source[key], asDocumentDate);
+  }
+  return fields;
 }
 
 /** One row per table entry whose value has a non-empty text. */
 export function rows(source: JsonRecord, table: LabelTable): OrderRequestField[] {
-  const result: OrderRequestField[] = [];
-  for (const [key, label] of table) {
-    const value = text(source[key]);
-    if (value !== '') result.push({ label, value });
-  }
-  return result;
+  return addRows([], source, table);
 }
 
 /** Like `rows`, the values shown as document dates. */
 export function documentDateRows(source: JsonRecord, table: LabelTable): OrderRequestField[] {
-  const result: OrderRequestField[] = [];
-  for (const [key, label] of table) {
-    const value = text(source[key]);
-    if (value !== '') result.push({ label, value: formatDocumentDate(value) });
+  return addRows([], source, table, true);
+}
+
+/** Appends one row with the code's meaning (or the code itself when the table lacks it). */
+export function addCodedField(
+  fields: OrderRequestField[],
+  value: unknown,
+  label: string,
+  codes: CodeTable,
+): OrderRequestField[] {
+  const code = text(value);
+  if (code !== '') {
+    fields.push({
+      label,
+      value: Object.prototype.hasOwnProperty.call(codes, code) ? (codes[code] as string) : code,
+    });
   }
-  return result;
+  return fields;
 }
 
 /** One row with the code's meaning (or the code itself when the table lacks it). */
 export function codedField(value: unknown, label: string, codes: CodeTable): OrderRequestField[] {
-  const code = text(value);
-  if (code === '') return [];
-  return [
-    {
-      label,
-      value: Object.prototype.hasOwnProperty.call(codes, code) ? (codes[code] as string) : code,
-    },
-  ];
+  return addCodedField([], value, label, codes);
 }
 
 const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
