@@ -29,4 +29,3 @@ export {
   REGISTRATION_NEEDS_OIDC_MESSAGE,
   saveMobileRegistrationDraft,
 } from './mobileRegistrationDraftStore';
-export { getMockMobilePermissions } from './mock/mockMobilePermissions';

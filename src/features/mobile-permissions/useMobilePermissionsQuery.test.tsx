@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { mobilePermissionsApi } from '@/api';
-import { getMockMobilePermissions } from '@/api/registration';
+import { mockMobilePermissionsApi } from '@/api/mobilePermissions';
 import { ApiError } from '@/errors';
 import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
 
@@ -242,6 +242,6 @@ describe('rights of the mock registration back end', () => {
     ],
   ])('%s', async (_name, state, expected) => {
     await setItem('mock-oidc.registration', state === null ? '' : JSON.stringify(state));
-    await expect(getMockMobilePermissions()).resolves.toEqual(expected);
+    await expect(mockMobilePermissionsApi.get()).resolves.toEqual(expected);
   });
 });
