@@ -1,4 +1,4 @@
-import { formatDocumentDate } from '@/entities/transportation';
+import { formatDocumentDate } from '@/ui/transportation/formatDocumentDate';
 
 import type { OrderRequestField } from '../orderRequestSchemas';
 

@@ -1,1 +1,0 @@
-export { formatDocumentDate, MISSING_DOCUMENT_DATE_TEXT } from './formatDocumentDate';
