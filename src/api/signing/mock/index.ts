@@ -1,0 +1,1 @@
+export { MOCK_SIGNING_UNAVAILABLE_MESSAGE, mockSigningApi } from './mockSigningApi';

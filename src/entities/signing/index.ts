@@ -1,0 +1,3 @@
+export * from './signingRecords';
+export { signingDocumentNames } from './signingDocumentNames';
+export { getGoskeySigningDocumentName, hasGoskeySigningOpportunity } from './signingOpportunities';
