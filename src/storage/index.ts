@@ -1,5 +1,6 @@
 // The storage module for the rest of the application: offline copies, file caches, network status.
 export * from './offline';
+export { createKeyedQueue, type KeyedQueue } from './queue';
 export {
   clearWaybillQrGifCache,
   clearWaybillVisualizationCache,

@@ -1,7 +1,30 @@
-// Stand-in until Goskey signing lands.
-export function SigningSessionBootstrap() {
-  return null;
-}
-
+export { SIGNING_SESSIONS_CLEANER, SigningSessionBootstrap } from './SigningSessionBootstrap';
 export { GOSKEY_BUTTON_COLORS, GoskeyButton, type GoskeyButtonProps } from './GoskeyButton';
 export { GOSKEY_MARK_PATHS, GoskeyMark } from './GoskeyMark';
+export { GOSKEY_SIGNING_ENABLED } from './goskeySigningEnabled';
+export {
+  useSigningSessionStore,
+  type SigningSessionStoreState,
+} from './session/useSigningSessionStore';
+export type {
+  SigningCompletionStatus,
+  SigningSession,
+  SigningSessionMap,
+  SigningSessionState,
+} from './session/signingSessionSchema';
+export { hydrateSigningSessions } from './session/hydrateSigningSessions';
+export { clearSigningSessions } from './session/clearSigningSessions';
+export {
+  getSigningSession,
+  persistActiveSession,
+  persistCompletedSession,
+  persistStartingSession,
+  persistStartResultUnknown,
+  removePersistedSession,
+} from './session/persistSigningSession';
+export { SIGNING_MESSAGES, startSigningWithSession } from './session/startSigningWithSession';
+export {
+  getSigningDeadline,
+  isSigningDeadlineExceeded,
+  SIGNING_POLL_TIMEOUT_MS,
+} from './session/signingDeadline';

@@ -7,6 +7,7 @@ import type {
 import * as keyValueStore from '@/platform/keyValueStore';
 import { useSessionStore } from '@/session';
 import { withLocalDatabase, withLocalTransaction, type LocalDatabase } from '@/storage/database';
+import { createKeyedQueue } from '@/storage/queue';
 
 import {
   getCacheKey,
@@ -26,7 +27,7 @@ import { canCacheWaybill, sortWaybillList, toListItem } from './waybillSnapshotR
 export type OfflineCacheScope = { sessionId: string; userId: string } | null | undefined;
 
 // In memory for this run only.
-const ownerQueues = new Map<string, Promise<void>>();
+const ownerQueues = createKeyedQueue();
 const generations = new Map<string, number>();
 const removedLegacyEntries = new Set<string>();
 // A marker stays until its owner is cleared; an owner seen with one needs no further lookup.
@@ -52,17 +53,7 @@ function generationOf(owner: string): number {
 
 /** One owner's cache operations run one after another, whatever the outcome of the previous. */
 function enqueueCacheStorageOperation<T>(owner: string, step: () => Promise<T>): Promise<T> {
-  const previous = ownerQueues.get(owner) ?? Promise.resolve();
-  const run = previous.then(step);
-  const tail = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  ownerQueues.set(owner, tail);
-  void tail.then(() => {
-    if (ownerQueues.get(owner) === tail) ownerQueues.delete(owner);
-  });
-  return run;
+  return ownerQueues.enqueue(owner, step);
 }
 
 function parseJson(payload: string): unknown {
