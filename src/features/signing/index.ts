@@ -28,3 +28,20 @@ export {
   isSigningDeadlineExceeded,
   SIGNING_POLL_TIMEOUT_MS,
 } from './session/signingDeadline';
+export { useStartSigning, type StartSigningVariables } from './hooks/useStartSigning';
+export {
+  COMPLETION_NOT_SAVED_MESSAGE,
+  useSigningStatus,
+  type SigningStatus,
+  type SigningStatusResult,
+} from './hooks/useSigningStatus';
+export {
+  useSigningOpportunities,
+  type SigningOpportunitiesOptions,
+} from './hooks/useSigningOpportunities';
+export {
+  goskeyAutoOpenReducer,
+  initialGoskeyAutoOpenState,
+  type GoskeyAutoOpenAction,
+  type GoskeyAutoOpenState,
+} from './goskeyAutoOpenReducer';
