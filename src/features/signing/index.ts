@@ -45,3 +45,11 @@ export {
   type GoskeyAutoOpenAction,
   type GoskeyAutoOpenState,
 } from './goskeyAutoOpenReducer';
+export {
+  GoskeySigningContent,
+  type GoskeyPanelSignMethod,
+  type GoskeyPendingAction,
+  type GoskeySigningContentProps,
+  type GoskeySigningStartBlock,
+} from './GoskeySigningContent';
+export { GOSKEY_APP_MESSAGES, openGoskeyApp } from './openGoskeyApp';
