@@ -1,0 +1,65 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { runRegisteredUserDataCleaners, useSessionStore, type Session } from '@/session';
+import { createMemoryKeyValueStore } from '@/session/testing/memoryStores';
+
+import { SigningSessionBootstrap } from './SigningSessionBootstrap';
+import { useSigningSessionStore } from './session/useSigningSessionStore';
+
+const mockStorage = createMemoryKeyValueStore();
+jest.mock('@/platform/keyValueStore', () => ({
+  getItem: (key: string) => mockStorage.getItem(key),
+  setItem: (key: string, value: string) => mockStorage.setItem(key, value),
+  removeItem: (key: string) => mockStorage.removeItem(key),
+}));
+
+const session = (sessionId: string): Session => ({
+  sessionId,
+  kind: 'legacy',
+  accessToken: 'token',
+  userId: 'u-1',
+  fullName: 'Водитель',
+});
+const record = (id: string) => ({
+  transportationId: id,
+  state: 'start_result_unknown',
+  startedAt: 'x',
+});
+
+describe('SigningSessionBootstrap', () => {
+  it('loads the records of each session once the session is loaded, and logout clears them', async () => {
+    mockStorage.data.set(
+      'goskey-signing.active-sessions.v2:u-1:s-1',
+      JSON.stringify({ 't-1': record('t-1') }),
+    );
+    useSessionStore.setState({ session: session('s-1'), isHydrated: false });
+    render(<SigningSessionBootstrap />);
+    await act(async () => undefined);
+    expect(useSigningSessionStore.getState().ownerSessionId).toBeNull();
+
+    act(() => useSessionStore.setState({ isHydrated: true }));
+    await waitFor(() =>
+      expect(useSigningSessionStore.getState()).toMatchObject({
+        ownerSessionId: 's-1',
+        isHydrated: true,
+        sessions: { 't-1': record('t-1') },
+      }),
+    );
+
+    act(() => useSessionStore.setState({ session: session('s-2') }));
+    await waitFor(() =>
+      expect(useSigningSessionStore.getState()).toMatchObject({
+        ownerSessionId: 's-2',
+        sessions: {},
+      }),
+    );
+
+    act(() => useSessionStore.setState({ session: null }));
+    await runRegisteredUserDataCleaners({ sessionId: 's-1', userId: 'u-1' });
+    expect(mockStorage.data.size).toBe(0);
+    expect(useSigningSessionStore.getState()).toMatchObject({
+      ownerSessionId: null,
+      isHydrated: true,
+    });
+  });
+});
