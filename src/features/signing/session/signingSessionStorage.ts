@@ -1,6 +1,6 @@
 import * as keyValueStore from '@/platform/keyValueStore';
 import { useSessionStore, type SessionScope } from '@/session';
-import { createKeyedQueue } from '@/storage';
+import { createKeyedQueue } from '@/storage/queue';
 
 import type { SigningSessionMap } from './signingSessionSchema';
 import { useSigningSessionStore } from './useSigningSessionStore';
