@@ -11,4 +11,5 @@ cd "$work"
 EXPO_OFFLINE=1 CI=1 npx expo prebuild --platform android --no-install
 test -f android/app/src/main/AndroidManifest.xml
 grep -q 'korveldriver' android/app/src/main/AndroidManifest.xml
+grep -q "<queries>" android/app/src/main/AndroidManifest.xml
 echo "prebuild check: ok"

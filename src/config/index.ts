@@ -10,6 +10,13 @@ export {
 export type { ApiMode, BuildInputs, Env } from './env';
 export { isAbsoluteUrl } from './isAbsoluteUrl';
 export { isTestLoginEnabled, testLoginCode, testLoginPhone } from './testLogin';
-export { MOCK_QR_AUTH_TOKEN, MOCK_SMS_CODE } from './mockCredentials';
+export {
+  MOCK_APP_LATEST_VERSION,
+  MOCK_APP_MIN_VERSION,
+  MOCK_QR_AUTH_TOKEN,
+  MOCK_SMS_CODE,
+} from './mockCredentials';
+export { DEFAULT_APP_STORE_URLS } from './appStoreUrls';
+export type { AppStoreKey } from './appStoreUrls';
 export { supportContacts } from './supportContacts';
 export type { SupportContacts } from './supportContacts';

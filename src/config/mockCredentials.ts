@@ -13,3 +13,19 @@ export const MOCK_QR_AUTH_TOKEN: string = settingOr(
   process.env.EXPO_PUBLIC_MOCK_QR_AUTH_TOKEN,
   'test-code-login-person-no.1',
 );
+
+/**
+ * The lowest version the mock back end's version answer allows to run; empty: the running
+ * version (no mandatory update). A test build sets it above the running version to force the
+ * update screen.
+ */
+export const MOCK_APP_MIN_VERSION: string = settingOr(
+  process.env.EXPO_PUBLIC_MOCK_APP_MIN_VERSION,
+  '',
+);
+
+/** The newest version the mock back end's version answer offers; empty: the running version. */
+export const MOCK_APP_LATEST_VERSION: string = settingOr(
+  process.env.EXPO_PUBLIC_MOCK_APP_LATEST_VERSION,
+  '',
+);

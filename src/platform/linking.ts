@@ -20,3 +20,8 @@ export function addIncomingUrlListener(listener: (url: string) => void): () => v
   const subscription = Linking.addEventListener('url', (event) => listener(event.url));
   return () => subscription.remove();
 }
+
+/** Whether the system has an application that opens the address. */
+export function canOpenExternalUrl(url: string): Promise<boolean> {
+  return Linking.canOpenURL(url);
+}

@@ -1,5 +1,164 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-export function AppUpdateScreen() {
-  return <PlaceholderScreen title="Обновление приложения" />;
+import {
+  AppStoreDownloadBlock,
+  DEFAULT_APP_STORE_URLS,
+  getAndroidInstallSource,
+  openUpdateAddress,
+  STORES_BY_INSTALL_SOURCE,
+  useAppVersionCheckStore,
+  WebsiteDownloadBlock,
+  type AppStoreKey,
+} from '@/features/version-check';
+import { ButtonPendingContent, colors, ErrorMessage, fontSizes, radii, spacing } from '@/ui';
+
+type Target = AppStoreKey | 'download';
+
+const DOWNLOAD_FAILURE = 'Устройство не может открыть ссылку на скачивание файла.';
+const STORE_FAILURE = 'Не удалось открыть магазин приложений на устройстве.';
+
+function titleOf(mandatory: boolean, direct: boolean): string {
+  if (mandatory) return 'Использование текущей версии приложения заблокировано';
+  return direct ? 'Скачайте приложение одним из способов' : 'Обновите приложение';
 }
+
+/** Where the driver updates the application: the store that installed it, or the file itself. */
+export function AppUpdateScreen() {
+  const navigation = useNavigation();
+  const router = useRouter();
+  const [source] = useState(getAndroidInstallSource);
+  const info = useAppVersionCheckStore((state) => state.info);
+  const mandatory = useAppVersionCheckStore((state) => state.isMandatoryUpdate);
+  const [error, setError] = useState<Error | null>(null);
+  const [pending, setPending] = useState<Target | null>(null);
+  const inFlight = useRef(false);
+
+  const version = info?.version ?? '';
+  const downloadUrl = info?.downloadUrl ?? '';
+  const direct = source === 'direct';
+  const busy = pending !== null;
+
+  const openTarget = useCallback(async (target: Target, url: string) => {
+    if (url.trim() === '' || inFlight.current) return;
+    inFlight.current = true;
+    setPending(target);
+    setError(null);
+    const failure = target === 'download' ? DOWNLOAD_FAILURE : STORE_FAILURE;
+    try {
+      if (!(await openUpdateAddress(url))) setError(new Error(failure));
+    } catch {
+      setError(new Error(failure));
+    } finally {
+      inFlight.current = false;
+      setPending(null);
+    }
+  }, []);
+
+  const close = useCallback(() => {
+    if (inFlight.current) return;
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions(
+      mandatory
+        ? {
+            title: 'Требуется обновление',
+            headerBackVisible: false,
+            gestureEnabled: false,
+            headerLeft: () => null,
+            headerRight: () => null,
+          }
+        : {
+            title: 'Обновление приложения',
+            headerBackVisible: !busy,
+            gestureEnabled: !busy,
+            headerLeft: undefined,
+            headerRight: () => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Закрыть"
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={close}
+                hitSlop={8}
+                style={busy ? styles.dimmed : undefined}
+              >
+                <Ionicons name="close" size={24} color={colors.text} />
+              </Pressable>
+            ),
+          },
+    );
+  }, [navigation, mandatory, busy, close]);
+
+  useEffect(() => {
+    if (!mandatory && !busy) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [mandatory, busy]);
+
+  const downloadDisabled = busy || downloadUrl.trim() === '';
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        {titleOf(mandatory, direct)}
+      </Text>
+      {version !== '' ? (
+        <Text style={styles.lead}>
+          {mandatory
+            ? `Установите обязательное обновление до версии ${version}. Доступ к функциям ограничен из-за изменений требований законодательства и безопасности.`
+            : `Доступна новая версия ${version}`}
+        </Text>
+      ) : null}
+      {error ? <ErrorMessage error={error} /> : null}
+      <AppStoreDownloadBlock
+        stores={STORES_BY_INSTALL_SOURCE[source]}
+        urls={DEFAULT_APP_STORE_URLS}
+        disabled={busy}
+        pendingStore={pending === 'download' ? null : pending}
+        onOpenStore={openTarget}
+        onOpenError={(failure) =>
+          setError(failure instanceof Error ? failure : new Error(STORE_FAILURE))
+        }
+      />
+      {direct ? (
+        <>
+          <WebsiteDownloadBlock />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Скачать"
+            accessibilityState={{ disabled: downloadDisabled, busy: pending === 'download' }}
+            disabled={downloadDisabled}
+            onPress={() => void openTarget('download', downloadUrl)}
+            style={[styles.button, downloadDisabled && styles.dimmed]}
+          >
+            <ButtonPendingContent pending={pending === 'download'} color={colors.textOnAccent}>
+              <Text style={styles.buttonText}>Скачать</Text>
+            </ButtonPendingContent>
+          </Pressable>
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.lg, backgroundColor: colors.background },
+  title: { fontSize: fontSizes.heading, fontWeight: '700', color: colors.text },
+  lead: { fontSize: fontSizes.bodyLarge, lineHeight: 21, color: colors.textSecondary },
+  button: {
+    minHeight: 48,
+    borderRadius: radii.md,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  buttonText: { color: colors.textOnAccent, fontSize: fontSizes.subtitle, fontWeight: '600' },
+  dimmed: { opacity: 0.5 },
+});

@@ -71,7 +71,11 @@ const versionDefaults = useAppVersionCheckStore.getState();
 beforeEach(() => {
   mockLogout.mockReset();
   useSessionStore.setState({ session: null, isHydrated: true, isLoggingOut: false });
-  useAppVersionCheckStore.setState(versionDefaults, true);
+  // A loaded version state whose start-up check is over, unless a test says otherwise.
+  useAppVersionCheckStore.setState(
+    { ...versionDefaults, isHydrated: true, startupCheckIsComplete: true },
+    true,
+  );
 });
 
 describe('first route and guards', () => {

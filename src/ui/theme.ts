@@ -63,6 +63,10 @@ export const colors = {
   goskeyDisabledBorder: '#CBD5E1',
   goskeyDisabledText: '#64748B',
 
+  // Store marks of the update screen
+  ruStoreBrand: '#0077FF',
+  googlePlayBrand: '#01875F',
+
   black: '#000000',
   white: '#ffffff',
 } as const;

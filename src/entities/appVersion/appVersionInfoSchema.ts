@@ -1,37 +1,37 @@
 import { z } from 'zod';
 
-const VERSION_PATTERN = /^\d+\.\d+\.\d+$/;
+import { isAbsoluteUrl } from '@/config';
 
-const versionSchema = z
+import { STABLE_APP_VERSION_PATTERN } from './appVersion';
+
+/** A version text of an answer: trimmed, three runs of digits. */
+export const appVersionStringSchema = z
   .string()
   .trim()
-  .regex(VERSION_PATTERN, 'Версия приложения должна быть в формате X.Y.Z.');
+  .regex(STABLE_APP_VERSION_PATTERN, 'Версия приложения должна быть в формате X.Y.Z.');
 
-function parseUrl(value: string): URL | null {
-  try {
-    return new URL(value);
-  } catch {
-    return null;
-  }
-}
-
-const downloadUrlSchema = z
+/** The download address of an answer: trimmed, absolute, and "https://" exactly (lower case). */
+export const appDownloadUrlSchema = z
   .string()
   .trim()
   .superRefine((value, ctx) => {
-    const url = parseUrl(value);
-    if (!url) {
+    if (!isAbsoluteUrl(value)) {
       ctx.addIssue({ code: 'custom', message: 'Ссылка на обновление приложения некорректна.' });
-    } else if (url.protocol !== 'https:') {
+    } else if (!value.startsWith('https://')) {
       ctx.addIssue({ code: 'custom', message: 'Ссылка на обновление должна использовать HTTPS.' });
     }
   });
 
 /** Version information of the application as the back end (or the mock) reports it. */
 export const appVersionInfoSchema = z.object({
-  version: versionSchema,
-  minVersion: versionSchema,
-  downloadUrl: downloadUrlSchema,
+  version: appVersionStringSchema,
+  minVersion: appVersionStringSchema,
+  downloadUrl: appDownloadUrlSchema,
 });
 
 export type AppVersionInfo = z.infer<typeof appVersionInfoSchema>;
+
+/** True when the text is an absolute https address (the only kind the application opens). */
+export function isHttpsDownloadUrl(value: string): boolean {
+  return appDownloadUrlSchema.safeParse(value).success;
+}

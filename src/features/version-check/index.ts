@@ -1,27 +1,39 @@
-// Stand-in until the version check lands: no check runs, the state counts as loaded and the
-// start-up check as complete, so the start-up gate lifts.
-import { create } from 'zustand';
-
-import type { AppVersionInfo } from '@/entities/appVersion';
-
-export type AppVersionDifference = 'none' | 'major' | 'minor' | 'patch';
-
-export type AppVersionCheckState = {
-  isHydrated: boolean;
-  startupCheckIsComplete: boolean;
-  isMandatoryUpdate: boolean;
-  info: AppVersionInfo | null;
-  difference: AppVersionDifference;
-};
-
-export const useAppVersionCheckStore = create<AppVersionCheckState>()(() => ({
-  isHydrated: true,
-  startupCheckIsComplete: true,
-  isMandatoryUpdate: false,
-  info: null,
-  difference: 'none',
-}));
-
-export function VersionCheckProvider() {
-  return null;
-}
+export {
+  compareAppVersions,
+  getCurrentAppVersion,
+  parseAppVersion,
+  STABLE_APP_VERSION_PATTERN,
+  appDownloadUrlSchema,
+  appVersionInfoSchema,
+  appVersionStringSchema,
+} from '@/entities/appVersion';
+export type { AppVersionDifference, AppVersionInfo, ParsedAppVersion } from '@/entities/appVersion';
+export {
+  DEFAULT_PERSISTED_APP_VERSION_STATE,
+  loadPersistedVersionCheckState,
+  persistedAppVersionStateSchema,
+  savePersistedVersionCheckState,
+  VERSION_CHECK_INTERVAL_MS,
+  VERSION_CHECK_STORAGE_KEY,
+} from './versionCheckState';
+export type { PersistedAppVersionState } from './versionCheckState';
+export { hydrateAppVersionCheckState, useAppVersionCheckStore } from './useAppVersionCheckStore';
+export type { AppVersionCheckState } from './useAppVersionCheckStore';
+export {
+  APP_VERSION_CHECK_QUERY_KEY,
+  runAppVersionCheckAttempt,
+  useAppVersionCheckQuery,
+} from './useAppVersionCheckQuery';
+export { msUntilNextVersionCheck, VersionCheckProvider } from './VersionCheckProvider';
+export {
+  getAndroidInstallSource,
+  installSourceOf,
+  openUpdateAddress,
+  STORES_BY_INSTALL_SOURCE,
+} from './installSource';
+export type { AndroidInstallSource } from './installSource';
+export { AppStoreDownloadBlock } from './AppStoreDownloadBlock';
+export type { AppStoreDownloadBlockProps } from './AppStoreDownloadBlock';
+export { WebsiteDownloadBlock } from './WebsiteDownloadBlock';
+export { DEFAULT_APP_STORE_URLS } from '@/config';
+export type { AppStoreKey } from '@/config';

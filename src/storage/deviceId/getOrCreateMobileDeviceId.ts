@@ -1,58 +1,21 @@
 import { randomUUID } from '@/platform/crypto';
 import { getAndroidId } from '@/platform/deviceInfo';
 import * as keyValueStore from '@/platform/keyValueStore';
-import { getSecureItem, isSecureStoreAvailable, setSecureItem } from '@/platform/secureStore';
+import {
+  readPlainCopy,
+  readSecureCopy,
+  resetSecureValueAvailability,
+  writeSecureValue,
+  writeSecureCopy,
+} from '@/storage/secureValue';
 
 export const MOBILE_DEVICE_ID_STORAGE_KEY = 'mobile-auth.deviceId';
 
-let availability: Promise<boolean> | null = null;
 let pending: Promise<string> | null = null;
-
-function secureStoreAvailable(): Promise<boolean> {
-  if (!availability) {
-    availability = isSecureStoreAvailable().then(
-      (available) => available === true,
-      () => false,
-    );
-  }
-  return availability;
-}
 
 function trimmed(value: string | null | undefined): string | null {
   const text = value?.trim() ?? '';
   return text === '' ? null : text;
-}
-
-async function readSecure(): Promise<string | null> {
-  if (!(await secureStoreAvailable())) {
-    return null;
-  }
-  try {
-    return trimmed(await getSecureItem(MOBILE_DEVICE_ID_STORAGE_KEY));
-  } catch {
-    return null;
-  }
-}
-
-async function readPlain(): Promise<string | null> {
-  try {
-    return trimmed(await keyValueStore.getItem(MOBILE_DEVICE_ID_STORAGE_KEY));
-  } catch {
-    return null;
-  }
-}
-
-/** Writes the id securely; true when the secure store holds it afterwards. */
-async function writeSecure(id: string): Promise<boolean> {
-  if (!(await secureStoreAvailable())) {
-    return false;
-  }
-  try {
-    await setSecureItem(MOBILE_DEVICE_ID_STORAGE_KEY, id);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function makeDeviceId(): string {
@@ -69,23 +32,21 @@ function makeDeviceId(): string {
 }
 
 async function resolveDeviceId(): Promise<string> {
-  const secure = await readSecure();
+  const secure = await readSecureCopy(MOBILE_DEVICE_ID_STORAGE_KEY);
   if (secure) {
     return secure;
   }
-  const plain = await readPlain();
+  const plain = await readPlainCopy(MOBILE_DEVICE_ID_STORAGE_KEY);
   if (plain) {
     // A copy from an older version or from a run without secure store: move it, deleting the
     // plain copy only once the secure store holds it.
-    if (await writeSecure(plain)) {
+    if (await writeSecureCopy(MOBILE_DEVICE_ID_STORAGE_KEY, plain)) {
       await keyValueStore.removeItem(MOBILE_DEVICE_ID_STORAGE_KEY).catch(() => undefined);
     }
     return plain;
   }
   const id = makeDeviceId();
-  if (!(await writeSecure(id))) {
-    await keyValueStore.setItem(MOBILE_DEVICE_ID_STORAGE_KEY, id).catch(() => undefined);
-  }
+  await writeSecureValue(MOBILE_DEVICE_ID_STORAGE_KEY, id);
   return id;
 }
 
@@ -106,6 +67,6 @@ export function getOrCreateMobileDeviceId(): Promise<string> {
 
 /** Forgets cached state; for tests only. */
 export function resetMobileDeviceIdCache(): void {
-  availability = null;
+  resetSecureValueAvailability();
   pending = null;
 }

@@ -1,5 +1,6 @@
 import { driverApi } from '@/api/driver';
 import { env, MOCK_QR_AUTH_TOKEN, MOCK_SMS_CODE } from '@/config';
+import { getCurrentAppVersion } from '@/entities/appVersion';
 import type { DriverAction, WaybillDetail } from '@/entities/waybill';
 import { isApiError } from '@/errors';
 
@@ -440,10 +441,10 @@ describe('calendar', () => {
 });
 
 describe('other operations', () => {
-  it('reports the build version as current and minimum', async () => {
+  it('reports the running version as newest and minimum', async () => {
     const info = await driverApi.getAppVersion();
-    expect(info.version).toBe(env.appVersion);
-    expect(info.minVersion).toBe(env.appVersion);
+    expect(info.version).toBe(getCurrentAppVersion() || env.appVersion);
+    expect(info.minVersion).toBe(info.version);
     expect(info.downloadUrl).toMatch(/^https:\/\//);
   });
 

@@ -1,5 +1,10 @@
 import type { DriverApi, LoginResult } from '@/api/driver/DriverApi';
-import { env, MOCK_QR_AUTH_TOKEN } from '@/config';
+import { env, MOCK_APP_LATEST_VERSION, MOCK_APP_MIN_VERSION, MOCK_QR_AUTH_TOKEN } from '@/config';
+import {
+  compareAppVersions,
+  getCurrentAppVersion,
+  type AppVersionInfo,
+} from '@/entities/appVersion';
 import { requestSmsSchema, verifySmsSchema } from '@/entities/phone';
 import {
   applyWaybillListQuery,
@@ -33,6 +38,20 @@ import { waitForMockDelay } from './mockDelay';
 import type { MockWaybillRecord } from './mockTransportationStateMachine';
 
 const REFRESH_TOKEN_PREFIX = 'mock-refresh-';
+
+/**
+ * The mock's version answer: the running version as newest and minimum (nothing to update),
+ * unless the build sets a minimum or a newest version of its own; a minimum above the running
+ * version makes the update mandatory.
+ */
+function mockAppVersionAnswer(): AppVersionInfo {
+  const running = getCurrentAppVersion() || env.appVersion;
+  const minVersion = MOCK_APP_MIN_VERSION || running;
+  const version =
+    MOCK_APP_LATEST_VERSION ||
+    (compareAppVersions(running, minVersion) === 'none' ? running : minVersion);
+  return { version, minVersion, downloadUrl: MOCK_APP_DOWNLOAD_URL };
+}
 const FIRST_DRIVER_ID = 'driver-1';
 
 /**
@@ -308,10 +327,6 @@ export const mockDriverApi: DriverApi = {
 
   async getAppVersion() {
     await waitForMockDelay();
-    return {
-      version: env.appVersion,
-      minVersion: env.appVersion,
-      downloadUrl: MOCK_APP_DOWNLOAD_URL,
-    };
+    return mockAppVersionAnswer();
   },
 };

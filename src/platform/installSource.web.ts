@@ -1,0 +1,4 @@
+/** A browser has no installer. */
+export function getInstallerPackageName(): string | null {
+  return null;
+}

@@ -1,0 +1,9 @@
+export {
+  isSecureValueStoreAvailable,
+  readPlainCopy,
+  readSecureCopy,
+  readSecureValue,
+  resetSecureValueAvailability,
+  writeSecureCopy,
+  writeSecureValue,
+} from './secureValue';
