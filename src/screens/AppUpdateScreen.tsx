@@ -104,7 +104,7 @@ export function AppUpdateScreen() {
   const downloadDisabled = busy || downloadUrl.trim() === '';
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       <Text style={styles.title} accessibilityRole="header">
         {titleOf(mandatory, direct)}
       </Text>
@@ -148,7 +148,8 @@ export function AppUpdateScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, gap: spacing.lg, backgroundColor: colors.background },
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.lg },
   title: { fontSize: fontSizes.heading, fontWeight: '700', color: colors.text },
   lead: { fontSize: fontSizes.bodyLarge, lineHeight: 21, color: colors.textSecondary },
   button: {

@@ -30,6 +30,7 @@ export function NotificationSettingsRow() {
         </View>
         {busy ? <ActivityIndicator size="small" color={colors.accent} /> : null}
         <Switch
+          accessibilityRole="switch"
           accessibilityLabel="Уведомления"
           accessibilityState={{ busy, disabled, checked: on }}
           value={on}
