@@ -137,13 +137,18 @@ describe('opening a store or the file', () => {
 
 describe('a mandatory update', () => {
   it('shows the mandatory texts, offers no way out and consumes back', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+    const registered: Handler[] = [];
     const spy = jest
       .spyOn(BackHandler, 'addEventListener')
       .mockImplementation((_event, handler) => {
-        handlers.push(handler);
-        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+        registered.push(handler);
+        return { remove: () => registered.splice(registered.indexOf(handler), 1) };
       });
+    const handlers = {
+      some: (test: (handler: () => unknown) => boolean) =>
+        registered.some((handler) => test(() => handler({} as never))),
+    };
     useAppVersionCheckStore.setState({ isMandatoryUpdate: true });
     renderScreen();
     expect(

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { isAbsoluteUrl } from '@/config';
+import { isAbsoluteUrl } from '@/config/isAbsoluteUrl';
 
 import { STABLE_APP_VERSION_PATTERN } from './appVersion';
 
