@@ -79,3 +79,8 @@ export {
   shouldApplyApplicationStatus,
   type HeldApplicationState,
 } from './shouldApplyApplicationStatus';
+export {
+  RegistrationScrollContext,
+  type RegistrationScrollContextValue,
+} from './RegistrationScrollContext';
+export { loadRegistrationPdf, type PdfViewProps } from './loadRegistrationPdf';

@@ -17,3 +17,4 @@ export {
   MAX_STATUS_CHECKS,
   MAX_STATUS_FAILURES,
 } from './registrationPolling';
+export * from '@/ui/registration';
