@@ -53,3 +53,11 @@ export {
   type GoskeySigningStartBlock,
 } from './GoskeySigningContent';
 export { GOSKEY_APP_MESSAGES, openGoskeyApp } from './openGoskeyApp';
+export {
+  COMPLETION_NOT_STORED_NOTICE,
+  fromPanelSignMethod,
+  GoskeySigningSheet,
+  goskeySigningLadder,
+  toPanelSignMethod,
+  type GoskeySigningSheetProps,
+} from './GoskeySigningSheet';
