@@ -63,7 +63,7 @@ function ownStore(sessions: Record<string, SigningSession>, owner = 's-1') {
 }
 
 /** The card's part: opens the sheet for a transportation and closes it when asked. */
-function Owner({ onClose }: { onClose: () => void }) {
+function Owner({ onClose, closes = true }: { onClose: () => void; closes?: boolean }) {
   const [id, setId] = useState<string | null>('t-1');
   return (
     <QueryClientProvider client={client}>
@@ -76,7 +76,7 @@ function Owner({ onClose }: { onClose: () => void }) {
         hasReadyOpportunity
         onClose={() => {
           onClose();
-          setId(null);
+          if (closes) setId(null);
         }}
       />
     </QueryClientProvider>
@@ -377,14 +377,21 @@ describe('GoskeySigningSheet', () => {
     const onClose = jest.fn();
     render(<Owner onClose={onClose} />);
     expect(screen.getByText('Подписание завершено')).toBeOnTheScreen();
-
-    fireBackdrop();
-    fireBackdrop();
+    await userEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(useSigningSessionStore.getState().sessions).toEqual({}));
+    expect(JSON.parse(mockStorage.data.get(KEY) ?? 'null')).toEqual({});
 
     await userEvent.press(screen.getByRole('button', { name: 'Открыть лист' }));
     expect(screen.getByText('Подписание через Госключ')).toBeOnTheScreen();
+  });
+
+  it('passes two close requests in a row on once', () => {
+    const onClose = jest.fn();
+    render(<Owner onClose={onClose} closes={false} />);
+    fireBackdrop();
+    fireBackdrop();
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the chosen kind across closing and opening again', async () => {
