@@ -23,3 +23,4 @@ export {
 } from './sheets/DocumentActionSheet';
 export type { DocumentActionSheetProps } from './sheets/DocumentActionSheet';
 export * from './transportation';
+export { useDecisionFormScroll } from './kit/useDecisionFormScroll';

@@ -307,20 +307,22 @@ export function collectCarrierAnswerIssues(
  * schema's issues).
  */
 export function getOrderRequestDecisionSchema(kind: OrderRequestDecisionKind) {
-  return z.unknown().transform((value, ctx): OrderRequestCarrierDocument => {
-    const base = orderRequestCarrierDocumentSchema.safeParse(value);
-    if (!base.success) {
-      for (const issue of base.error.issues) {
-        ctx.addIssue({ code: 'custom', path: [...issue.path] as Path, message: issue.message });
+  return z
+    .custom<OrderRequestCarrierDocument>()
+    .transform((value, ctx): OrderRequestCarrierDocument => {
+      const base = orderRequestCarrierDocumentSchema.safeParse(value);
+      if (!base.success) {
+        for (const issue of base.error.issues) {
+          ctx.addIssue({ code: 'custom', path: [...issue.path] as Path, message: issue.message });
+        }
+        return z.NEVER;
       }
-      return z.NEVER;
-    }
-    const issues = collectCarrierAnswerIssues(base.data, kind);
-    for (const issue of issues) {
-      ctx.addIssue({ code: 'custom', path: issue.path, message: issue.message });
-    }
-    return issues.length > 0 ? z.NEVER : base.data;
-  });
+      const issues = collectCarrierAnswerIssues(base.data, kind);
+      for (const issue of issues) {
+        ctx.addIssue({ code: 'custom', path: issue.path, message: issue.message });
+      }
+      return issues.length > 0 ? z.NEVER : base.data;
+    });
 }
 
 export type OrderRequestDecisionSchema = ReturnType<typeof getOrderRequestDecisionSchema>;

@@ -1,0 +1,80 @@
+import { Keyboard, Pressable, Text, View } from 'react-native';
+
+import { openDatePicker } from '@/platform/datePicker';
+
+import { decisionStyles as styles } from './decisionStyles';
+
+export type DecisionDateInputProps = {
+  value: string;
+  label: string;
+  disabled: boolean;
+  onChange: (value: string) => void;
+};
+
+const FIRST_DAY = new Date(1900, 0, 1);
+const LAST_DAY = new Date(2099, 11, 31);
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** A stored value read as a date: its day at local noon; anything unreadable is now. */
+export function readDecisionDate(value: string, now: () => Date = () => new Date()): Date {
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.length >= 10 ? value.slice(0, 10) : value);
+  if (day) {
+    const date = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), 12);
+    if (!Number.isNaN(date.getTime())) return date;
+  }
+  const whole = new Date(value);
+  return Number.isNaN(whole.getTime()) ? now() : whole;
+}
+
+export function formatDecisionDay(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function formatShortRussian(date: Date): string {
+  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
+/** A date button that opens the system date dialog, and a button that clears the date. */
+export function DecisionDateInput({ value, label, disabled, onChange }: DecisionDateInputProps) {
+  const open = async () => {
+    if (disabled) return;
+    Keyboard.dismiss();
+    const chosen = await openDatePicker({
+      value: readDecisionDate(value),
+      mode: 'date',
+      minimumDate: FIRST_DAY,
+      maximumDate: LAST_DAY,
+    });
+    if (chosen) onChange(formatDecisionDay(chosen));
+  };
+
+  return (
+    <View style={styles.group}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => void open()}
+        style={[styles.input, disabled && styles.disabled]}
+      >
+        <Text style={styles.value}>
+          {value === '' ? 'Выбрать дату' : formatShortRussian(readDecisionDate(value))}
+        </Text>
+      </Pressable>
+      {value !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Очистить: ${label}`}
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={() => onChange('')}
+          style={[styles.secondary, disabled && styles.disabled]}
+        >
+          <Text style={styles.secondaryText}>Очистить дату</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,14 @@
+import { useFormContext, useWatch, type FieldPath } from 'react-hook-form';
+
+import type { OrderRequestCarrierDocument } from '@/entities/orderRequest';
+
+/** The current value at a field path of the answer; the reader is drawn again when it changes. */
+export function useWatchedValue(path: string): unknown {
+  const { control } = useFormContext<OrderRequestCarrierDocument>();
+  return useWatch({ control, name: path as FieldPath<OrderRequestCarrierDocument> });
+}
+
+/** A value that is not a text, or a text of spaces only. */
+export function isBlank(value: unknown): boolean {
+  return typeof value !== 'string' || value.trim() === '';
+}
