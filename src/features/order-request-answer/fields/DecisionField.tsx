@@ -47,11 +47,14 @@ export function DecisionField({
   nextField,
 }: DecisionFieldProps) {
   const { control, setFocus } = useFormContext<OrderRequestCarrierDocument>();
-  const { field, fieldState } = useController({ control, name: name as Path });
+  const {
+    field: { value: fieldValue, onChange, onBlur, ref: inputRef },
+    fieldState,
+  } = useController({ control, name: name as Path });
   const display = useDecisionFormDisplay();
   const holder = useRef<View>(null);
   const error = fieldState.error?.message || undefined;
-  const value: unknown = field.value;
+  const value: unknown = fieldValue;
 
   const labelLine = (
     <Text style={styles.label}>{required && !display.review ? `${label} *` : label}</Text>
@@ -82,8 +85,8 @@ export function DecisionField({
         required={required}
         disabled={display.disabled}
         onChange={(next) => {
-          field.onChange(next);
-          field.onBlur();
+          onChange(next);
+          onBlur();
         }}
       />
     );
@@ -94,17 +97,17 @@ export function DecisionField({
         label={label}
         disabled={display.disabled}
         onChange={(next) => {
-          field.onChange(next);
-          field.onBlur();
+          onChange(next);
+          onBlur();
         }}
       />
     );
   } else {
     const setup = INPUT_SETUP[kind];
     const onChangeText = (text: string) => {
-      if (kind === 'decimal') field.onChange(decimalInputValue(text));
-      else if (kind === 'phones') field.onChange(phonesInputValue(text));
-      else field.onChange(text);
+      if (kind === 'decimal') onChange(decimalInputValue(text));
+      else if (kind === 'phones') onChange(phonesInputValue(text));
+      else onChange(text);
     };
     const onSubmitEditing = () => {
       if (display.disabled) return;
@@ -113,12 +116,12 @@ export function DecisionField({
     };
     body = (
       <BottomSheetTextInput
-        ref={field.ref}
+        ref={inputRef}
         value={displayTextOf(value, kind === 'phones' ? ',' : ', ')}
         onChangeText={onChangeText}
         onFocus={() => display.focusField(holder.current)}
         onBlur={() => {
-          field.onBlur();
+          onBlur();
           display.blurField(holder.current);
         }}
         editable={!display.disabled}

@@ -1,9 +1,8 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FormProvider, useForm, useFormState, type Resolver } from 'react-hook-form';
+import { FormProvider, useWatch, type Control } from 'react-hook-form';
 
 import type {
   OrderRequestCarrierDocument,
@@ -29,10 +28,11 @@ import {
 } from '../fields/DecisionFormDisplayContext';
 import { DecisionValidationSuccess } from '../fields/DecisionValidationSuccess';
 import { decisionStyles as styles } from '../fields/decisionStyles';
-import { getOrderRequestDecisionSchema } from '../model/getOrderRequestDecisionSchema';
 import { initializeCarrierDocument } from '../model/initializeCarrierDocument';
 import { prepareCarrierDocument } from '../model/prepareCarrierDocument';
 import { CarrierResponseFields } from '../sections/CarrierResponseFields';
+
+import { carrierAnswerText, useCarrierAnswerForm } from './useCarrierAnswerForm';
 
 export type OrderRequestDecisionFormProps = {
   draft: OrderRequestDecisionEditor;
@@ -101,6 +101,23 @@ function FormButton({ label, variant, disabled, pending = false, onPress }: Form
   );
 }
 
+/** "Изменения сохранены." while the values are still those saved. */
+function SaveFeedback({
+  control,
+  baseline,
+  message,
+  onDismiss,
+}: {
+  control: Control<OrderRequestCarrierDocument>;
+  baseline: string;
+  message: string;
+  onDismiss: () => void;
+}) {
+  const values = useWatch({ control });
+  const dirty = carrierAnswerText(values) !== baseline;
+  return <TimedActionFeedback message={dirty ? null : message} onDismiss={onDismiss} />;
+}
+
 /**
  * The carrier's answer to one order request: edit, check, save and send for signing. The screen
  * does the server work; the form owns the values, the check and the review mode.
@@ -124,14 +141,10 @@ export function OrderRequestDecisionForm({
 }: OrderRequestDecisionFormProps) {
   // The kind and the starting values belong to this mount: the screen remounts for another kind.
   const [kind] = useState(draft.kind);
-  const schema = useMemo(() => getOrderRequestDecisionSchema(kind), [kind]);
   const [startingValues] = useState(() => initializeCarrierDocument(draft));
-  const form = useForm<OrderRequestCarrierDocument>({
-    defaultValues: startingValues,
-    resolver: zodResolver(schema) as Resolver<OrderRequestCarrierDocument>,
-    mode: 'onChange',
-  });
-  const { isDirty } = useFormState({ control: form.control });
+  const { form, schema } = useCarrierAnswerForm(kind, startingValues);
+  // The values as last saved (at first, as the form started); "changed" is measured against it.
+  const [baseline, setBaseline] = useState(() => carrierAnswerText(startingValues));
 
   const [checkedDocument, setCheckedDocument] = useState<OrderRequestCarrierDocument | null>(null);
   const [checkMessages, setCheckMessages] = useState<string[]>([]);
@@ -139,8 +152,16 @@ export function OrderRequestDecisionForm({
   const [ownSave, setOwnSave] = useState(false);
   const saveLock = useRef(false);
 
-  const scroll = useDecisionFormScroll();
-  const scrollToEnd = useScrollToEnd({ scrollRef: scroll.scrollRef });
+  const {
+    scrollRef,
+    contentRef,
+    focusField,
+    blurField,
+    clearFocusedField,
+    scrollToFocusedField,
+    scrollToTop,
+  } = useDecisionFormScroll();
+  const scrollToEnd = useScrollToEnd({ scrollRef });
   const keyboardInset = useKeyboardBottomInset();
   const keyboardHeight = useKeyboardHeight();
   const { bottom: safeBottom } = useSafeAreaInsets();
@@ -159,15 +180,15 @@ export function OrderRequestDecisionForm({
 
   useEffect(() => {
     if (!readOnly) return;
-    scroll.clearFocusedField();
+    clearFocusedField();
     Keyboard.dismiss();
-  }, [readOnly, scroll]);
+  }, [readOnly, clearFocusedField]);
 
   const check = () => {
     if (formDisabled) return;
     void form.handleSubmit(
       (values) => {
-        scroll.clearFocusedField();
+        clearFocusedField();
         Keyboard.dismiss();
         setCheckMessages([]);
         setSaveFeedback('');
@@ -178,7 +199,7 @@ export function OrderRequestDecisionForm({
         const messages = result.success ? [] : result.error.issues.map((issue) => issue.message);
         setCheckMessages(distinctMessages(messages));
         Keyboard.dismiss();
-        scroll.scrollToTop();
+        scrollToTop();
       },
     )();
   };
@@ -192,7 +213,7 @@ export function OrderRequestDecisionForm({
     try {
       const saved = await onSave(prepareCarrierDocument(form.getValues()));
       if (saved) {
-        form.reset(form.getValues(), { keepErrors: true, keepTouched: true });
+        setBaseline(carrierAnswerText(form.getValues()));
         setSaveFeedback(SAVED_FEEDBACK);
       }
     } finally {
@@ -209,17 +230,17 @@ export function OrderRequestDecisionForm({
   const backToEditing = () => {
     if (formBusy) return;
     setCheckedDocument(null);
-    scroll.scrollToTop();
+    scrollToTop();
   };
 
   const display = useMemo<DecisionFormDisplay>(
     () => ({
       review: review || readOnly,
       disabled: formDisabled,
-      focusField: scroll.focusField,
-      blurField: scroll.blurField,
+      focusField,
+      blurField,
     }),
-    [review, readOnly, formDisabled, scroll.focusField, scroll.blurField],
+    [review, readOnly, formDisabled, focusField, blurField],
   );
 
   return (
@@ -227,18 +248,18 @@ export function OrderRequestDecisionForm({
       <DecisionFormDisplayContext.Provider value={display}>
         <View style={styles.screen}>
           <BottomSheetScrollView
-            ref={scroll.scrollRef as never}
+            ref={scrollRef as never}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="none"
             onLayout={scrollToEnd.onLayout}
             onScroll={scrollToEnd.onScroll}
             onContentSizeChange={(width: number, height: number) => {
               scrollToEnd.onContentSizeChange(width, height);
-              scroll.scrollToFocusedField();
+              scrollToFocusedField();
             }}
             contentContainerStyle={{ paddingBottom: Math.max(keyboardInset, safeBottom) + 88 }}
           >
-            <View ref={scroll.contentRef} style={styles.content}>
+            <View ref={contentRef} style={styles.content}>
               {notice}
               <Text style={styles.title} accessibilityRole="header">
                 {review ? 'Проверьте ответ' : KIND_TITLES[kind]}
@@ -256,8 +277,10 @@ export function OrderRequestDecisionForm({
               ) : null}
               <CarrierResponseFields kind={kind} />
               <RequestErrors errors={[error, ...requestErrors]} offline={offline} />
-              <TimedActionFeedback
-                message={isDirty ? null : saveFeedback}
+              <SaveFeedback
+                control={form.control}
+                baseline={baseline}
+                message={saveFeedback}
                 onDismiss={() => setSaveFeedback('')}
               />
               {review && onPrepareSigning ? (
