@@ -1,10 +1,9 @@
 import { useRef } from 'react';
 import { Keyboard, Text, View } from 'react-native';
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useController, useFormContext, type FieldPath } from 'react-hook-form';
 
 import type { OrderRequestCarrierDocument } from '@/entities/orderRequest';
-import { formatDocumentDate } from '@/entities/transportation';
+import { DocumentActionSheetTextInput, formatDocumentDate } from '@/ui';
 
 import type { DecisionOption } from '../model/carrierAnswerOptions';
 
@@ -115,7 +114,7 @@ export function DecisionField({
       else Keyboard.dismiss();
     };
     body = (
-      <BottomSheetTextInput
+      <DocumentActionSheetTextInput
         ref={inputRef}
         value={displayTextOf(value, kind === 'phones' ? ',' : ', ')}
         onChangeText={onChangeText}

@@ -1,4 +1,3 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import type {
 import {
   ButtonPendingContent,
   colors,
+  DocumentActionSheetScrollView,
   RequestErrors,
   ScrollToEndButton,
   TimedActionFeedback,
@@ -247,7 +247,7 @@ export function OrderRequestDecisionForm({
     <FormProvider {...form}>
       <DecisionFormDisplayContext.Provider value={display}>
         <View style={styles.screen}>
-          <BottomSheetScrollView
+          <DocumentActionSheetScrollView
             ref={scrollRef as never}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="none"
@@ -317,7 +317,7 @@ export function OrderRequestDecisionForm({
               ) : null}
               {review ? <DecisionValidationSuccess /> : null}
             </View>
-          </BottomSheetScrollView>
+          </DocumentActionSheetScrollView>
           <ScrollToEndButton
             bottom={keyboardInset + 32}
             visible={scrollToEnd.canScrollToEnd && keyboardHeight === 0}
