@@ -24,3 +24,7 @@ export {
   ORDER_REQUEST_SESSION_CHANGED_MESSAGE,
   withOrderRequestSession,
 } from './withOrderRequestSession';
+export {
+  invalidateOrderRequestsByPush,
+  type OrderRequestPushEvent,
+} from './invalidateOrderRequestsByPush';
