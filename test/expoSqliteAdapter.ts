@@ -46,6 +46,56 @@ export interface SQLiteRunResult {
   changes: number;
 }
 
+/** What one execution of a prepared statement gives: the counts, and the rows when asked for. */
+export interface SQLiteExecuteAsyncResult<T> {
+  lastInsertRowId: number;
+  changes: number;
+  getFirstAsync(): Promise<T | null>;
+  getAllAsync(): Promise<T[]>;
+  resetAsync(): Promise<void>;
+}
+
+export class SQLiteStatement {
+  readonly source: string;
+  private finalized = false;
+
+  constructor(
+    source: string,
+    private readonly statement: Database.Statement,
+    private readonly isOpen: () => boolean,
+  ) {
+    this.source = source;
+  }
+
+  async executeAsync<T>(...params: unknown[]): Promise<SQLiteExecuteAsyncResult<T>> {
+    if (this.finalized) throw new Error('Statement is finalized');
+    if (!this.isOpen()) throw new Error('Database is closed');
+    const bound = normaliseParams(params) as BindParams[];
+    const statement = this.statement;
+    if (statement.reader) {
+      return {
+        lastInsertRowId: 0,
+        changes: 0,
+        getFirstAsync: async () => (sqlite(() => statement.get(...bound)) as T | undefined) ?? null,
+        getAllAsync: async () => sqlite(() => statement.all(...bound)) as T[],
+        resetAsync: async () => undefined,
+      };
+    }
+    const result = sqlite(() => statement.run(...bound));
+    return {
+      lastInsertRowId: Number(result.lastInsertRowid),
+      changes: result.changes,
+      getFirstAsync: async () => null,
+      getAllAsync: async () => [],
+      resetAsync: async () => undefined,
+    };
+  }
+
+  async finalizeAsync(): Promise<void> {
+    this.finalized = true;
+  }
+}
+
 export class SQLiteDatabase {
   readonly databasePath: string;
   private db: Database.Database;
@@ -63,6 +113,12 @@ export class SQLiteDatabase {
   async execAsync(source: string): Promise<void> {
     this.assertOpen();
     sqlite(() => this.db.exec(source));
+  }
+
+  async prepareAsync(source: string): Promise<SQLiteStatement> {
+    this.assertOpen();
+    const statement = sqlite(() => this.db.prepare(source));
+    return new SQLiteStatement(source, statement, () => !this.closed && this.db.open);
   }
 
   async runAsync(source: string, ...params: unknown[]): Promise<SQLiteRunResult> {

@@ -15,16 +15,65 @@ export type SqliteConnection = {
   closeAsync(): Promise<void>;
 };
 
-/** Opens a connection of its own to the named database (no connection is shared with others). */
+// The storage layer runs a small fixed set of statements; more than this means texts built on
+// the fly, and the oldest is let go.
+const MAX_CACHED_STATEMENTS = 32;
+
+/**
+ * Opens a connection of its own to the named database (no connection is shared with others).
+ * Statements are prepared once per connection and kept, so that a statement costs two native
+ * calls (run, reset) instead of three (prepare, run, finalize). The caller runs one statement at a time.
+ */
 export async function openSqliteConnection(name: string): Promise<SqliteConnection> {
   const db = await SQLite.openDatabaseAsync(name, { useNewConnection: true });
+  const statements = new Map<string, SQLite.SQLiteStatement>();
+
+  const prepared = async (source: string): Promise<SQLite.SQLiteStatement> => {
+    const cached = statements.get(source);
+    if (cached) return cached;
+    const statement = await db.prepareAsync(source);
+    statements.set(source, statement);
+    if (statements.size > MAX_CACHED_STATEMENTS) {
+      const [oldestSource, oldest] = statements.entries().next().value as [
+        string,
+        SQLite.SQLiteStatement,
+      ];
+      statements.delete(oldestSource);
+      await oldest.finalizeAsync().catch(() => undefined);
+    }
+    return statement;
+  };
+
+  // The statement is reset after each use, so that nothing it holds stays open behind the caller.
+  const readRows = async <T>(
+    source: string,
+    params: SqliteBindValue[],
+    read: (result: SQLite.SQLiteExecuteAsyncResult<T>) => Promise<T>,
+  ): Promise<T> => {
+    const result = await (await prepared(source)).executeAsync<T>(params);
+    try {
+      return await read(result);
+    } finally {
+      await result.resetAsync();
+    }
+  };
+
   return {
     execAsync: (source) => db.execAsync(source),
-    runAsync: (source, ...params) => db.runAsync(source, params),
+    runAsync: (source, ...params) =>
+      readRows<SqliteRunResult>(source, params, async (result) => ({
+        lastInsertRowId: result.lastInsertRowId,
+        changes: result.changes,
+      })),
     getFirstAsync: <T>(source: string, ...params: SqliteBindValue[]) =>
-      db.getFirstAsync<T>(source, params),
+      readRows<T | null>(source, params, (result) => result.getFirstAsync()),
     getAllAsync: <T>(source: string, ...params: SqliteBindValue[]) =>
-      db.getAllAsync<T>(source, params),
-    closeAsync: () => db.closeAsync(),
+      readRows<T[]>(source, params, (result) => result.getAllAsync() as Promise<T[]>),
+    closeAsync: async () => {
+      const open = [...statements.values()];
+      statements.clear();
+      await Promise.all(open.map((statement) => statement.finalizeAsync().catch(() => undefined)));
+      await db.closeAsync();
+    },
   };
 }

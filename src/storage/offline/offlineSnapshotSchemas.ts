@@ -69,6 +69,50 @@ export const offlineWaybillSnapshotSchema: z.ZodType<OfflineWaybillSnapshot, unk
       }),
   );
 
+/**
+ * The version of the snapshot schema that a stored row was checked with, written into its
+ * payload as `schemaVersion`. Rows of this version were checked (and normalised) when they were
+ * written and are taken as they are; older rows, without it, go through the whole schema.
+ */
+export const OFFLINE_SNAPSHOT_SCHEMA_VERSION = 2;
+
+/** The payload of a snapshot that the schema has produced, stamped with the schema version. */
+export function encodeOfflineWaybillSnapshot(snapshot: OfflineWaybillSnapshot): string {
+  return JSON.stringify({ ...snapshot, schemaVersion: OFFLINE_SNAPSHOT_SCHEMA_VERSION });
+}
+
+function parseJson(payload: string): unknown {
+  try {
+    return JSON.parse(payload);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A stored snapshot, or null when the row is damaged. A row stamped with the current version is
+ * trusted once it parses and names its own card; any other row is read with the whole schema.
+ */
+export function decodeOfflineWaybillSnapshot(payload: string): OfflineWaybillSnapshot | null {
+  const value = parseJson(payload);
+  if (
+    isPlainRecord(value) &&
+    value.schemaVersion === OFFLINE_SNAPSHOT_SCHEMA_VERSION &&
+    typeof value.waybillId === 'string' &&
+    typeof value.cachedAt === 'string' &&
+    isPlainRecord(value.detail) &&
+    value.detail.id === value.waybillId
+  ) {
+    return {
+      waybillId: value.waybillId,
+      cachedAt: value.cachedAt,
+      detail: value.detail as WaybillDetail,
+    };
+  }
+  const parsed = offlineWaybillSnapshotSchema.safeParse(value);
+  return parsed.success ? parsed.data : null;
+}
+
 export type OfflineHistorySnapshot = {
   waybillId: string;
   cachedAt: string;

@@ -4,9 +4,10 @@ import * as SQLite from 'expo-sqlite';
 import { useSessionStore, type Session } from '@/session';
 import { withLocalDatabase } from '@/storage/database';
 import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
-import { __resetAllDatabases, SQLiteDatabase } from '@test/expoSqliteAdapter';
+import { __resetAllDatabases, SQLiteDatabase, SQLiteStatement } from '@test/expoSqliteAdapter';
 
 import { getCacheKey } from './offlineCacheKey';
+import { OFFLINE_SNAPSHOT_SCHEMA_VERSION } from './offlineSnapshotSchemas';
 import {
   __resetOfflineCacheStateForTests,
   clearOfflineWaybillCache,
@@ -122,19 +123,17 @@ describe('offline waybill cache', () => {
           ids.map(async (id) => (await getOfflineWaybillSnapshot(id))?.detail.isArchived),
         );
 
-      const run = SQLiteDatabase.prototype.runAsync;
+      const execute = SQLiteStatement.prototype.executeAsync;
       let writes = 0;
-      const spy = jest.spyOn(SQLiteDatabase.prototype, 'runAsync').mockImplementation(function (
-        this: SQLiteDatabase,
-        source: string,
-        ...params: unknown[]
-      ) {
-        if (source.includes('INSERT INTO offline_waybills')) {
-          writes += 1;
-          if (writes === failing) return Promise.reject(new Error('disk I/O error'));
-        }
-        return run.call(this, source, ...params);
-      });
+      const spy = jest
+        .spyOn(SQLiteStatement.prototype, 'executeAsync')
+        .mockImplementation(function (this: SQLiteStatement, ...params: unknown[]) {
+          if (this.source.includes('INSERT INTO offline_waybills')) {
+            writes += 1;
+            if (writes === failing) return Promise.reject(new Error('disk I/O error'));
+          }
+          return execute.apply(this, params);
+        });
       await expect(updateOfflineWaybillListVisibility(archiveAll)).resolves.toBeUndefined();
       expect(await flags()).toEqual([false, false, false]);
 
@@ -220,6 +219,60 @@ describe('offline waybill cache', () => {
         consignorAddress: 'г. Казань, ул. Баумана, д. 12',
       },
     });
+  });
+
+  it('stamps what it writes, takes stamped rows as written and checks every other row', async () => {
+    const owner = getCacheKey(alice);
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'saved', isArchived: false }));
+    const [stored] = await rows('offline_waybills');
+    const written = JSON.parse(String(stored?.payload)) as Record<string, unknown>;
+    expect(written.schemaVersion).toBe(OFFLINE_SNAPSHOT_SCHEMA_VERSION);
+
+    const card = makeTestWaybillDetail({ id: 'x' });
+    const stamp = { schemaVersion: OFFLINE_SNAPSHOT_SCHEMA_VERSION };
+    const payloads: [string, unknown][] = [
+      // Stamped rows that are damaged all the same go through the whole schema, and fail it.
+      [
+        'stamped-mismatch',
+        { ...stamp, waybillId: 'stamped-mismatch', cachedAt: 'x', detail: card },
+      ],
+      ['stamped-no-detail', { ...stamp, waybillId: 'stamped-no-detail', cachedAt: 'x', detail: 7 }],
+      ['stamped-broken', `${JSON.stringify({ ...stamp, waybillId: 'stamped-broken' })}}`],
+      // A row of an unknown version is checked too: this one is valid and is read with the schema.
+      [
+        'other-version',
+        {
+          schemaVersion: 99,
+          waybillId: 'other-version',
+          cachedAt: 'x',
+          detail: { ...card, id: 'other-version', number: '  N-7  ' },
+        },
+      ],
+    ];
+    await withLocalDatabase(async (db) => {
+      for (const [id, payload] of payloads) {
+        await db.runAsync(
+          'INSERT INTO offline_waybills (owner, waybill_id, date, cached_at, payload) VALUES (?, ?, ?, ?, ?)',
+          owner,
+          id,
+          '2026-05-01',
+          'x',
+          typeof payload === 'string' ? payload : JSON.stringify(payload),
+        );
+      }
+    });
+    for (const id of ['stamped-mismatch', 'stamped-no-detail', 'stamped-broken']) {
+      expect(await getOfflineWaybillSnapshot(id)).toBeNull();
+    }
+    // Trimmed by the schema, as every row not written by this version is.
+    expect((await getOfflineWaybillSnapshot('other-version'))?.detail.number).toBe('N-7');
+    expect((await getOfflineWaybillSnapshot('saved'))?.detail).toEqual(
+      makeTestWaybillDetail({ id: 'saved', isArchived: false }),
+    );
+    expect((await getOfflineWaybillList()).map((item) => item.id).sort()).toEqual([
+      'other-version',
+      'saved',
+    ]);
   });
 
   it('moves the older key-value copies in once, and never again', async () => {

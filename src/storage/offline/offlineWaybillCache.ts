@@ -15,9 +15,10 @@ import {
   type OfflineCacheContext,
 } from './offlineCacheKey';
 import {
+  decodeOfflineWaybillSnapshot,
+  encodeOfflineWaybillSnapshot,
   legacyOfflineCacheSchema,
   offlineHistorySnapshotSchema,
-  offlineWaybillSnapshotSchema,
   type OfflineHistorySnapshot,
   type OfflineWaybillSnapshot,
 } from './offlineSnapshotSchemas';
@@ -65,8 +66,7 @@ function parseJson(payload: string): unknown {
 }
 
 function readSnapshotPayload(payload: string): OfflineWaybillSnapshot | null {
-  const parsed = offlineWaybillSnapshotSchema.safeParse(parseJson(payload));
-  return parsed.success ? parsed.data : null;
+  return decodeOfflineWaybillSnapshot(payload);
 }
 
 function readHistoryPayload(payload: string): OfflineHistorySnapshot | null {
@@ -88,7 +88,7 @@ async function writeWaybill(
     snapshot.waybillId,
     snapshot.detail.date,
     snapshot.cachedAt,
-    JSON.stringify(snapshot),
+    encodeOfflineWaybillSnapshot(snapshot),
   );
 }
 
@@ -179,7 +179,7 @@ async function migrateLegacyCache(owner: string, isCurrent: () => boolean): Prom
           snapshot.waybillId,
           snapshot.detail.date,
           snapshot.cachedAt,
-          JSON.stringify(snapshot),
+          encodeOfflineWaybillSnapshot(snapshot),
         );
       }
       for (const history of Object.values(legacy.driverActionsHistories ?? {})) {
@@ -246,12 +246,11 @@ export async function saveOfflineWaybillSnapshot(
     // The stored copy only matters for its archive flag when the card brings none.
     const isArchived =
       detail.isArchived ?? (await readWaybillSnapshot(db, owner, detail.id))?.detail.isArchived;
-    const snapshot: OfflineWaybillSnapshot = {
+    await writeWaybill(db, owner, {
       waybillId: detail.id,
       cachedAt: new Date().toISOString(),
       detail: isArchived === undefined ? detail : { ...detail, isArchived },
-    };
-    await writeWaybill(db, owner, snapshot);
+    });
   });
 }
 
