@@ -100,7 +100,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    files: ['*.js', 'bench/*.js', 'test/*.js', 'e2e/**/*.mjs', 'scripts/**/*.{js,mjs}'],
+    files: [
+      '*.js',
+      'bench/*.js',
+      'test/*.js',
+      'e2e/**/*.mjs',
+      'scripts/**/*.{js,mjs}',
+      'src/config/buildInputRules.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {
@@ -141,6 +148,6 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-e2e-*/*', 'dist-server-check/*', '.expo/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'coverage/*'],
   },
 ]);

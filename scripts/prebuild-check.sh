@@ -13,3 +13,13 @@ test -f android/app/src/main/AndroidManifest.xml
 grep -q 'korveldriver' android/app/src/main/AndroidManifest.xml
 grep -q "<queries>" android/app/src/main/AndroidManifest.xml
 echo "prebuild check: ok"
+
+# A build for the server without its server address must stop before anything is generated.
+rm -rf android
+if refusal=$(EXPO_PUBLIC_API_MODE=http EXPO_OFFLINE=1 CI=1 npx expo prebuild --platform android --no-install 2>&1); then
+  echo "prebuild check: a server build without EXPO_PUBLIC_API_BASE_URL was not refused" >&2
+  exit 1
+fi
+grep -q 'EXPO_PUBLIC_API_BASE_URL' <<<"$refusal"
+test ! -d android
+echo "prebuild check: server build without its address refused"

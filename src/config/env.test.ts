@@ -1,4 +1,5 @@
 import {
+  FAILED_HTTP_ENV,
   FALLBACK_ENV,
   parseBuildInputs,
   readBuildInputs,
@@ -57,10 +58,25 @@ describe('parseBuildInputs', () => {
     ],
     ['a relative OIDC authority', { oidcAuthority: 'auth.example.ru' }],
     ['an Android OIDC authority with a bad port', { androidOidcAuthority: 'https://a.ru:99999' }],
-    ['an API mode in capitals', { apiMode: 'HTTP' }],
+    ['an unknown API mode', { apiMode: 'server' }],
     ['an empty API mode', { apiMode: '' }],
-  ])('puts everything in "mock" for %s', (_, bad) => {
-    expect(parseBuildInputs({ ...valid, ...bad })).toEqual(FALLBACK_ENV);
+  ])('a build that does not ask for the server falls back to "mock" for %s', (_, bad) => {
+    const { apiMode: _mode, ...withoutMode } = valid;
+    expect(parseBuildInputs({ ...withoutMode, ...bad })).toEqual(FALLBACK_ENV);
+    expect(parseBuildInputs({ ...valid, apiMode: 'mock', ...bad })).toEqual(FALLBACK_ENV);
+  });
+
+  it.each<[string, BuildInputs]>([
+    ['a logging switch "TRUE"', { apiLoggingEnabled: 'TRUE' }],
+    ['a session logging switch "1"', { sessionLoggingEnabled: '1' }],
+    ['an empty privacy-policy address', { privacyPolicyUrl: '' }],
+    ['a relative OIDC authority', { oidcAuthority: 'auth.example.ru' }],
+    ['an API mode in capitals', { apiMode: 'HTTP' }],
+    ['an API mode with blanks', { apiMode: ' http ' }],
+  ])('a build that asks for the server never falls back to the mock: %s', (_, bad) => {
+    const env = parseBuildInputs({ ...valid, ...bad });
+    expect(env).toEqual(FAILED_HTTP_ENV);
+    expect(env).toEqual({ ...FALLBACK_ENV, apiMode: 'http' });
   });
 
   it('trims the texts but does not check the base URL as an address', () => {
@@ -100,6 +116,8 @@ describe('reading the variables', () => {
       apiBaseUrl: 'https://api.example.ru',
     });
     process.env.EXPO_PUBLIC_SESSION_LOGGING = 'on';
+    expect(parseBuildInputs(readBuildInputs())).toEqual(FAILED_HTTP_ENV);
+    process.env.EXPO_PUBLIC_API_MODE = 'mock';
     expect(parseBuildInputs(readBuildInputs())).toEqual(FALLBACK_ENV);
   });
 });

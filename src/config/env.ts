@@ -1,8 +1,6 @@
-import { z } from 'zod';
-
 import { platformOS } from '@/platform/deviceInfo';
 
-import { isAbsoluteUrl } from './isAbsoluteUrl';
+import { asksForHttp, checkBuildInputs } from './buildInputRules';
 
 export type ApiMode = 'mock' | 'http';
 
@@ -33,24 +31,6 @@ export interface BuildInputs {
   rustorePushProjectId?: string;
 }
 
-const trimmedText = z.string().transform((value) => value.trim());
-const absoluteUrl = z.string().refine(isAbsoluteUrl);
-const switchText = z.enum(['true', 'false']);
-
-const buildInputsSchema = z.object({
-  apiBaseUrl: trimmedText.optional(),
-  androidApiBaseUrl: trimmedText.optional(),
-  apiMode: z.enum(['mock', 'http']).optional(),
-  appVersion: trimmedText.optional(),
-  privacyPolicyUrl: absoluteUrl.optional(),
-  apiLoggingEnabled: switchText.optional(),
-  oidcBrowserLoginEnabled: switchText.optional(),
-  oidcAuthority: absoluteUrl.optional(),
-  androidOidcAuthority: absoluteUrl.optional(),
-  sessionLoggingEnabled: switchText.optional(),
-  rustorePushProjectId: trimmedText.optional(),
-});
-
 export const FALLBACK_ENV: Env = Object.freeze({
   apiBaseUrl: '',
   androidApiBaseUrl: '',
@@ -63,19 +43,26 @@ export const FALLBACK_ENV: Env = Object.freeze({
 });
 
 /**
+ * A build that asks for the server but whose inputs are unusable. The build itself refuses such
+ * inputs (app.config.js); should one run all the same, it talks to no server address and never
+ * to the mock back end: no fake data, no test credentials, and stored server sessions stay.
+ */
+export const FAILED_HTTP_ENV: Env = Object.freeze({ ...FALLBACK_ENV, apiMode: 'http' });
+
+/**
  * Validates all inputs in one step. One invalid input, even a logging switch, makes every field
- * take its fallback: API mode "mock", empty addresses, switches off. Nothing is reported.
+ * take its fallback: API mode "mock", empty addresses, switches off; nothing is reported. A
+ * build that asks for API mode "http" fails closed instead (`FAILED_HTTP_ENV`).
  */
 export function parseBuildInputs(inputs: BuildInputs): Env {
-  const parsed = buildInputsSchema.safeParse(inputs);
-  if (!parsed.success) {
-    return FALLBACK_ENV;
+  const { values, invalid } = checkBuildInputs(inputs);
+  if (invalid.length > 0) {
+    return asksForHttp(inputs.apiMode) ? FAILED_HTTP_ENV : FALLBACK_ENV;
   }
-  const values = parsed.data;
   return Object.freeze({
     apiBaseUrl: values.apiBaseUrl ?? '',
     androidApiBaseUrl: values.androidApiBaseUrl ?? '',
-    apiMode: values.apiMode ?? 'mock',
+    apiMode: values.apiMode === 'http' ? 'http' : 'mock',
     appVersion: values.appVersion ?? '',
     privacyPolicyUrl: values.privacyPolicyUrl ?? '',
     oidcBrowserLoginEnabled: values.oidcBrowserLoginEnabled === 'true',

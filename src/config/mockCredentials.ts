@@ -1,5 +1,6 @@
-// Credentials of the in-application mock back end. They are build settings rather than
-// constants in the code; the defaults are the values the mock login screen shows.
+// Settings of the in-application mock back end: build settings rather than constants in the
+// code. The SMS code's default is also the placeholder of the SMS field in every build, so it
+// stays outside the mock folder; the login QR token lives in ./mock.
 function settingOr(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim() ?? '';
   return trimmed === '' ? fallback : trimmed;
@@ -7,12 +8,6 @@ function settingOr(value: string | undefined, fallback: string): string {
 
 /** The SMS code every mock SMS challenge accepts. */
 export const MOCK_SMS_CODE: string = settingOr(process.env.EXPO_PUBLIC_MOCK_SMS_CODE, '570813');
-
-/** The only login QR token the mock back end accepts. */
-export const MOCK_QR_AUTH_TOKEN: string = settingOr(
-  process.env.EXPO_PUBLIC_MOCK_QR_AUTH_TOKEN,
-  'test-code-login-person-no.1',
-);
 
 /**
  * The lowest version the mock back end's version answer allows to run; empty: the running

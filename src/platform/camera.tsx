@@ -24,6 +24,9 @@ export type QrScannerViewProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** The camera reads QR codes itself on a phone; only the web build takes injected ones. */
+export function injectScannedQrCode(_text: string): void {}
+
 /** The back camera's preview, recognising QR codes only. */
 export function QrScannerView({ onScanned, style }: QrScannerViewProps) {
   return (

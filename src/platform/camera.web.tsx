@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-// The web build has no camera scanning: the scanner takes its QR text from an injected source,
-// which end-to-end runs drive through `window.__korvelScanQr(text)`.
+// The web build has no camera scanning: the scanner takes its QR text from an injected source
+// (`injectScannedQrCode`), which mock-mode builds hand to end-to-end runs.
 
 export type CameraPermission = {
   granted: boolean;
@@ -28,10 +28,6 @@ const listeners = new Set<ScanSource>();
 /** Hands a QR text to every mounted scanner view, as if the camera had read it. */
 export function injectScannedQrCode(text: string): void {
   for (const listener of [...listeners]) listener(text);
-}
-
-if (typeof window !== 'undefined') {
-  (window as unknown as { __korvelScanQr?: ScanSource }).__korvelScanQr = injectScannedQrCode;
 }
 
 export function QrScannerView({ onScanned, style }: QrScannerViewProps) {

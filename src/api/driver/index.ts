@@ -1,5 +1,4 @@
-import { env } from '@/config';
-
+import { chooseByApiMode } from '../chooseByApiMode';
 import type { DriverApi } from './DriverApi';
 import { httpDriverApi } from './http/httpDriverApi';
 import { mockDriverApi } from './mock';
@@ -8,6 +7,6 @@ import { mockDriverApi } from './mock';
 // differ only in letter case break checkouts on case-insensitive file systems.
 
 /** The driver API in use, chosen once by the API mode: the server in "http", the mock otherwise. */
-export const driverApi: DriverApi = env.apiMode === 'http' ? httpDriverApi : mockDriverApi;
+export const driverApi: DriverApi = chooseByApiMode({ http: httpDriverApi, mock: mockDriverApi });
 
 export type * from './DriverApi';

@@ -1,4 +1,3 @@
-import { env } from '@/config';
 import type {
   DriverProfile,
   OidcLoginResult,
@@ -34,6 +33,7 @@ import {
   type FnsDocumentType,
   type RegistrationSigningRequest,
 } from './http/registrationHttp';
+import { chooseByApiMode } from '../chooseByApiMode';
 import { mockOidcApi } from './mock/mockOidcApi';
 
 export const MOCK_CODE_EXCHANGE_MESSAGE =
@@ -151,5 +151,7 @@ export const mockMobileRegistrationApi: MobileRegistrationApi = {
 };
 
 /** Chosen once, by the API mode of the build. */
-export const mobileRegistrationApi: MobileRegistrationApi =
-  env.apiMode === 'http' ? httpMobileRegistrationApi : mockMobileRegistrationApi;
+export const mobileRegistrationApi: MobileRegistrationApi = chooseByApiMode({
+  http: httpMobileRegistrationApi,
+  mock: mockMobileRegistrationApi,
+});

@@ -12,6 +12,8 @@ import { openAppSettings } from '@/platform/linking';
 import { ButtonPendingContent } from '@/ui/kit/ButtonPendingContent';
 
 import { useLatest } from '../useLatest';
+// The scan hook of browser tests, in mock-mode builds only.
+import './mock/mockWebScanHook';
 
 export type QrAuthScannerProps = {
   /** The text of the first QR code seen; reported once per scanner. */

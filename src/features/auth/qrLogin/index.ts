@@ -1,2 +1,2 @@
-export { MockQrAuthCode, mockQrAuthPayloadText } from './MockQrAuthCode';
+export { MockQrAuthCode, mockQrAuthPayloadText } from './mock/MockQrAuthCode';
 export { QrAuthScanner, type QrAuthScannerProps } from './QrAuthScanner';

@@ -4,7 +4,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import { MOCK_QR_AUTH_TOKEN } from '@/config';
 
-import { qrMatrixPath } from './qrMatrixPath';
+import { qrMatrixPath } from '../qrMatrixPath';
 
 const CAPTION = 'Тестовый QR-код для входа';
 
