@@ -1,12 +1,14 @@
-import { env } from '@/config';
+import { chooseByApiMode } from '../chooseByApiMode';
 
 import { httpMobilePermissionsApi } from './http/httpMobilePermissionsApi';
 import type { MobilePermissionsApi } from './MobilePermissionsApi';
 import { mockMobilePermissionsApi } from './mock/mockMobilePermissionsApi';
 
 /** The rights API in use, chosen once by the API mode. */
-export const mobilePermissionsApi: MobilePermissionsApi =
-  env.apiMode === 'mock' ? mockMobilePermissionsApi : httpMobilePermissionsApi;
+export const mobilePermissionsApi: MobilePermissionsApi = chooseByApiMode({
+  http: httpMobilePermissionsApi,
+  mock: mockMobilePermissionsApi,
+});
 
 export {
   httpMobilePermissionsApi,
