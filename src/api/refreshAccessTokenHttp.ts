@@ -1,4 +1,5 @@
 import { accessTokenExpiryFromLifetime } from '@/entities/registration';
+import { trimmedText } from '@/entities/wire';
 import { ApiError } from '@/errors';
 import { useSessionStore, type RefreshedTokens } from '@/session';
 import { getOrCreateMobileDeviceId } from '@/storage/deviceId';
@@ -10,10 +11,6 @@ import { refreshOidcSessionHttp } from './registration/http/oidcSessionHttp';
 const api = getEdmsPublicAPIMobileFiltered();
 
 const EMPTY_ACCESS_TOKEN_MESSAGE = 'Сервер вернул пустой access-токен.';
-
-function trimmedText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
 
 async function refreshOidc(refreshToken: string): Promise<RefreshedTokens> {
   const reply = await refreshOidcSessionHttp(refreshToken);

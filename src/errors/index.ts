@@ -19,4 +19,5 @@ export {
   type HttpFailureReader,
 } from './httpFailureFacts';
 export { ERROR_CATEGORY_MESSAGES } from './errorCategoryMessages';
+export { toError } from './toError';
 export { getUserFriendlyMessage } from './getUserFriendlyMessage';

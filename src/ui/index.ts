@@ -24,3 +24,4 @@ export {
 export type { DocumentActionSheetProps } from './sheets/DocumentActionSheet';
 export * from './transportation';
 export { useDecisionFormScroll } from './kit/useDecisionFormScroll';
+export { useLatest } from './kit/useLatest';

@@ -1,1 +1,2 @@
+export { isMissing, isRecord, readText, trimmedText } from './looseValues';
 export { isWellFormedText } from './wellFormedText';

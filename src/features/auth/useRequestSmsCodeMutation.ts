@@ -3,9 +3,9 @@ import { useMutation } from '@tanstack/react-query';
 import { driverApi } from '@/api';
 import { requestSmsWithCooldown } from '@/entities/phone';
 import { useNetworkStatus } from '@/storage';
+import { useLatest } from '@/ui';
 
 import { offlineSmsError } from './offlineSmsError';
-import { useLatest } from './useLatest';
 
 export type RequestSmsCodeVariables = { phone: string };
 

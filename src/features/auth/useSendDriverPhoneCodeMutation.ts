@@ -4,9 +4,9 @@ import { mobileRegistrationApi } from '@/api';
 import { requestSmsWithCooldown } from '@/entities/phone';
 import { mobileSessionOwner, useSessionStore } from '@/session';
 import { useNetworkStatus } from '@/storage';
+import { useLatest } from '@/ui';
 
 import { offlineSmsError } from './offlineSmsError';
-import { useLatest } from './useLatest';
 
 export type SendDriverPhoneCodeVariables = {
   phone: string;

@@ -1,9 +1,12 @@
 import { driverApi } from '@/api';
 import type { DriverActionsHistoryEntry } from '@/entities/waybill';
-import { ApiError, isConnectivityError } from '@/errors';
 import { handleAuthError } from '@/features/logout';
 import type { Session } from '@/session';
-import { getOfflineDriverActionsHistory, saveOfflineDriverActionsHistory } from '@/storage';
+import {
+  getOfflineDriverActionsHistory,
+  readNetworkFirst,
+  saveOfflineDriverActionsHistory,
+} from '@/storage';
 
 export const OFFLINE_HISTORY_MISS_MESSAGE =
   'Для истории действий этой накладной нет сохраненной офлайн-копии. Подключитесь к интернету.';
@@ -32,18 +35,11 @@ export async function fetchDriverActionsHistoryWithOfflineFallback(
   waybillId: string,
   isConfirmedOffline: boolean,
 ): Promise<DriverActionsHistoryEntry[]> {
-  if (isConfirmedOffline) {
-    const copy = await getOfflineDriverActionsHistory(waybillId, session);
-    if (copy) return copy.entries;
-    throw new ApiError({ code: 'OFFLINE_CACHE_MISS', message: OFFLINE_HISTORY_MISS_MESSAGE });
-  }
-  try {
-    return await fetchDriverActionsHistoryFromNetwork(session, waybillId);
-  } catch (error) {
-    if (isConnectivityError(error)) {
-      const copy = await getOfflineDriverActionsHistory(waybillId, session);
-      if (copy) return copy.entries;
-    }
-    throw error;
-  }
+  return readNetworkFirst({
+    isConfirmedOffline,
+    fromNetwork: () => fetchDriverActionsHistoryFromNetwork(session, waybillId),
+    fromCopy: async () =>
+      (await getOfflineDriverActionsHistory(waybillId, session))?.entries ?? null,
+    missMessage: OFFLINE_HISTORY_MISS_MESSAGE,
+  });
 }

@@ -2,11 +2,10 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { driverApi, encodePathSegment } from '@/api';
 import type { WaybillDetail, WaybillListItem } from '@/entities/waybill';
-import { ApiError, isConnectivityError } from '@/errors';
 import { handleAuthError } from '@/features/logout';
 import { queryClient as appQueryClient, queryKeys } from '@/query';
 import type { Session } from '@/session';
-import { getOfflineWaybillSnapshot, saveOfflineWaybillSnapshot } from '@/storage';
+import { getOfflineWaybillSnapshot, readNetworkFirst, saveOfflineWaybillSnapshot } from '@/storage';
 
 export const OFFLINE_WAYBILL_MISS_MESSAGE =
   'Для этой накладной нет сохраненной офлайн-копии. Подключитесь к интернету.';
@@ -63,18 +62,10 @@ export async function fetchWaybillDetailWithOfflineFallback(
   client: QueryClient = appQueryClient,
 ): Promise<WaybillDetail> {
   encodePathSegment(waybillId);
-  if (isConfirmedOffline) {
-    const snapshot = await getOfflineWaybillSnapshot(waybillId, session);
-    if (snapshot) return snapshot.detail;
-    throw new ApiError({ code: 'OFFLINE_CACHE_MISS', message: OFFLINE_WAYBILL_MISS_MESSAGE });
-  }
-  try {
-    return await fetchWaybillDetailFromNetwork(session, waybillId, client);
-  } catch (error) {
-    if (isConnectivityError(error)) {
-      const snapshot = await getOfflineWaybillSnapshot(waybillId, session);
-      if (snapshot) return snapshot.detail;
-    }
-    throw error;
-  }
+  return readNetworkFirst({
+    isConfirmedOffline,
+    fromNetwork: () => fetchWaybillDetailFromNetwork(session, waybillId, client),
+    fromCopy: async () => (await getOfflineWaybillSnapshot(waybillId, session))?.detail ?? null,
+    missMessage: OFFLINE_WAYBILL_MISS_MESSAGE,
+  });
 }

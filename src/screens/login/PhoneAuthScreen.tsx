@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { z } from 'zod';
 
 import { env, MOCK_SMS_CODE } from '@/config';
+import { toError } from '@/errors';
 import {
   editSmsPhone,
   formatCountdown,
@@ -36,12 +37,10 @@ import {
 } from '@/features/auth';
 import { GoskeyButton } from '@/features/signing';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
-import { ButtonPendingContent, ErrorMessage, useKeyboardBottomInset } from '@/ui';
+import { ButtonPendingContent, ErrorMessage, useKeyboardBottomInset, useLatest } from '@/ui';
 
 import { AuthButton } from './AuthButton';
 import { OidcAbonentDialog } from './OidcAbonentDialog';
-import { toScreenError } from './toScreenError';
-import { useLatestRef } from './useLatestRef';
 import { useOidcLoginFlow, type OidcBusySlot } from './useOidcLoginFlow';
 
 const PHONE_PREFIX = '+7';
@@ -68,7 +67,7 @@ export function PhoneAuthScreen() {
   const isMock = env.apiMode === 'mock';
 
   const mountedRef = useRef(false);
-  const focusedRef = useLatestRef(isFocused);
+  const focusedRef = useLatest(isFocused);
   const guardRef = useRef(false);
   const lastSelection = useRef<Selection>({ start: 0, end: 0 });
 
@@ -88,7 +87,7 @@ export function PhoneAuthScreen() {
   const phoneValue = field.value;
 
   const cooldown = useSmsResendCooldown(phoneValue, isFocused);
-  const cooldownRef = useLatestRef(cooldown);
+  const cooldownRef = useLatest(cooldown);
   const requestSms = useRequestSmsCodeMutation();
   const loginByQr = useLoginByQrCodeMutation();
 
@@ -165,7 +164,7 @@ export function PhoneAuthScreen() {
         router.push({ pathname: '/sms', params: { phone } });
       }
     } catch (error) {
-      if (mountedRef.current) setScreenError(toScreenError(error));
+      if (mountedRef.current) setScreenError(toError(error));
     } finally {
       guardRef.current = false;
       if (mountedRef.current) setBusySlot(null);
@@ -234,7 +233,7 @@ export function PhoneAuthScreen() {
       setScannerOpen(false);
       router.replace('/waybills');
     } catch (error) {
-      setScreenError(toScreenError(error));
+      setScreenError(toError(error));
       setScannerOpen(false);
     } finally {
       guardRef.current = false;

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { z } from 'zod';
 
 import { env, MOCK_SMS_CODE } from '@/config';
+import { toError } from '@/errors';
 import { formatCountdown, smsCodeFormSchema, useSmsResendCooldown } from '@/entities/phone';
 import {
   completeLogin,
@@ -14,11 +15,9 @@ import {
   useVerifySmsCodeMutation,
 } from '@/features/auth';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
-import { ErrorMessage, useKeyboardBottomInset } from '@/ui';
+import { ErrorMessage, useKeyboardBottomInset, useLatest } from '@/ui';
 
 import { AuthButton } from './AuthButton';
-import { toScreenError } from './toScreenError';
-import { useLatestRef } from './useLatestRef';
 
 const CODE_LENGTH = 6;
 
@@ -57,7 +56,7 @@ function SmsCodeForm({ phone }: { phone: string }) {
   const keyboardInset = useKeyboardBottomInset();
 
   const mountedRef = useRef(false);
-  const focusedRef = useLatestRef(isFocused);
+  const focusedRef = useLatest(isFocused);
   const guardRef = useRef(false);
 
   const [busySlot, setBusySlot] = useState<BusySlot | null>(null);
@@ -71,7 +70,7 @@ function SmsCodeForm({ phone }: { phone: string }) {
   const { field, fieldState } = useController({ control: form.control, name: 'code' });
 
   const cooldown = useSmsResendCooldown(phone, isFocused);
-  const cooldownRef = useLatestRef(cooldown);
+  const cooldownRef = useLatest(cooldown);
   const verify = useVerifySmsCodeMutation();
   const requestSms = useRequestSmsCodeMutation();
 
@@ -81,7 +80,7 @@ function SmsCodeForm({ phone }: { phone: string }) {
     verify.isPending ||
     requestSms.isPending ||
     cooldown.isInFlight;
-  const busyRef = useLatestRef(busy);
+  const busyRef = useLatest(busy);
   const resendDisabled = busy || !cooldown.canRequest;
 
   useEffect(() => {
@@ -109,7 +108,7 @@ function SmsCodeForm({ phone }: { phone: string }) {
       await prefetchWaybillsAfterAuth(login.session).catch(() => undefined);
       if (mountedRef.current && focusedRef.current) router.replace('/waybills');
     } catch (error) {
-      if (mountedRef.current) setScreenError(toScreenError(error));
+      if (mountedRef.current) setScreenError(toError(error));
     } finally {
       guardRef.current = false;
       if (mountedRef.current) setBusySlot(null);
@@ -143,7 +142,7 @@ function SmsCodeForm({ phone }: { phone: string }) {
     try {
       await requestSms.mutateAsync({ phone });
     } catch (error) {
-      if (mountedRef.current) setScreenError(toScreenError(error));
+      if (mountedRef.current) setScreenError(toError(error));
     } finally {
       guardRef.current = false;
       if (mountedRef.current) setBusySlot(null);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 
 import { env } from '@/config';
 import type { RegistrationAbonent } from '@/entities/registration';
+import { toError } from '@/errors';
 import {
   completeOidcLogin,
   continueOidcLogin,
@@ -10,7 +11,6 @@ import {
   discardOidcLogin,
   getOidcFlowKey,
   OIDC_LOGIN_DISABLED_MESSAGE,
-  toOidcScreenError,
   useOidcBrowserLogin,
   type OidcBrowserLoginResult,
   type OidcLoginMode,
@@ -113,7 +113,7 @@ export function useOidcLoginFlow({
           // Ends the new OIDC session in the background itself when it fails.
           follow(await continueOidcLogin(result, mode, getServices()));
         } catch (error) {
-          setScreenError(toOidcScreenError(error));
+          setScreenError(toError(error));
         } finally {
           setRunning(false);
           setFlowKey(null);
@@ -137,7 +137,7 @@ export function useOidcLoginFlow({
           follow(await completeOidcLogin(choice, abonent, getServices()));
         } catch (error) {
           // The dialog stays with the same choice and session for another try.
-          setScreenError(toOidcScreenError(error));
+          setScreenError(toError(error));
         } finally {
           setRunning(false);
           setBusySlot(null);

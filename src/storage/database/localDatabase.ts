@@ -1,5 +1,6 @@
 import { platformOS } from '@/platform/deviceInfo';
 import { openSqliteConnection, type SqliteConnection } from '@/platform/sqlite';
+import { createSerialQueue } from '@/storage/queue';
 
 import {
   INITIAL_DATABASE_SCHEMA,
@@ -11,7 +12,7 @@ import {
 export type LocalDatabase = SqliteConnection;
 
 let pendingOpen: Promise<LocalDatabase> | null = null;
-let tail: Promise<void> = Promise.resolve();
+const chain = createSerialQueue();
 
 function closeQuietly(db: LocalDatabase): void {
   void db.closeAsync().catch(() => undefined);
@@ -92,12 +93,7 @@ function getDatabase(): Promise<LocalDatabase> {
  * settle, and a failure never blocks what is queued behind it.
  */
 function serializeDatabaseOperation<T>(work: (db: LocalDatabase) => Promise<T>): Promise<T> {
-  const run = tail.then(async () => work(await getDatabase()));
-  tail = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  return run;
+  return chain.enqueue(async () => work(await getDatabase()));
 }
 
 /** Runs the work with the connection, in turn with every other database operation. */
@@ -116,5 +112,5 @@ export function withLocalTransaction<T>(work: (db: LocalDatabase) => Promise<T>)
  */
 export function __resetLocalDatabaseForTests(): void {
   pendingOpen = null;
-  tail = Promise.resolve();
+  chain.clear();
 }

@@ -18,3 +18,4 @@ export {
 export type { OfflineHistorySnapshot, OfflineWaybillSnapshot } from './offlineSnapshotSchemas';
 export { canCacheWaybill, sortWaybillList, toListItem } from './waybillSnapshotRecords';
 export { getCacheKey } from './offlineCacheKey';
+export { readNetworkFirst, type NetworkFirstRead } from './readNetworkFirst';

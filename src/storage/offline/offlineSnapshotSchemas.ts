@@ -6,12 +6,7 @@ import {
   type DriverActionsHistoryEntry,
   type WaybillDetail,
 } from '@/entities/waybill';
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const isAbsent = (value: unknown) => value === null || value === undefined;
+import { isMissing as isAbsent, isRecord as isPlainRecord } from '@/entities/wire';
 
 /**
  * Snapshots written by older versions may lack fields that the card gained later; they are read

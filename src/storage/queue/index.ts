@@ -1,1 +1,2 @@
 export { createKeyedQueue, type KeyedQueue } from './createKeyedQueue';
+export { createSerialQueue, type SerialQueue } from './createSerialQueue';

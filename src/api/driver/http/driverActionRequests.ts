@@ -2,7 +2,7 @@ import type { DriverActionDetails } from '@/api/driver/DriverApi';
 import type { DriverAction, DriverActionsHistoryEntry } from '@/entities/waybill';
 
 import { mapDriverActionActorType } from './transportationEnums';
-import { isRecord } from './wireReaders';
+import { isRecord, readText as nonBlank } from './wireReaders';
 
 type Body = Record<string, string>;
 
@@ -94,12 +94,6 @@ export const DRIVER_ACTION_REQUESTS = {
   DriverAction,
   { endpoint: string; buildBody: (details: DriverActionDetails | undefined) => Body | undefined }
 >;
-
-function nonBlank(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
-  return trimmed === '' ? undefined : trimmed;
-}
 
 /** The message of a refused action: error details, then title, then the first listed error. */
 export function readResultErrorMessage(result: Record<string, unknown>): string | undefined {

@@ -1,5 +1,6 @@
 import { env, testLoginCode, testLoginPhone } from '@/config';
 import { appVersionInfoSchema, type AppVersionInfo } from '@/entities/appVersion';
+import { trimmedText } from '@/entities/wire';
 import { ApiError } from '@/errors';
 import { createSessionId, mobileSessionOwner, useSessionStore, type Session } from '@/session';
 import { getOrCreateMobileDeviceId } from '@/storage/deviceId';
@@ -18,10 +19,6 @@ import type { DriverApi, LoginResult } from '../DriverApi';
 const api = getEdmsPublicAPIMobileFiltered();
 
 const DRIVER_NAME = 'Водитель';
-
-function trimmedText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
 
 function isTestCredential(phone: string, code: string): boolean {
   return (

@@ -1,3 +1,7 @@
+import { isRecord } from '@/entities/wire';
+
+export { isMissing, isRecord, readText } from '@/entities/wire';
+
 /** Trimmed, lower-cased text of a server enumeration value; empty when absent or not a text. */
 export function normalizeWireEnumKey(value: unknown): string {
   return typeof value === 'string' ? value.trim().toLowerCase() : '';
@@ -15,25 +19,9 @@ export function parseNumber(value: unknown): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
-/** A text trimmed, or undefined when it is not a text or empty after trimming. */
-export function readText(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
-  return trimmed === '' ? undefined : trimmed;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The value as a list, or an empty list when it is not one. */
 export function readList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-/** Null or absent, the way the server leaves a value out. */
-export function isMissing(value: unknown): boolean {
-  return value === null || value === undefined;
 }
 
 /** A field of a record, or undefined when the value is not a record. */

@@ -6,6 +6,7 @@ import {
   type SigningOpportunity,
   type SigningRequest,
 } from '@/entities/signing';
+import { isRecord } from '@/entities/wire';
 import { ApiError } from '@/errors';
 
 export const SIGNING_REQUEST_PROTOCOL_MESSAGE =
@@ -17,10 +18,6 @@ export const SIGNING_OPPORTUNITY_PROTOCOL_MESSAGE =
 
 const duplicateIdsMessage = (id: string) =>
   `Сервер вернул дублирующиеся идентификаторы заявок (${id}). Обратитесь в поддержку.`;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function protocolError(message: string): ApiError {
   return new ApiError({ code: 'PROTOCOL_ERROR', message });

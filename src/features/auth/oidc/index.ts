@@ -18,7 +18,6 @@ export {
   OIDC_ABONENT_INCOMPLETE_MESSAGE,
   OIDC_LOGIN_DISABLED_MESSAGE,
   startOidcRegistration,
-  toOidcScreenError,
   type OidcLoginFlowServices,
   type OidcLoginMode,
   type OidcLoginOutcome,

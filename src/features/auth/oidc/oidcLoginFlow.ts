@@ -170,11 +170,6 @@ export async function continueOidcLogin(
   }
 }
 
-/** Turns whatever was thrown into an error the screen can show. */
-export function toOidcScreenError(value: unknown): Error {
-  return value instanceof Error ? value : new Error(String(value));
-}
-
 /** How the organisation dialog shows one organisation. */
 export function getOidcAbonentLabel(abonent: RegistrationAbonent): {
   title: string;

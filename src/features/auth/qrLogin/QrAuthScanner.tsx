@@ -10,8 +10,8 @@ import {
 } from '@/platform/camera';
 import { openAppSettings } from '@/platform/linking';
 import { ButtonPendingContent } from '@/ui/kit/ButtonPendingContent';
+import { useLatest } from '@/ui';
 
-import { useLatest } from '../useLatest';
 // The scan hook of browser tests, in mock-mode builds only.
 import './mock/mockWebScanHook';
 

@@ -1,4 +1,4 @@
 /** A thrown error stays as it is; any other thrown value becomes an error with its text. */
-export function toScreenError(value: unknown): Error {
+export function toError(value: unknown): Error {
   return value instanceof Error ? value : new Error(String(value));
 }
