@@ -374,19 +374,28 @@ describe('mapTransportationDetailToWaybill', () => {
 });
 
 describe('a card with very many packages', () => {
-  it('reads 40,000 packages in one pass', () => {
-    const packages = Array.from({ length: 40_000 }, (_, index) => ({
+  const packagesOf = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({
       name: `Пакет ${index}`,
       number: String(index),
       transportationDocKind: 'invoice',
       roamingTransportationId: `roaming-${index}`,
       statusName: 'Подписан',
     }));
+  const timeOf = (packages: unknown[]) => {
     const started = performance.now();
     const card = mapTransportationDetailToWaybill({ ...detailReply, packages });
-    const elapsed = performance.now() - started;
-    expect(card.roamingTransportationIds).toHaveLength(40_000);
-    // A pass that looks back over the ids read so far takes several seconds here.
-    expect(elapsed).toBeLessThan(1500);
+    return { ms: performance.now() - started, card };
+  };
+
+  it('reads them in time that grows with their number, not with its square', () => {
+    const small = packagesOf(2_000);
+    const large = packagesOf(20_000);
+    timeOf(small);
+    const best = (packages: unknown[]) => Math.min(...[0, 1, 2].map(() => timeOf(packages).ms));
+    const ratio = best(large) / Math.max(best(small), 0.5);
+    expect(timeOf(large).card.roamingTransportationIds).toHaveLength(20_000);
+    // Ten times the packages: about ten times the time when linear, a hundred when quadratic.
+    expect(ratio).toBeLessThan(35);
   });
 });
