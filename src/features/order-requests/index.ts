@@ -28,3 +28,21 @@ export {
   invalidateOrderRequestsByPush,
   type OrderRequestPushEvent,
 } from './invalidateOrderRequestsByPush';
+export {
+  useArchiveOrderRequestMutation,
+  useOrderRequestDecisionPreviewMutation,
+  useSaveOrderRequestDecisionMutation,
+  useStartOrderRequestSigningMutation,
+} from './orderRequestMutations';
+export {
+  useOrderRequestDecisionBuffers,
+  type OrderRequestDecisionBuffers,
+} from './useOrderRequestDecisionBuffers';
+export {
+  LEAVE_DISCARD_MESSAGE,
+  LEAVE_DISCARD_TITLE,
+  LEAVE_SAVE_MESSAGE,
+  LEAVE_SAVE_TITLE,
+  useOrderRequestDecisionNavigation,
+  type OrderRequestDecisionNavigationOptions,
+} from './useOrderRequestDecisionNavigation';

@@ -8,7 +8,7 @@ export { useWaybillsQuery, type UseWaybillsQueryOptions } from './useWaybillsQue
 export { useWaybillDetailQuery } from './useWaybillDetailQuery';
 export { useWaybillVisualizationQuery } from './useWaybillVisualizationQuery';
 export { useArchiveWaybillMutation } from './useArchiveWaybillMutation';
-export type { WaybillArchiveResult } from './archiveWaybill';
+export { applyWaybillArchiveResult, type WaybillArchiveResult } from './archiveWaybill';
 export {
   useWaybillArchiveState,
   waybillArchiveStateQueryKey,

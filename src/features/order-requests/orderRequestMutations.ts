@@ -1,0 +1,122 @@
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+import { orderRequestApi } from '@/api';
+import {
+  orderRequestQueryKeys,
+  type OrderRequestDecisionDraft,
+  type OrderRequestDecisionEditor,
+  type OrderRequestDecisionKind,
+  type OrderRequestSigningRequest,
+  type SavedOrderRequestDecision,
+  type SaveOrderRequestDecisionBody,
+  type StartOrderRequestSigningBody,
+} from '@/entities/orderRequest';
+import type { ApiError } from '@/errors';
+import { applyWaybillArchiveResult } from '@/features/waybills';
+import { mobileSessionOwner, useSessionStore } from '@/session';
+
+import { useOrderRequestAccess } from './useOrderRequestAccess';
+import { withOrderRequestSession } from './withOrderRequestSession';
+
+const isCurrentOwner = (owner: string): boolean =>
+  mobileSessionOwner(useSessionStore.getState().session) === owner;
+
+/**
+ * The last step of every order-request change: all order-request data of the owner is fetched
+ * again, unless the session or organisation changed meanwhile (then nothing is touched).
+ */
+async function refreshOwner(client: QueryClient, owner: string): Promise<void> {
+  if (!isCurrentOwner(owner)) return;
+  await client
+    .invalidateQueries({ queryKey: orderRequestQueryKeys.owner(owner) })
+    .catch(() => undefined);
+}
+
+// Mutations run in network mode "always": the call guard gives the offline refusal itself.
+
+/** Loads the editable answer of one kind; changes nothing in the cache. */
+export function useOrderRequestDecisionPreviewMutation(id: string) {
+  const { owner, offline } = useOrderRequestAccess();
+  return useMutation<OrderRequestDecisionEditor, ApiError, OrderRequestDecisionKind>({
+    networkMode: 'always',
+    retry: false,
+    mutationFn: (kind) =>
+      withOrderRequestSession(owner, offline, () => orderRequestApi.getDecisionPreview(id, kind)),
+  });
+}
+
+/** Saves an answer under optimistic locking; the saved draft lands under its kind's key. */
+export function useSaveOrderRequestDecisionMutation(id: string) {
+  const client = useQueryClient();
+  const { owner, offline } = useOrderRequestAccess();
+  return useMutation<SavedOrderRequestDecision, ApiError, SaveOrderRequestDecisionBody>({
+    networkMode: 'always',
+    retry: false,
+    mutationFn: (input) =>
+      withOrderRequestSession(owner, offline, () => orderRequestApi.saveDecision(id, input)),
+    onSuccess: (saved) => {
+      if (!isCurrentOwner(owner)) return;
+      client.setQueryData(orderRequestQueryKeys.draft(owner, id, saved.draft.kind), saved.draft);
+    },
+    onSettled: () => refreshOwner(client, owner),
+  });
+}
+
+/**
+ * Archives (true) or restores (false) the order request. Its transportation is also a waybill
+ * of the same id, so the waybill caches, the order-request caches and the offline copy all take
+ * the new flag before both families are fetched again.
+ */
+export function useArchiveOrderRequestMutation(id: string) {
+  const client = useQueryClient();
+  const { owner, offline } = useOrderRequestAccess();
+  return useMutation<boolean, ApiError, boolean>({
+    networkMode: 'always',
+    retry: false,
+    mutationFn: async (isArchived) => {
+      await withOrderRequestSession(owner, offline, () =>
+        orderRequestApi.setArchived(id, isArchived),
+      );
+      return isArchived;
+    },
+    onSuccess: async (isArchived) => {
+      const session = useSessionStore.getState().session;
+      if (!session || mobileSessionOwner(session) !== owner) return;
+      // Patches both families and the offline copy, then refetches them (order requests too).
+      await applyWaybillArchiveResult(client, { session, owner, waybillId: id, isArchived });
+    },
+    onError: () => refreshOwner(client, owner),
+  });
+}
+
+/** Sends the saved answer to Goskey; the cached drafts show the new requests at once. */
+export function useStartOrderRequestSigningMutation(id: string) {
+  const client = useQueryClient();
+  const { owner, offline } = useOrderRequestAccess();
+  return useMutation<OrderRequestSigningRequest[], ApiError, StartOrderRequestSigningBody>({
+    networkMode: 'always',
+    retry: false,
+    mutationFn: (input) =>
+      withOrderRequestSession(owner, offline, () => orderRequestApi.startSigning(id, input)),
+    onSuccess: (requests, input) => {
+      if (!isCurrentOwner(owner)) return;
+      const cached = client.getQueriesData<OrderRequestDecisionDraft | null>({
+        queryKey: orderRequestQueryKeys.draft(owner, id),
+      });
+      const draft = cached
+        .map(([, data]) => data)
+        .find(
+          (data): data is OrderRequestDecisionDraft => !!data && data.actionId === input.actionId,
+        );
+      if (!draft) return;
+      const signing: OrderRequestDecisionDraft = {
+        ...draft,
+        canEdit: false,
+        signingRequests: requests,
+      };
+      client.setQueryData(orderRequestQueryKeys.draft(owner, id, draft.kind), signing);
+      client.setQueryData(orderRequestQueryKeys.draft(owner, id), signing);
+    },
+    onSettled: () => refreshOwner(client, owner),
+  });
+}
