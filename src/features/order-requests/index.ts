@@ -46,3 +46,8 @@ export {
   useOrderRequestDecisionNavigation,
   type OrderRequestDecisionNavigationOptions,
 } from './useOrderRequestDecisionNavigation';
+export { OrderRequestCard, type OrderRequestCardProps } from './components/OrderRequestCard';
+export { OrderRequestDetails } from './components/OrderRequestDetails';
+export { OrderRequestDocumentPreview } from './components/OrderRequestDocumentPreview';
+export { OrderRequestDocumentContent } from './components/OrderRequestDocumentContent';
+export { OrderRequestCargoSections } from './components/OrderRequestCargoSections';

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { OrderRequestParticipant } from '@/entities/orderRequest';
+
+import { orderRequestDetailStyles as styles } from './orderRequestDetailStyles';
+import { contactRoleName } from './orderRequestTexts';
+
+/** One participant's contacts behind a button, collapsed at first. */
+export function OrderRequestContact({ participant }: { participant: OrderRequestParticipant }) {
+  const [expanded, setExpanded] = useState(false);
+  const role = contactRoleName(participant.roleCode);
+  const requisites = [
+    participant.inn === undefined ? undefined : `ИНН: ${participant.inn}`,
+    participant.kpp === undefined ? undefined : `КПП: ${participant.kpp}`,
+  ].filter((part): part is string => part !== undefined);
+  return (
+    <View style={styles.stack}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Контакты ${role}`}
+        accessibilityState={{ expanded }}
+        onPress={() => setExpanded((value) => !value)}
+        style={styles.contactButton}
+      >
+        <Text style={styles.contactButtonText}>
+          {expanded ? `Скрыть контакты ${role}` : `Контакты ${role}`}
+        </Text>
+      </Pressable>
+      {expanded ? (
+        <View style={styles.card}>
+          <Text selectable style={styles.value}>
+            {participant.name === '' ? 'Наименование не указано' : participant.name}
+          </Text>
+          {participant.phones.length > 0 ? (
+            <Text selectable style={styles.value}>
+              {participant.phones.join(', ')}
+            </Text>
+          ) : null}
+          {participant.emails.length > 0 ? (
+            <Text selectable style={styles.value}>
+              {participant.emails.join(', ')}
+            </Text>
+          ) : null}
+          {participant.address !== undefined ? (
+            <Text selectable style={styles.value}>
+              {participant.address}
+            </Text>
+          ) : null}
+          {requisites.length > 0 ? (
+            <Text selectable style={styles.muted}>
+              {requisites.join(' • ')}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,44 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OrderRequestDetail } from '@/entities/orderRequest';
+import { colors, MIN_TOUCH_TARGET, spacing } from '@/ui';
+
+import { orderRequestDetailStyles } from './orderRequestDetailStyles';
+import { OrderRequestDocumentContent } from './OrderRequestDocumentContent';
+
+/** The full document behind a pressable row, collapsed at first. */
+export function OrderRequestDocumentPreview({ detail }: { detail: OrderRequestDetail }) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <View style={orderRequestDetailStyles.stack}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Полный документ"
+        accessibilityState={{ expanded }}
+        onPress={() => setExpanded((value) => !value)}
+        style={[orderRequestDetailStyles.card, styles.row]}
+      >
+        <Ionicons name="document-text-outline" size={22} color={colors.accent} />
+        <View style={styles.texts}>
+          <Text style={orderRequestDetailStyles.subheading}>Полный документ</Text>
+          <Text style={orderRequestDetailStyles.muted}>
+            {expanded ? 'Свернуть сведения' : 'Участники, маршрут, груз и условия'}
+          </Text>
+        </View>
+        <Ionicons
+          name={expanded ? 'chevron-up' : 'chevron-down'}
+          size={20}
+          color={colors.secondaryGrey}
+        />
+      </Pressable>
+      {expanded ? <OrderRequestDocumentContent detail={detail} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET, gap: spacing.md },
+  texts: { flex: 1, gap: spacing.xxs },
+});
