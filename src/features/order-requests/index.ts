@@ -51,3 +51,8 @@ export { OrderRequestDetails } from './components/OrderRequestDetails';
 export { OrderRequestDocumentPreview } from './components/OrderRequestDocumentPreview';
 export { OrderRequestDocumentContent } from './components/OrderRequestDocumentContent';
 export { OrderRequestCargoSections } from './components/OrderRequestCargoSections';
+export {
+  OrderRequestSigningPanel,
+  orderRequestSigningState,
+  type OrderRequestSigningPanelProps,
+} from './components/OrderRequestSigningPanel';
