@@ -21,3 +21,4 @@ export {
 export { ERROR_CATEGORY_MESSAGES } from './errorCategoryMessages';
 export { toError } from './toError';
 export { getUserFriendlyMessage } from './getUserFriendlyMessage';
+export { getUserErrorMessage } from './getUserErrorMessage';

@@ -1,5 +1,59 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function WaybillDriverActionsHistoryScreen() {
-  return <PlaceholderScreen title="История действий водителя" />;
+import { useDriverActionsHistoryQuery } from '@/features/driver-actions';
+import { DriverActionsHistory, useWaybillDetailQuery } from '@/features/waybills';
+import { colors, ErrorMessage, fontSizes, spacing } from '@/ui';
+
+import { firstParam } from './waybill/routeParams';
+import { WaybillIdGate } from './waybill/WaybillIdGate';
+
+function DriverActionsContent({ id }: { id: string }) {
+  const detail = useWaybillDetailQuery(id).data;
+  const history = useDriverActionsHistoryQuery(id);
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      {detail ? (
+        <>
+          <Text style={styles.heading} accessibilityRole="header">
+            {detail.number}
+          </Text>
+          <Text style={styles.line}>
+            Дата: {detail.date} • Статус: {detail.statusLabel}
+          </Text>
+        </>
+      ) : (
+        <Text style={styles.heading} accessibilityRole="header">
+          Накладная {id}
+        </Text>
+      )}
+      {history.isPending && history.isFetching ? (
+        <ActivityIndicator size="large" color={colors.accent} />
+      ) : history.isError ? (
+        <ErrorMessage error={history.error} />
+      ) : (
+        <DriverActionsHistory entries={history.data ?? []} />
+      )}
+    </ScrollView>
+  );
 }
+
+/** The driver's actions and the other events of one transportation. */
+export function WaybillDriverActionsHistoryScreen() {
+  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  return (
+    <SafeAreaView style={styles.root} edges={['left', 'right', 'bottom']}>
+      <WaybillIdGate id={id}>
+        <DriverActionsContent id={id} />
+      </WaybillIdGate>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.surfaceMuted },
+  content: { padding: spacing.lg, gap: spacing.md },
+  heading: { fontSize: fontSizes.heading, fontWeight: '700', color: colors.text },
+  line: { fontSize: fontSizes.body, color: colors.textSecondary },
+});

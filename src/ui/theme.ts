@@ -40,6 +40,7 @@ export const colors = {
   documentOrderRequest: '#ff8743',
   timelineRail: '#e2e8f0',
   textFaint: '#94a3b8',
+  qrErrorText: '#fca5a5',
 
   // States
   danger: '#b91c1c',

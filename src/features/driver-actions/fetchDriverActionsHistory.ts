@@ -1,4 +1,4 @@
-import { driverApi } from '@/api';
+import { driverApi, encodePathSegment } from '@/api';
 import type { DriverActionsHistoryEntry } from '@/entities/waybill';
 import { handleAuthError } from '@/features/logout';
 import type { Session } from '@/session';
@@ -16,6 +16,7 @@ export async function fetchDriverActionsHistoryFromNetwork(
   session: Session,
   waybillId: string,
 ): Promise<DriverActionsHistoryEntry[]> {
+  encodePathSegment(waybillId);
   try {
     const entries = await driverApi.getDriverActionsHistory({
       userId: session.userId,
@@ -35,6 +36,7 @@ export async function fetchDriverActionsHistoryWithOfflineFallback(
   waybillId: string,
   isConfirmedOffline: boolean,
 ): Promise<DriverActionsHistoryEntry[]> {
+  encodePathSegment(waybillId);
   return readNetworkFirst({
     isConfirmedOffline,
     fromNetwork: () => fetchDriverActionsHistoryFromNetwork(session, waybillId),

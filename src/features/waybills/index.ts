@@ -25,3 +25,6 @@ export { WaybillCard, type WaybillCardProps } from './components/WaybillCard';
 export { DriverActionsHistory } from './components/DriverActionsHistory';
 export { useNetworkStatus } from '@/storage';
 export { shiftMonthKey } from './shiftMonthKey';
+export { waybillIdError } from './waybillIdError';
+export { TitleHistory } from './components/TitleHistory';
+export { WaybillPdfView } from './components/WaybillPdfView';

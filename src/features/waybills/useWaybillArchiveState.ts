@@ -37,6 +37,8 @@ export function useWaybillArchiveState(
     knownIsArchived === undefined &&
     isOnline &&
     waybillId !== '' &&
+    waybillId !== '.' &&
+    waybillId !== '..' &&
     userId !== '' &&
     hasEpdAbonentContext(session);
 

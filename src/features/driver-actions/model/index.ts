@@ -1,0 +1,13 @@
+export {
+  buildDriverActionDetails,
+  DATE_TIME_FORMAT_MESSAGE,
+  driverActionFormFields,
+  driverActionFormKindMap,
+  driverActionFormSchemas,
+  emptyDriverActionFormValues,
+  isIsoDateTime,
+  validateDriverActionForm,
+  type DriverActionFormField,
+  type DriverActionFormKind,
+  type DriverActionFormValues,
+} from './driverActionForms';

@@ -1,0 +1,127 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { openDatePicker } from '@/platform/datePicker';
+import { colors, fontSizes, radii, spacing } from '@/ui';
+
+export type DateTimeFieldProps = {
+  value: string;
+  disabled?: boolean;
+  onChange: (text: string) => void;
+};
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+function readInstant(value: string): Date | null {
+  if (value.trim() === '') return null;
+  const time = Date.parse(value);
+  return Number.isNaN(time) ? null : new Date(time);
+}
+
+/** The value in local time, DD.MM.YYYY HH:MM; none when it is no instant. */
+export function formatDateTimeDisplay(value: string): string | null {
+  const date = readInstant(value);
+  if (!date) return null;
+  return (
+    `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}`
+  );
+}
+
+/** The chosen day with the chosen hour and minute (local time), as ISO 8601 in UTC. */
+export function combineDateAndTime(day: Date, time: Date): string {
+  const result = new Date(day.getTime());
+  result.setHours(time.getHours(), time.getMinutes(), 0, 0);
+  return result.toISOString();
+}
+
+/**
+ * A date and time of a driver-action form: the system date dialog, then the time dialog. The
+ * browser build has no such dialogs and takes the text as typed (checked by the form).
+ */
+export function DateTimeField({ value, disabled = false, onChange }: DateTimeFieldProps) {
+  const shown = formatDateTimeDisplay(value);
+
+  const pick = async () => {
+    if (disabled) return;
+    Keyboard.dismiss();
+    const base = readInstant(value) ?? new Date();
+    const day = await openDatePicker({ value: base, mode: 'date' });
+    if (!day) return;
+    const time = await openDatePicker({ value: day, mode: 'time' });
+    if (!time) return;
+    onChange(combineDateAndTime(day, time));
+  };
+
+  return (
+    <View style={styles.root}>
+      {Platform.OS === 'web' ? (
+        <TextInput
+          accessibilityLabel="Выбрать дату и время"
+          value={value}
+          editable={!disabled}
+          onChangeText={onChange}
+          placeholder="дд.мм.гггг чч:мм или 2026-07-07T10:30:00+03:00"
+          placeholderTextColor={colors.placeholder}
+          style={[styles.field, styles.fieldText, disabled && styles.disabled]}
+        />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Выбрать дату и время"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={() => void pick()}
+          style={[styles.field, disabled && styles.disabled]}
+        >
+          <Text style={shown ? styles.fieldText : styles.placeholder}>
+            {shown ?? 'дд.мм.гггг чч:мм'}
+          </Text>
+          <Ionicons name="calendar-outline" size={18} color={colors.secondaryGrey} />
+        </Pressable>
+      )}
+      <View style={styles.links}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={() => onChange(new Date().toISOString())}
+          hitSlop={6}
+        >
+          <Text style={[styles.link, disabled && styles.disabled]}>Подставить текущее время</Text>
+        </Pressable>
+        {value !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            onPress={() => onChange('')}
+            hitSlop={6}
+          >
+            <Text style={[styles.link, disabled && styles.disabled]}>Очистить</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: spacing.xs },
+  field: {
+    minHeight: 48,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.surface,
+  },
+  fieldText: { color: colors.text, fontSize: fontSizes.bodyLarge },
+  placeholder: { color: colors.placeholder, fontSize: fontSizes.bodyLarge },
+  links: { flexDirection: 'row', gap: spacing.lg },
+  link: { color: colors.accent, fontSize: fontSizes.small, fontWeight: '600' },
+  disabled: { opacity: 0.5 },
+});

@@ -1,0 +1,2 @@
+export { DateTimeField, type DateTimeFieldProps } from './DateTimeField';
+export { DriverActionFormSheet, type DriverActionFormSheetProps } from './DriverActionFormSheet';

@@ -1,0 +1,2 @@
+// Browsers give no selection haptic.
+export async function selectionHaptic(): Promise<void> {}
