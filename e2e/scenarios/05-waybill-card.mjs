@@ -37,7 +37,7 @@ export const scenarios = {
       await page.waitForURL('**/waybill/wb-1', { timeout: 20000 });
       await page.getByRole('button', { name: 'История действий водителя' }).click();
       await page.waitForURL('**/waybill/wb-1/driver-actions-history', { timeout: 20000 });
-      await page.getByText('Водитель подтвердил погрузку').waitFor({ timeout: 20000 });
+      await page.getByText('Водитель выполнил: Подтвердить погрузку').waitFor({ timeout: 20000 });
       await page.screenshot({ path: path.join(artifacts, 'driver-actions-history.png') });
 
       // A card whose action opens a form: a date field with text is refused, nothing is sent.
