@@ -9,6 +9,8 @@ export type PdfViewProps = {
   onError?: (error: unknown) => void;
   onLoadComplete?: (pages: number) => void;
   onPageChanged?: (page: number, pages: number) => void;
+  /** One page at a time, swiped page by page (the browser's viewer pages by itself). */
+  enablePaging?: boolean;
 };
 
 /** Loads the PDF view on first use, so that the application starts without it. */

@@ -10,6 +10,8 @@ export type PdfViewProps = {
   onError?: (error: unknown) => void;
   onLoadComplete?: (pages: number) => void;
   onPageChanged?: (page: number, pages: number) => void;
+  /** One page at a time, swiped page by page (the browser's viewer pages by itself). */
+  enablePaging?: boolean;
 };
 
 // The browser shows the file in its own PDF viewer, which pages by itself.

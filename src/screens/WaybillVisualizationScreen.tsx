@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ export function WaybillVisualizationScreen() {
   const { data, error, isError, isPending, isFetching } = useWaybillVisualizationQuery(id);
   // Raised once per visit: a file the viewer could not show stays reported until the driver leaves.
   const [displayFailed, setDisplayFailed] = useState(false);
+  const reportDisplayFailed = useCallback(() => setDisplayFailed(true), []);
 
   let content;
   if (isPending && isFetching) {
@@ -33,7 +34,7 @@ export function WaybillVisualizationScreen() {
       </View>
     );
   } else {
-    content = <WaybillPdfView uri={data} onError={() => setDisplayFailed(true)} />;
+    content = <WaybillPdfView uri={data} onError={reportDisplayFailed} />;
   }
   return (
     <SafeAreaView style={styles.root} edges={['left', 'right', 'bottom']}>
