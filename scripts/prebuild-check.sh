@@ -10,8 +10,13 @@ ln -s "$root/node_modules" "$work/node_modules"
 cd "$work"
 EXPO_OFFLINE=1 CI=1 npx expo prebuild --platform android --no-install
 test -f android/app/src/main/AndroidManifest.xml
-grep -q 'korveldriver' android/app/src/main/AndroidManifest.xml
-grep -q "<queries>" android/app/src/main/AndroidManifest.xml
+manifest=android/app/src/main/AndroidManifest.xml
+grep -q korveldriver "$manifest"
+grep -q "<queries>" "$manifest"
+for permission in ACCESS_FINE_LOCATION ACCESS_BACKGROUND_LOCATION FOREGROUND_SERVICE_LOCATION; do
+  grep -q "android.permission.$permission" "$manifest"
+done
+grep -q 'android:foregroundServiceType="location"' "$manifest"
 echo "prebuild check: ok"
 
 # A build for the server without its server address must stop before anything is generated.

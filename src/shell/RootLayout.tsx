@@ -1,9 +1,11 @@
-// Loaded first: the location module defines its background task before anything renders.
-import '@/features/location';
+import { defineLocationTask } from '@/features/location';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppProviders } from './AppProviders';
 import { RootContent } from './RootContent';
+
+// Before anything renders: the system may start the application only to run this task.
+defineLocationTask();
 
 export function RootLayout() {
   return (

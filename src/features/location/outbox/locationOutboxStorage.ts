@@ -1,0 +1,225 @@
+import { z } from 'zod';
+
+import { locationPointSchema, type LocationPoint } from '@/entities/location';
+import { getItem, removeItem } from '@/platform/keyValueStore';
+import type { LocalDatabase } from '@/storage/database';
+
+import {
+  LOCATION_MAX_AGE_MS,
+  LOCATION_MAX_FUTURE_MS,
+  LOCATION_MAX_POINTS,
+  LOCATION_OUTBOX_KEY,
+} from '../locationConstants';
+
+// The steps of the outbox, each run inside the caller's transaction (except the removal of the
+// older key, which runs after the commit). Every value reaches SQL as a bound parameter.
+
+/** Whether the older outbox key was deleted in this process run (since the marker was seen). */
+let legacyKeyRemoved = false;
+
+/** The point a stored JSON text holds, or null when it is not JSON or not a valid point. */
+export function parseStoredLocationPoint(text: string | null | undefined): LocationPoint | null {
+  if (typeof text !== 'string') return null;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const parsed = locationPointSchema.safeParse(raw);
+  return parsed.success ? parsed.data : null;
+}
+
+export function pointTime(point: LocationPoint): number {
+  return Date.parse(point.recordedAtUtc);
+}
+
+/** In the window (now − 24 h, now + 1 min]. */
+export function isLocationPointFresh(point: LocationPoint, now: number): boolean {
+  const time = pointTime(point);
+  return time > now - LOCATION_MAX_AGE_MS && time <= now + LOCATION_MAX_FUTURE_MS;
+}
+
+/** Inserts the point unless the owner has one of that id already; true when a row was added. */
+export async function insertLocationPoint(
+  db: LocalDatabase,
+  owner: string,
+  point: LocationPoint,
+): Promise<boolean> {
+  const result = await db.runAsync(
+    'INSERT INTO location_points (owner, id, recorded_at, payload) VALUES (?, ?, ?, ?) ' +
+      'ON CONFLICT (owner, id) DO NOTHING',
+    owner,
+    point.id,
+    pointTime(point),
+    JSON.stringify(point),
+  );
+  return result.changes > 0;
+}
+
+/** The owner's last kept point; one that is no longer valid and fresh is cleared to null. */
+export async function readLastLocationPoint(
+  db: LocalDatabase,
+  owner: string,
+  now: number,
+): Promise<LocationPoint | null> {
+  const row = await db.getFirstAsync<{ last_point: string | null }>(
+    'SELECT last_point FROM location_state WHERE owner = ?',
+    owner,
+  );
+  if (!row || row.last_point === null) return null;
+  const point = parseStoredLocationPoint(row.last_point);
+  if (point && isLocationPointFresh(point, now)) return point;
+  await db.runAsync('UPDATE location_state SET last_point = NULL WHERE owner = ?', owner);
+  return null;
+}
+
+export async function saveLastLocationPoint(
+  db: LocalDatabase,
+  owner: string,
+  point: LocationPoint | null,
+): Promise<void> {
+  await db.runAsync(
+    'INSERT INTO location_state (owner, last_point) VALUES (?, ?) ' +
+      'ON CONFLICT (owner) DO UPDATE SET last_point = excluded.last_point',
+    owner,
+    point ? JSON.stringify(point) : null,
+  );
+}
+
+/**
+ * Deletes the owner's points outside the window and all but the newest 1440 (by time, then
+ * id). `lastPointChecked` skips re-reading a last point the caller has just written.
+ */
+export async function pruneLocationPoints(
+  db: LocalDatabase,
+  owner: string,
+  now: number,
+  lastPointChecked = false,
+): Promise<void> {
+  if (!lastPointChecked) await readLastLocationPoint(db, owner, now);
+  await db.runAsync(
+    'DELETE FROM location_points WHERE owner = ? AND (recorded_at <= ? OR recorded_at > ?)',
+    owner,
+    now - LOCATION_MAX_AGE_MS,
+    now + LOCATION_MAX_FUTURE_MS,
+  );
+  await db.runAsync(
+    'DELETE FROM location_points WHERE owner = ? AND id IN (' +
+      'SELECT id FROM location_points WHERE owner = ? ' +
+      'ORDER BY recorded_at DESC, id DESC LIMIT -1 OFFSET ?)',
+    owner,
+    owner,
+    LOCATION_MAX_POINTS,
+  );
+}
+
+type LegacyOutbox = { owner: string; points: LocationPoint[]; lastPoint: LocationPoint | null };
+
+const legacyOutboxShape = z.object({
+  owner: z.string(),
+  points: z.array(z.unknown()),
+  lastPoint: z.unknown().nullable(),
+});
+
+/** The older outbox of the plain store, or null when it is missing or not of its form. */
+async function readLegacyOutbox(): Promise<LegacyOutbox | null> {
+  const text = await getItem(LOCATION_OUTBOX_KEY);
+  if (text === null) return null;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const shape = legacyOutboxShape.safeParse(raw);
+  if (!shape.success || shape.data.lastPoint === undefined) return null;
+  // Each stored point passes the point schema or is dropped, as everywhere else.
+  const points = shape.data.points.flatMap((value) => {
+    const point = locationPointSchema.safeParse(value);
+    return point.success ? [point.data] : [];
+  });
+  const last =
+    shape.data.lastPoint === null ? null : locationPointSchema.safeParse(shape.data.lastPoint);
+  return { owner: shape.data.owner, points, lastPoint: last?.success ? last.data : null };
+}
+
+async function hasMigrationMarker(db: LocalDatabase): Promise<boolean> {
+  const row = await db.getFirstAsync<{ key: string }>(
+    'SELECT key FROM storage_migrations WHERE key = ?',
+    LOCATION_OUTBOX_KEY,
+  );
+  return row !== null;
+}
+
+async function insertMigrationMarker(db: LocalDatabase): Promise<void> {
+  await db.runAsync(
+    'INSERT INTO storage_migrations (key) VALUES (?) ON CONFLICT (key) DO NOTHING',
+    LOCATION_OUTBOX_KEY,
+  );
+}
+
+/**
+ * Moves the older outbox into the table once. Returns whether its key should be removed after
+ * the commit. In the plain form an outbox of another owner is left waiting for its owner; in
+ * the forced form it is dropped.
+ */
+export async function migrateLocationOutbox(
+  db: LocalDatabase,
+  owner: string,
+  forced: boolean,
+  now: number = Date.now(),
+): Promise<boolean> {
+  if (await hasMigrationMarker(db)) return !legacyKeyRemoved;
+  legacyKeyRemoved = false;
+  const legacy = await readLegacyOutbox();
+  if (legacy && legacy.owner !== owner && !forced) return false;
+  if (legacy && legacy.owner === owner) {
+    const fresh = legacy.points.filter((point) => isLocationPointFresh(point, now));
+    for (const point of fresh.slice(-LOCATION_MAX_POINTS)) {
+      await insertLocationPoint(db, owner, point);
+    }
+    const last =
+      legacy.lastPoint && isLocationPointFresh(legacy.lastPoint, now) ? legacy.lastPoint : null;
+    await db.runAsync(
+      'INSERT INTO location_state (owner, last_point) VALUES (?, ?) ON CONFLICT (owner) DO NOTHING',
+      owner,
+      last ? JSON.stringify(last) : null,
+    );
+  }
+  await insertMigrationMarker(db);
+  return true;
+}
+
+/**
+ * Marks the older outbox as handled without importing it, unless it belongs to another owner
+ * than the one given. Returns whether its key should be removed after the commit.
+ */
+export async function discardLegacyLocationOutbox(
+  db: LocalDatabase,
+  owner?: string,
+): Promise<boolean> {
+  if (await hasMigrationMarker(db)) return !legacyKeyRemoved;
+  legacyKeyRemoved = false;
+  if (owner !== undefined) {
+    const legacy = await readLegacyOutbox();
+    if (legacy && legacy.owner !== owner) return false;
+  }
+  await insertMigrationMarker(db);
+  return true;
+}
+
+/** Deletes the older key; a failure is ignored and the removal tried again later. */
+export async function removeLegacyLocationOutbox(): Promise<void> {
+  try {
+    await removeItem(LOCATION_OUTBOX_KEY);
+    legacyKeyRemoved = true;
+  } catch {
+    // Tried again by a later operation.
+  }
+}
+
+/** Tests only: the state of a fresh process. */
+export function __resetLegacyOutboxFlagForTests(): void {
+  legacyKeyRemoved = false;
+}
