@@ -2,6 +2,9 @@ export {
   isoInstantSchema,
   locationPointIdSchema,
   locationPointSchema,
+  readLocationPoint,
+  readTimedLocationPoint,
+  type TimedLocationPoint,
   type LocationPoint,
 } from './locationPoint';
 export {

@@ -75,7 +75,7 @@ const OWNER = mobileSessionOwner(session);
 type PointsReply = (points: LocationPoint[]) => Reply;
 
 let server: LoopbackServer;
-let contextReply: () => Reply;
+let contextReply: () => Reply | Promise<Reply>;
 let pointsReply: PointsReply;
 
 const acceptAll: PointsReply = (points) => ({

@@ -3,7 +3,7 @@ jest.mock('@/platform/keyValueStore', () =>
 );
 
 /* eslint-disable import/first -- the mock above must be in place first */
-import { __resetAllDatabases, SQLiteDatabase } from '@test/expoSqliteAdapter';
+import { __resetAllDatabases, SQLiteDatabase, SQLiteStatement } from '@test/expoSqliteAdapter';
 
 import type { LocationPoint } from '@/entities/location';
 import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
@@ -160,13 +160,13 @@ describe('appending', () => {
       JSON.stringify({ owner: 'A', points: [pointAt(120_000)], lastPoint: null }),
     );
     let allowed = true;
-    const insert = SQLiteDatabase.prototype.runAsync;
-    jest.spyOn(SQLiteDatabase.prototype, 'runAsync').mockImplementation(function (
-      this: SQLiteDatabase,
+    const execute = SQLiteStatement.prototype.executeAsync;
+    jest.spyOn(SQLiteStatement.prototype, 'executeAsync').mockImplementation(function (
+      this: SQLiteStatement,
       ...args
     ) {
-      if (String(args[0]).startsWith('INSERT INTO location_state')) allowed = false;
-      return insert.apply(this, args);
+      if (this.source.startsWith('INSERT INTO location_state')) allowed = false;
+      return execute.apply(this, args);
     });
     await expect(appendLocationPoints('A', [pointAt(0)], () => allowed)).resolves.toBeUndefined();
     expect(await rows()).toEqual([]);
@@ -176,9 +176,11 @@ describe('appending', () => {
   });
 
   it('does nothing at all when the guard is false before it starts', async () => {
-    const spy = jest.spyOn(SQLiteDatabase.prototype, 'runAsync');
+    const statements = jest.spyOn(SQLiteStatement.prototype, 'executeAsync');
+    const scripts = jest.spyOn(SQLiteDatabase.prototype, 'execAsync');
     await appendLocationPoints('A', [pointAt(0)], () => false);
-    expect(spy).not.toHaveBeenCalled();
+    expect(statements).not.toHaveBeenCalled();
+    expect(scripts).not.toHaveBeenCalled();
   });
 });
 
@@ -221,14 +223,19 @@ describe('reading and acknowledging', () => {
     const points = track(300);
     await appendLocationPoints('A', points, always);
     await appendLocationPoints('B', [{ ...pointAt(30_000), id: points[0]?.id ?? '' }], always);
-    const spy = jest.spyOn(SQLiteDatabase.prototype, 'runAsync');
+    const spy = jest.spyOn(SQLiteStatement.prototype, 'executeAsync');
     const ids = points.slice(0, 250).map((p) => p.id);
 
     await acknowledgeLocationPoints('A', [...ids, ids[0] ?? ''], always);
 
-    const deletes = spy.mock.calls.filter(([sql]) => String(sql).includes('id IN (?'));
-    expect(deletes.map((call) => call.length - 2)).toEqual([100, 100, 50]);
-    expect(deletes.every(([sql]) => !String(sql).includes('aaaaaaaa'))).toBe(true);
+    const deletes = spy.mock.contexts
+      .map((statement, index) => ({ statement, args: spy.mock.calls[index] ?? [] }))
+      .filter(({ statement }) =>
+        statement.source.startsWith('DELETE FROM location_points WHERE owner = ? AND id IN (?'),
+      );
+    expect(deletes.map(({ args }) => args.length - 1)).toEqual([100, 100, 50]);
+    expect(deletes.every(({ args }) => args[0] === 'A')).toBe(true);
+    expect(deletes.every(({ statement }) => !statement.source.includes('aaaaaaaa'))).toBe(true);
     expect(await rows('A')).toHaveLength(50);
     expect(await rows('B')).toHaveLength(1);
     // Spacing survives the acknowledgement.

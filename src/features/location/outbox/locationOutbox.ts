@@ -1,20 +1,30 @@
-import { locationPointSchema, type LocationPoint } from '@/entities/location';
-import { withLocalTransaction, type LocalDatabase } from '@/storage/database';
+import {
+  readTimedLocationPoint,
+  type LocationPoint,
+  type TimedLocationPoint,
+} from '@/entities/location';
+import {
+  readPreparedRows,
+  runPreparedStatement,
+  withLocalTransaction,
+  type LocalDatabase,
+} from '@/storage/database';
 
 import { createSerialChain } from '../createSerialChain';
 import { LOCATION_MAX_BATCH_SIZE } from '../locationConstants';
 import { shouldKeepLocationPoint } from '../points/shouldKeepLocationPoint';
 import {
+  deleteLocationPoints,
   discardLegacyLocationOutbox,
-  insertLocationPoint,
-  isLocationPointFresh,
+  insertLocationPoints,
+  isFreshTime,
   migrateLocationOutbox,
-  parseStoredLocationPoint,
-  pointTime,
+  parseStoredTimedLocationPoint,
   pruneLocationPoints,
   readLastLocationPoint,
   removeLegacyLocationOutbox,
   saveLastLocationPoint,
+  storedLocationIds,
 } from './locationOutboxStorage';
 
 /** Thrown inside an outbox transaction to undo it when its guard turned false; never leaves. */
@@ -27,9 +37,6 @@ export class CancelledLocationOperation extends Error {
 
 /** Says whether the caller's operation is still wanted. */
 export type LocationOutboxGuard = () => boolean;
-
-/** Ids per DELETE statement: each id is a bound parameter, never spliced text. */
-const DELETE_CHUNK_SIZE = 100;
 
 const enqueueOutboxOperation = createSerialChain();
 
@@ -63,18 +70,6 @@ async function runGuardedOutboxTransaction(
   }
 }
 
-async function deleteIds(db: LocalDatabase, owner: string, ids: readonly string[]): Promise<void> {
-  for (let start = 0; start < ids.length; start += DELETE_CHUNK_SIZE) {
-    const chunk = ids.slice(start, start + DELETE_CHUNK_SIZE);
-    const placeholders = chunk.map(() => '?').join(', ');
-    await db.runAsync(
-      `DELETE FROM location_points WHERE owner = ? AND id IN (${placeholders})`,
-      owner,
-      ...chunk,
-    );
-  }
-}
-
 /**
  * Stores the points worth keeping, in time order, spaced against the owner's last kept point;
  * then prunes the owner's outbox. A guard that turns false rolls everything back.
@@ -91,17 +86,30 @@ export function appendLocationPoints(
     const now = Date.now();
     let last = await readLastLocationPoint(db, owner, now);
     const candidates = points.flatMap((value) => {
-      const parsed = locationPointSchema.safeParse(value);
-      return parsed.success && isLocationPointFresh(parsed.data, now) ? [parsed.data] : [];
+      const timed = readTimedLocationPoint(value);
+      return timed && isFreshTime(timed.time, now) ? [timed] : [];
     });
     // A stable sort: equal times keep their given order.
-    candidates.sort((a, b) => pointTime(a) - pointTime(b));
-    for (const point of candidates) {
+    candidates.sort((a, b) => a.time - b.time);
+    // As if inserted one by one: a point whose id is stored already is not added and does not
+    // become the last kept point.
+    const taken = await storedLocationIds(
+      db,
+      owner,
+      candidates.map(({ point }) => point.id),
+    );
+    const kept: TimedLocationPoint[] = [];
+    for (const candidate of candidates) {
+      const { point } = candidate;
       if (!shouldKeepLocationPoint(point, last, movingIntervalSeconds, stationaryIntervalSeconds)) {
         continue;
       }
-      if (await insertLocationPoint(db, owner, point)) last = point;
+      if (taken.has(point.id)) continue;
+      taken.add(point.id);
+      kept.push(candidate);
+      last = point;
     }
+    await insertLocationPoints(db, owner, kept);
     await saveLastLocationPoint(db, owner, last);
     await pruneLocationPoints(db, owner, now, true);
     return removeLegacy;
@@ -124,7 +132,8 @@ export function readLocationBatch(owner: string, size: number): Promise<Location
     await pruneLocationPoints(db, owner, now);
     const limit = batchLimit(size);
     if (limit === 0) return { result: [], removeLegacy };
-    const rows = await db.getAllAsync<{ id: string; recorded_at: number; payload: string }>(
+    const rows = await readPreparedRows<{ id: string; recorded_at: number; payload: string }>(
+      db,
       'SELECT id, recorded_at, payload FROM location_points WHERE owner = ? ' +
         'ORDER BY recorded_at, id LIMIT ?',
       owner,
@@ -133,19 +142,19 @@ export function readLocationBatch(owner: string, size: number): Promise<Location
     const batch: LocationPoint[] = [];
     const broken: string[] = [];
     for (const row of rows) {
-      const point = parseStoredLocationPoint(row.payload);
+      const timed = parseStoredTimedLocationPoint(row.payload);
       if (
-        point &&
-        point.id === row.id &&
-        pointTime(point) === row.recorded_at &&
-        isLocationPointFresh(point, now)
+        timed &&
+        timed.point.id === row.id &&
+        timed.time === row.recorded_at &&
+        isFreshTime(timed.time, now)
       ) {
-        batch.push(point);
+        batch.push(timed.point);
       } else {
         broken.push(row.id);
       }
     }
-    await deleteIds(db, owner, broken);
+    await deleteLocationPoints(db, owner, broken);
     return { result: batch, removeLegacy };
   });
 }
@@ -158,7 +167,7 @@ export function acknowledgeLocationPoints(
 ): Promise<void> {
   return runGuardedOutboxTransaction(guard, async (db) => {
     const removeLegacy = await migrateLocationOutbox(db, owner, true);
-    await deleteIds(db, owner, [...new Set(ids)]);
+    await deleteLocationPoints(db, owner, [...new Set(ids)]);
     await pruneLocationPoints(db, owner, Date.now());
     return removeLegacy;
   });
@@ -169,11 +178,11 @@ export function clearLocationOutbox(owner?: string): Promise<void> {
   return runOutboxTransaction(async (db) => {
     const removeLegacy = await discardLegacyLocationOutbox(db, owner);
     if (owner === undefined) {
-      await db.runAsync('DELETE FROM location_points');
-      await db.runAsync('DELETE FROM location_state');
+      await runPreparedStatement(db, 'DELETE FROM location_points');
+      await runPreparedStatement(db, 'DELETE FROM location_state');
     } else {
-      await db.runAsync('DELETE FROM location_points WHERE owner = ?', owner);
-      await db.runAsync('DELETE FROM location_state WHERE owner = ?', owner);
+      await runPreparedStatement(db, 'DELETE FROM location_points WHERE owner = ?', owner);
+      await runPreparedStatement(db, 'DELETE FROM location_state WHERE owner = ?', owner);
     }
     return { result: undefined, removeLegacy };
   });

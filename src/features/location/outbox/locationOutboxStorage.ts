@@ -1,8 +1,13 @@
 import { z } from 'zod';
 
-import { locationPointSchema, type LocationPoint } from '@/entities/location';
+import {
+  readLocationPoint,
+  readTimedLocationPoint,
+  type LocationPoint,
+  type TimedLocationPoint,
+} from '@/entities/location';
 import { getItem, removeItem } from '@/platform/keyValueStore';
-import type { LocalDatabase } from '@/storage/database';
+import { readPreparedRows, runPreparedStatement, type LocalDatabase } from '@/storage/database';
 
 import {
   LOCATION_MAX_AGE_MS,
@@ -14,11 +19,28 @@ import {
 // The steps of the outbox, each run inside the caller's transaction (except the removal of the
 // older key, which runs after the commit). Every value reaches SQL as a bound parameter.
 
+async function firstRow<T>(
+  db: LocalDatabase,
+  source: string,
+  ...params: (string | number | null)[]
+): Promise<T | null> {
+  return (await readPreparedRows<T>(db, source, ...params))[0] ?? null;
+}
+
 /** Whether the older outbox key was deleted in this process run (since the marker was seen). */
 let legacyKeyRemoved = false;
+/** The marker row has been read as committed; it is never deleted, so it need not be read again. */
+let markerSeen = false;
 
 /** The point a stored JSON text holds, or null when it is not JSON or not a valid point. */
 export function parseStoredLocationPoint(text: string | null | undefined): LocationPoint | null {
+  return parseStoredTimedLocationPoint(text)?.point ?? null;
+}
+
+/** `parseStoredLocationPoint` with the parsed time. */
+export function parseStoredTimedLocationPoint(
+  text: string | null | undefined,
+): TimedLocationPoint | null {
   if (typeof text !== 'string') return null;
   let raw: unknown;
   try {
@@ -26,8 +48,7 @@ export function parseStoredLocationPoint(text: string | null | undefined): Locat
   } catch {
     return null;
   }
-  const parsed = locationPointSchema.safeParse(raw);
-  return parsed.success ? parsed.data : null;
+  return readTimedLocationPoint(raw);
 }
 
 export function pointTime(point: LocationPoint): number {
@@ -36,25 +57,83 @@ export function pointTime(point: LocationPoint): number {
 
 /** In the window (now − 24 h, now + 1 min]. */
 export function isLocationPointFresh(point: LocationPoint, now: number): boolean {
-  const time = pointTime(point);
+  return isFreshTime(pointTime(point), now);
+}
+
+export function isFreshTime(time: number, now: number): boolean {
   return time > now - LOCATION_MAX_AGE_MS && time <= now + LOCATION_MAX_FUTURE_MS;
 }
 
-/** Inserts the point unless the owner has one of that id already; true when a row was added. */
-export async function insertLocationPoint(
+/** Rows per multi-row statement: every value is a bound parameter, never spliced text. */
+export const LOCATION_SQL_CHUNK = 100;
+
+function chunks<T>(items: readonly T[]): T[][] {
+  const result: T[][] = [];
+  for (let start = 0; start < items.length; start += LOCATION_SQL_CHUNK) {
+    result.push(items.slice(start, start + LOCATION_SQL_CHUNK));
+  }
+  return result;
+}
+
+function placeholders(count: number, group = '?'): string {
+  return Array.from({ length: count }, () => group).join(', ');
+}
+
+/** Which of the ids the owner has stored already. */
+export async function storedLocationIds(
   db: LocalDatabase,
   owner: string,
-  point: LocationPoint,
-): Promise<boolean> {
-  const result = await db.runAsync(
-    'INSERT INTO location_points (owner, id, recorded_at, payload) VALUES (?, ?, ?, ?) ' +
-      'ON CONFLICT (owner, id) DO NOTHING',
-    owner,
-    point.id,
-    pointTime(point),
-    JSON.stringify(point),
-  );
-  return result.changes > 0;
+  ids: readonly string[],
+): Promise<Set<string>> {
+  const found = new Set<string>();
+  for (const chunk of chunks(ids)) {
+    const rows = await readPreparedRows<{ id: string }>(
+      db,
+      `SELECT id FROM location_points WHERE owner = ? AND id IN (${placeholders(chunk.length)})`,
+      owner,
+      ...chunk,
+    );
+    rows.forEach((row) => found.add(row.id));
+  }
+  return found;
+}
+
+/** Inserts the points, skipping any id the owner has stored already. */
+export async function insertLocationPoints(
+  db: LocalDatabase,
+  owner: string,
+  points: readonly TimedLocationPoint[],
+): Promise<void> {
+  for (const chunk of chunks(points)) {
+    const values = chunk.flatMap(({ point, time }) => [
+      owner,
+      point.id,
+      time,
+      JSON.stringify(point),
+    ]);
+    await runPreparedStatement(
+      db,
+      'INSERT INTO location_points (owner, id, recorded_at, payload) VALUES ' +
+        `${placeholders(chunk.length, '(?, ?, ?, ?)')} ON CONFLICT (owner, id) DO NOTHING`,
+      ...values,
+    );
+  }
+}
+
+/** Deletes the owner's points of these ids, a chunk per statement. */
+export async function deleteLocationPoints(
+  db: LocalDatabase,
+  owner: string,
+  ids: readonly string[],
+): Promise<void> {
+  for (const chunk of chunks(ids)) {
+    await runPreparedStatement(
+      db,
+      `DELETE FROM location_points WHERE owner = ? AND id IN (${placeholders(chunk.length)})`,
+      owner,
+      ...chunk,
+    );
+  }
 }
 
 /** The owner's last kept point; one that is no longer valid and fresh is cleared to null. */
@@ -63,14 +142,19 @@ export async function readLastLocationPoint(
   owner: string,
   now: number,
 ): Promise<LocationPoint | null> {
-  const row = await db.getFirstAsync<{ last_point: string | null }>(
+  const row = await firstRow<{ last_point: string | null }>(
+    db,
     'SELECT last_point FROM location_state WHERE owner = ?',
     owner,
   );
   if (!row || row.last_point === null) return null;
   const point = parseStoredLocationPoint(row.last_point);
   if (point && isLocationPointFresh(point, now)) return point;
-  await db.runAsync('UPDATE location_state SET last_point = NULL WHERE owner = ?', owner);
+  await runPreparedStatement(
+    db,
+    'UPDATE location_state SET last_point = NULL WHERE owner = ?',
+    owner,
+  );
   return null;
 }
 
@@ -79,7 +163,8 @@ export async function saveLastLocationPoint(
   owner: string,
   point: LocationPoint | null,
 ): Promise<void> {
-  await db.runAsync(
+  await runPreparedStatement(
+    db,
     'INSERT INTO location_state (owner, last_point) VALUES (?, ?) ' +
       'ON CONFLICT (owner) DO UPDATE SET last_point = excluded.last_point',
     owner,
@@ -88,7 +173,7 @@ export async function saveLastLocationPoint(
 }
 
 /**
- * Deletes the owner's points outside the window and all but the newest 1440 (by time, then
+ * Deletes the owner's points outside the window, then all but the newest 1440 (by time, then
  * id). `lastPointChecked` skips re-reading a last point the caller has just written.
  */
 export async function pruneLocationPoints(
@@ -98,13 +183,15 @@ export async function pruneLocationPoints(
   lastPointChecked = false,
 ): Promise<void> {
   if (!lastPointChecked) await readLastLocationPoint(db, owner, now);
-  await db.runAsync(
+  await runPreparedStatement(
+    db,
     'DELETE FROM location_points WHERE owner = ? AND (recorded_at <= ? OR recorded_at > ?)',
     owner,
     now - LOCATION_MAX_AGE_MS,
     now + LOCATION_MAX_FUTURE_MS,
   );
-  await db.runAsync(
+  await runPreparedStatement(
+    db,
     'DELETE FROM location_points WHERE owner = ? AND id IN (' +
       'SELECT id FROM location_points WHERE owner = ? ' +
       'ORDER BY recorded_at DESC, id DESC LIMIT -1 OFFSET ?)',
@@ -136,24 +223,26 @@ async function readLegacyOutbox(): Promise<LegacyOutbox | null> {
   if (!shape.success || shape.data.lastPoint === undefined) return null;
   // Each stored point passes the point schema or is dropped, as everywhere else.
   const points = shape.data.points.flatMap((value) => {
-    const point = locationPointSchema.safeParse(value);
-    return point.success ? [point.data] : [];
+    const point = readLocationPoint(value);
+    return point ? [point] : [];
   });
-  const last =
-    shape.data.lastPoint === null ? null : locationPointSchema.safeParse(shape.data.lastPoint);
-  return { owner: shape.data.owner, points, lastPoint: last?.success ? last.data : null };
+  return { owner: shape.data.owner, points, lastPoint: readLocationPoint(shape.data.lastPoint) };
 }
 
 async function hasMigrationMarker(db: LocalDatabase): Promise<boolean> {
-  const row = await db.getFirstAsync<{ key: string }>(
+  if (markerSeen) return true;
+  const row = await firstRow<{ key: string }>(
+    db,
     'SELECT key FROM storage_migrations WHERE key = ?',
     LOCATION_OUTBOX_KEY,
   );
-  return row !== null;
+  markerSeen = row !== null;
+  return markerSeen;
 }
 
 async function insertMigrationMarker(db: LocalDatabase): Promise<void> {
-  await db.runAsync(
+  await runPreparedStatement(
+    db,
     'INSERT INTO storage_migrations (key) VALUES (?) ON CONFLICT (key) DO NOTHING',
     LOCATION_OUTBOX_KEY,
   );
@@ -175,13 +264,14 @@ export async function migrateLocationOutbox(
   const legacy = await readLegacyOutbox();
   if (legacy && legacy.owner !== owner && !forced) return false;
   if (legacy && legacy.owner === owner) {
-    const fresh = legacy.points.filter((point) => isLocationPointFresh(point, now));
-    for (const point of fresh.slice(-LOCATION_MAX_POINTS)) {
-      await insertLocationPoint(db, owner, point);
-    }
+    const fresh = legacy.points
+      .map((point) => ({ point, time: pointTime(point) }))
+      .filter(({ time }) => isFreshTime(time, now));
+    await insertLocationPoints(db, owner, fresh.slice(-LOCATION_MAX_POINTS));
     const last =
       legacy.lastPoint && isLocationPointFresh(legacy.lastPoint, now) ? legacy.lastPoint : null;
-    await db.runAsync(
+    await runPreparedStatement(
+      db,
       'INSERT INTO location_state (owner, last_point) VALUES (?, ?) ON CONFLICT (owner) DO NOTHING',
       owner,
       last ? JSON.stringify(last) : null,
@@ -222,4 +312,5 @@ export async function removeLegacyLocationOutbox(): Promise<void> {
 /** Tests only: the state of a fresh process. */
 export function __resetLegacyOutboxFlagForTests(): void {
   legacyKeyRemoved = false;
+  markerSeen = false;
 }
