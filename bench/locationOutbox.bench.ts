@@ -150,7 +150,7 @@ it('location outbox: 10,000 points appended by 10 and read back by 100', async (
   // Rounds alternate, so that a change of load on a shared machine falls on both sides.
   const subject: number[] = [];
   const reference: number[] = [];
-  for (let round = 0; round < 8; round += 1) {
+  for (let round = 0; round < 12; round += 1) {
     for (const [task, samples] of [
       [throughOutbox, subject],
       [baseline, reference],

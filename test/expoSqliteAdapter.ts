@@ -106,17 +106,8 @@ export class SQLiteDatabase {
     this.db = db;
   }
 
-  assertOpen() {
+  private assertOpen() {
     if (this.closed) throw new Error('Database is closed');
-  }
-
-  async prepareAsync(source: string): Promise<SQLiteStatement> {
-    this.assertOpen();
-    return new SQLiteStatement(
-      source,
-      this,
-      sqlite(() => this.db.prepare(source)),
-    );
   }
 
   async execAsync(source: string): Promise<void> {
@@ -189,50 +180,6 @@ export class SQLiteDatabase {
     if (this.closed) return;
     this.closed = true;
     this.db.close();
-  }
-}
-
-export interface SQLiteExecuteAsyncResult<T> {
-  lastInsertRowId: number;
-  changes: number;
-  getFirstAsync(): Promise<T | null>;
-  getAllAsync(): Promise<T[]>;
-  resetAsync(): Promise<void>;
-}
-
-/** A prepared statement, reusable until the database closes, as expo-sqlite's. */
-export class SQLiteStatement {
-  constructor(
-    readonly source: string,
-    private readonly database: SQLiteDatabase,
-    private readonly statement: Database.Statement,
-  ) {}
-
-  async executeAsync<T>(...params: unknown[]): Promise<SQLiteExecuteAsyncResult<T>> {
-    this.database.assertOpen();
-    const bound = normaliseParams(params) as BindParams[];
-    if (this.statement.reader) {
-      const rows = sqlite(() => this.statement.all(...bound)) as T[];
-      return {
-        lastInsertRowId: 0,
-        changes: 0,
-        getFirstAsync: async () => rows[0] ?? null,
-        getAllAsync: async () => rows,
-        resetAsync: async () => undefined,
-      };
-    }
-    const result = sqlite(() => this.statement.run(...bound));
-    return {
-      lastInsertRowId: Number(result.lastInsertRowid),
-      changes: result.changes,
-      getFirstAsync: async () => null,
-      getAllAsync: async () => [],
-      resetAsync: async () => undefined,
-    };
-  }
-
-  async finalizeAsync(): Promise<void> {
-    // better-sqlite3 frees statements with their database.
   }
 }
 

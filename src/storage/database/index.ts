@@ -5,4 +5,3 @@ export {
   LOCAL_DATABASE_NAME,
   LOCAL_DATABASE_VERSION,
 } from './localDatabaseConstants';
-export { readPreparedRows, runPreparedStatement } from './preparedStatements';

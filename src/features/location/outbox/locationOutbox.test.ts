@@ -229,11 +229,18 @@ describe('reading and acknowledging', () => {
     await acknowledgeLocationPoints('A', [...ids, ids[0] ?? ''], always);
 
     const deletes = spy.mock.contexts
-      .map((statement, index) => ({ statement, args: spy.mock.calls[index] ?? [] }))
+      .map((statement, index) => ({
+        statement,
+        args: (spy.mock.calls[index]?.[0] ?? []) as unknown[],
+      }))
       .filter(({ statement }) =>
         statement.source.startsWith('DELETE FROM location_points WHERE owner = ? AND id IN (?'),
       );
-    expect(deletes.map(({ args }) => args.length - 1)).toEqual([100, 100, 50]);
+    // Each chunk binds its ids and fills the rest of the one statement text with NULL.
+    expect(deletes.map(({ args }) => args.slice(1).filter((id) => id !== null).length)).toEqual([
+      100, 100, 50,
+    ]);
+    expect(deletes.every(({ args }) => args.length === 101)).toBe(true);
     expect(deletes.every(({ args }) => args[0] === 'A')).toBe(true);
     expect(deletes.every(({ statement }) => !statement.source.includes('aaaaaaaa'))).toBe(true);
     expect(await rows('A')).toHaveLength(50);

@@ -3,12 +3,7 @@ import {
   type LocationPoint,
   type TimedLocationPoint,
 } from '@/entities/location';
-import {
-  readPreparedRows,
-  runPreparedStatement,
-  withLocalTransaction,
-  type LocalDatabase,
-} from '@/storage/database';
+import { withLocalTransaction, type LocalDatabase } from '@/storage/database';
 
 import { createSerialChain } from '../createSerialChain';
 import { LOCATION_MAX_BATCH_SIZE } from '../locationConstants';
@@ -16,7 +11,7 @@ import { shouldKeepLocationPoint } from '../points/shouldKeepLocationPoint';
 import {
   deleteLocationPoints,
   discardLegacyLocationOutbox,
-  insertLocationPoints,
+  insertLocationPoint,
   isFreshTime,
   migrateLocationOutbox,
   parseStoredTimedLocationPoint,
@@ -24,7 +19,6 @@ import {
   readLastLocationPoint,
   removeLegacyLocationOutbox,
   saveLastLocationPoint,
-  storedLocationIds,
 } from './locationOutboxStorage';
 
 /** Thrown inside an outbox transaction to undo it when its guard turned false; never leaves. */
@@ -91,25 +85,14 @@ export function appendLocationPoints(
     });
     // A stable sort: equal times keep their given order.
     candidates.sort((a, b) => a.time - b.time);
-    // As if inserted one by one: a point whose id is stored already is not added and does not
-    // become the last kept point.
-    const taken = await storedLocationIds(
-      db,
-      owner,
-      candidates.map(({ point }) => point.id),
-    );
-    const kept: TimedLocationPoint[] = [];
     for (const candidate of candidates) {
       const { point } = candidate;
       if (!shouldKeepLocationPoint(point, last, movingIntervalSeconds, stationaryIntervalSeconds)) {
         continue;
       }
-      if (taken.has(point.id)) continue;
-      taken.add(point.id);
-      kept.push(candidate);
-      last = point;
+      // A point whose id is stored already is not added and does not become the last kept one.
+      if (await insertLocationPoint(db, owner, candidate)) last = point;
     }
-    await insertLocationPoints(db, owner, kept);
     await saveLastLocationPoint(db, owner, last);
     await pruneLocationPoints(db, owner, now, true);
     return removeLegacy;
@@ -132,8 +115,7 @@ export function readLocationBatch(owner: string, size: number): Promise<Location
     await pruneLocationPoints(db, owner, now);
     const limit = batchLimit(size);
     if (limit === 0) return { result: [], removeLegacy };
-    const rows = await readPreparedRows<{ id: string; recorded_at: number; payload: string }>(
-      db,
+    const rows = await db.getAllAsync<{ id: string; recorded_at: number; payload: string }>(
       'SELECT id, recorded_at, payload FROM location_points WHERE owner = ? ' +
         'ORDER BY recorded_at, id LIMIT ?',
       owner,
@@ -178,11 +160,11 @@ export function clearLocationOutbox(owner?: string): Promise<void> {
   return runOutboxTransaction(async (db) => {
     const removeLegacy = await discardLegacyLocationOutbox(db, owner);
     if (owner === undefined) {
-      await runPreparedStatement(db, 'DELETE FROM location_points');
-      await runPreparedStatement(db, 'DELETE FROM location_state');
+      await db.runAsync('DELETE FROM location_points');
+      await db.runAsync('DELETE FROM location_state');
     } else {
-      await runPreparedStatement(db, 'DELETE FROM location_points WHERE owner = ?', owner);
-      await runPreparedStatement(db, 'DELETE FROM location_state WHERE owner = ?', owner);
+      await db.runAsync('DELETE FROM location_points WHERE owner = ?', owner);
+      await db.runAsync('DELETE FROM location_state WHERE owner = ?', owner);
     }
     return { result: undefined, removeLegacy };
   });

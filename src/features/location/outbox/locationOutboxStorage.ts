@@ -7,7 +7,7 @@ import {
   type TimedLocationPoint,
 } from '@/entities/location';
 import { getItem, removeItem } from '@/platform/keyValueStore';
-import { readPreparedRows, runPreparedStatement, type LocalDatabase } from '@/storage/database';
+import type { LocalDatabase } from '@/storage/database';
 
 import {
   LOCATION_MAX_AGE_MS,
@@ -18,14 +18,6 @@ import {
 
 // The steps of the outbox, each run inside the caller's transaction (except the removal of the
 // older key, which runs after the commit). Every value reaches SQL as a bound parameter.
-
-async function firstRow<T>(
-  db: LocalDatabase,
-  source: string,
-  ...params: (string | number | null)[]
-): Promise<T | null> {
-  return (await readPreparedRows<T>(db, source, ...params))[0] ?? null;
-}
 
 /** Whether the older outbox key was deleted in this process run (since the marker was seen). */
 let legacyKeyRemoved = false;
@@ -64,75 +56,43 @@ export function isFreshTime(time: number, now: number): boolean {
   return time > now - LOCATION_MAX_AGE_MS && time <= now + LOCATION_MAX_FUTURE_MS;
 }
 
-/** Rows per multi-row statement: every value is a bound parameter, never spliced text. */
+/** Ids per DELETE statement: each id is a bound parameter, never spliced text. */
 export const LOCATION_SQL_CHUNK = 100;
 
-function chunks<T>(items: readonly T[]): T[][] {
-  const result: T[][] = [];
-  for (let start = 0; start < items.length; start += LOCATION_SQL_CHUNK) {
-    result.push(items.slice(start, start + LOCATION_SQL_CHUNK));
-  }
-  return result;
-}
+// One text for every chunk (unused places are bound to NULL, which matches no id), so that the
+// connection prepares the statement once.
+const DELETE_IDS_SQL = `DELETE FROM location_points WHERE owner = ? AND id IN (${Array.from(
+  { length: LOCATION_SQL_CHUNK },
+  () => '?',
+).join(', ')})`;
 
-function placeholders(count: number, group = '?'): string {
-  return Array.from({ length: count }, () => group).join(', ');
-}
-
-/** Which of the ids the owner has stored already. */
-export async function storedLocationIds(
+/** Inserts the point unless the owner has one of that id already; true when a row was added. */
+export async function insertLocationPoint(
   db: LocalDatabase,
   owner: string,
-  ids: readonly string[],
-): Promise<Set<string>> {
-  const found = new Set<string>();
-  for (const chunk of chunks(ids)) {
-    const rows = await readPreparedRows<{ id: string }>(
-      db,
-      `SELECT id FROM location_points WHERE owner = ? AND id IN (${placeholders(chunk.length)})`,
-      owner,
-      ...chunk,
-    );
-    rows.forEach((row) => found.add(row.id));
-  }
-  return found;
+  { point, time }: TimedLocationPoint,
+): Promise<boolean> {
+  const result = await db.runAsync(
+    'INSERT INTO location_points (owner, id, recorded_at, payload) VALUES (?, ?, ?, ?) ' +
+      'ON CONFLICT (owner, id) DO NOTHING',
+    owner,
+    point.id,
+    time,
+    JSON.stringify(point),
+  );
+  return result.changes > 0;
 }
 
-/** Inserts the points, skipping any id the owner has stored already. */
-export async function insertLocationPoints(
-  db: LocalDatabase,
-  owner: string,
-  points: readonly TimedLocationPoint[],
-): Promise<void> {
-  for (const chunk of chunks(points)) {
-    const values = chunk.flatMap(({ point, time }) => [
-      owner,
-      point.id,
-      time,
-      JSON.stringify(point),
-    ]);
-    await runPreparedStatement(
-      db,
-      'INSERT INTO location_points (owner, id, recorded_at, payload) VALUES ' +
-        `${placeholders(chunk.length, '(?, ?, ?, ?)')} ON CONFLICT (owner, id) DO NOTHING`,
-      ...values,
-    );
-  }
-}
-
-/** Deletes the owner's points of these ids, a chunk per statement. */
+/** Deletes the owner's points of these ids, a chunk of at most 100 per statement. */
 export async function deleteLocationPoints(
   db: LocalDatabase,
   owner: string,
   ids: readonly string[],
 ): Promise<void> {
-  for (const chunk of chunks(ids)) {
-    await runPreparedStatement(
-      db,
-      `DELETE FROM location_points WHERE owner = ? AND id IN (${placeholders(chunk.length)})`,
-      owner,
-      ...chunk,
-    );
+  for (let start = 0; start < ids.length; start += LOCATION_SQL_CHUNK) {
+    const chunk: (string | null)[] = ids.slice(start, start + LOCATION_SQL_CHUNK);
+    while (chunk.length < LOCATION_SQL_CHUNK) chunk.push(null);
+    await db.runAsync(DELETE_IDS_SQL, owner, ...chunk);
   }
 }
 
@@ -142,19 +102,14 @@ export async function readLastLocationPoint(
   owner: string,
   now: number,
 ): Promise<LocationPoint | null> {
-  const row = await firstRow<{ last_point: string | null }>(
-    db,
+  const row = await db.getFirstAsync<{ last_point: string | null }>(
     'SELECT last_point FROM location_state WHERE owner = ?',
     owner,
   );
   if (!row || row.last_point === null) return null;
   const point = parseStoredLocationPoint(row.last_point);
   if (point && isLocationPointFresh(point, now)) return point;
-  await runPreparedStatement(
-    db,
-    'UPDATE location_state SET last_point = NULL WHERE owner = ?',
-    owner,
-  );
+  await db.runAsync('UPDATE location_state SET last_point = NULL WHERE owner = ?', owner);
   return null;
 }
 
@@ -163,8 +118,7 @@ export async function saveLastLocationPoint(
   owner: string,
   point: LocationPoint | null,
 ): Promise<void> {
-  await runPreparedStatement(
-    db,
+  await db.runAsync(
     'INSERT INTO location_state (owner, last_point) VALUES (?, ?) ' +
       'ON CONFLICT (owner) DO UPDATE SET last_point = excluded.last_point',
     owner,
@@ -183,15 +137,13 @@ export async function pruneLocationPoints(
   lastPointChecked = false,
 ): Promise<void> {
   if (!lastPointChecked) await readLastLocationPoint(db, owner, now);
-  await runPreparedStatement(
-    db,
+  await db.runAsync(
     'DELETE FROM location_points WHERE owner = ? AND (recorded_at <= ? OR recorded_at > ?)',
     owner,
     now - LOCATION_MAX_AGE_MS,
     now + LOCATION_MAX_FUTURE_MS,
   );
-  await runPreparedStatement(
-    db,
+  await db.runAsync(
     'DELETE FROM location_points WHERE owner = ? AND id IN (' +
       'SELECT id FROM location_points WHERE owner = ? ' +
       'ORDER BY recorded_at DESC, id DESC LIMIT -1 OFFSET ?)',
@@ -231,8 +183,7 @@ async function readLegacyOutbox(): Promise<LegacyOutbox | null> {
 
 async function hasMigrationMarker(db: LocalDatabase): Promise<boolean> {
   if (markerSeen) return true;
-  const row = await firstRow<{ key: string }>(
-    db,
+  const row = await db.getFirstAsync<{ key: string }>(
     'SELECT key FROM storage_migrations WHERE key = ?',
     LOCATION_OUTBOX_KEY,
   );
@@ -241,8 +192,7 @@ async function hasMigrationMarker(db: LocalDatabase): Promise<boolean> {
 }
 
 async function insertMigrationMarker(db: LocalDatabase): Promise<void> {
-  await runPreparedStatement(
-    db,
+  await db.runAsync(
     'INSERT INTO storage_migrations (key) VALUES (?) ON CONFLICT (key) DO NOTHING',
     LOCATION_OUTBOX_KEY,
   );
@@ -267,11 +217,12 @@ export async function migrateLocationOutbox(
     const fresh = legacy.points
       .map((point) => ({ point, time: pointTime(point) }))
       .filter(({ time }) => isFreshTime(time, now));
-    await insertLocationPoints(db, owner, fresh.slice(-LOCATION_MAX_POINTS));
+    for (const timed of fresh.slice(-LOCATION_MAX_POINTS)) {
+      await insertLocationPoint(db, owner, timed);
+    }
     const last =
       legacy.lastPoint && isLocationPointFresh(legacy.lastPoint, now) ? legacy.lastPoint : null;
-    await runPreparedStatement(
-      db,
+    await db.runAsync(
       'INSERT INTO location_state (owner, last_point) VALUES (?, ?) ON CONFLICT (owner) DO NOTHING',
       owner,
       last ? JSON.stringify(last) : null,
