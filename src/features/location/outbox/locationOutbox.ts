@@ -1,8 +1,4 @@
-import {
-  readTimedLocationPoint,
-  type LocationPoint,
-  type TimedLocationPoint,
-} from '@/entities/location';
+import { readTimedLocationPoint, type LocationPoint } from '@/entities/location';
 import { withLocalTransaction, type LocalDatabase } from '@/storage/database';
 
 import { createSerialChain } from '../createSerialChain';
