@@ -2,8 +2,8 @@ import { z } from 'zod';
 
 import { storedTrackingContextSchema, type TrackingContext } from '@/entities/location';
 import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
+import { createSerialQueue } from '@/storage/queue';
 
-import { createSerialChain } from '../createSerialChain';
 import { LOCATION_CONTEXT_KEY, LOCATION_CONTEXT_MAX_AGE_MS } from '../locationConstants';
 
 /** A tracking context as the phone holds it, stamped with the phone's clock. */
@@ -26,7 +26,7 @@ const storedLocationContextSchema = z.object({
   expiresAt: z.number(),
 });
 
-const enqueueContextWrite = createSerialChain();
+const enqueueContextWrite = createSerialQueue().enqueue;
 
 /**
  * Stamps a context fetched now: the server's two times give only the length of its validity

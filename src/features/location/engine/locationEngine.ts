@@ -12,6 +12,7 @@ import {
   type Session,
 } from '@/session';
 import { colors } from '@/ui/theme';
+import { createSerialQueue } from '@/storage/queue';
 
 import {
   clearStoredLocationContext,
@@ -21,7 +22,6 @@ import {
   storeLocationContext,
   type LocationContext,
 } from '../context/locationContext';
-import { createSerialChain } from '../createSerialChain';
 import {
   getGeolocationModule,
   getGeolocationTaskManager,
@@ -63,7 +63,7 @@ let activeOwner = '';
 let generation = 0;
 let controller = new AbortController();
 let foregroundWatch: PositionWatch | null = null;
-const enqueueNative = createSerialChain();
+const enqueueNative = createSerialQueue().enqueue;
 let runningReconcile: Promise<void> | null = null;
 let rerunRequested = false;
 let pendingForce = false;

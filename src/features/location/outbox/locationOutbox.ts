@@ -1,7 +1,7 @@
 import { readTimedLocationPoint, type LocationPoint } from '@/entities/location';
 import { withLocalTransaction, type LocalDatabase } from '@/storage/database';
+import { createSerialQueue } from '@/storage/queue';
 
-import { createSerialChain } from '../createSerialChain';
 import { LOCATION_MAX_BATCH_SIZE } from '../locationConstants';
 import { shouldKeepLocationPoint } from '../points/shouldKeepLocationPoint';
 import {
@@ -28,7 +28,7 @@ export class CancelledLocationOperation extends Error {
 /** Says whether the caller's operation is still wanted. */
 export type LocationOutboxGuard = () => boolean;
 
-const enqueueOutboxOperation = createSerialChain();
+const enqueueOutboxOperation = createSerialQueue().enqueue;
 
 type Outcome<T> = { result: T; removeLegacy: boolean };
 

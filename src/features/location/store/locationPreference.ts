@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
 import { getItem, setItem } from '@/platform/keyValueStore';
+import { createSerialQueue } from '@/storage/queue';
 
-import { createSerialChain } from '../createSerialChain';
 import { LOCATION_PREFERENCE_KEY } from '../locationConstants';
 import { useLocationTrackingStore } from './useLocationTrackingStore';
 
@@ -17,7 +17,7 @@ const preferenceSchema = z.object({
 const DEFAULT_PREFERENCE: LocationPreference = { enabled: false, prompted: false, enabledAt: null };
 
 let runningLoad: Promise<void> | null = null;
-const enqueuePreferenceWrite = createSerialChain();
+const enqueuePreferenceWrite = createSerialQueue().enqueue;
 
 function parsePreference(text: string | null): LocationPreference {
   if (text === null) return DEFAULT_PREFERENCE;
