@@ -1,0 +1,28 @@
+export {
+  countActiveTransportationFilters,
+  DEFAULT_TRANSPORTATION_FILTERS,
+  DEFAULT_TRANSPORTATION_SORT,
+  defaultTransportationFilters,
+  TRANSPORTATION_DATE_OPTIONS,
+  TRANSPORTATION_DOCUMENT_OPTIONS,
+  TRANSPORTATION_SEARCH_DEBOUNCE_MS,
+  transportationRowKey,
+  type TransportationDateField,
+  type TransportationDocumentType,
+  type TransportationFilters,
+  type TransportationKind,
+  type TransportationOption,
+  type TransportationRow,
+  type TransportationSort,
+  type TransportationSortOrder,
+} from './transportationListModel';
+export {
+  localDayKey,
+  readTransportationDate,
+  selectTransportations,
+  transportationDateText,
+} from './selectTransportations';
+export {
+  useTransportationControls,
+  type TransportationControls,
+} from './useTransportationControls';
