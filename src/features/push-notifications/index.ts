@@ -14,8 +14,22 @@ export {
   getToken,
   ruStorePush,
 } from './ruStorePush';
-
-// Stand-in until push handling lands.
-export function PushNotificationsProvider() {
-  return null;
-}
+export { readPushPayload } from './readPushPayload';
+export type { PushPayload } from './readPushPayload';
+export {
+  PUSH_SYNC_FAILED_MESSAGE,
+  PUSH_SYNC_OFFLINE_MESSAGE,
+  resetPushSyncForTests,
+  shouldDeferPushPermissionForUpdate,
+  syncPushTokens,
+} from './pushTokenSync';
+export {
+  createPushEventHandler,
+  handlePushEvent,
+  isDuplicatePushEvent,
+  resetSeenPushEventsForTests,
+} from './handlePushEvent';
+export {
+  DEFAULT_NOTIFICATION_CHANNEL,
+  PushNotificationsProvider,
+} from './PushNotificationsProvider';
