@@ -1,5 +1,186 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { NotificationSettingsRow } from '@/features/notification-settings';
+import {
+  getCurrentAppVersion,
+  useAppVersionCheckQuery,
+  useAppVersionCheckStore,
+} from '@/features/version-check';
+import { ButtonPendingContent, colors, fontSizes, radii, spacing } from '@/ui';
+
+import { LocationSettingsRowSlot } from './settings/LocationSettingsRowSlot';
+
+export const MANUAL_UPDATE_ROUTE = '/app-update?manual=true';
+export const UP_TO_DATE_MESSAGE = 'Установлена последняя версия приложения.';
+export const UP_TO_DATE_VISIBLE_MS = 3000;
+
+/** The Settings tab: permissions, the running version and the update check by hand. */
 export function SettingsScreen() {
-  return <PlaceholderScreen title="Настройки" />;
+  const router = useRouter();
+  const { refetch } = useAppVersionCheckQuery();
+  const isChecking = useAppVersionCheckStore((state) => state.isChecking);
+  const checkError = useAppVersionCheckStore((state) => state.checkError);
+  const difference = useAppVersionCheckStore((state) => state.difference);
+  const downloadUrl = useAppVersionCheckStore((state) => state.info?.downloadUrl ?? '');
+  const [busy, setBusy] = useState(false);
+  const [success, setSuccess] = useState<string | null>(null);
+  const inFlight = useRef(false);
+  const generation = useRef(0);
+  const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const clearSuccessTimer = () => {
+    if (successTimer.current !== null) clearTimeout(successTimer.current);
+    successTimer.current = null;
+  };
+
+  useEffect(
+    () => () => {
+      generation.current += 1;
+      if (successTimer.current !== null) clearTimeout(successTimer.current);
+    },
+    [],
+  );
+
+  const disabled = busy || isChecking;
+  const offerUpdate = difference !== 'none' && downloadUrl !== '';
+
+  const checkForUpdates = async () => {
+    if (inFlight.current || useAppVersionCheckStore.getState().isChecking) return;
+    inFlight.current = true;
+    setBusy(true);
+    generation.current += 1;
+    const started = generation.current;
+    clearSuccessTimer();
+    setSuccess(null);
+    try {
+      const result = await refetch({ cancelRefetch: false });
+      if (
+        generation.current === started &&
+        !result.isError &&
+        useAppVersionCheckStore.getState().difference === 'none'
+      ) {
+        setSuccess(UP_TO_DATE_MESSAGE);
+        successTimer.current = setTimeout(() => {
+          successTimer.current = null;
+          setSuccess(null);
+        }, UP_TO_DATE_VISIBLE_MS);
+      }
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  const openUpdate = () => {
+    if (inFlight.current || disabled) return;
+    router.push(MANUAL_UPDATE_ROUTE);
+  };
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Разрешения</Text>
+        <NotificationSettingsRow />
+        <View style={styles.divider} />
+        <LocationSettingsRowSlot />
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>О приложении</Text>
+        <View style={styles.versionRow}>
+          <Text style={styles.label}>Текущая версия</Text>
+          <Text style={styles.value}>{getCurrentAppVersion()}</Text>
+        </View>
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Проверка обновлений</Text>
+        {checkError ? (
+          <View style={styles.errorBanner}>
+            <Text style={styles.errorText}>{checkError}</Text>
+          </View>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Проверить обновления"
+          accessibilityState={{ disabled, busy }}
+          disabled={disabled}
+          onPress={() => void checkForUpdates()}
+          style={[styles.button, disabled && styles.dimmed]}
+        >
+          <ButtonPendingContent pending={busy} color={colors.textOnAccent}>
+            <Text style={styles.buttonText}>Проверить обновления</Text>
+          </ButtonPendingContent>
+        </Pressable>
+        {offerUpdate ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Обновить приложение"
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            onPress={openUpdate}
+            style={[styles.button, styles.secondaryButton, disabled && styles.dimmed]}
+          >
+            <Text style={[styles.buttonText, styles.secondaryButtonText]}>Обновить приложение</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      {success ? (
+        <View style={styles.successBanner} accessibilityLiveRegion="polite">
+          <Text style={styles.successText}>{success}</Text>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.surfaceMuted },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.borderMuted,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  cardTitle: { fontSize: fontSizes.subtitle, fontWeight: '600', color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  versionRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  label: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary },
+  value: { fontSize: fontSizes.bodyLarge, color: colors.text, fontWeight: '600' },
+  errorBanner: {
+    backgroundColor: colors.dangerGround,
+    borderRadius: radii.md,
+    padding: spacing.md,
+  },
+  errorText: { color: colors.danger, fontSize: fontSizes.body },
+  button: {
+    minHeight: 48,
+    borderRadius: radii.md,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  secondaryButton: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  buttonText: { color: colors.textOnAccent, fontSize: fontSizes.subtitle, fontWeight: '600' },
+  secondaryButtonText: { color: colors.accent },
+  dimmed: { opacity: 0.5 },
+  successBanner: {
+    backgroundColor: colors.accentTint,
+    borderColor: colors.accentBorder,
+    borderWidth: 1,
+    borderRadius: radii.md,
+    padding: spacing.md,
+  },
+  successText: { color: colors.successText, fontSize: fontSizes.body },
+});
