@@ -18,9 +18,15 @@ export const scenarios = {
   'the Settings tab shows the permissions, the version, and a check by hand finds nothing newer':
     async ({ page, baseUrl, artifacts }) => {
       await signInByQr(page, baseUrl);
+      // The sign-in ends on the waybills; only then is the tab switched.
+      await page
+        .getByLabel(/^ЭТрН /)
+        .first()
+        .waitFor({ timeout: 20000 });
       await page.getByRole('tab', { name: /Настройки/ }).click();
       await page.waitForURL('**/settings', { timeout: 20000 });
 
+      await page.getByText('Проверка обновлений').waitFor();
       await page.getByText('Разрешения').waitFor();
       await page.getByText('Уведомления', { exact: true }).first().waitFor();
       // The browser build has no local notifications.
@@ -39,5 +45,8 @@ export const scenarios = {
       await page
         .getByText('Установлена последняя версия приложения.')
         .waitFor({ state: 'detached', timeout: 10000 });
+      if (new URL(page.url()).pathname !== '/settings') {
+        throw new Error(`the Settings tab was left for ${page.url()}`);
+      }
     },
 };
