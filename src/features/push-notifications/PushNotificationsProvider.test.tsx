@@ -40,7 +40,12 @@ import {
 
 const facility = jest.requireMock('@/platform/notifications').facility as FakeNotificationsFacility;
 const updatePushToken = driverApi.updatePushToken as jest.Mock;
-const SESSION: Session = { sessionId: 's-1', accessToken: 'a', userId: 'driver-1' };
+const SESSION: Session = {
+  sessionId: 's-1',
+  accessToken: 'a',
+  userId: 'driver-1',
+  fullName: 'Иванов Иван',
+};
 
 let client: QueryClient;
 

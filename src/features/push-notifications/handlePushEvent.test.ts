@@ -11,6 +11,7 @@ const SESSION: Session = {
   providerSessionId: 'p',
   deviceId: 'd',
   userId: 'driver-1',
+  fullName: 'Иванов Иван',
   edmsAbonentId: 'ab-1',
   edmsAbonentUserId: 'u-1',
 };

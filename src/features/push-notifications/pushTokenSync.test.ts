@@ -36,7 +36,12 @@ import { forgetPushSyncFor, setPushSyncTarget } from './pushTokenSync';
 const facility = jest.requireMock('@/platform/notifications').facility as FakeNotificationsFacility;
 const updatePushToken = driverApi.updatePushToken as jest.Mock;
 
-const SESSION: Session = { sessionId: 's-1', accessToken: 'a', userId: 'driver-1' };
+const SESSION: Session = {
+  sessionId: 's-1',
+  accessToken: 'a',
+  userId: 'driver-1',
+  fullName: 'Иванов Иван',
+};
 const GRANTED = { available: true, granted: true, canAskAgain: true };
 
 function signIn(session: Session | null, online = true) {
