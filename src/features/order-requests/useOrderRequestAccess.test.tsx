@@ -8,7 +8,11 @@ import { ApiError } from '@/errors';
 import { mobilePermissionsQueryKeys } from '@/features/mobile-permissions';
 import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
 
-import { useOrderRequestDetailQuery, useOrderRequestSigningQuery } from './orderRequestQueries';
+import {
+  useAllOrderRequestsQuery,
+  useOrderRequestDetailQuery,
+  useOrderRequestSigningQuery,
+} from './orderRequestQueries';
 import { useOrderRequestAccess } from './useOrderRequestAccess';
 
 jest.mock('@/features/logout', () => ({ handleAuthError: async () => undefined }));
@@ -190,5 +194,40 @@ describe('useOrderRequestSigningQuery', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('useAllOrderRequestsQuery', () => {
+  it('a load that fails part-way leaves the cached list as it was', async () => {
+    client.setQueryData(mobilePermissionsQueryKeys.forOwner(owner), {
+      canApproveOrderRequests: true,
+      canSignDocuments: true,
+    });
+    const cached = [{ id: 'old', number: 'ЭЗЗ-1', isArchived: false }];
+    const key = orderRequestQueryKeys.list(owner, { isArchived: false, allPages: true });
+    client.setQueryData(key, cached);
+    jest.spyOn(orderRequestApi, 'getList').mockImplementation(async (_filter, page) => ({
+      // Page 2 comes back as page 1: the whole load fails.
+      data: [
+        {
+          id: `id-${page}`,
+          number: null,
+          tripDate: null,
+          shipperName: null,
+          status: null,
+          statusName: null,
+          isArchived: false,
+        },
+      ],
+      meta: { limit: 30, currentPage: 1, totalCount: 45 },
+    }));
+    const { result } = renderHook(() => useAllOrderRequestsQuery(false, true), { wrapper });
+    // Read once, so the observer reports changes of these fields.
+    expect([result.current.data, result.current.error]).toEqual([cached, null]);
+    await act(async () => {
+      await result.current.refetch();
+    });
+    await waitFor(() => expect(result.current.error?.code).toBe('PROTOCOL_ERROR'));
+    expect(result.current.data).toBe(cached);
   });
 });
