@@ -277,7 +277,7 @@ export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
     );
   }
 
-  const routeObjects: JsonRecord[] =
+  const routeObjects: readonly JsonRecord[] =
     shipperDocument !== undefined
       ? records(shipperDocument.routePoints)
       : (information?.routePoints ?? []);
@@ -309,7 +309,7 @@ export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
 
   routeObjects.forEach((point, index) => sections.push(routePointSection(point, index)));
 
-  const cargoObjects: JsonRecord[] =
+  const cargoObjects: readonly JsonRecord[] =
     shipperDocument !== undefined
       ? records(shipperDocument.cargoItems)
       : (information?.cargoItems ?? []);
@@ -323,7 +323,7 @@ export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
 
   if (shipperDocument !== undefined) sections.push(...shipperDocumentSections(shipperDocument));
 
-  const drivers: JsonRecord[] =
+  const drivers: readonly JsonRecord[] =
     carrierDocument !== undefined
       ? records(carrierDocument.drivers)
       : records(information?.drivers ?? []);

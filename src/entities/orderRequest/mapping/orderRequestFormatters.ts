@@ -13,6 +13,7 @@ export type LabelTable = readonly (readonly [key: string, label: string])[];
 export type CodeTable = Readonly<Record<string, string>>;
 
 const EMPTY_RECORD: JsonRecord = Object.freeze({}) as JsonRecord;
+const NO_RECORDS: readonly JsonRecord[] = Object.freeze([]);
 
 function isJsonRecord(value: unknown): value is JsonRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -41,20 +42,9 @@ export function record(value: unknown): JsonRecord {
 }
 
 /** The JSON objects of a list, in order; anything else gives an empty list. */
-export function records(value: unknown): JsonRecord[] {
-  if (!Array.isArray(value) || value.length === 0) return [];
+export function records(value: unknown): readonly JsonRecord[] {
+  if (!Array.isArray(value) || value.length === 0) return NO_RECORDS;
   return value.filter(isJsonRecord);
-}
-
-const tableIndexes = new WeakMap<LabelTable, Map<string, number>>();
-
-function indexOfTable(table: LabelTable): Map<string, number> {
-  let index = tableIndexes.get(table);
-  if (!index) {
-    index = new Map(table.map(([key], position) => [key, position]));
-    tableIndexes.set(table, index);
-  }
-  return index;
 }
 
 function pushRow(
@@ -76,23 +66,6 @@ export function addRows(
   table: LabelTable,
   asDocumentDate = false,
 ): OrderRequestField[] {
-  const keys = Object.keys(source);
-  if (keys.length === 0) return fields;
-  if (keys.length * 2 < table.length) {
-    // A sparse source against a long table: look its own keys up, then keep the table's order.
-    const index = indexOfTable(table);
-    const found: number[] = [];
-    for (const key of keys) {
-      const position = index.get(key);
-      if (position !== undefined) found.push(position);
-    }
-    found.sort((a, b) => a - b);
-    for (const position of found) {
-      const [key, label] = table[position] as LabelTable[number];
-      pushRow(fields, label, source[key], asDocumentDate);
-    }
-    return fields;
-  }
   for (let i = 0; i < table.length; i += 1) {
     const [key, label] = table[i] as LabelTable[number];
     pushRow(fields, label, source[key], asDocumentDate);
