@@ -26,3 +26,17 @@ export {
   useTransportationControls,
   type TransportationControls,
 } from './useTransportationControls';
+export {
+  DATE_ORDER_MESSAGE,
+  TransportationFilterSheet,
+  type TransportationFilterSheetProps,
+} from './sheets/TransportationFilterSheet';
+export {
+  TransportationSortSheet,
+  type TransportationSortSheetProps,
+} from './sheets/TransportationSortSheet';
+export {
+  DAY_FIELD_PLACEHOLDER,
+  TransportationDayField,
+  type TransportationDayFieldProps,
+} from './sheets/TransportationDayField';
