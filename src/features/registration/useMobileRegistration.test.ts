@@ -1,4 +1,6 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 
 import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
 import {
@@ -7,6 +9,7 @@ import {
   mockOidcApi,
   saveMobileRegistrationDraft,
 } from '@/api/registration';
+import { useSmsResendStore } from '@/entities/phone';
 import { ApiError } from '@/errors';
 import {
   continueOidcLogin,
@@ -82,7 +85,10 @@ async function loginForRegistration(scenario: Scenario): Promise<Session> {
 }
 
 async function mountScreen() {
-  const hook = renderHook(() => useMobileRegistration());
+  const hook = renderHook(() => useMobileRegistration(), {
+    wrapper: ({ children }: { children: ReactNode }) =>
+      createElement(QueryClientProvider, { client: queryClient }, children),
+  });
   await waitFor(() => expect(hook.result.current.isInitializing).toBe(false));
   return hook;
 }
@@ -113,6 +119,7 @@ beforeEach(() => {
   setMockOperationDelayMs(0);
   replace.mockClear();
   setSessionState(null);
+  useSmsResendStore.setState({ entry: null, isHydrated: false, isInFlight: false, error: null });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -489,3 +496,123 @@ describe('automatic status checks', () => {
 function delayAfterCheckFor(checks: number): number {
   return Math.min(2000 + 1000 * checks, 15000);
 }
+
+describe('the driver profile at Registered', () => {
+  async function registered() {
+    await loginForRegistration('registration');
+    const hook = await mountScreen();
+    await press(hook, 'create', () => hook.result.current.createApplication());
+    await press(hook, 'sign', () => hook.result.current.signApplication());
+    await press(hook, 'open', () => hook.result.current.confirmMockSignature());
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(hook.result.current.displayedStage).toBe('Registered');
+    return hook;
+  }
+  const profile = {
+    lastName: ' Соколов ',
+    firstName: 'Андрей',
+    patronymic: '',
+    phone: '8 916 765-43-21',
+    inn: '',
+    licenseSeries: '77АВ',
+    licenseNumber: '123456',
+    licenseIssueDate: '2020-05-01',
+  };
+
+  it('confirms the phone with the mock code and becomes the session of the new driver', async () => {
+    const hook = await registered();
+    const screen = () => hook.result.current;
+    expect(screen().driverSetupStep).toBe('offer');
+    act(() => screen().becomeDriver());
+    act(() => screen().setDriver({ ...profile, licenseIssueDate: '2020-02-30' }));
+    await press(hook, 'prepare-phone', () => screen().prepareDriverPhone());
+    expect(screen().error?.message).toBe(
+      'Укажите существующую дату выдачи, не позднее сегодняшнего дня.',
+    );
+    act(() => screen().setDriver(profile));
+    await press(hook, 'prepare-phone', () => screen().prepareDriverPhone());
+    expect(screen().driverSetupStep).toBe('phone');
+    expect(screen().driver).toMatchObject({ lastName: 'Соколов', phone: '+79167654321' });
+    await waitFor(() => expect(screen().cooldown.canRequest).toBe(true));
+
+    await press(hook, 'send-code', () => screen().sendPhoneCode());
+    expect(screen().error).toBeNull();
+    expect(screen().phoneChallenge).not.toBeNull();
+    expect(screen().codeSecondsLeft).toBe(300);
+    for (let second = 0; second < 5; second += 1) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+    }
+    expect(screen().codeSecondsLeft).toBe(295);
+    expect(screen().cooldown.isActive).toBe(true);
+
+    act(() => screen().setPhoneCode('57081'));
+    await press(hook, 'save-driver', () => screen().confirmPhone());
+    expect(screen().error?.message).toBe('Введите 6 цифр из SMS.');
+    act(() => screen().setPhoneCode('570813'));
+    await press(hook, 'save-driver', () => screen().confirmPhone());
+    expect(screen().error).toBeNull();
+    expect(replace).toHaveBeenLastCalledWith('/waybills');
+    const session = useSessionStore.getState().session!;
+    expect(session).toMatchObject({ phone: '+79167654321', fullName: 'Соколов Андрей' });
+    expect(isPendingOidcRegistration(session)).toBe(false);
+    await expect(loadMobileRegistrationDraft(session)).resolves.toBeNull();
+    hook.unmount();
+  });
+
+  it('a refusal asking for a new confirmation drops the code, another keeps it', async () => {
+    const hook = await registered();
+    const screen = () => hook.result.current;
+    act(() => screen().becomeDriver());
+    act(() => screen().setDriver(profile));
+    await press(hook, 'prepare-phone', () => screen().prepareDriverPhone());
+    await waitFor(() => expect(screen().cooldown.canRequest).toBe(true));
+    await press(hook, 'send-code', () => screen().sendPhoneCode());
+    act(() => screen().setPhoneCode('570813'));
+    const create = jest
+      .spyOn(mockOidcApi, 'createDriver')
+      .mockRejectedValueOnce(new Error('Сбой сети.'))
+      .mockRejectedValueOnce(
+        new ApiError({
+          code: 'VALIDATION_ERROR',
+          status: 409,
+          backendCode: 'phone_confirmation_required',
+          message: 'Подтвердите телефон заново.',
+        }),
+      );
+    await press(hook, 'save-driver', () => screen().confirmPhone());
+    expect(screen().error?.message).toBe('Сбой сети.');
+    expect(screen().confirmedPhone).toBe('+79167654321');
+    // The next press saves again without a new code.
+    await press(hook, 'save-driver', () => screen().saveDriver());
+    expect(screen().error?.message).toBe('Подтвердите телефон заново.');
+    expect(screen().phoneChallenge).toBeNull();
+    expect(screen().confirmedPhone).toBeNull();
+    expect(create).toHaveBeenCalledTimes(2);
+    create.mockRestore();
+    hook.unmount();
+  });
+
+  it('a restart at the phone step comes back to the form without a code', async () => {
+    let hook = await registered();
+    act(() => hook.result.current.becomeDriver());
+    act(() => hook.result.current.setDriver(profile));
+    await press(hook, 'prepare-phone', () => hook.result.current.prepareDriverPhone());
+    hook.unmount();
+    hook = await mountScreen();
+    expect(hook.result.current.displayedStage).toBe('Registered');
+    expect(hook.result.current.driverSetupStep).toBe('form');
+    expect(hook.result.current.driver.lastName).toBe('Соколов');
+    expect(hook.result.current.phoneChallenge).toBeNull();
+    await press(hook, 'finish', () => hook.result.current.finishRegistration());
+    expect(replace).toHaveBeenLastCalledWith('/waybills');
+    expect(isPendingOidcRegistration(useSessionStore.getState().session)).toBe(false);
+    hook.unmount();
+  });
+});

@@ -16,7 +16,9 @@ import {
   formToCard,
   isCardField,
   normalizePersonalName,
+  driverProfileSchema,
   registrationCardSchema,
+  registrationPhoneCodeSchema,
   registrationSignerSnilsSchema,
   restoreDriverValues,
   restorePersonalRegistrationForm,
@@ -29,8 +31,9 @@ import {
   type RegistrationCard,
   type RegistrationStage,
 } from '@/entities/registration';
+import { normalizePhoneInput, useSmsResendCooldown } from '@/entities/phone';
 import { isApiError, isAuthSessionTerminalError } from '@/errors';
-import { resolveRegistrationStage } from '@/features/auth';
+import { resolveRegistrationStage, useSendDriverPhoneCodeMutation } from '@/features/auth';
 import { logoutDriver } from '@/features/logout';
 import { openGoskeyApp } from '@/features/signing';
 import { addApplicationStateListener, getApplicationState } from '@/platform/appState';
@@ -125,9 +128,11 @@ type Run = { active: boolean };
  * the applicant card to the organisation account in the session. One action runs at a time;
  * everything typed is saved to the draft after each change.
  */
-export function useMobileRegistration() {
+export function useMobileRegistration({ isFocused = true }: { isFocused?: boolean } = {}) {
   const sessionId = useSessionStore((state) => state.session?.sessionId ?? null);
   const sessionKind = useSessionStore((state) => state.session?.kind ?? null);
+  const sessionPhone = useSessionStore((state) => state.session?.phone ?? '');
+  const sessionHasAccount = useSessionStore((state) => hasBothAccountIds(state.session));
   const isMockMode = env.apiMode === 'mock';
 
   const [draft, setDraftState] = useState<MobileRegistrationDraft | null>(null);
@@ -149,6 +154,7 @@ export function useMobileRegistration() {
   const [phoneChallenge, setPhoneChallenge] = useState<PhoneChallenge | null>(null);
   const [phoneCode, setPhoneCode] = useState('');
   const [confirmedPhone, setConfirmedPhone] = useState<string | null>(null);
+  const [clock, setClock] = useState(() => Date.now());
   const [busyAction, setBusyAction] = useState<string | null>(null);
   const runFlag = useRef(false);
   const [isInitializing, setIsInitializing] = useState(true);
@@ -847,6 +853,184 @@ export function useMobileRegistration() {
     [reloadInitialization, run],
   );
 
+  // The driver profile and the phone that signs him in.
+  const sendCodeMutation = useSendDriverPhoneCodeMutation();
+  const cooldown = useSmsResendCooldown(driver.phone, isFocused && driverSetupStep === 'phone');
+  const cooldownRef = useRef(cooldown);
+  useLayoutEffect(() => {
+    cooldownRef.current = cooldown;
+  });
+  const challengeRef = useRef<PhoneChallenge | null>(null);
+  const confirmedPhoneRef = useRef<string | null>(null);
+  const phoneCodeRef = useRef('');
+  useLayoutEffect(() => {
+    challengeRef.current = phoneChallenge;
+    confirmedPhoneRef.current = confirmedPhone;
+    phoneCodeRef.current = phoneCode;
+  });
+  const dropChallenge = useCallback(() => {
+    challengeRef.current = null;
+    confirmedPhoneRef.current = null;
+    setPhoneChallenge(null);
+    setConfirmedPhone(null);
+    setPhoneCode('');
+  }, []);
+
+  const validDriver = useCallback((values: DriverProfile): DriverProfile => {
+    const parsed = driverProfileSchema.safeParse(values);
+    if (!parsed.success) {
+      throw new Error(parsed.issues[0]?.message ?? 'Проверьте данные водителя.');
+    }
+    return parsed.data;
+  }, []);
+
+  const prepareDriverPhone = useCallback(async () => {
+    const valid = validDriver(editableRef.current.driver);
+    editableRef.current = { ...editableRef.current, driver: valid, driverSetupStep: 'phone' };
+    setDriver(valid);
+    setDriverSetupStep('phone');
+    setError(null);
+    await persistRegistrationDraft({ driverProfile: valid, driverSetupStep: 'phone' });
+  }, [persistRegistrationDraft, validDriver]);
+
+  const sendPhoneCode = useCallback(async () => {
+    if (!cooldownRef.current.canRequest) return;
+    const digits = digitsOf(editableRef.current.driver.phone);
+    if (!/^(?:[78]?)\d{10}$/.test(digits)) {
+      throw new Error('Укажите корректный российский номер телефона.');
+    }
+    const phone = `+7${digits.slice(-10)}`;
+    const session = requireOidcSession();
+    if (!hasBothAccountIds(session)) throw new Error('Не выбран абонент.');
+    const reply = await sendCodeMutation.mutateAsync({
+      phone,
+      accessToken: session.accessToken,
+      edmsAbonentId: session.edmsAbonentId,
+      edmsAbonentUserId: session.edmsAbonentUserId,
+    });
+    requireOidcSession(session.sessionId);
+    setDriver((previous) => ({ ...previous, phone }));
+    if (!Number.isFinite(Date.parse(reply?.expiresAt))) {
+      throw new Error('Сервер не вернул срок действия кода.');
+    }
+    const challenge = { verificationId: reply.verificationId, expiresAt: reply.expiresAt };
+    challengeRef.current = challenge;
+    confirmedPhoneRef.current = null;
+    setPhoneChallenge(challenge);
+    setClock(Date.now());
+    setPhoneCode('');
+    setConfirmedPhone(null);
+  }, [sendCodeMutation]);
+
+  const saveDriver = useCallback(
+    async (phoneOverride?: string) => {
+      const confirmed = phoneOverride ?? confirmedPhoneRef.current;
+      const values = editableRef.current.driver;
+      const valid = validDriver({ ...values, inn: digitsOf(values.inn) });
+      const session = requireOidcSession();
+      if (!hasBothAccountIds(session)) throw new Error('Не выбран абонент для профиля водителя.');
+      const challenge = challengeRef.current;
+      if (!challenge || !confirmed || valid.phone !== confirmed) {
+        setDriverSetupStep('phone');
+        throw new Error('Подтвердите телефон перед созданием профиля водителя.');
+      }
+      try {
+        await mobileRegistrationApi.createDriver(
+          session.accessToken,
+          session.edmsAbonentId,
+          session.edmsAbonentUserId,
+          valid,
+          challenge.verificationId,
+        );
+      } catch (failure) {
+        if (isApiError(failure) && failure.backendCode === 'phone_confirmation_required') {
+          dropChallenge();
+        }
+        throw failure;
+      }
+      const canonicalPhone = normalizePhoneInput(valid.phone);
+      const fullName = [valid.lastName, valid.firstName, valid.patronymic]
+        .filter((part) => part !== '')
+        .join(' ');
+      const updated = await updateOidcSession(session.sessionId, {
+        phone: canonicalPhone === '' ? undefined : canonicalPhone,
+        fullName,
+        registrationPending: undefined,
+      });
+      await clearMobileRegistrationDraft(updated);
+      setDraft(null);
+      leaveTo('/waybills');
+    },
+    [dropChallenge, leaveTo, setDraft, validDriver],
+  );
+
+  const confirmPhone = useCallback(async () => {
+    const challenge = challengeRef.current;
+    if (!challenge) throw new Error('Сначала запросите SMS-код.');
+    if (Date.parse(challenge.expiresAt) <= Date.now()) {
+      throw new Error('Срок действия кода истёк. Запросите новый код.');
+    }
+    const code = phoneCodeRef.current;
+    if (!registrationPhoneCodeSchema.safeParse(code).success) {
+      throw new Error('Введите 6 цифр из SMS.');
+    }
+    const session = requireOidcSession();
+    if (!hasBothAccountIds(session)) throw new Error('Не выбран абонент.');
+    const reply = await mobileRegistrationApi.confirmDriverPhone(
+      session.accessToken,
+      session.edmsAbonentId,
+      session.edmsAbonentUserId,
+      challenge.verificationId,
+      code.trim(),
+    );
+    requireOidcSession(session.sessionId);
+    confirmedPhoneRef.current = reply.phone;
+    setConfirmedPhone(reply.phone);
+    editableRef.current = {
+      ...editableRef.current,
+      driver: { ...editableRef.current.driver, phone: reply.phone },
+    };
+    setDriver((previous) => ({ ...previous, phone: reply.phone }));
+    await saveDriver(reply.phone);
+  }, [saveDriver]);
+
+  const finishRegistration = useCallback(async () => {
+    const session = requireOidcSession();
+    if (!hasBothAccountIds(session)) {
+      throw new Error('Сначала необходимо получить доступ к абоненту.');
+    }
+    const updated = await updateOidcSession(session.sessionId, { registrationPending: undefined });
+    await clearMobileRegistrationDraft(updated);
+    setDraft(null);
+    leaveTo('/waybills');
+  }, [leaveTo, setDraft]);
+
+  // The code's clock ticks each second while the code is valid.
+  const expiresAt = phoneChallenge ? Date.parse(phoneChallenge.expiresAt) : Number.NaN;
+  useEffect(() => {
+    if (!Number.isFinite(expiresAt) || clock >= expiresAt) return;
+    const timer = setTimeout(() => setClock(Date.now()), Math.min(1000, expiresAt - clock));
+    return () => clearTimeout(timer);
+  }, [clock, expiresAt]);
+  const codeSecondsLeft = Number.isFinite(expiresAt)
+    ? Math.max(0, Math.ceil((expiresAt - clock) / 1000))
+    : 0;
+
+  // A phone that arrives with the session fills a blank driver phone.
+  useEffect(() => {
+    if (sessionPhone === '') return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- follows the session store
+    setDriver((previous) =>
+      previous.phone.trim() === '' ? { ...previous, phone: sessionPhone } : previous,
+    );
+  }, [sessionPhone]);
+
+  const becomeDriver = useCallback(() => setDriverSetupStep('form'), []);
+  const editDriverData = useCallback(() => {
+    setDriverSetupStep('form');
+    dropChallenge();
+  }, [dropChallenge]);
+
   // Direct changes of the views.
   const setCardType = useCallback((type: RegistrationCard['type']) => {
     setCard((previous) => ({ ...previous, type }));
@@ -919,6 +1103,10 @@ export function useMobileRegistration() {
     error,
     goskeyError,
     pollingPaused,
+    codeSecondsLeft,
+    cooldown,
+    isSendingCode: sendCodeMutation.isPending,
+    sessionHasAccount,
     displayedStage,
     isApplicationStage,
     isCardStage,
@@ -939,6 +1127,13 @@ export function useMobileRegistration() {
     confirmMockSignature,
     chooseAbonent,
     loginAgain,
+    prepareDriverPhone,
+    sendPhoneCode,
+    confirmPhone,
+    saveDriver,
+    finishRegistration,
+    becomeDriver,
+    editDriverData,
     // Direct changes.
     setCardType,
     setCardField,
@@ -954,8 +1149,6 @@ export function useMobileRegistration() {
     setConfirmedPhone,
     setError,
     closeMockApplication,
-    // Kept for the driver-profile steps.
-    internals: { editableRef, renderedSessionId, leaveTo, setDraft, draftRef, updateOidcSession },
   };
 }
 
