@@ -11,4 +11,4 @@ export { WaybillHistoryScreen } from './WaybillHistoryScreen';
 export { WaybillVisualizationScreen } from './WaybillVisualizationScreen';
 export { WaybillDriverActionsHistoryScreen } from './WaybillDriverActionsHistoryScreen';
 export { AppUpdateScreen } from './AppUpdateScreen';
-export { MobileRegistrationScreen } from './MobileRegistrationScreen';
+export { MobileRegistrationScreen } from './registration/MobileRegistrationScreen';

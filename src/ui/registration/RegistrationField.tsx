@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -19,6 +19,7 @@ export type RegistrationFieldProps = Omit<TextInputProps, 'editable'> & {
   error?: string;
   hint?: string;
   editable?: boolean;
+  ref?: Ref<TextInput>;
 };
 
 /** A labelled text input with its error or hint; it tells the scroll view when it has focus. */
@@ -33,6 +34,7 @@ export function RegistrationField({
   onBlur,
   testID,
   multiline,
+  ref,
   ...inputProps
 }: RegistrationFieldProps) {
   const scroll = useContext(RegistrationScrollContext);
@@ -76,6 +78,7 @@ export function RegistrationField({
         autoCapitalize="none"
         placeholderTextColor={colors.placeholder}
         {...inputProps}
+        ref={ref}
         multiline={multiline}
         editable={editable}
         testID={testID}

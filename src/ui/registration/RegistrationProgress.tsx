@@ -88,16 +88,18 @@ export function RegistrationProgress({ step, completion }: RegistrationProgressP
             {hasConnector ? (
               <View style={styles.connector} pointerEvents="none">
                 <Dashes color={colors.connectorTrack} />
+                {/* The pulse runs on the native driver, the width on the JS one: two views. */}
                 <Animated.View
-                  style={[
-                    styles.fill,
-                    {
-                      width: isCurrent ? animation.width : done ? '100%' : '0%',
-                      opacity: isCurrent ? animation.opacity : 1,
-                    },
-                  ]}
+                  style={[styles.pulse, { opacity: isCurrent ? animation.opacity : 1 }]}
                 >
-                  <Dashes color={colors.accent} />
+                  <Animated.View
+                    style={[
+                      styles.fill,
+                      { width: isCurrent ? animation.width : done ? '100%' : '0%' },
+                    ]}
+                  >
+                    <Dashes color={colors.accent} />
+                  </Animated.View>
                 </Animated.View>
               </View>
             ) : null}
@@ -147,7 +149,8 @@ const styles = StyleSheet.create({
     marginLeft: BADGE_CLEARANCE,
     marginRight: BADGE_CLEARANCE,
   },
-  fill: { position: 'absolute', top: 0, left: 0, height: CONNECTOR_HEIGHT, overflow: 'hidden' },
+  pulse: { position: 'absolute', top: 0, left: 0, right: 0, height: CONNECTOR_HEIGHT },
+  fill: { height: CONNECTOR_HEIGHT, overflow: 'hidden' },
   badge: {
     width: BADGE,
     height: BADGE,

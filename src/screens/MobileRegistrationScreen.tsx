@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
-
-export function MobileRegistrationScreen() {
-  return <PlaceholderScreen title="Регистрация" />;
-}

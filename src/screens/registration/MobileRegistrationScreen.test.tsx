@@ -1,0 +1,347 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
+import {
+  loadMobileRegistrationDraft,
+  mockMobileRegistrationApi,
+  saveMobileRegistrationDraft,
+} from '@/api/registration';
+import type { MobileRegistrationDraft } from '@/entities/registration';
+import { useSmsResendStore } from '@/entities/phone';
+import { ApiError } from '@/errors';
+import {
+  continueOidcLogin,
+  useOidcBrowserLogin,
+  type OidcBrowserLoginResult,
+} from '@/features/auth';
+import { queryClient } from '@/query';
+import { setSessionState, useSessionStore, type Session } from '@/session';
+import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+
+import { MobileRegistrationScreen } from './MobileRegistrationScreen';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() }, useIsFocused: () => true }));
+jest.mock('@/platform/keyValueStore', () =>
+  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+);
+jest.mock('@/platform/secureStore', () =>
+  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
+);
+jest.mock('@/platform/authBrowser', () => ({
+  completePendingAuthSession: jest.fn(),
+  openAuthSession: jest.fn(() => Promise.reject(new Error('no browser in mock mode'))),
+}));
+jest.mock('@/features/logout', () => ({
+  logoutDriver: jest.fn(async () => {
+    jest.requireActual('@/session').setSessionState(null);
+  }),
+}));
+
+const plain = jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore;
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function login(scenario: 'registration' | 'individual-registration'): Promise<Session> {
+  const { renderHook } = jest.requireActual<typeof import('@testing-library/react-native')>(
+    '@testing-library/react-native',
+  );
+  const hook = renderHook(() => useOidcBrowserLogin({ loadDeviceId: async () => 'device-1' }));
+  await act(async () => undefined);
+  let result: OidcBrowserLoginResult | null = null;
+  await act(async () => {
+    result = await hook.result.current.authenticate(scenario);
+  });
+  hook.unmount();
+  let installed: Session | null = null;
+  await continueOidcLogin(result!, 'register', {
+    getContext: mockMobileRegistrationApi.getContext,
+    selectAbonent: mockMobileRegistrationApi.selectAbonent,
+    logout: mockMobileRegistrationApi.logout,
+    loadDraft: loadMobileRegistrationDraft,
+    saveDraft: saveMobileRegistrationDraft,
+    saveSession: async () => undefined,
+    setSessionState: (session) => {
+      installed = session;
+    },
+    clearQueryCache: () => undefined,
+    prefetchWaybills: async () => undefined,
+    clearPendingChoice: () => undefined,
+  });
+  setSessionState(installed!);
+  return installed!;
+}
+
+async function showScreen() {
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={queryClient}>
+        <MobileRegistrationScreen />
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(screen.queryByTestId('registration-loading')).toBeNull(), {
+    timeout: 10000,
+  });
+  return view;
+}
+
+/** Puts the stored draft at a stage, as the server would have moved it. */
+async function storeDraft(session: Session, patch: Partial<MobileRegistrationDraft>) {
+  const draft = await loadMobileRegistrationDraft(session);
+  await saveMobileRegistrationDraft({ ...draft!, ...patch }, session);
+}
+
+beforeEach(() => {
+  plain.data.clear();
+  resetMockDatabase();
+  setMockOperationDelayMs(0);
+  setSessionState(null);
+  useSmsResendStore.setState({ entry: null, isHydrated: false, isInFlight: false, error: null });
+});
+
+describe('the card form', () => {
+  it('shows the fields of each applicant kind', async () => {
+    await login('registration');
+    await showScreen();
+    expect(screen.getByText('Проверьте данные организации')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Данные заявителя предзаполнены. Проверьте контакты и продолжите регистрацию.',
+      ),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByRole('radio', { name: 'Индивидуальный предприниматель' }).props
+        .accessibilityState,
+    ).toMatchObject({ checked: true });
+    expect(screen.getByTestId('registration-ogrnip').props.value).toBe('304500100000017');
+    expect(screen.queryByTestId('registration-kpp')).toBeNull();
+    expect(screen.getByText(/^ОГРНИП/)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Физическое лицо' }));
+    expect(screen.getByText('Проверьте личные данные')).toBeOnTheScreen();
+    expect(screen.queryByTestId('registration-ogrnip')).toBeNull();
+    expect(screen.queryByTestId('registration-kpp')).toBeNull();
+    expect(screen.getByText(/^ФИО/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Личный ИНН \(12 цифр\)/)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Юридическое лицо' }));
+    expect(screen.getByTestId('registration-kpp')).toBeOnTheScreen();
+    expect(screen.getByText(/^ОГРН( \*)?$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Юридический адрес/)).toBeOnTheScreen();
+    // The mock note and its way out; no "Продолжить позже" in mock mode.
+    expect(screen.getByText('Выйти из mock-регистрации')).toBeOnTheScreen();
+    expect(screen.queryByText('Продолжить позже')).toBeNull();
+  });
+
+  it('shows each field its first message and focuses the first invalid field', async () => {
+    await login('registration');
+    await showScreen();
+    fireEvent.changeText(screen.getByTestId('registration-email'), 'nope');
+    fireEvent.changeText(screen.getByTestId('registration-ogrnip'), '30450010000001');
+    fireEvent.changeText(screen.getByTestId('registration-inn'), '500123456751');
+    // Typing the INN also fills the tax office.
+    expect(screen.getByTestId('registration-tax-authority').props.value).toBe('5001');
+    const focus = TextInput.prototype.focus as unknown as jest.Mock | undefined;
+    const focused: string[] = [];
+    const spy = jest
+      .spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus')
+      .mockImplementation(function (this: { props: { testID?: string } }) {
+        focused.push(this.props.testID ?? '');
+      });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('registration-create'));
+    });
+    expect(screen.getByText('ОГРНИП должен содержать 15 цифр.')).toBeOnTheScreen();
+    expect(screen.getByText('Проверьте ИНН: контрольные цифры не совпадают.')).toBeOnTheScreen();
+    expect(screen.getByText('Укажите корректный email.')).toBeOnTheScreen();
+    expect(focused[0]).toBe('registration-ogrnip');
+    // Another kind drops the messages.
+    fireEvent.press(screen.getByRole('radio', { name: 'Юридическое лицо' }));
+    expect(screen.queryByText('Укажите корректный email.')).toBeNull();
+    spy.mockRestore();
+    void focus;
+  });
+});
+
+describe('the stages after the card', () => {
+  it('walks the mock application to the signature and shows the waiting views', async () => {
+    await login('registration');
+    await showScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('registration-create'));
+    });
+    await waitFor(() =>
+      expect(screen.getByText('Заявление на подключение к ЭПД')).toBeOnTheScreen(),
+    );
+    expect(screen.getByText('Отправить на mock-подпись')).toBeOnTheScreen();
+    expect(screen.getByText('ОГРН / ОГРНИП заявления: 304500100000017')).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Открыть заявление'));
+    });
+    await waitFor(() =>
+      expect(screen.getByText('Тестовое заявление на подключение')).toBeOnTheScreen(),
+    );
+    expect(screen.getByText('ИНН: 500123456750')).toBeOnTheScreen();
+    expect(screen.getByText('Контактный телефон: +79161234567')).toBeOnTheScreen();
+    expect(screen.queryByText('Заявление на подключение к ЭПД')).toBeNull();
+    fireEvent.press(screen.getByText('Закрыть заявление'));
+
+    // With "other" the SNILS field empties and can be edited.
+    fireEvent.press(screen.getByRole('radio', { name: 'Подпишет другой человек' }));
+    expect(screen.getByTestId('registration-signer-snils').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('registration-signer-snils'), '987-654-321 09');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('registration-sign'));
+    });
+    await waitFor(() => expect(screen.getByText('Ожидание подписи')).toBeOnTheScreen());
+    expect(screen.getByText('СНИЛС подписанта: 987-654-321 09')).toBeOnTheScreen();
+    expect(screen.getByText('Имитировать подпись в Госключе')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Статус проверяется автоматически. Можно выйти и продолжить позже под той же учётной записью.',
+      ),
+    ).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Имитировать подпись в Госключе'));
+    });
+    await waitFor(() => expect(screen.getByText('Подключаем к ЭПД')).toBeOnTheScreen(), {
+      timeout: 8000,
+    });
+  });
+
+  it.each<[string, Partial<MobileRegistrationDraft>, string[], string[]]>([
+    [
+      'a refused connection',
+      { stage: 'Failed', registrationId: 'r-1', errorCode: 'application_registration_failed' },
+      ['Не удалось подключить абонента', 'Проверить состояние заявления'],
+      ['Заявление на подключение к ЭПД'],
+    ],
+    [
+      'access recovery',
+      { stage: 'AccessRecoveryRequired' },
+      ['Требуется восстановить доступ', 'Проверить доступ'],
+      ['Проверьте данные организации'],
+    ],
+    [
+      'an uncertain creation',
+      { creationUncertain: true },
+      ['Нужно уточнить результат создания заявления', 'Проверить подключение'],
+      ['Продолжить'],
+    ],
+  ])('%s', async (_case, patch, shown, hidden) => {
+    const session = await login('registration');
+    await storeDraft(session, patch);
+    // The stored stage is shown as the screen finds it; no server status is read for it.
+    const status = jest
+      .spyOn(mockMobileRegistrationApi, 'getContext')
+      .mockImplementation(async () => ({
+        abonents: [],
+        card: { snils: '', ogrnip: '304500100000017' },
+        accessRecoveryRequired: patch.stage === 'AccessRecoveryRequired',
+      }));
+    const getForm = jest.spyOn(mockMobileRegistrationApi, 'getApplicationForm');
+    getForm.mockResolvedValue({
+      organizationViewModel: {
+        type: 'Ip',
+        name: 'ИП',
+        inn: '500123456750',
+        ogrn: '304500100000017',
+        address: '',
+        phone: '',
+        email: 'a@b.ru',
+      },
+    });
+    const current = jest
+      .spyOn(mockMobileRegistrationApi, 'getCurrentApplicationStatus')
+      .mockResolvedValue(
+        patch.registrationId
+          ? {
+              stage: 'Failed',
+              registrationId: 'r-1',
+              signingRequestId: 's-1',
+              errorCode: 'application_registration_failed',
+              errorMessage: 'Отказ сервиса регистрации.',
+            }
+          : null,
+      );
+    await showScreen();
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+    status.mockRestore();
+    getForm.mockRestore();
+    current.mockRestore();
+  });
+
+  it('a lost session shows only the way back to the login', async () => {
+    await login('registration');
+    const context = jest
+      .spyOn(mockMobileRegistrationApi, 'getContext')
+      .mockRejectedValue(
+        new ApiError({ code: 'ACCESS_REVOKED', status: 403, message: 'Отозван.' }),
+      );
+    await showScreen();
+    expect(screen.getByText('Продолжить регистрацию не удалось')).toBeOnTheScreen();
+    expect(screen.getByText('Войти заново')).toBeOnTheScreen();
+    expect(screen.queryByTestId('registration-card-form')).toBeNull();
+    expect(screen.queryByText('Продолжить позже')).toBeNull();
+    context.mockRestore();
+  });
+});
+
+describe('the driver profile', () => {
+  it('offers to become a driver and shows the phone step with the mock code', async () => {
+    const session = await login('registration');
+    await showScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('registration-create'));
+    });
+    await waitFor(() => expect(screen.getByTestId('registration-sign')).toBeOnTheScreen());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('registration-sign'));
+    });
+    await waitFor(() =>
+      expect(screen.getByText('Имитировать подпись в Госключе')).toBeOnTheScreen(),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByText('Имитировать подпись в Госключе'));
+    });
+    await waitFor(() => expect(screen.getByText('Подключение завершено')).toBeOnTheScreen(), {
+      timeout: 12000,
+    });
+    expect(screen.getByText('Аккаунт ЭПД')).toBeOnTheScreen();
+    expect(useSessionStore.getState().session?.edmsAbonentId).toBe('mock-abonent-1');
+    fireEvent.press(screen.getByText('Стать водителем'));
+    const form = screen.getByTestId('registration-driver-form');
+    expect(within(form).getByText('Данные водителя')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('driver-license-series'), '77АВ');
+    fireEvent.changeText(screen.getByTestId('driver-license-number'), '123456');
+    fireEvent.changeText(screen.getByTestId('driver-license-issue-date'), '2020-05-01');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('driver-prepare-phone'));
+    });
+    await waitFor(() => expect(screen.getByText('Получить SMS-код')).toBeOnTheScreen());
+    expect(screen.getByTestId('driver-confirm-phone').props.value).toBe(session.phone);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('driver-send-code'));
+    });
+    await waitFor(() =>
+      expect(screen.getByText('Mock-режим: код 570813, SMS не отправляется.')).toBeOnTheScreen(),
+    );
+    expect(screen.getByText(/^Повторить отправку через \d+ с$/)).toBeOnTheScreen();
+    const code = screen.getByTestId('driver-phone-code');
+    expect(code.props).toMatchObject({ maxLength: 6, textContentType: 'oneTimeCode' });
+    expect(screen.getByTestId('driver-save').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    fireEvent.changeText(code, '570813');
+    expect(screen.getByTestId('driver-save').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+  }, 30000);
+});

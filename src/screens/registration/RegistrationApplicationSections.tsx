@@ -1,0 +1,232 @@
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import {
+  RegistrationButton,
+  RegistrationField,
+  RegistrationMobileAccess,
+  type MobileRegistrationController,
+} from '@/features/registration';
+import { GoskeyButton } from '@/features/signing';
+import { colors } from '@/ui';
+
+import { RegistrationChoice } from './RegistrationChoice';
+import { sectionStyles as styles } from './registrationStyles';
+
+type Props = { screen: MobileRegistrationController };
+
+function orNotGiven(value: string | undefined): string {
+  return value && value !== '' ? value : 'Не указан';
+}
+
+/** The stored test application, shown in place of a PDF in mock mode. */
+export function MockApplicationView({ screen }: Props) {
+  const form = screen.mockApplication;
+  if (!form) return null;
+  const model = form.organizationViewModel;
+  const taxAuthorityCode = form.fnsSettings?.taxAuthorityCode;
+  return (
+    <View style={styles.section} testID="registration-mock-application">
+      <Text style={styles.heading} accessibilityRole="header">
+        Тестовое заявление на подключение
+      </Text>
+      <Text style={styles.text}>
+        Заявление создано локально для mock-сценария. Это не настоящий PDF и не юридически значимый
+        документ.
+      </Text>
+      <Text
+        style={styles.line}
+      >{`${model.type === 'Fl' ? 'ФИО' : 'Наименование'}: ${model.name}`}</Text>
+      {model.ogrn !== '' ? <Text style={styles.line}>{`ОГРН / ОГРНИП: ${model.ogrn}`}</Text> : null}
+      <Text style={styles.line}>{`ИНН: ${model.inn}`}</Text>
+      {model.kpp ? <Text style={styles.line}>{`КПП: ${model.kpp}`}</Text> : null}
+      <Text style={styles.line}>
+        {`Код ИФНС: ${typeof taxAuthorityCode === 'string' ? taxAuthorityCode : ''}`}
+      </Text>
+      <Text style={styles.line}>{`Адрес: ${orNotGiven(model.address)}`}</Text>
+      <Text style={styles.line}>{`Email: ${model.email}`}</Text>
+      <Text style={styles.line}>{`Контактный телефон: ${orNotGiven(model.phone)}`}</Text>
+      <RegistrationButton
+        title="Закрыть заявление"
+        variant="secondary"
+        disabled={screen.isBusy}
+        onPress={screen.closeMockApplication}
+      />
+    </View>
+  );
+}
+
+/** The created application: preview, the signer, the mobile access choice and the signing. */
+export function ApplicationView({ screen }: Props) {
+  const { isBusy, busyAction, isMockMode, signerMode, contextSnils, displayedStage } = screen;
+  const failed = displayedStage === 'Failed';
+  const snilsEditable = !isBusy && (signerMode === 'other' || contextSnils === '');
+  return (
+    <View style={styles.section} testID="registration-application">
+      <Text style={styles.heading} accessibilityRole="header">
+        Заявление на подключение к ЭПД
+      </Text>
+      <Text style={styles.text}>
+        {isMockMode
+          ? 'Тестовое заявление сохранено на устройстве. Просмотрите его перед имитацией подписания.'
+          : 'Просмотрите сформированное заявление перед отправкой на подпись.'}
+      </Text>
+      <RegistrationButton
+        title="Открыть заявление"
+        variant="secondary"
+        busy={busyAction === 'preview'}
+        disabled={isBusy}
+        onPress={() => void screen.run('preview', screen.previewApplication)}
+      />
+      <Text style={styles.label}>Кто подпишет заявление?</Text>
+      <View style={styles.choices} accessibilityRole="radiogroup">
+        <RegistrationChoice
+          title="Подпишу сам"
+          checked={signerMode === 'self'}
+          disabled={isBusy}
+          onPress={() => screen.setSignerMode('self')}
+        />
+        <RegistrationChoice
+          title="Подпишет другой человек"
+          checked={signerMode === 'other'}
+          disabled={isBusy}
+          onPress={() => screen.setSignerMode('other')}
+        />
+      </View>
+      <Text style={styles.text}>
+        {signerMode === 'self'
+          ? 'Заявление поступит в ваш Госключ. Проверьте свой СНИЛС.'
+          : 'Укажите СНИЛС уполномоченного подписанта и попросите его открыть Госключ на своём устройстве.'}
+      </Text>
+      <RegistrationField
+        label="СНИЛС подписанта"
+        required={!isMockMode}
+        value={screen.signerSnils}
+        onChangeText={screen.setSignerSnils}
+        keyboardType="number-pad"
+        editable={snilsEditable}
+        testID="registration-signer-snils"
+      />
+      {screen.applicationOgrn !== '' ? (
+        <Text style={styles.line}>{`ОГРН / ОГРНИП заявления: ${screen.applicationOgrn}`}</Text>
+      ) : null}
+      <RegistrationMobileAccess
+        checked={screen.canApproveOrderRequestsInMobile}
+        onChange={screen.setCanApproveOrderRequestsInMobile}
+        disabled={isBusy}
+      />
+      <GoskeyButton
+        title={
+          failed
+            ? 'Повторить подписание заявления'
+            : isMockMode
+              ? 'Отправить на mock-подпись'
+              : 'Отправить на подпись в Госключ'
+        }
+        loading={busyAction === 'sign'}
+        disabled={isBusy}
+        onPress={() => void screen.run('sign', screen.signApplication)}
+        testID="registration-sign"
+      />
+      {failed ? (
+        <RegistrationButton
+          title="Проверить состояние заявления"
+          variant="secondary"
+          busy={busyAction === 'check-status'}
+          disabled={isBusy}
+          onPress={() => void screen.run('check-status', screen.checkCurrentStatus)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The signature was accepted and the registration service refused the connection. */
+export function RegistrationFailedView({ screen }: Props) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Не удалось подключить абонента
+      </Text>
+      <Text style={styles.text}>
+        {`Подпись уже принята. Сервис регистрации отклонил подключение. Обратитесь в поддержку и укажите номер заявления: ${screen.draft?.registrationId ?? ''}.`}
+      </Text>
+      <RegistrationButton
+        title="Проверить состояние заявления"
+        busy={screen.busyAction === 'check-status'}
+        disabled={screen.isBusy}
+        onPress={() => void screen.run('check-status', screen.checkCurrentStatus)}
+      />
+    </View>
+  );
+}
+
+export function WaitingForSignatureView({ screen }: Props) {
+  const { isMockMode, signerMode, draft, busyAction, isBusy } = screen;
+  const other = signerMode === 'other';
+  return (
+    <View style={styles.section} testID="registration-waiting">
+      <Text style={styles.heading} accessibilityRole="header">
+        Ожидание подписи
+      </Text>
+      {draft?.errorCode === 'application_dispatch_unknown' ? (
+        <Text style={styles.alert} accessibilityRole="alert">
+          {`Не удалось подтвердить доставку заявления. Проверьте Госключ подписанта и статус здесь. Если заявление не появилось, обратитесь в поддержку и укажите номер: ${draft.registrationId ?? ''}.`}
+        </Text>
+      ) : null}
+      <Text style={styles.text}>
+        {isMockMode
+          ? 'Подтвердите тестовую подпись кнопкой ниже. Без подтверждения подключение не будет завершено.'
+          : other
+            ? 'Заявление отправлено выбранному подписанту. Попросите его открыть Госключ и подписать документ.'
+            : 'Откройте Госключ и подпишите заявление. После возвращения мы проверим результат.'}
+      </Text>
+      {other ? <Text style={styles.line}>{`СНИЛС подписанта: ${screen.signerSnils}`}</Text> : null}
+      {screen.pollingPaused ? null : <ActivityIndicator size="large" color={colors.accent} />}
+      {isMockMode || !other ? (
+        <GoskeyButton
+          title={isMockMode ? 'Имитировать подпись в Госключе' : 'Открыть Госключ'}
+          loading={busyAction === 'open'}
+          disabled={isBusy}
+          onPress={() =>
+            void screen.run('open', isMockMode ? screen.confirmMockSignature : screen.openGoskey)
+          }
+          testID="registration-open-goskey"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function ConnectingView() {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Подключаем к ЭПД
+      </Text>
+      <Text style={styles.text}>
+        Обрабатываем результат подписания и подключаем абонента. Доступ откроется после
+        подтверждения сервера.
+      </Text>
+      <ActivityIndicator size="large" color={colors.accent} />
+    </View>
+  );
+}
+
+export function StatusNote({ screen }: Props) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.note}>
+        {screen.pollingPaused
+          ? 'Автоматическая проверка приостановлена. Заявление сохранено — проверьте статус вручную или вернитесь позже.'
+          : 'Статус проверяется автоматически. Можно выйти и продолжить позже под той же учётной записью.'}
+      </Text>
+      <RegistrationButton
+        title="Проверить статус"
+        variant="secondary"
+        busy={screen.busyAction === 'check-status'}
+        disabled={screen.isBusy}
+        onPress={() => void screen.run('check-status', screen.checkCurrentStatus)}
+      />
+    </View>
+  );
+}
