@@ -1,0 +1,113 @@
+import path from 'node:path';
+
+// The registration entries of the login screen exist only with the OIDC switch on.
+export const buildEnv = { EXPO_PUBLIC_OIDC_BROWSER_LOGIN: 'true' };
+
+const NOT_PREPARED = 'Вход через Госключ ещё не подготовлен. Попробуйте ещё раз.';
+const field = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
+
+async function pressUntilRegistration(page) {
+  const button = page.getByText('Пройти mock-регистрацию', { exact: true });
+  await button.waitFor({ timeout: 20000 });
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await button.click();
+    const outcome = await Promise.race([
+      page.waitForURL('**/mobile-registration', { timeout: 20000 }).then(
+        () => 'left',
+        () => 'timeout',
+      ),
+      page
+        .getByText(NOT_PREPARED)
+        .waitFor({ timeout: 20000 })
+        .then(
+          () => 'not-prepared',
+          () => 'timeout',
+        ),
+    ]);
+    if (outcome === 'left') return;
+    if (outcome === 'timeout') break;
+    await page.waitForTimeout(300);
+  }
+  throw new Error('"Пройти mock-регистрацию" never opened the registration');
+}
+
+async function fill(page, id, value) {
+  const input = field(page, id);
+  await input.waitFor();
+  await input.fill('');
+  await input.fill(value);
+}
+
+async function press(page, title) {
+  const button = page.getByRole('button', { name: title, exact: true }).filter({ visible: true });
+  await button.first().waitFor({ timeout: 20000 });
+  await button.first().click();
+}
+
+async function see(page, text, timeout = 20000) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout });
+}
+
+export const scenarios = {
+  'the whole mock registration ends on "/waybills" in the new organisation': async ({
+    page,
+    baseUrl,
+    artifacts,
+  }) => {
+    await page.goto(baseUrl + '/');
+    await page.waitForURL('**/login', { timeout: 20000 });
+    await pressUntilRegistration(page);
+
+    // The card of an individual entrepreneur with a valid INN and OGRNIP.
+    await see(page, 'Проверьте данные организации');
+    await fill(page, 'registration-ogrnip', '304500100000017');
+    await fill(page, 'registration-inn', '500123456750');
+    await fill(page, 'registration-email', 'ip-sokolov@example.test');
+    await page.screenshot({ path: path.join(artifacts, 'registration-card.png'), fullPage: true });
+    await press(page, 'Продолжить');
+    await see(page, 'Заявление на подключение к ЭПД');
+
+    // A reload midway comes back to the same stage.
+    await page.reload();
+    await page.waitForURL('**/mobile-registration', { timeout: 20000 });
+    await see(page, 'Заявление на подключение к ЭПД');
+
+    await press(page, 'Открыть заявление');
+    await see(page, 'Тестовое заявление на подключение');
+    await see(page, 'Email: ip-sokolov@example.test');
+    await see(page, 'ОГРН / ОГРНИП: 304500100000017');
+    await press(page, 'Закрыть заявление');
+
+    await press(page, 'Отправить на mock-подпись');
+    await see(page, 'Ожидание подписи');
+    await press(page, 'Имитировать подпись в Госключе');
+    // The mock connects the organisation 3 s after the confirmed signature.
+    await see(page, 'Подключение завершено', 30000);
+    await page.screenshot({ path: path.join(artifacts, 'registration-done.png'), fullPage: true });
+
+    await press(page, 'Стать водителем');
+    await see(page, 'Данные водителя');
+    await fill(page, 'driver-license-series', '77АВ');
+    await fill(page, 'driver-license-number', '123456');
+    await fill(page, 'driver-license-issue-date', '2020-05-01');
+    await press(page, 'Продолжить к подтверждению телефона');
+    await see(page, 'Подтвердите телефон водителя');
+    await press(page, 'Получить SMS-код');
+    await see(page, 'Mock-режим: код 570813, SMS не отправляется.');
+    await fill(page, 'driver-phone-code', '570813');
+    await press(page, 'Подтвердить и сохранить профиль');
+
+    await page.waitForURL('**/waybills', { timeout: 20000 });
+    await page
+      .getByLabel(/^ЭТрН /)
+      .first()
+      .waitFor({ timeout: 20000 });
+    // The registration is over: a reload stays in the organisation.
+    await page.reload();
+    await page.waitForURL('**/waybills', { timeout: 20000 });
+    await page.screenshot({
+      path: path.join(artifacts, 'registration-waybills.png'),
+      fullPage: true,
+    });
+  },
+};
