@@ -1,0 +1,114 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { OrderRequestAccess } from '@/features/order-requests';
+import {
+  ButtonPendingContent,
+  colors,
+  fontSizes,
+  MIN_TOUCH_TARGET,
+  radii,
+  RequestErrors,
+  spacing,
+} from '@/ui';
+
+export type OrderRequestAccessStateProps = {
+  access: Pick<OrderRequestAccess, 'hasContext' | 'isChecking' | 'offline' | 'error' | 'refetch'>;
+};
+
+/** What the order-request screen shows while the driver's access to order requests is not on. */
+export function OrderRequestAccessState({ access }: OrderRequestAccessStateProps) {
+  const [busy, setBusy] = useState(false);
+  const [retryError, setRetryError] = useState<unknown>(null);
+  const lock = useRef(false);
+
+  const retry = async () => {
+    if (access.offline || lock.current) return;
+    lock.current = true;
+    setBusy(true);
+    setRetryError(null);
+    try {
+      await access.refetch();
+    } catch (error) {
+      setRetryError(error);
+    } finally {
+      lock.current = false;
+      setBusy(false);
+    }
+  };
+
+  let body;
+  if (!access.hasContext) {
+    body = (
+      <Text style={styles.text}>Для работы с ЭЗЗ необходимо выбрать организацию перевозчика.</Text>
+    );
+  } else if (access.isChecking && !access.offline && !busy) {
+    body = (
+      <>
+        <ActivityIndicator
+          size="large"
+          color={colors.accent}
+          accessibilityLabel="Проверка доступа к ЭЗЗ"
+        />
+        <Text style={styles.text}>Проверяем доступ к ЭЗЗ…</Text>
+      </>
+    );
+  } else if (access.error || access.isChecking || busy || retryError) {
+    const disabled = access.offline || busy;
+    body = (
+      <>
+        <Text style={styles.title}>Доступ к ЭЗЗ</Text>
+        <RequestErrors errors={[retryError ?? access.error]} offline={access.offline} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Повторить проверку"
+          accessibilityState={{ disabled, busy }}
+          disabled={disabled}
+          onPress={() => void retry()}
+          style={[styles.button, disabled && styles.dimmed]}
+        >
+          <ButtonPendingContent pending={busy} color={colors.textOnAccent}>
+            <Text style={styles.buttonText}>Повторить проверку</Text>
+          </ButtonPendingContent>
+        </Pressable>
+      </>
+    );
+  } else {
+    body = (
+      <Text style={styles.text}>
+        Для работы с ЭЗЗ нужно право «Согласование ЭЗЗ». Администратор организации может включить
+        его в веб-кабинете.
+      </Text>
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
+      <View style={styles.column}>{body}</View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  column: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    padding: spacing.xxl,
+    gap: spacing.lg,
+  },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  text: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary, textAlign: 'center' },
+  button: {
+    minHeight: MIN_TOUCH_TARGET,
+    borderRadius: radii.md,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  buttonText: { color: colors.textOnAccent, fontWeight: '700', fontSize: fontSizes.subtitle },
+  dimmed: { opacity: 0.5 },
+});
