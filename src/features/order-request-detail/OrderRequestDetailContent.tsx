@@ -248,7 +248,10 @@ function LoadedScreen({ screen }: { screen: OrderRequestDetailController }) {
               />
             </View>
           ) : null}
-          {screen.kindDraft && !screen.access.canSign && !screen.signingInProgress && !screen.allSigned ? (
+          {screen.kindDraft &&
+          !screen.access.canSign &&
+          !screen.signingInProgress &&
+          !screen.allSigned ? (
             <Text style={styles.noticeText}>
               Ответ можно подготовить и сохранить. Для отправки в Госключ нужно право «С правом
               подписания».
@@ -463,7 +466,11 @@ const styles = StyleSheet.create({
   },
   secondary: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.accent },
   primaryText: { color: colors.textOnAccent, fontWeight: '700', fontSize: fontSizes.subtitle },
-  destructiveText: { color: colors.dangerRequired, fontWeight: '700', fontSize: fontSizes.subtitle },
+  destructiveText: {
+    color: colors.dangerRequired,
+    fontWeight: '700',
+    fontSize: fontSizes.subtitle,
+  },
   secondaryText: { color: colors.accent, fontWeight: '600', fontSize: fontSizes.bodyLarge },
   dimmed: { opacity: 0.5 },
   sheetContent: { padding: spacing.lg, gap: spacing.md },

@@ -110,6 +110,19 @@ export function useOrderRequestDetailController(id: string) {
   const [refreshing, setRefreshing] = useState(false);
   const [refreshControlKey, setRefreshControlKey] = useState(0);
 
+  // The order request can no longer be answered: no signing step is left open.
+  const [seenReadOnlyReason, setSeenReadOnlyReason] = useState(readOnlyReason);
+  if (seenReadOnlyReason !== readOnlyReason) {
+    setSeenReadOnlyReason(readOnlyReason);
+    if (readOnlyReason !== '') {
+      setSigningSheetOpen(false);
+      setReadyToSign(false);
+      setUnknownResult(false);
+      setError(null);
+      setScreenFeedback('');
+    }
+  }
+
   const actionLock = useRef(false);
   const pullLock = useRef(false);
   const intentHandled = useRef(false);
@@ -131,12 +144,12 @@ export function useOrderRequestDetailController(id: string) {
   const latestSigning =
     latestDraft !== null &&
     (latestDraft.signingByAnotherUser || latestDraft.signingRequests.some(isUnderWay));
-  const trackedRequests =
-    (latestSigning ? latestDraft : kindDraft)?.signingRequests ?? NO_REQUESTS;
+  const trackedRequests = (latestSigning ? latestDraft : kindDraft)?.signingRequests ?? NO_REQUESTS;
   const signingQuery = useOrderRequestSigningQuery(id, trackedRequests);
   const requests = canSave ? (signingQuery.data ?? trackedRequests) : NO_REQUESTS;
   const signingInProgress = latestSigning || requests.some(isUnderWay);
-  const allSigned = requests.length > 0 && requests.every((request) => request.status === 'success');
+  const allSigned =
+    requests.length > 0 && requests.every((request) => request.status === 'success');
 
   const preview = useOrderRequestDecisionPreviewMutation(id);
   const save = useSaveOrderRequestDecisionMutation(id);
@@ -469,17 +482,7 @@ export function useOrderRequestDetailController(id: string) {
     if (allSigned) buffers.clear();
   }, [allSigned, buffers]);
 
-  // The order request can no longer be answered.
-  useEffect(() => {
-    if (readOnlyReason === '') return;
-    setSigningSheetOpen(false);
-    setReadyToSign(false);
-    setUnknownResult(false);
-    setError(null);
-    setScreenFeedback('');
-  }, [readOnlyReason]);
-
-  // The sign intent of the merged list, acted on once.
+  // The sign intent of the merged list, acted on once, as soon as what it needs has loaded.
   useEffect(() => {
     if (!signIntent) {
       intentHandled.current = false;
@@ -505,6 +508,7 @@ export function useOrderRequestDetailController(id: string) {
       (signingQuery.isError && entry.type !== 'status') ||
       offline;
     if (failed) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the intent is acted on once
       setError(new ApiError({ code: 'VALIDATION_ERROR', message: INTENT_CHECK_FAILED_MESSAGE }));
       return;
     }
@@ -530,7 +534,26 @@ export function useOrderRequestDetailController(id: string) {
     } else {
       setError(new ApiError({ code: 'VALIDATION_ERROR', message: entry.reason }));
     }
-  });
+  }, [
+    signIntent,
+    focused,
+    detail,
+    detailQuery.isLoading,
+    detailQuery.isFetching,
+    detailQuery.isError,
+    access,
+    canSave,
+    latestDraft,
+    latestDraftQuery.isLoading,
+    latestDraftQuery.isFetching,
+    latestDraftQuery.isError,
+    signingQuery.isFetching,
+    signingQuery.isError,
+    offline,
+    router,
+    openEditor,
+    openSigningSheet,
+  ]);
 
   return {
     id,

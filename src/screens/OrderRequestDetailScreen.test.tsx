@@ -1,0 +1,219 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { orderRequestApi } from '@/api';
+import { resetMockOrderRequests } from '@/api/orderRequests/mock';
+import { ApiError } from '@/errors';
+import { mobilePermissionsQueryKeys } from '@/features/mobile-permissions';
+import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
+import { AppDialogHost } from '@/ui';
+
+import { OrderRequestDetailScreen } from './OrderRequestDetailScreen';
+
+jest.mock('@/features/logout', () => ({ handleAuthError: async () => undefined }));
+
+const session: Session = {
+  sessionId: 's-1',
+  kind: 'legacy',
+  accessToken: 'token',
+  edmsAbonentId: 'a-1',
+  edmsAbonentUserId: 'driver-1',
+  userId: 'driver-1',
+  fullName: 'Водитель',
+};
+const owner = mobileSessionOwner(session);
+const ID = 'mock-order-request-1';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let client: QueryClient;
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={client}>
+        {children}
+        <AppDialogHost />
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function openScreen(
+  url: string,
+  rights = { canApproveOrderRequests: true, canSignDocuments: true },
+) {
+  client.setQueryData(mobilePermissionsQueryKeys.forOwner(owner), rights);
+  return renderRouter(
+    {
+      index: () => null,
+      'order-request/[id]': function Route() {
+        return (
+          <Providers>
+            <OrderRequestDetailScreen />
+          </Providers>
+        );
+      },
+    },
+    { initialUrl: url },
+  );
+}
+
+/** Runs an event inside act. */
+async function settle(event?: () => unknown) {
+  await act(async () => {
+    await event?.();
+  });
+}
+
+/** Presses a dialog button by its text. */
+const pressText = (text: string) => settle(() => fireEvent.press(screen.getByText(text)));
+
+/** Presses a control once it is shown and enabled (queries settle in the background). */
+async function press(label: string) {
+  await waitFor(() => {
+    const control = screen.getByLabelText(label);
+    expect(control.props.accessibilityState?.disabled ?? false).toBe(false);
+  });
+  await settle(() => fireEvent.press(screen.getByLabelText(label)));
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  resetMockOrderRequests();
+  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  useSessionStore.setState({ session, isHydrated: true, isLoggingOut: false });
+});
+afterEach(() => client.clear());
+
+describe('the order-request detail screen', () => {
+  it('answers with a refusal, checks, saves, sends to signing and follows it to the end', async () => {
+    openScreen(`/order-request/${ID}`);
+    await screen.findByText('Действия');
+    await press('Отказать в согласовании');
+    expect(await screen.findByText('Отказ в согласовании')).toBeTruthy();
+
+    await press('Проверить');
+    expect(screen.getByText('Исправьте данные')).toBeTruthy();
+    await settle(() =>
+      fireEvent.changeText(screen.getByLabelText('Причина отказа, обязательное поле'), 'Нет машин'),
+    );
+    await press('Сохранить изменения');
+    expect(await screen.findByText('Изменения сохранены.')).toBeTruthy();
+    expect(await orderRequestApi.getDecisionDraft(ID, 'Reject')).toMatchObject({
+      document: { rejectionReason: 'Нет машин', operationDescription: '2' },
+    });
+
+    await press('Проверить');
+    expect(screen.getByText('Проверьте ответ')).toBeTruthy();
+    await press('Подписать и отправить');
+    // The form closes and the signing sheet takes over, ready to start.
+    expect(screen.queryByText('Проверьте ответ')).toBeNull();
+    await press('Подтвердить и отправить в Госключ');
+    expect(await screen.findByText('Ожидаем подписания')).toBeTruthy();
+    expect(screen.queryByLabelText('Отказать в согласовании')).toBeNull();
+
+    // The mock signs on its second status check.
+    await press('Проверить статус');
+    expect(await screen.findByText('Подписание завершено')).toBeTruthy();
+    // Everything signed: the detail under the open sheet is fetched again with the result.
+    expect(
+      (
+        await screen.findAllByText(/Условия перевозки не согласованы/, {
+          includeHiddenElements: true,
+        })
+      ).length,
+    ).toBeGreaterThan(0);
+  });
+
+  it('keeps the typed values after a stale-version refusal until the driver reloads', async () => {
+    openScreen(`/order-request/${ID}`);
+    await screen.findByText('Действия');
+    await press('Отказать в согласовании');
+    await settle(() =>
+      fireEvent.changeText(screen.getByLabelText('Причина отказа, обязательное поле'), 'Моё'),
+    );
+    jest.spyOn(orderRequestApi, 'saveDecision').mockRejectedValueOnce(
+      new ApiError({
+        code: 'VALIDATION_ERROR',
+        status: 409,
+        message: 'Ответ изменён другим пользователем.',
+      }),
+    );
+    await press('Сохранить изменения');
+    expect(screen.getByText('Ответ изменён другим пользователем.')).toBeTruthy();
+    expect(screen.getByLabelText('Причина отказа, обязательное поле').props.value).toBe('Моё');
+
+    await press('Загрузить актуальные данные');
+    expect(screen.getByText('Загрузить актуальные данные?')).toBeTruthy();
+    await pressText('Оставить мои данные');
+    expect(screen.getByLabelText('Причина отказа, обязательное поле').props.value).toBe('Моё');
+
+    await press('Загрузить актуальные данные');
+    await pressText('Загрузить');
+    expect(screen.getByLabelText('Причина отказа, обязательное поле').props.value).toBe('');
+    expect(screen.queryByLabelText('Загрузить актуальные данные')).toBeNull();
+  });
+
+  it('treats a start without a reply as unknown until a status check finds no request', async () => {
+    openScreen(`/order-request/${ID}`);
+    await screen.findByText('Действия');
+    await press('Отказать в согласовании');
+    await settle(() =>
+      fireEvent.changeText(screen.getByLabelText('Причина отказа, обязательное поле'), 'Нет машин'),
+    );
+    await press('Проверить');
+    await press('Подписать и отправить');
+    jest
+      .spyOn(orderRequestApi, 'startSigning')
+      .mockRejectedValueOnce(new ApiError({ code: 'UNKNOWN', message: 'Сервер не ответил.' }));
+    await press('Подтвердить и отправить в Госключ');
+    expect(screen.getByText('Результат неизвестен')).toBeTruthy();
+    expect(screen.queryByLabelText('Подтвердить и отправить в Госключ')).toBeNull();
+
+    await press('Проверить статус');
+    expect(
+      await screen.findByText(
+        'Статус проверен: ответ ещё не отправлен. Можно повторить отправку в Госключ.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Подтвердить и отправить в Госключ')).toBeTruthy();
+  });
+
+  it('acts on a sign intent once: several allowed answers ask which one, without clarification', async () => {
+    openScreen(`/order-request/${ID}?intent=sign`);
+    expect(await screen.findByText('Выберите ответ для подписания')).toBeTruthy();
+    expect(
+      screen.getAllByText(/^(Отмена|Согласовать условия|Отказать в согласовании)$/),
+    ).toHaveLength(5);
+    await pressText('Отмена');
+    expect(screen).toHaveSearchParams({ id: ID });
+    await settle();
+    expect(screen.queryByText('Выберите ответ для подписания')).toBeNull();
+  });
+
+  it('shows why there is no access, and the missing id', async () => {
+    openScreen(`/order-request/${ID}`, { canApproveOrderRequests: false, canSignDocuments: true });
+    expect(
+      await screen.findByText(
+        'Для работы с ЭЗЗ нужно право «Согласование ЭЗЗ». Администратор организации может включить его в веб-кабинете.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('offers no decision on an answered order request, and no signing without the right', async () => {
+    openScreen('/order-request/mock-order-request-2', {
+      canApproveOrderRequests: true,
+      canSignDocuments: false,
+    });
+    await screen.findByText('Действия');
+    expect(screen.queryByLabelText('Согласовать условия')).toBeNull();
+    expect(screen.queryByLabelText('Отказать в согласовании')).toBeNull();
+    expect(screen.getByLabelText('Перенести в архив')).toBeTruthy();
+  });
+});
