@@ -14,11 +14,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { isApiError } from '@/errors';
 import { OrderRequestDecisionForm } from '@/features/order-request-answer';
-import {
-  OrderRequestDetails,
-  OrderRequestDocumentPreview,
-  OrderRequestSigningPanel,
-} from '@/features/order-requests';
+import { OrderRequestDetails, OrderRequestSigningPanel } from '@/features/order-requests';
 import { openGoskeyApp } from '@/features/signing';
 import {
   appDialog,
@@ -318,7 +314,6 @@ function LoadedScreen({ screen }: { screen: OrderRequestDetailController }) {
             key={`${screen.activeEditor.kind}:${screen.editorReloadCount}`}
             draft={screen.activeEditor}
             detail={detail}
-            renderDocumentPreview={(shown) => <OrderRequestDocumentPreview detail={shown} />}
             readOnly={!screen.canSave}
             disabled={!screen.access.canModify || screen.offline || !isEditorEditable(screen)}
             error={screen.error}

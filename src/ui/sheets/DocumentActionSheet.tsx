@@ -5,7 +5,7 @@ import {
   BottomSheetTextInput,
 } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { colors, radii } from '../theme';
 
@@ -110,8 +110,13 @@ export function DocumentActionSheet({
 
 /** The scroll view for the content of a sheet (scrolls together with the sheet's drag). */
 export const DocumentActionSheetScrollView = BottomSheetScrollView;
-/** The text input for a sheet's forms (keeps the field above the keyboard). */
-export const DocumentActionSheetTextInput = BottomSheetTextInput;
+/**
+ * The text input for a sheet's forms (keeps the field above the keyboard). The browser has no
+ * on-screen keyboard to avoid, and the sheet's own input fails on blur there (it asks the native
+ * text-input registry for the focused field), so the browser build takes the plain input.
+ */
+export const DocumentActionSheetTextInput =
+  Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 /** Mounted once above the routes: the home of every sheet. */
 export const SheetProvider = BottomSheetModalProvider;
 

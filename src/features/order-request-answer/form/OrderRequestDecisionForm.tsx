@@ -9,6 +9,7 @@ import type {
   OrderRequestDecisionKind,
   OrderRequestDetail,
 } from '@/entities/orderRequest';
+import { OrderRequestDocumentPreview } from '@/features/order-requests';
 import {
   ButtonPendingContent,
   colors,
@@ -37,8 +38,6 @@ import { carrierAnswerText, useCarrierAnswerForm } from './useCarrierAnswerForm'
 export type OrderRequestDecisionFormProps = {
   draft: OrderRequestDecisionEditor;
   detail?: OrderRequestDetail | null;
-  /** Shows the full document of the order request above the fields. */
-  renderDocumentPreview?: (detail: OrderRequestDetail) => ReactNode;
   isSaving: boolean;
   isBusy?: boolean;
   isPreparingSigning?: boolean;
@@ -125,7 +124,6 @@ function SaveFeedback({
 export function OrderRequestDecisionForm({
   draft,
   detail,
-  renderDocumentPreview,
   isSaving,
   isBusy = false,
   isPreparingSigning = false,
@@ -264,7 +262,7 @@ export function OrderRequestDecisionForm({
               <Text style={styles.title} accessibilityRole="header">
                 {review ? 'Проверьте ответ' : KIND_TITLES[kind]}
               </Text>
-              {detail && renderDocumentPreview ? renderDocumentPreview(detail) : null}
+              {detail ? <OrderRequestDocumentPreview detail={detail} /> : null}
               {checkMessages.length > 0 ? (
                 <View style={styles.card} accessibilityRole="alert">
                   <Text style={styles.section}>Исправьте данные</Text>

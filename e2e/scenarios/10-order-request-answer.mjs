@@ -1,0 +1,114 @@
+import path from 'node:path';
+
+const MOCK_QR_TOKEN = 'test-code-login-person-no.1';
+
+async function signInByQr(page, baseUrl) {
+  await page.goto(baseUrl + '/');
+  await page.waitForURL('**/login', { timeout: 20000 });
+  await page.getByRole('button', { name: 'Войти по QR-коду' }).click();
+  await page.getByRole('button', { name: 'Отмена' }).waitFor();
+  await page.evaluate(
+    (token) => window.__korvelScanQr(JSON.stringify({ type: 'auth', token })),
+    MOCK_QR_TOKEN,
+  );
+  await page.waitForURL('**/waybills', { timeout: 20000 });
+}
+
+/** Opens ЭЗЗ-100 from the Waybills tab when it lists order requests, else by its address. */
+async function openFirstOrderRequest(page, baseUrl) {
+  const row = page.getByText('ЭЗЗ-100', { exact: false }).first();
+  if (await row.isVisible({ timeout: 5000 }).catch(() => false)) {
+    await row.click();
+  } else {
+    await page.goto(baseUrl + '/order-request/mock-order-request-1');
+  }
+  await page.waitForURL('**/order-request/mock-order-request-1', { timeout: 20000 });
+  await page.getByText('Действия', { exact: true }).waitFor({ timeout: 20000 });
+}
+
+/**
+ * Asks to leave the open answer: the stack's back button when the screen was reached inside the
+ * app, else a tap on the dimmed screen beside the editor sheet (the same close request).
+ */
+async function leaveEditor(page) {
+  const back = page.getByRole('button', { name: /Go back|Назад/ }).first();
+  if (await back.isVisible().catch(() => false)) {
+    await back.click({ force: true });
+    return;
+  }
+  await page.mouse.click(200, 30);
+}
+
+async function fill(page, label, value) {
+  const field = page.getByLabel(label, { exact: true }).first();
+  await field.click();
+  await field.fill(value);
+}
+
+export const scenarios = {
+  'an order request is answered: checked, saved, guarded on back, sent to signing and signed':
+    async ({ page, baseUrl, artifacts }) => {
+      await signInByQr(page, baseUrl);
+      await openFirstOrderRequest(page, baseUrl);
+
+      await page.getByRole('button', { name: 'Согласовать условия', exact: true }).click();
+      await page.getByText('Согласование условий', { exact: true }).waitFor({ timeout: 20000 });
+
+      await page.getByRole('button', { name: 'Проверить', exact: true }).click();
+      await page.getByText('Исправьте данные', { exact: true }).waitFor();
+      await page.screenshot({ path: path.join(artifacts, 'order-request-check.png') });
+
+      // The required parts of an approval: a driver, the vehicle, the responsible person, payment.
+      await page.getByRole('button', { name: 'Добавить: Водитель', exact: true }).click();
+      await fill(page, 'Фамилия водителя, обязательное поле', 'Петров');
+      await fill(page, 'Имя водителя, обязательное поле', 'Пётр');
+      await fill(page, 'ИНН водителя, обязательное поле', '500100732259');
+      await fill(page, 'Серия водительского удостоверения, обязательное поле', '77 12');
+      await fill(page, 'Номер водительского удостоверения, обязательное поле', '345678');
+      page.once('dialog', (dialog) => dialog.accept('01.03.2015'));
+      await page
+        .getByRole('button', { name: 'Дата выдачи водительского удостоверения', exact: true })
+        .click();
+      await page.getByText('01.03.2015', { exact: true }).waitFor();
+      await fill(page, 'Телефоны водителя, обязательное поле', '+79160000000');
+
+      await fill(page, 'Марка, обязательное поле', 'КАМАЗ');
+      await fill(page, 'Тип / модель ТС, обязательное поле', '5490');
+      await fill(page, 'Регистрационный номер, обязательное поле', 'А123ВС77');
+      await fill(page, 'Грузоподъёмность, т, обязательное поле', '20');
+      await fill(page, 'Вместимость, м³, обязательное поле', '82');
+      await page.getByRole('button', { name: 'Тип владения: не выбрано', exact: true }).click();
+      await page.getByRole('radio', { name: 'Тип владения: Собственность', exact: true }).click();
+
+      await fill(page, 'Фамилия, обязательное поле', 'Иванов');
+      await fill(page, 'Имя, обязательное поле', 'Иван');
+      await fill(page, 'Телефоны ответственного лица, обязательное поле', '+79161234567');
+      await fill(page, 'Порядок расчёта', 'По факту выполнения перевозки');
+
+      await page.getByRole('button', { name: 'Сохранить изменения', exact: true }).click();
+      await page.getByText('Изменения сохранены.', { exact: true }).waitFor({ timeout: 20000 });
+
+      // An unsaved change: going back asks first; "Остаться" keeps the form.
+      await fill(page, 'Порядок расчёта', 'Предоплата');
+      await leaveEditor(page);
+      await page.getByText('Сохранить изменения?', { exact: true }).waitFor({ timeout: 10000 });
+      await page.screenshot({ path: path.join(artifacts, 'order-request-leave-guard.png') });
+      await page.getByRole('button', { name: 'Остаться', exact: true }).click();
+      await page.getByText('Согласование условий', { exact: true }).waitFor();
+
+      await page.getByRole('button', { name: 'Проверить', exact: true }).click();
+      await page.getByText('Проверьте ответ', { exact: true }).waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Подписать и отправить', exact: true }).click();
+      await page
+        .getByRole('button', { name: 'Подтвердить и отправить в Госключ', exact: true })
+        .click({ timeout: 20000 });
+      await page.getByText('Ожидаем подписания', { exact: true }).waitFor({ timeout: 20000 });
+      // The mock signs on its second status check (polled every 3 s).
+      await page.getByText('Подписание завершено', { exact: true }).waitFor({ timeout: 20000 });
+      await page
+        .getByText('Условия перевозки согласованы', { exact: false })
+        .first()
+        .waitFor({ state: 'attached', timeout: 20000 });
+      await page.screenshot({ path: path.join(artifacts, 'order-request-signed.png') });
+    },
+};
