@@ -6,9 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLogoutMutation } from '@/features/auth';
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { useSessionStore } from '@/session';
-import { ButtonPendingContent, useMainTabBarStyle } from '@/ui';
+import { ButtonPendingContent, useMainTabBarStyle, colors } from '@/ui';
 
-const LOGOUT_COLOR = '#1d4ed8';
+const LOGOUT_COLOR = colors.primary;
 
 /** The tabs of the signed-in driver, each header with "Выйти". */
 export function MainTabsLayout() {

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionStore } from '@/session';
+import { colors } from '@/ui';
 
 const noop = () => undefined;
 
@@ -25,7 +26,7 @@ export function SessionLogoutOverlay() {
         accessibilityState={{ busy: true }}
         accessibilityViewIsModal
       >
-        <ActivityIndicator size="large" color="#1d4ed8" />
+        <ActivityIndicator size="large" color={colors.primary} />
         <Text style={styles.text}>Выходим из аккаунта…</Text>
       </View>
     </Modal>
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,
-    backgroundColor: 'rgba(248, 250, 252, 0.96)',
+    backgroundColor: colors.logoutBackdrop,
   },
-  text: { fontSize: 16, color: '#111827' },
+  text: { fontSize: 16, color: colors.textStrong },
 });

@@ -8,14 +8,21 @@ export const colors = {
   surfaceMuted: '#f5f7fb',
   surfaceSubtle: '#f8fafc',
   surfaceInfo: '#eef4ff',
+  surfaceCard: '#f3f4f6',
   overlay: 'rgba(16, 24, 40, 0.45)',
   sheetBackdrop: 'rgba(0, 0, 0, 0.35)',
+  dialogBackdrop: 'rgba(0, 0, 0, 0.45)',
+  choiceBackdrop: 'rgba(16, 24, 40, 0.55)',
+  logoutBackdrop: 'rgba(248, 250, 252, 0.96)',
+  cameraBackground: '#000000',
+  cameraControlGround: 'rgba(0, 0, 0, 0.6)',
 
   // Text
   text: '#101828',
   textStrong: '#111827',
   textSecondary: '#475467',
   textMuted: '#6b7280',
+  textBody: '#374151',
   textOnAccent: '#ffffff',
   placeholder: '#98a2b3',
 
@@ -23,10 +30,13 @@ export const colors = {
   border: '#d0d5dd',
   borderMuted: '#e4e7ec',
   borderSubtle: '#cbd5e1',
+  borderCard: '#e5e7eb',
+  divider: '#d1d5db',
 
-  // Brand blue of the login and shell screens
+  // Brand blue of the login and shell screens (one blue: an older near-equal one was merged in)
   primary: '#1d4ed8',
   primaryPressed: '#1e40af',
+  primaryTint: '#e0ecff',
 
   // Transportation accent (cards, selection, forms, progress)
   accent: '#0f766e',
@@ -45,6 +55,9 @@ export const colors = {
   // States
   danger: '#b91c1c',
   dangerStrong: '#d92d20',
+  dangerDeep: '#b42318',
+  dangerBorder: '#f87171',
+  destructive: '#dc2626',
   dangerRequired: '#be123c',
   dangerGround: '#fef2f2',
   destructiveGround: '#fff1f2',
@@ -63,6 +76,12 @@ export const colors = {
   goskeyDisabledBackground: '#E2E8F0',
   goskeyDisabledBorder: '#CBD5E1',
   goskeyDisabledText: '#64748B',
+  // The drawing of the Goskey mark
+  goskeyMarkBlue: '#0A2996',
+  goskeyMarkDeepBlue: '#123099',
+  goskeyMarkLight: '#FAFBFC',
+  goskeyMarkLighter: '#FBFCFD',
+  goskeyMarkLightest: '#FAFAFC',
 
   // Store marks of the update screen
   ruStoreBrand: '#0077FF',

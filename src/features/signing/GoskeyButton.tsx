@@ -11,16 +11,17 @@ import {
 import { ButtonPendingContent } from '@/ui/kit/ButtonPendingContent';
 
 import { GoskeyMark } from './GoskeyMark';
+import { colors } from '@/ui';
 
 /** Goskey brand colours; the button must look like the brand. */
 export const GOSKEY_BUTTON_COLORS = {
-  brand: '#0A2896',
-  filledPressed: '#081F76',
-  outlinedPressed: '#EFF3FF',
-  surface: '#FFFFFF',
-  disabledBackground: '#E2E8F0',
-  disabledBorder: '#CBD5E1',
-  disabledText: '#64748B',
+  brand: colors.goskeyBrand,
+  filledPressed: colors.goskeyFilledPressed,
+  outlinedPressed: colors.goskeyOutlinedPressed,
+  surface: colors.goskeySurface,
+  disabledBackground: colors.goskeyDisabledBackground,
+  disabledBorder: colors.goskeyDisabledBorder,
+  disabledText: colors.goskeyDisabledText,
 } as const;
 
 export type GoskeyButtonProps = {

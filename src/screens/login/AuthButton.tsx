@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ButtonPendingContent } from '@/ui';
+import { ButtonPendingContent, colors } from '@/ui';
 
 export type AuthButtonProps = {
   title: string;
@@ -16,7 +16,11 @@ export type AuthButtonProps = {
   children?: ReactNode;
 };
 
-const LABEL_COLORS = { filled: '#ffffff', outlined: '#1f4bd8', link: '#1f4bd8' } as const;
+const LABEL_COLORS = {
+  filled: colors.background,
+  outlined: colors.primary,
+  link: colors.primary,
+} as const;
 
 /** The buttons of the login screens: a pressable with the kit's pending content. */
 export function AuthButton({
@@ -58,8 +62,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { backgroundColor: '#1f4bd8' },
-  outlined: { borderWidth: 1, borderColor: '#1f4bd8', backgroundColor: '#ffffff' },
+  filled: { backgroundColor: colors.primary },
+  outlined: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.background },
   link: { minHeight: 36, paddingHorizontal: 4 },
   inactive: { opacity: 0.5 },
   label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },

@@ -2,7 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { RegistrationAbonent } from '@/entities/registration';
 import { getOidcAbonentLabel } from '@/features/auth';
-import { ButtonPendingContent, ErrorMessage } from '@/ui';
+import { ButtonPendingContent, ErrorMessage, colors } from '@/ui';
 
 import { AuthButton } from './AuthButton';
 
@@ -18,7 +18,7 @@ export type OidcAbonentDialogProps = {
   onCancel: () => void;
 };
 
-const BRAND = '#1f4bd8';
+const BRAND = colors.primary;
 
 /** The organisation choice after an OIDC login with several organisations. */
 export function OidcAbonentDialog({
@@ -95,32 +95,32 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: 20,
-    backgroundColor: 'rgba(16, 24, 40, 0.55)',
+    backgroundColor: colors.choiceBackdrop,
   },
   box: {
     maxHeight: '80%',
     borderRadius: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     padding: 20,
     gap: 12,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#101828' },
-  message: { fontSize: 15, color: '#475467' },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  message: { fontSize: 15, color: colors.textSecondary },
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: { gap: 8 },
   option: {
     minHeight: 52,
     borderWidth: 1,
-    borderColor: '#d0d5dd',
+    borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 10,
     justifyContent: 'center',
   },
-  optionPressed: { backgroundColor: '#eef4ff' },
+  optionPressed: { backgroundColor: colors.surfaceInfo },
   inactive: { opacity: 0.5 },
   optionRow: { justifyContent: 'flex-start' },
   optionContent: { flex: 1, alignItems: 'stretch', gap: 2 },
-  optionTitle: { fontSize: 16, fontWeight: '600', color: '#101828' },
-  optionInn: { fontSize: 13, color: '#475467' },
+  optionTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
+  optionInn: { fontSize: 13, color: colors.textSecondary },
 });

@@ -37,7 +37,13 @@ import {
 } from '@/features/auth';
 import { GoskeyButton } from '@/features/signing';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
-import { ButtonPendingContent, ErrorMessage, useKeyboardBottomInset, useLatest } from '@/ui';
+import {
+  ButtonPendingContent,
+  ErrorMessage,
+  useKeyboardBottomInset,
+  useLatest,
+  colors,
+} from '@/ui';
 
 import { AuthButton } from './AuthButton';
 import { OidcAbonentDialog } from './OidcAbonentDialog';
@@ -312,7 +318,7 @@ export function PhoneAuthScreen() {
                 disabled={locked}
                 onPress={() => void handleCopyMockPhone()}
               >
-                <ButtonPendingContent pending={busySlot === 'copy'} color="#1f4bd8">
+                <ButtonPendingContent pending={busySlot === 'copy'} color={colors.primary}>
                   <Text style={styles.mockText}>
                     Тестовый номер для mock-режима:{' '}
                     <Text style={styles.mockEmphasis}>{mockDriverPhone}</Text>
@@ -451,34 +457,34 @@ function OidcButtons({ isMock, locked, flowKey, onPress }: OidcButtonsProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f7fb' },
+  root: { flex: 1, backgroundColor: colors.surfaceMuted },
   content: { flexGrow: 1, justifyContent: 'space-between', padding: 20, gap: 24 },
   block: { gap: 12 },
-  title: { fontSize: 26, fontWeight: '700', color: '#101828' },
-  subtitle: { fontSize: 15, color: '#475467' },
+  title: { fontSize: 26, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: 15, color: colors.textSecondary },
   phoneField: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#d0d5dd',
+    borderColor: colors.border,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     paddingHorizontal: 12,
   },
-  phoneFieldInvalid: { borderColor: '#d92d20' },
-  phonePrefix: { fontSize: 18, color: '#101828', marginRight: 6 },
-  phoneInput: { flex: 1, fontSize: 18, paddingVertical: 12, color: '#101828' },
-  fieldError: { color: '#d92d20', fontSize: 13 },
+  phoneFieldInvalid: { borderColor: colors.dangerStrong },
+  phonePrefix: { fontSize: 18, color: colors.text, marginRight: 6 },
+  phoneInput: { flex: 1, fontSize: 18, paddingVertical: 12, color: colors.text },
+  fieldError: { color: colors.dangerStrong, fontSize: 13 },
   mockBlock: {
     gap: 6,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: '#eef4ff',
+    backgroundColor: colors.surfaceInfo,
     alignItems: 'center',
   },
-  mockText: { fontSize: 14, color: '#101828', textAlign: 'center' },
-  mockEmphasis: { fontWeight: '700', color: '#1f4bd8' },
-  hint: { fontSize: 13, color: '#475467', textAlign: 'center' },
+  mockText: { fontSize: 14, color: colors.text, textAlign: 'center' },
+  mockEmphasis: { fontWeight: '700', color: colors.primary },
+  hint: { fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   oidcBlock: { gap: 12 },
 });

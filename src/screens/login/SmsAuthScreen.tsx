@@ -15,7 +15,7 @@ import {
   useVerifySmsCodeMutation,
 } from '@/features/auth';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
-import { ErrorMessage, useKeyboardBottomInset, useLatest } from '@/ui';
+import { ErrorMessage, useKeyboardBottomInset, useLatest, colors } from '@/ui';
 
 import { AuthButton } from './AuthButton';
 
@@ -226,25 +226,25 @@ function SmsCodeForm({ phone }: { phone: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f7fb' },
+  root: { flex: 1, backgroundColor: colors.surfaceMuted },
   centered: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   content: { flexGrow: 1, justifyContent: 'space-between', padding: 20, gap: 24 },
   block: { gap: 12 },
-  title: { fontSize: 26, fontWeight: '700', color: '#101828', textAlign: 'center' },
-  subtitle: { fontSize: 15, color: '#475467', textAlign: 'center' },
+  title: { fontSize: 26, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  subtitle: { fontSize: 15, color: colors.textSecondary, textAlign: 'center' },
   codeInput: {
     borderWidth: 1,
-    borderColor: '#d0d5dd',
+    borderColor: colors.border,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     fontSize: 24,
     letterSpacing: 6,
     paddingVertical: 12,
     textAlign: 'center',
-    color: '#101828',
+    color: colors.text,
   },
-  codeInputInvalid: { borderColor: '#d92d20' },
-  fieldError: { color: '#d92d20', fontSize: 13, textAlign: 'center' },
-  hint: { fontSize: 13, color: '#475467', textAlign: 'center' },
+  codeInputInvalid: { borderColor: colors.dangerStrong },
+  fieldError: { color: colors.dangerStrong, fontSize: 13, textAlign: 'center' },
+  hint: { fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
 });

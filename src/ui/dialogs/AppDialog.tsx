@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_APP_DIALOG_BUTTONS, type AppDialogButton } from './appDialog';
+import { colors } from '../theme';
 
 export type AppDialogProps = {
   visible: boolean;
@@ -85,19 +86,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.dialogBackdrop,
   },
   box: {
     width: '100%',
     maxWidth: 420,
     maxHeight: '100%',
     borderRadius: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     overflow: 'hidden',
   },
   content: { padding: 20, gap: 12 },
-  title: { fontSize: 18, fontWeight: '600', color: '#111827' },
-  message: { fontSize: 15, lineHeight: 21, color: '#374151' },
+  title: { fontSize: 18, fontWeight: '600', color: colors.textStrong },
+  message: { fontSize: 15, lineHeight: 21, color: colors.textBody },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -113,9 +114,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  preferred: { backgroundColor: '#e0ecff' },
+  preferred: { backgroundColor: colors.primaryTint },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#1d4ed8' },
-  cancelText: { color: '#6b7280' },
-  destructiveText: { color: '#dc2626' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  cancelText: { color: colors.textMuted },
+  destructiveText: { color: colors.destructive },
 });

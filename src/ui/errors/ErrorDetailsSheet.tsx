@@ -308,7 +308,7 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
           onPress={() => void runSupportAction('copy', handleCopyForSupport)}
           style={[styles.primary, busy && styles.dimmed]}
         >
-          <ButtonPendingContent pending={runningAction === 'copy'} color="#ffffff">
+          <ButtonPendingContent pending={runningAction === 'copy'} color={colors.textOnAccent}>
             <Text style={styles.primaryText}>Копировать для поддержки</Text>
           </ButtonPendingContent>
         </Pressable>
@@ -331,7 +331,7 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
             >
               <ButtonPendingContent
                 pending={runningAction === row.action}
-                color="#1d4ed8"
+                color={colors.primary}
                 style={styles.rowContent}
                 contentStyle={styles.rowText}
               >
@@ -368,42 +368,48 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 32, gap: 12 },
-  title: { fontSize: 18, fontWeight: '600', color: '#111827' },
-  card: { borderRadius: 10, backgroundColor: '#f3f4f6', padding: 12, gap: 4 },
-  cardLabel: { fontSize: 12, color: '#6b7280' },
-  cardValue: { fontSize: 14, color: '#111827' },
+  title: { fontSize: 18, fontWeight: '600', color: colors.textStrong },
+  card: { borderRadius: 10, backgroundColor: colors.surfaceCard, padding: 12, gap: 4 },
+  cardLabel: { fontSize: 12, color: colors.textMuted },
+  cardValue: { fontSize: 14, color: colors.textStrong },
   mono: {
     fontFamily: Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' }),
   },
-  success: { color: '#15803d', fontSize: 14 },
-  error: { color: '#b91c1c', fontSize: 14 },
+  success: { color: colors.success, fontSize: 14 },
+  error: { color: colors.danger, fontSize: 14 },
   primary: {
     minHeight: 48,
     borderRadius: 10,
-    backgroundColor: '#1d4ed8',
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  primaryText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
-  supportCard: { borderRadius: 10, borderWidth: 1, borderColor: '#e5e7eb', padding: 12, gap: 6 },
-  supportTitle: { fontSize: 16, fontWeight: '600', color: '#111827' },
-  supportHint: { fontSize: 13, color: '#6b7280' },
+  primaryText: { color: colors.textOnAccent, fontSize: 15, fontWeight: '600' },
+  supportCard: {
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.borderCard,
+    padding: 12,
+    gap: 6,
+  },
+  supportTitle: { fontSize: 16, fontWeight: '600', color: colors.textStrong },
+  supportHint: { fontSize: 13, color: colors.textMuted },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 8 },
-  rowSeparated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d1d5db' },
+  rowSeparated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   rowContent: { flex: 1, justifyContent: 'flex-start' },
   rowText: { alignItems: 'flex-start', flex: 1 },
   rowTitleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowTitle: { fontSize: 15, color: '#111827' },
-  rowSubtitle: { fontSize: 13, color: '#6b7280' },
+  rowTitle: { fontSize: 15, color: colors.textStrong },
+  rowSubtitle: { fontSize: 13, color: colors.textMuted },
   secondary: {
     minHeight: 48,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#d1d5db',
+    borderColor: colors.divider,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondaryText: { color: '#111827', fontSize: 15, fontWeight: '600' },
+  secondaryText: { color: colors.textStrong, fontSize: 15, fontWeight: '600' },
   dimmed: { opacity: 0.5 },
 });

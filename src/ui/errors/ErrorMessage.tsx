@@ -13,6 +13,7 @@ import { isApiError } from '@/errors';
 import { getUserErrorMessage } from '@/errors/getUserErrorMessage';
 
 import { ErrorDetailsSheet, type ErrorDetailsSheetHandle } from './ErrorDetailsSheet';
+import { colors } from '../theme';
 
 export type ErrorMessageProps = {
   error: unknown;
@@ -52,13 +53,13 @@ export function ErrorMessage({ error, expandable = false, style }: ErrorMessageP
 const styles = StyleSheet.create({
   banner: {
     borderWidth: 1,
-    borderColor: '#f87171',
-    backgroundColor: '#fef2f2',
+    borderColor: colors.dangerBorder,
+    backgroundColor: colors.dangerGround,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 10,
     gap: 6,
   },
-  text: { color: '#b91c1c', fontSize: 14, lineHeight: 20 },
-  link: { color: '#1d4ed8', fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
+  text: { color: colors.danger, fontSize: 14, lineHeight: 20 },
+  link: { color: colors.primary, fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
 });

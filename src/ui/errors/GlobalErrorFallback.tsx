@@ -1,4 +1,5 @@
 import { Button, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
 
 export type GlobalErrorFallbackProps = {
   error?: unknown;
@@ -31,8 +32,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#111827', textAlign: 'center' },
-  text: { fontSize: 15, lineHeight: 21, color: '#374151', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '600', color: colors.textStrong, textAlign: 'center' },
+  text: { fontSize: 15, lineHeight: 21, color: colors.textBody, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../theme';
 
 export type ButtonPendingContentProps = {
   pending: boolean;
@@ -15,7 +16,7 @@ export type ButtonPendingContentProps = {
 /** A button's label, with a busy indicator beside it while `pending`. Disabling is the button's job. */
 export function ButtonPendingContent({
   pending,
-  color = '#ffffff',
+  color = colors.background,
   children,
   style,
   contentStyle,

@@ -1,14 +1,20 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../theme';
 
 /** A large spinner in the middle of the light background. */
 export function FullScreenLoader({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.root, style]} testID="full-screen-loader">
-      <ActivityIndicator size="large" color="#1d4ed8" />
+      <ActivityIndicator size="large" color={colors.primary} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f8fafc' },
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceSubtle,
+  },
 });

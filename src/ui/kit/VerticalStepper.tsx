@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
 
 export type VerticalStepperProps = {
   steps: readonly string[];
@@ -36,12 +37,18 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#1d4ed8',
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontWeight: '600' },
-  line: { flexGrow: 1, width: 2, minHeight: 16, backgroundColor: '#cbd5e1', marginVertical: 4 },
-  text: { flex: 1, fontSize: 15, lineHeight: 21, color: '#111827', paddingTop: 3 },
+  badgeText: { color: colors.textOnAccent, fontWeight: '600' },
+  line: {
+    flexGrow: 1,
+    width: 2,
+    minHeight: 16,
+    backgroundColor: colors.borderSubtle,
+    marginVertical: 4,
+  },
+  text: { flex: 1, fontSize: 15, lineHeight: 21, color: colors.textStrong, paddingTop: 3 },
   textSpaced: { paddingBottom: 16 },
 });

@@ -10,7 +10,7 @@ import {
 } from '@/platform/camera';
 import { openAppSettings } from '@/platform/linking';
 import { ButtonPendingContent } from '@/ui/kit/ButtonPendingContent';
-import { useLatest } from '@/ui';
+import { useLatest, colors } from '@/ui';
 
 // The scan hook of browser tests, in mock-mode builds only.
 import './mock/mockWebScanHook';
@@ -152,7 +152,7 @@ export function QrAuthScanner({ onScanned, onCancel }: QrAuthScannerProps) {
         onPress={() => void handleRequestPermission()}
         style={[styles.button, buttonsDisabled && styles.disabled]}
       >
-        <ButtonPendingContent pending={buttonsDisabled} color="#ffffff">
+        <ButtonPendingContent pending={buttonsDisabled} color={colors.textOnAccent}>
           <Text style={styles.buttonText}>{primaryTitle}</Text>
         </ButtonPendingContent>
       </Pressable>
@@ -172,10 +172,10 @@ export function QrAuthScanner({ onScanned, onCancel }: QrAuthScannerProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000' },
+  fill: { flex: 1, backgroundColor: colors.black },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 16, textAlign: 'center', color: '#101828' },
-  error: { fontSize: 14, textAlign: 'center', color: '#b42318' },
+  message: { fontSize: 16, textAlign: 'center', color: colors.text },
+  error: { fontSize: 14, textAlign: 'center', color: colors.dangerDeep },
   cancelBar: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center' },
   button: {
     minHeight: 48,
@@ -184,11 +184,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1f4bd8',
+    backgroundColor: colors.primary,
   },
-  cancelOnCamera: { backgroundColor: 'rgba(0,0,0,0.6)' },
-  secondary: { backgroundColor: 'transparent', borderWidth: 1, borderColor: '#1f4bd8' },
-  secondaryText: { color: '#1f4bd8' },
+  cancelOnCamera: { backgroundColor: colors.cameraControlGround },
+  secondary: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.primary },
+  secondaryText: { color: colors.primary },
   disabled: { opacity: 0.5 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.textOnAccent, fontSize: 16, fontWeight: '600' },
 });

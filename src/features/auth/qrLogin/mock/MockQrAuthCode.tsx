@@ -5,6 +5,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { MOCK_QR_AUTH_TOKEN } from '@/config';
 
 import { qrMatrixPath } from '../qrMatrixPath';
+import { colors } from '@/ui';
 
 const CAPTION = 'Тестовый QR-код для входа';
 
@@ -20,8 +21,8 @@ export function MockQrAuthCode() {
     <View style={styles.root}>
       <View style={styles.frame} accessible accessibilityRole="image" accessibilityLabel={CAPTION}>
         <Svg width={160} height={160} viewBox={`0 0 ${size} ${size}`}>
-          <Rect x={0} y={0} width={size} height={size} fill="#ffffff" />
-          <Path d={path} fill="#000000" />
+          <Rect x={0} y={0} width={size} height={size} fill={colors.white} />
+          <Path d={path} fill={colors.black} />
         </Svg>
       </View>
       <Text style={styles.caption}>{CAPTION}</Text>
@@ -32,11 +33,11 @@ export function MockQrAuthCode() {
 const styles = StyleSheet.create({
   root: { alignItems: 'center', gap: 8 },
   frame: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderRadius: 12,
     padding: 8,
     borderWidth: 1,
-    borderColor: '#d0d5dd',
+    borderColor: colors.border,
   },
-  caption: { fontSize: 13, color: '#475467' },
+  caption: { fontSize: 13, color: colors.textSecondary },
 });
