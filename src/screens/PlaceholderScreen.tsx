@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/ui';
+import { colors, spacing, fontSizes } from '@/ui';
 
 /** A plain title where a screen of a later part of the application will stand. */
 export function PlaceholderScreen({ title }: { title: string }) {
@@ -13,6 +13,11 @@ export function PlaceholderScreen({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 18, fontWeight: '600', color: colors.textStrong, textAlign: 'center' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  title: {
+    fontSize: fontSizes.title,
+    fontWeight: '600',
+    color: colors.textStrong,
+    textAlign: 'center',
+  },
 });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLogoutMutation } from '@/features/auth';
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { useSessionStore } from '@/session';
-import { ButtonPendingContent, useMainTabBarStyle, colors } from '@/ui';
+import { ButtonPendingContent, useMainTabBarStyle, colors, spacing, fontSizes } from '@/ui';
 
 const LOGOUT_COLOR = colors.primary;
 
@@ -102,6 +102,6 @@ export function MainTabsLayout() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  logout: { paddingHorizontal: 16, paddingVertical: 8 },
-  logoutText: { color: LOGOUT_COLOR, fontSize: 16, fontWeight: '600' },
+  logout: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  logoutText: { color: LOGOUT_COLOR, fontSize: fontSizes.subtitle, fontWeight: '600' },
 });

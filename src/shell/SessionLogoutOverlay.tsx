@@ -1,7 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionStore } from '@/session';
-import { colors } from '@/ui';
+import { colors, spacing, fontSizes } from '@/ui';
 
 const noop = () => undefined;
 
@@ -38,8 +38,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
+    gap: spacing.lg,
     backgroundColor: colors.logoutBackdrop,
   },
-  text: { fontSize: 16, color: colors.textStrong },
+  text: { fontSize: fontSizes.subtitle, color: colors.textStrong },
 });

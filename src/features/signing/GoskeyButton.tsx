@@ -11,7 +11,7 @@ import {
 import { ButtonPendingContent } from '@/ui/kit/ButtonPendingContent';
 
 import { GoskeyMark } from './GoskeyMark';
-import { colors } from '@/ui';
+import { colors, spacing, fontSizes } from '@/ui';
 
 /** Goskey brand colours; the button must look like the brand. */
 export const GOSKEY_BUTTON_COLORS = {
@@ -110,12 +110,12 @@ const styles = StyleSheet.create({
     minHeight: 56,
     borderRadius: 12,
     borderWidth: 1,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   content: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { fontSize: 16, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
+  title: { fontSize: fontSizes.subtitle, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ButtonPendingContent, colors } from '@/ui';
+import { ButtonPendingContent, colors, spacing, fontSizes } from '@/ui';
 
 export type AuthButtonProps = {
   title: string;
@@ -58,13 +58,13 @@ const styles = StyleSheet.create({
   base: {
     minHeight: 48,
     borderRadius: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   filled: { backgroundColor: colors.primary },
   outlined: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.background },
-  link: { minHeight: 36, paddingHorizontal: 4 },
+  link: { minHeight: 36, paddingHorizontal: spacing.xs },
   inactive: { opacity: 0.5 },
-  label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  label: { fontSize: fontSizes.subtitle, fontWeight: '600', textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { RegistrationAbonent } from '@/entities/registration';
 import { getOidcAbonentLabel } from '@/features/auth';
-import { ButtonPendingContent, ErrorMessage, colors } from '@/ui';
+import { ButtonPendingContent, ErrorMessage, colors, spacing, fontSizes } from '@/ui';
 
 import { AuthButton } from './AuthButton';
 
@@ -94,20 +94,20 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
-    padding: 20,
+    padding: spacing.xl,
     backgroundColor: colors.choiceBackdrop,
   },
   box: {
     maxHeight: '80%',
     borderRadius: 14,
     backgroundColor: colors.background,
-    padding: 20,
-    gap: 12,
+    padding: spacing.xl,
+    gap: spacing.md,
   },
   title: { fontSize: 20, fontWeight: '700', color: colors.text },
-  message: { fontSize: 15, color: colors.textSecondary },
+  message: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary },
   list: { flexGrow: 0, flexShrink: 1 },
-  listContent: { gap: 8 },
+  listContent: { gap: spacing.sm },
   option: {
     minHeight: 52,
     borderWidth: 1,
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   optionPressed: { backgroundColor: colors.surfaceInfo },
   inactive: { opacity: 0.5 },
   optionRow: { justifyContent: 'flex-start' },
-  optionContent: { flex: 1, alignItems: 'stretch', gap: 2 },
-  optionTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
-  optionInn: { fontSize: 13, color: colors.textSecondary },
+  optionContent: { flex: 1, alignItems: 'stretch', gap: spacing.xxs },
+  optionTitle: { fontSize: fontSizes.subtitle, fontWeight: '600', color: colors.text },
+  optionInn: { fontSize: fontSizes.small, color: colors.textSecondary },
 });

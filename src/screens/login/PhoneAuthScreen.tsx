@@ -43,6 +43,8 @@ import {
   useKeyboardBottomInset,
   useLatest,
   colors,
+  spacing,
+  fontSizes,
 } from '@/ui';
 
 import { AuthButton } from './AuthButton';
@@ -458,10 +460,10 @@ function OidcButtons({ isMock, locked, flowKey, onPress }: OidcButtonsProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.surfaceMuted },
-  content: { flexGrow: 1, justifyContent: 'space-between', padding: 20, gap: 24 },
-  block: { gap: 12 },
-  title: { fontSize: 26, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: 15, color: colors.textSecondary },
+  content: { flexGrow: 1, justifyContent: 'space-between', padding: spacing.xl, gap: spacing.xxl },
+  block: { gap: spacing.md },
+  title: { fontSize: fontSizes.display, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary },
   phoneField: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -469,22 +471,27 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 10,
     backgroundColor: colors.background,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
   phoneFieldInvalid: { borderColor: colors.dangerStrong },
-  phonePrefix: { fontSize: 18, color: colors.text, marginRight: 6 },
-  phoneInput: { flex: 1, fontSize: 18, paddingVertical: 12, color: colors.text },
-  fieldError: { color: colors.dangerStrong, fontSize: 13 },
+  phonePrefix: { fontSize: fontSizes.title, color: colors.text, marginRight: 6 },
+  phoneInput: {
+    flex: 1,
+    fontSize: fontSizes.title,
+    paddingVertical: spacing.md,
+    color: colors.text,
+  },
+  fieldError: { color: colors.dangerStrong, fontSize: fontSizes.small },
   mockBlock: {
     gap: 6,
-    padding: 12,
+    padding: spacing.md,
     borderRadius: 10,
     backgroundColor: colors.surfaceInfo,
     alignItems: 'center',
   },
-  mockText: { fontSize: 14, color: colors.text, textAlign: 'center' },
+  mockText: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center' },
   mockEmphasis: { fontWeight: '700', color: colors.primary },
-  hint: { fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  oidcBlock: { gap: 12 },
+  hint: { fontSize: fontSizes.small, color: colors.textSecondary, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  oidcBlock: { gap: spacing.md },
 });

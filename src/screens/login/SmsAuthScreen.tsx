@@ -15,7 +15,7 @@ import {
   useVerifySmsCodeMutation,
 } from '@/features/auth';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
-import { ErrorMessage, useKeyboardBottomInset, useLatest, colors } from '@/ui';
+import { ErrorMessage, useKeyboardBottomInset, useLatest, colors, spacing, fontSizes } from '@/ui';
 
 import { AuthButton } from './AuthButton';
 
@@ -227,11 +227,21 @@ function SmsCodeForm({ phone }: { phone: string }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.surfaceMuted },
-  centered: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  content: { flexGrow: 1, justifyContent: 'space-between', padding: 20, gap: 24 },
-  block: { gap: 12 },
-  title: { fontSize: 26, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  subtitle: { fontSize: 15, color: colors.textSecondary, textAlign: 'center' },
+  centered: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.md,
+  },
+  content: { flexGrow: 1, justifyContent: 'space-between', padding: spacing.xl, gap: spacing.xxl },
+  block: { gap: spacing.md },
+  title: {
+    fontSize: fontSizes.display,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  subtitle: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary, textAlign: 'center' },
   codeInput: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -239,12 +249,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     fontSize: 24,
     letterSpacing: 6,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     textAlign: 'center',
     color: colors.text,
   },
   codeInputInvalid: { borderColor: colors.dangerStrong },
-  fieldError: { color: colors.dangerStrong, fontSize: 13, textAlign: 'center' },
-  hint: { fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  fieldError: { color: colors.dangerStrong, fontSize: fontSizes.small, textAlign: 'center' },
+  hint: { fontSize: fontSizes.small, color: colors.textSecondary, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_APP_DIALOG_BUTTONS, type AppDialogButton } from './appDialog';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 
 export type AppDialogProps = {
   visible: boolean;
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
     backgroundColor: colors.dialogBackdrop,
   },
   box: {
@@ -96,15 +96,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     overflow: 'hidden',
   },
-  content: { padding: 20, gap: 12 },
-  title: { fontSize: 18, fontWeight: '600', color: colors.textStrong },
-  message: { fontSize: 15, lineHeight: 21, color: colors.textBody },
+  content: { padding: spacing.xl, gap: spacing.md },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.textStrong },
+  message: { fontSize: fontSizes.bodyLarge, lineHeight: 21, color: colors.textBody },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    gap: 8,
-    marginTop: 4,
+    gap: spacing.sm,
+    marginTop: spacing.xs,
   },
   button: {
     minHeight: 44,
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   },
   preferred: { backgroundColor: colors.primaryTint },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  buttonText: { fontSize: fontSizes.bodyLarge, fontWeight: '600', color: colors.primary },
   cancelText: { color: colors.textMuted },
   destructiveText: { color: colors.destructive },
 });

@@ -9,7 +9,7 @@ import { openExternalUrl } from '@/platform/linking';
 
 import { ButtonPendingContent } from '../kit/ButtonPendingContent';
 import { DocumentActionSheet, DocumentActionSheetScrollView } from '../sheets/DocumentActionSheet';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import {
   buildEmailSupportUrl,
   buildSupportText,
@@ -367,41 +367,46 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: 32, gap: 12 },
-  title: { fontSize: 18, fontWeight: '600', color: colors.textStrong },
-  card: { borderRadius: 10, backgroundColor: colors.surfaceCard, padding: 12, gap: 4 },
-  cardLabel: { fontSize: 12, color: colors.textMuted },
-  cardValue: { fontSize: 14, color: colors.textStrong },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl, gap: spacing.md },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.textStrong },
+  card: {
+    borderRadius: 10,
+    backgroundColor: colors.surfaceCard,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  cardLabel: { fontSize: fontSizes.caption, color: colors.textMuted },
+  cardValue: { fontSize: fontSizes.body, color: colors.textStrong },
   mono: {
     fontFamily: Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' }),
   },
-  success: { color: colors.success, fontSize: 14 },
-  error: { color: colors.danger, fontSize: 14 },
+  success: { color: colors.success, fontSize: fontSizes.body },
+  error: { color: colors.danger, fontSize: fontSizes.body },
   primary: {
     minHeight: 48,
     borderRadius: 10,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
-  primaryText: { color: colors.textOnAccent, fontSize: 15, fontWeight: '600' },
+  primaryText: { color: colors.textOnAccent, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   supportCard: {
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.borderCard,
-    padding: 12,
+    padding: spacing.md,
     gap: 6,
   },
-  supportTitle: { fontSize: 16, fontWeight: '600', color: colors.textStrong },
-  supportHint: { fontSize: 13, color: colors.textMuted },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 8 },
+  supportTitle: { fontSize: fontSizes.subtitle, fontWeight: '600', color: colors.textStrong },
+  supportHint: { fontSize: fontSizes.small, color: colors.textMuted },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: spacing.sm },
   rowSeparated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   rowContent: { flex: 1, justifyContent: 'flex-start' },
   rowText: { alignItems: 'flex-start', flex: 1 },
   rowTitleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowTitle: { fontSize: 15, color: colors.textStrong },
-  rowSubtitle: { fontSize: 13, color: colors.textMuted },
+  rowTitle: { fontSize: fontSizes.bodyLarge, color: colors.textStrong },
+  rowSubtitle: { fontSize: fontSizes.small, color: colors.textMuted },
   secondary: {
     minHeight: 48,
     borderRadius: 10,
@@ -410,6 +415,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondaryText: { color: colors.textStrong, fontSize: 15, fontWeight: '600' },
+  secondaryText: { color: colors.textStrong, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   dimmed: { opacity: 0.5 },
 });

@@ -13,7 +13,7 @@ import { isApiError } from '@/errors';
 import { getUserErrorMessage } from '@/errors/getUserErrorMessage';
 
 import { ErrorDetailsSheet, type ErrorDetailsSheetHandle } from './ErrorDetailsSheet';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 export type ErrorMessageProps = {
   error: unknown;
@@ -60,6 +60,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 6,
   },
-  text: { color: colors.danger, fontSize: 14, lineHeight: 20 },
-  link: { color: colors.primary, fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
+  text: { color: colors.danger, fontSize: fontSizes.body, lineHeight: 20 },
+  link: {
+    color: colors.primary,
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    textDecorationLine: 'underline',
+  },
 });

@@ -1,5 +1,5 @@
 import { Button, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 
 export type GlobalErrorFallbackProps = {
   error?: unknown;
@@ -30,10 +30,15 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 16,
+    padding: spacing.xxl,
+    gap: spacing.lg,
     backgroundColor: colors.background,
   },
   title: { fontSize: 20, fontWeight: '600', color: colors.textStrong, textAlign: 'center' },
-  text: { fontSize: 15, lineHeight: 21, color: colors.textBody, textAlign: 'center' },
+  text: {
+    fontSize: fontSizes.bodyLarge,
+    lineHeight: 21,
+    color: colors.textBody,
+    textAlign: 'center',
+  },
 });

@@ -4,6 +4,7 @@ import { getUserErrorMessage } from '@/errors/getUserErrorMessage';
 
 import { collectRequestErrors } from './collectRequestErrors';
 import { ErrorMessage } from './ErrorMessage';
+import { spacing } from '../theme';
 
 export type RequestErrorsProps = {
   errors: readonly unknown[];
@@ -28,5 +29,5 @@ export function RequestErrors({ errors, offline = false, style }: RequestErrorsP
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
+  column: { gap: spacing.md },
 });

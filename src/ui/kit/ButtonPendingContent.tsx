@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 
 export type ButtonPendingContentProps = {
   pending: boolean;
@@ -32,6 +32,6 @@ export function ButtonPendingContent({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   content: { flexShrink: 1, alignItems: 'center' },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 
 export type VerticalStepperProps = {
   steps: readonly string[];
@@ -31,7 +31,7 @@ export function VerticalStepper({ steps }: VerticalStepperProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: spacing.md },
   rail: { alignItems: 'center' },
   badge: {
     width: 28,
@@ -47,8 +47,14 @@ const styles = StyleSheet.create({
     width: 2,
     minHeight: 16,
     backgroundColor: colors.borderSubtle,
-    marginVertical: 4,
+    marginVertical: spacing.xs,
   },
-  text: { flex: 1, fontSize: 15, lineHeight: 21, color: colors.textStrong, paddingTop: 3 },
-  textSpaced: { paddingBottom: 16 },
+  text: {
+    flex: 1,
+    fontSize: fontSizes.bodyLarge,
+    lineHeight: 21,
+    color: colors.textStrong,
+    paddingTop: 3,
+  },
+  textSpaced: { paddingBottom: spacing.lg },
 });

@@ -4,7 +4,7 @@ import Svg, { Line } from 'react-native-svg';
 
 import { REGISTRATION_STEPS, type RegistrationCompletion } from '@/entities/registration';
 
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { useRegistrationProgressAnimation } from './useRegistrationProgressAnimation';
 
 export type RegistrationProgressProps = {
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   badgeIdle: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.connectorTrack },
   badgeMarkActive: { color: colors.textOnAccent, fontWeight: '700' },
   badgeMarkIdle: { color: colors.secondaryGrey, fontWeight: '600' },
-  stepLabel: { marginTop: 4, fontSize: fontSizes.caption, color: colors.textSecondary },
+  stepLabel: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.textSecondary },
   stepLabelCurrent: { color: colors.accent, fontWeight: '700' },
   percentageBox: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   overConnector: { left: '50%', right: '-50%' },

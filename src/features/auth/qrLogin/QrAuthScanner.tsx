@@ -10,7 +10,7 @@ import {
 } from '@/platform/camera';
 import { openAppSettings } from '@/platform/linking';
 import { ButtonPendingContent } from '@/ui/kit/ButtonPendingContent';
-import { useLatest, colors } from '@/ui';
+import { useLatest, colors, spacing, fontSizes } from '@/ui';
 
 // The scan hook of browser tests, in mock-mode builds only.
 import './mock/mockWebScanHook';
@@ -173,14 +173,20 @@ export function QrAuthScanner({ onScanned, onCancel }: QrAuthScannerProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.black },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 16, textAlign: 'center', color: colors.text },
-  error: { fontSize: 14, textAlign: 'center', color: colors.dangerDeep },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.lg,
+  },
+  message: { fontSize: fontSizes.subtitle, textAlign: 'center', color: colors.text },
+  error: { fontSize: fontSizes.body, textAlign: 'center', color: colors.dangerDeep },
   cancelBar: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center' },
   button: {
     minHeight: 48,
     minWidth: 200,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -190,5 +196,5 @@ const styles = StyleSheet.create({
   secondary: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.primary },
   secondaryText: { color: colors.primary },
   disabled: { opacity: 0.5 },
-  buttonText: { color: colors.textOnAccent, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.textOnAccent, fontSize: fontSizes.subtitle, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { MOCK_QR_AUTH_TOKEN } from '@/config';
 
 import { qrMatrixPath } from '../qrMatrixPath';
-import { colors } from '@/ui';
+import { colors, spacing, fontSizes } from '@/ui';
 
 const CAPTION = 'Тестовый QR-код для входа';
 
@@ -31,13 +31,13 @@ export function MockQrAuthCode() {
 }
 
 const styles = StyleSheet.create({
-  root: { alignItems: 'center', gap: 8 },
+  root: { alignItems: 'center', gap: spacing.sm },
   frame: {
     backgroundColor: colors.background,
     borderRadius: 12,
-    padding: 8,
+    padding: spacing.sm,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  caption: { fontSize: 13, color: colors.textSecondary },
+  caption: { fontSize: fontSizes.small, color: colors.textSecondary },
 });
