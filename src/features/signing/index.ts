@@ -1,3 +1,8 @@
+export {
+  getGoskeySigningDocumentName,
+  hasGoskeySigningOpportunity,
+  type SigningOpportunity,
+} from '@/entities/signing';
 export { SIGNING_SESSIONS_CLEANER, SigningSessionBootstrap } from './SigningSessionBootstrap';
 export { GOSKEY_BUTTON_COLORS, GoskeyButton, type GoskeyButtonProps } from './GoskeyButton';
 export { GOSKEY_MARK_PATHS, GoskeyMark } from './GoskeyMark';

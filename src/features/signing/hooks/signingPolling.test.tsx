@@ -321,6 +321,7 @@ describe('useSigningOpportunities', () => {
     });
     await advance(20000);
     expect(mockSigningApi.getSigningOpportunities).toHaveBeenCalledTimes(3);
+    expect(result.current.data).toEqual([ready]);
     expect(result.current.isExhausted).toBe(false);
   });
 
