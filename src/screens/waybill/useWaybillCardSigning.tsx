@@ -15,6 +15,7 @@ import {
   useSigningSessionStore,
 } from '@/features/signing';
 import { useSessionStore } from '@/session';
+import { useLatest } from '@/ui';
 
 export const SIGN_INTENT_OFFLINE_MESSAGE = 'Для подписания подключитесь к интернету.';
 export const SIGN_INTENT_NO_DOCUMENT_MESSAGE =
@@ -101,10 +102,7 @@ export function useWaybillCardSigning(input: WaybillCardSigningInput): WaybillCa
     ownerUserId === userId;
   const unfinishedSigning = scopeCurrent && record !== null && record.state !== 'completed';
 
-  const showOperationErrorRef = useRef(showOperationError);
-  useEffect(() => {
-    showOperationErrorRef.current = showOperationError;
-  });
+  const showOperationErrorRef = useLatest(showOperationError);
 
   // The sign request, acted on once per arrival of intent "sign".
   const detailPresent = detail !== undefined;
@@ -149,6 +147,7 @@ export function useWaybillCardSigning(input: WaybillCardSigningInput): WaybillCa
     online,
     waybillId,
     router,
+    showOperationErrorRef,
   ]);
 
   // Opening by itself after a confirmed loading.

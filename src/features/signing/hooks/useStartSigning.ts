@@ -1,9 +1,9 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useLayoutEffect, useRef } from 'react';
 
 import type { GoskeySignMethod, SigningRequest } from '@/entities/signing';
 import { queryKeys } from '@/query';
 import { useSessionStore } from '@/session';
+import { useLatest } from '@/ui';
 
 import { startSigningWithSession } from '../session/startSigningWithSession';
 
@@ -19,10 +19,7 @@ export type StartSigningVariables = {
 export function useStartSigning() {
   const queryClient = useQueryClient();
   const userId = useSessionStore((state) => state.session?.userId ?? null);
-  const userIdRef = useRef(userId);
-  useLayoutEffect(() => {
-    userIdRef.current = userId;
-  });
+  const userIdRef = useLatest(userId);
 
   return useMutation<SigningRequest[], Error, StartSigningVariables>({
     mutationFn: ({ transportationId, goskeySignMethod }) =>
