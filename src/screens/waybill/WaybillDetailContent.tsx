@@ -139,6 +139,7 @@ function LoadedCard({
   const signing = useWaybillCardSigning({
     waybillId: id,
     detail,
+    detailQuery,
     intent,
     busyRef,
     busy,
