@@ -48,6 +48,8 @@ const routes = {
   '(main)/(tabs)/waybills': CountedWaybills,
   '(main)/(tabs)/settings': () => <Text>settings screen</Text>,
   '(main)/(tabs)/calendar': () => <Text>calendar screen</Text>,
+  '(main)/waybill/[id]': () => <Text>waybill screen</Text>,
+  '(main)/order-request/[id]': () => <Text>order request screen</Text>,
 };
 
 const withAccountAndPending: Session = {
