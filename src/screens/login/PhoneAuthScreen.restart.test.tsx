@@ -6,6 +6,8 @@ import * as matchers from '@testing-library/react-native/matchers';
 expect.extend(matchers);
 
 // A restart is a fresh module registry over the same storage: only what was written survives.
+// Each start loads the screen's whole module tree afresh, twice per test: allow for a loaded machine.
+jest.setTimeout(60_000);
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 
