@@ -110,4 +110,27 @@ export const scenarios = {
       fullPage: true,
     });
   },
+
+  'leaving the mock registration and signing in again returns to the same stage': async ({
+    page,
+    baseUrl,
+  }) => {
+    await page.goto(baseUrl + '/');
+    await page.waitForURL('**/login', { timeout: 20000 });
+    await pressUntilRegistration(page);
+    await see(page, 'Проверьте данные организации');
+    await fill(page, 'registration-email', 'kept@example.test');
+    await press(page, 'Продолжить');
+    await see(page, 'Заявление на подключение к ЭПД');
+    await fill(page, 'registration-signer-snils', '98765432109');
+
+    await press(page, 'Выйти из mock-регистрации');
+    await page.waitForURL('**/login', { timeout: 20000 });
+    await pressUntilRegistration(page);
+    await see(page, 'Заявление на подключение к ЭПД');
+    const snils = await field(page, 'registration-signer-snils').inputValue();
+    if (snils !== '98765432109') throw new Error(`the signer's SNILS was lost: "${snils}"`);
+    await press(page, 'Открыть заявление');
+    await see(page, 'Email: kept@example.test');
+  },
 };
