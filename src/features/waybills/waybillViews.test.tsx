@@ -5,6 +5,7 @@ import type { DriverActionsHistoryEntry, WaybillListItem } from '@/entities/wayb
 import { DriverActionsHistory } from './components/DriverActionsHistory';
 import { toHistoryRow } from './components/driverActionsHistoryRows';
 import { MonthActivityList } from './components/MonthActivityList';
+import { TitleHistory } from './components/TitleHistory';
 import { WaybillCard } from './components/WaybillCard';
 import {
   shownWaybillNumber,
@@ -146,5 +147,26 @@ describe('month overview', () => {
     expect(shiftMonthKey('2026-12', 1)).toBe('2027-01');
     expect(shiftMonthKey('2026-01', -1)).toBe('2025-12');
     expect(shiftMonthKey('2026-05', 0)).toBe('2026-05');
+  });
+});
+
+describe('title history', () => {
+  it('names rejected titles and never shows an unreadable time as a date', () => {
+    render(
+      <TitleHistory
+        titles={[
+          {
+            id: 't1',
+            titleType: 'T1',
+            titleLabel: 'ЭТрН.Т1',
+            status: 'rejected',
+            description: 'Отклонён грузополучателем',
+            signedAt: 'не время',
+          },
+        ]}
+      />,
+    );
+    expect(screen.getByText('Отклонен')).toBeOnTheScreen();
+    expect(screen.getByText('Время не указано')).toBeOnTheScreen();
   });
 });

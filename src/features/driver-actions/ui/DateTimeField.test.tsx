@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { openDatePicker } from '@/platform/datePicker';
+
+import { DateTimeField, formatDateTimeDisplay } from './DateTimeField';
+
+jest.mock('@/platform/datePicker', () => ({ openDatePicker: jest.fn() }));
+const picker = jest.mocked(openDatePicker);
+
+beforeEach(() => picker.mockReset());
+
+describe('DateTimeField', () => {
+  it.each([
+    ['2026-07-07T07:30:00.000Z', '07.07.2026 10:30'],
+    ['', null],
+    ['завтра', null],
+  ])('shows %p as %p (Moscow time)', (value, shown) => {
+    expect(formatDateTimeDisplay(value)).toBe(shown);
+  });
+
+  it('the date, then the time: the chosen local minute as UTC ISO text', async () => {
+    const onChange = jest.fn();
+    render(<DateTimeField value="" onChange={onChange} />);
+    expect(screen.getByText('дд.мм.гггг чч:мм')).toBeOnTheScreen();
+    expect(screen.queryByText('Очистить')).toBeNull();
+    picker
+      .mockResolvedValueOnce(new Date(2026, 6, 7, 1, 2, 3))
+      .mockResolvedValueOnce(new Date(2000, 0, 1, 10, 30, 45, 500));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Выбрать дату и время' }));
+    });
+    expect(picker.mock.calls.map(([request]) => request.mode)).toEqual(['date', 'time']);
+    expect(onChange).toHaveBeenCalledWith('2026-07-07T07:30:00.000Z');
+  });
+
+  it('dismissing the time dialog changes nothing; "Очистить" empties a value', async () => {
+    const onChange = jest.fn();
+    render(<DateTimeField value="2026-07-07T07:30:00.000Z" onChange={onChange} />);
+    expect(screen.getByText('07.07.2026 10:30')).toBeOnTheScreen();
+    picker.mockResolvedValueOnce(new Date(2026, 6, 8)).mockResolvedValueOnce(null);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Выбрать дату и время' }));
+    });
+    // The dialog opens at the current value.
+    expect(picker.mock.calls[0]?.[0].value.toISOString()).toBe('2026-07-07T07:30:00.000Z');
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Очистить'));
+    expect(onChange).toHaveBeenCalledWith('');
+  });
+});

@@ -1,0 +1,108 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { driverApi } from '@/api';
+import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
+import { useSessionStore, type Session } from '@/session';
+import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
+import { __resetOfflineCacheStateForTests } from '@/storage/offline/offlineWaybillCache';
+import { __resetAllDatabases } from '@test/expoSqliteAdapter';
+
+import { useApplyDriverActionMutation } from './useApplyDriverActionMutation';
+
+const driver: Session = {
+  sessionId: 's-1',
+  userId: 'driver-1',
+  accessToken: 'mock-access-driver-1-1',
+  fullName: 'Водитель',
+};
+let client: QueryClient;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={client}>{children}</QueryClientProvider>
+);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  setMockOperationDelayMs(0);
+  resetMockDatabase();
+  useSessionStore.setState({ session: driver, isHydrated: true });
+  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  client.clear();
+  __resetLocalDatabaseForTests();
+  __resetAllDatabases();
+  __resetOfflineCacheStateForTests();
+  useSessionStore.setState({ session: null });
+  jest.restoreAllMocks();
+});
+
+describe('useApplyDriverActionMutation against the mock back end', () => {
+  it('refreshes card, lists, the kept month, history and opportunities, one after another', async () => {
+    jest.useFakeTimers({
+      now: new Date('2026-05-31T23:50:00.000Z'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    const { result } = renderHook(() => useApplyDriverActionMutation(), { wrapper });
+    // The card stays open across the turn of the month: the month it opened with is refreshed.
+    jest.setSystemTime(new Date('2026-06-01T00:10:00.000Z'));
+    jest.useRealTimers();
+
+    const order: string[] = [];
+    let inFlight = 0;
+    const original = client.invalidateQueries.bind(client);
+    jest.spyOn(client, 'invalidateQueries').mockImplementation(async (filters) => {
+      inFlight += 1;
+      expect(inFlight).toBe(1);
+      order.push(JSON.stringify(filters?.queryKey));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await original(filters);
+      inFlight -= 1;
+    });
+
+    let detail: unknown;
+    await act(async () => {
+      detail = await result.current.mutateAsync({ waybillId: 'wb-1', action: 'confirm_loading' });
+    });
+    expect(detail).toMatchObject({ id: 'wb-1', statusLabel: 'Груз в пути' });
+    expect(order).toEqual([
+      '["waybills","detail","driver-1","wb-1"]',
+      '["waybills","list","driver-1"]',
+      '["waybills","calendar","driver-1","2026-05"]',
+      '["waybills","driver-actions-history","driver-1","wb-1"]',
+      '["signing-requests","opportunities","driver-1","wb-1"]',
+    ]);
+  });
+
+  it('a refused action fails with the back end’s message, refreshes nothing, and is not retried', async () => {
+    const request = jest.spyOn(driverApi, 'applyDriverAction');
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    const { result } = renderHook(() => useApplyDriverActionMutation(), { wrapper });
+    await act(async () => {
+      await expect(
+        result.current.mutateAsync({ waybillId: 'wb-1', action: 'hand_over_cargo' }),
+      ).rejects.toMatchObject({
+        code: 'VALIDATION_ERROR',
+        message: 'Это действие сейчас недоступно для выбранной накладной.',
+      });
+    });
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  it('without a session: FORBIDDEN "Сессия пользователя не найдена." and no request', async () => {
+    useSessionStore.setState({ session: null });
+    const request = jest.spyOn(driverApi, 'applyDriverAction');
+    const { result } = renderHook(() => useApplyDriverActionMutation(), { wrapper });
+    await act(async () => {
+      await expect(
+        result.current.mutateAsync({ waybillId: 'wb-1', action: 'confirm_loading' }),
+      ).rejects.toMatchObject({ code: 'FORBIDDEN', message: 'Сессия пользователя не найдена.' });
+    });
+    expect(request).not.toHaveBeenCalled();
+  });
+});

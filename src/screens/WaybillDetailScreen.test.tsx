@@ -1,0 +1,142 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { driverApi } from '@/api';
+import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
+import { ApiError } from '@/errors';
+import { useSessionStore, type Session } from '@/session';
+import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
+import { __resetOfflineCacheStateForTests } from '@/storage/offline/offlineWaybillCache';
+import { __resetAllDatabases } from '@test/expoSqliteAdapter';
+
+import { WaybillDetailScreen } from './WaybillDetailScreen';
+
+const mockParams: { current: Record<string, string | string[] | undefined> } = { current: {} };
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockParams.current,
+  useRouter: () => ({ push: mockPush }),
+}));
+
+const driver: Session = {
+  sessionId: 's-1',
+  userId: 'driver-1',
+  accessToken: 'mock-access-driver-1-1',
+  fullName: 'Водитель',
+};
+let client: QueryClient;
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function openCard(id: string | string[] | undefined) {
+  mockParams.current = { id };
+  return render(<WaybillDetailScreen />, { wrapper: Providers });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  setMockOperationDelayMs(0);
+  resetMockDatabase();
+  useSessionStore.setState({ session: driver, isHydrated: true });
+  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+});
+
+afterEach(() => {
+  client.clear();
+  __resetLocalDatabaseForTests();
+  __resetAllDatabases();
+  __resetOfflineCacheStateForTests();
+  useSessionStore.setState({ session: null });
+  jest.restoreAllMocks();
+});
+
+describe('WaybillDetailScreen', () => {
+  it.each([
+    [undefined, 'Идентификатор накладной не указан.'],
+    [[], 'Идентификатор накладной не указан.'],
+    ['', 'Идентификатор накладной не указан.'],
+    ['.', 'Некорректный идентификатор в адресе запроса.'],
+    ['..', 'Некорректный идентификатор в адресе запроса.'],
+  ])('the id %p shows %p and requests nothing', async (id, text) => {
+    const requests = [
+      jest.spyOn(driverApi, 'getWaybillDetail'),
+      jest.spyOn(driverApi, 'getWaybills'),
+    ];
+    openCard(id);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await act(async () => undefined);
+    for (const request of requests) expect(request).not.toHaveBeenCalled();
+  });
+
+  it('a repeated id opens the first; two quick taps on an action send one request', async () => {
+    openCard(['wb-1', 'wb-2']);
+    await waitFor(() => expect(screen.getByText('Статус: Погрузка оформлена')).toBeOnTheScreen());
+    let finish: () => void = () => undefined;
+    const original = driverApi.applyDriverAction.bind(driverApi);
+    const request = jest.spyOn(driverApi, 'applyDriverAction').mockImplementation(async (args) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      return original(args);
+    });
+
+    const button = screen.getByRole('button', { name: 'Успешная погрузка' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent.press(screen.getByRole('button', { name: 'Отказ от погрузки' }));
+    await act(async () => undefined);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request.mock.calls[0]?.[0]).toMatchObject({
+      waybillId: 'wb-1',
+      action: 'confirm_loading',
+    });
+
+    await act(async () => finish());
+    await waitFor(() => expect(screen.getByText('Погрузка подтверждена.')).toBeOnTheScreen());
+    expect(screen.getByText('Статус: Груз в пути')).toBeOnTheScreen();
+  });
+
+  it('a form keeps its values and shows a server refusal under the action', async () => {
+    openCard('wb-3');
+    await waitFor(() =>
+      expect(screen.getByText('Статус: Ожидает прибытия на погрузку')).toBeOnTheScreen(),
+    );
+    jest.spyOn(driverApi, 'applyDriverAction').mockRejectedValueOnce(
+      Object.assign(
+        new (jest.requireActual('@/errors').ApiError)({
+          code: 'VALIDATION_ERROR',
+          message: 'Дата прибытия позже текущей.',
+        }),
+      ),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Прибыл на погрузку' }));
+    expect(screen.getByText('Все поля необязательны.')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Подставить текущее время'));
+    });
+    const submit = screen.getAllByRole('button', { name: 'Прибыл на погрузку' }).at(-1)!;
+    await act(async () => {
+      fireEvent.press(submit);
+    });
+    await waitFor(() => expect(screen.getByText('Дата прибытия позже текущей.')).toBeOnTheScreen());
+    expect(screen.getByText('Очистить')).toBeOnTheScreen();
+    expect(screen.getByText('Все поля необязательны.')).toBeOnTheScreen();
+
+    // Closing the form after its error does not move the error under the card.
+    fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    expect(screen.queryByText('Все поля необязательны.')).toBeNull();
+    expect(screen.queryByText('Дата прибытия позже текущей.')).toBeNull();
+  });
+});
