@@ -113,14 +113,11 @@ describe('WaybillDetailScreen', () => {
     await waitFor(() =>
       expect(screen.getByText('Статус: Ожидает прибытия на погрузку')).toBeOnTheScreen(),
     );
-    jest.spyOn(driverApi, 'applyDriverAction').mockRejectedValueOnce(
-      Object.assign(
-        new (jest.requireActual('@/errors').ApiError)({
-          code: 'VALIDATION_ERROR',
-          message: 'Дата прибытия позже текущей.',
-        }),
-      ),
-    );
+    jest
+      .spyOn(driverApi, 'applyDriverAction')
+      .mockRejectedValueOnce(
+        new ApiError({ code: 'VALIDATION_ERROR', message: 'Дата прибытия позже текущей.' }),
+      );
     fireEvent.press(screen.getByRole('button', { name: 'Прибыл на погрузку' }));
     expect(screen.getByText('Все поля необязательны.')).toBeOnTheScreen();
     await act(async () => {
