@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { DriverAction } from '@/entities/waybill';
+
+import { DriverActionFormSheet } from './DriverActionFormSheet';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function sheet(action: DriverAction | null, onSubmit = jest.fn(), isPending = false) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <DriverActionFormSheet
+        action={action}
+        isPending={isPending}
+        onSubmit={onSubmit}
+        onClose={jest.fn()}
+      />
+    </SafeAreaProvider>
+  );
+}
+
+describe('DriverActionFormSheet', () => {
+  it('sends the values as typed; a new opening starts empty', () => {
+    const onSubmit = jest.fn();
+    const view = render(sheet('refuse_loading', onSubmit));
+    expect(screen.getByRole('header')).toHaveTextContent('Отказ от погрузки');
+    fireEvent.changeText(screen.getByLabelText('Причина отказа'), '  Груз повреждён ');
+    fireEvent.press(screen.getByRole('button', { name: 'Отказ от погрузки' }));
+    expect(onSubmit).toHaveBeenCalledWith({ kind: 'refusal', reason: '  Груз повреждён ' });
+
+    view.rerender(sheet(null, onSubmit));
+    expect(screen.queryByLabelText('Причина отказа')).toBeNull();
+    view.rerender(sheet('refuse_unloading', onSubmit));
+    expect(screen.getByLabelText('Причина отказа').props.value).toBe('');
+  });
+
+  it('the text fields chain to the next one and the last one is done', () => {
+    render(sheet('accept_cargo_with_remarks'));
+    const kinds = ['Оговорки по массе груза', 'Оговорки по погрузочным работам'].map(
+      (label) => screen.getByLabelText(label).props.returnKeyType,
+    );
+    expect(kinds).toEqual(['next', 'done']);
+    expect(screen.getAllByRole('button', { name: 'Выбрать дату и время' })).toHaveLength(3);
+  });
+
+  it('while pending, submit and "Отмена" are disabled and nothing is sent', () => {
+    const onSubmit = jest.fn();
+    render(sheet('refuse_loading', onSubmit, true));
+    expect(screen.getByRole('button', { name: 'Отказ от погрузки' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Отмена' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Отказ от погрузки' }));
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
