@@ -18,7 +18,8 @@ const mockParams: { current: Record<string, string | string[] | undefined> } = {
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams.current,
-  useRouter: () => ({ push: mockPush }),
+  useRouter: () => ({ push: mockPush, setParams: jest.fn() }),
+  useIsFocused: () => true,
 }));
 
 const driver: Session = {
