@@ -1,6 +1,7 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { LocationTrackingNotice } from '@/features/location';
 import { useWaybillsQuery, WaybillCard } from '@/features/waybills';
 import { colors, ErrorMessage, fontSizes, spacing } from '@/ui';
 
@@ -27,7 +28,12 @@ export function WaybillsList() {
       refreshing={isRefetching}
       onRefresh={() => void refetch()}
       contentContainerStyle={styles.content}
-      ListHeaderComponent={error ? <ErrorMessage error={error} /> : null}
+      ListHeaderComponent={
+        <>
+          <LocationTrackingNotice />
+          {error ? <ErrorMessage error={error} /> : null}
+        </>
+      }
       ListEmptyComponent={error ? null : <Text style={styles.empty}>Перевозок пока нет.</Text>}
       renderItem={({ item }) => (
         <WaybillCard

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_APP_DIALOG_BUTTONS, type AppDialogButton } from './appDialog';
@@ -6,7 +7,8 @@ import { colors, fontSizes, spacing } from '../theme';
 export type AppDialogProps = {
   visible: boolean;
   title: string;
-  message?: string;
+  /** Plain or formatted text (nested Text elements). */
+  message?: ReactNode;
   buttons?: readonly AppDialogButton[];
   cancelable?: boolean;
   onDismiss?: () => void;
