@@ -153,8 +153,12 @@ export async function setLocationTrackingEnabled(enable: boolean, initial = fals
     const permission = await readGeolocationPermission();
     if (!current()) return;
     store.setState({ permission });
+    // The flow's own message (a build without geolocation) outlives the pass that follows,
+    // which clears the engine's messages when it fetches a context.
+    const message = store.getState().error;
     retryLocationAuthorization();
     await reconcileLocationTracking(true);
+    if (message !== null && current()) store.setState({ error: message });
   } catch {
     if (current()) store.setState({ error: LOCATION_CHANGE_FAILED_MESSAGE });
   } finally {

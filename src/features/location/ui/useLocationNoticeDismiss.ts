@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type GestureResponderEvent,
@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 
 import { addReduceMotionListener, isReduceMotionEnabled } from '@/platform/reduceMotion';
+import { useLatest } from '@/ui';
 
 import {
   LOCATION_NOTICE_RETURN_DURATION_MS,
@@ -54,13 +55,12 @@ export function useLocationNoticeDismiss({
   busy: boolean;
 }): LocationNoticeDismiss {
   const dismissedSessionId = useLocationNoticeStore((state) => state.dismissedSessionId);
-  const translation = useRef(new Animated.Value(0)).current;
+  const [translation] = useState(() => new Animated.Value(0));
   const width = useRef(0);
   const start = useRef<Point | null>(null);
   const gestureOwner = useRef<string | null>(null);
   const reduceMotion = useRef(false);
-  const latest = useRef({ sessionId, busy });
-  latest.current = { sessionId, busy };
+  const latest = useLatest({ sessionId, busy });
 
   useEffect(() => {
     let mounted = true;
@@ -154,7 +154,7 @@ export function useLocationNoticeDismiss({
       },
     };
     return panHandlers;
-  }, [translation]);
+  }, [latest, translation]);
 
   return {
     dismissed: sessionId !== null && sessionId === dismissedSessionId,
