@@ -8,7 +8,7 @@ import {
 } from '@/entities/waybill';
 import { waybillsQueryOptions } from '@/features/waybills/waybillsQueryOptions';
 
-import { medianMs, report } from './measure';
+import { report } from './measure';
 
 const COUNT = 10_000;
 const STATUSES = ['active', 'completed', 'rejected'] as const;
@@ -76,18 +76,28 @@ describe('waybill list accessor', () => {
     const expected = applyWaybillListQuery(items, normalizeWaybillListQuery(archiveQuery));
     expect(shown.data?.map((item) => item.id)).toEqual(expected.map((item) => item.id));
 
-    const rounds = 21;
-    const samples: number[] = [];
+    // Subject and baseline alternate round by round, so both see the same load of the machine.
+    const normalized = normalizeWaybillListQuery(archiveQuery);
+    const rounds = 31;
+    const subjectSamples: number[] = [];
+    const baselineSamples: number[] = [];
     for (let i = 0; i < rounds + 5; i += 1) {
       prepare();
-      const started = performance.now();
+      let started = performance.now();
       switchSection();
-      if (i >= 5) samples.push(performance.now() - started);
+      const subject = performance.now() - started;
+      started = performance.now();
+      applyWaybillListQuery(items, normalized);
+      const baseline = performance.now() - started;
+      if (i >= 5) {
+        subjectSamples.push(subject);
+        baselineSamples.push(baseline);
+      }
     }
-    samples.sort((a, b) => a - b);
-    const subjectMs = samples[Math.floor(samples.length / 2)] ?? 0;
-    const normalized = normalizeWaybillListQuery(archiveQuery);
-    const baselineMs = await medianMs(() => applyWaybillListQuery(items, normalized), rounds, 5);
+    const median = (samples: number[]) =>
+      [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)] ?? 0;
+    const subjectMs = median(subjectSamples);
+    const baselineMs = median(baselineSamples);
     report(
       'useWaybillsQuery placeholder on a section change (10k items)',
       subjectMs,

@@ -109,6 +109,35 @@ describe('WaybillDetailScreen', () => {
     expect(screen.getByText('Статус: Груз в пути')).toBeOnTheScreen();
   });
 
+  it('leaving the card while an action is in flight neither crashes nor shows its outcome', async () => {
+    const view = openCard('wb-1');
+    await waitFor(() => expect(screen.getByText('Статус: Погрузка оформлена')).toBeOnTheScreen());
+    let finish: () => void = () => undefined;
+    const original = driverApi.applyDriverAction.bind(driverApi);
+    jest.spyOn(driverApi, 'applyDriverAction').mockImplementation(async (args) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      return original(args);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Успешная погрузка' }));
+    await act(async () => undefined);
+    view.unmount();
+
+    // Another waybill's card opens; the first action completes behind it.
+    openCard('wb-3');
+    await waitFor(() =>
+      expect(screen.getByText('Статус: Ожидает прибытия на погрузку')).toBeOnTheScreen(),
+    );
+    await act(async () => finish());
+    // The action itself went through.
+    await waitFor(async () =>
+      expect(
+        await driverApi.getWaybillDetail({ userId: 'driver-1', waybillId: 'wb-1' }),
+      ).toMatchObject({ statusLabel: 'Груз в пути' }),
+    );
+    expect(screen.queryByText('Погрузка подтверждена.')).toBeNull();
+    expect(screen.getByText('Статус: Ожидает прибытия на погрузку')).toBeOnTheScreen();
+  });
+
   it('a form keeps its values and shows a server refusal under the action', async () => {
     openCard('wb-3');
     await waitFor(() =>
