@@ -392,7 +392,8 @@ describe('a card with very many packages', () => {
     const small = packagesOf(2_000);
     const large = packagesOf(20_000);
     timeOf(small);
-    const best = (packages: unknown[]) => Math.min(...[0, 1, 2].map(() => timeOf(packages).ms));
+    const best = (packages: unknown[]) =>
+      Math.min(...[0, 1, 2, 3, 4].map(() => timeOf(packages).ms));
     const ratio = best(large) / Math.max(best(small), 0.5);
     expect(timeOf(large).card.roamingTransportationIds).toHaveLength(20_000);
     // Ten times the packages: about ten times the time when linear, a hundred when quadratic.
