@@ -11,4 +11,5 @@ export { WaybillHistoryScreen } from './WaybillHistoryScreen';
 export { WaybillVisualizationScreen } from './WaybillVisualizationScreen';
 export { WaybillDriverActionsHistoryScreen } from './WaybillDriverActionsHistoryScreen';
 export { AppUpdateScreen } from './AppUpdateScreen';
+export { NotFoundScreen } from './NotFoundScreen';
 export { MobileRegistrationScreen } from './registration/MobileRegistrationScreen';

@@ -6,7 +6,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLogoutMutation } from '@/features/auth';
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { useSessionStore } from '@/session';
-import { ButtonPendingContent, useMainTabBarStyle, colors, spacing, fontSizes } from '@/ui';
+import {
+  ButtonPendingContent,
+  colors,
+  fontSizes,
+  MIN_TOUCH_TARGET,
+  spacing,
+  useMainTabBarStyle,
+} from '@/ui';
 
 const LOGOUT_COLOR = colors.primary;
 
@@ -102,6 +109,11 @@ export function MainTabsLayout() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  logout: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  logout: {
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
   logoutText: { color: LOGOUT_COLOR, fontSize: fontSizes.subtitle, fontWeight: '600' },
 });

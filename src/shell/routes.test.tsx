@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { useSessionStore, type Session } from '@/session';
+import { guaranteedTouchArea } from '@test/touchTarget';
 
 import { WaybillDetailLayout } from '@/screens/WaybillDetailLayout';
 
@@ -182,6 +183,14 @@ describe('first route and guards', () => {
 });
 
 describe('tab layout', () => {
+  it('gives "Выйти" a touch area of 48 by 48 dp at least', async () => {
+    useSessionStore.setState({ session: legacySession });
+    renderRouter(routes, { initialUrl: '/waybills' });
+    await screen.findByText('waybills screen');
+    const area = guaranteedTouchArea(screen.getByRole('button', { name: 'Выйти' }));
+    expect(Math.min(area.height, area.width)).toBeGreaterThanOrEqual(48);
+  });
+
   it('starts one logout however often "Выйти" is pressed before it ends', async () => {
     const user = userEvent.setup();
     let finish: () => void = () => undefined;

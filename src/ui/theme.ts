@@ -16,6 +16,8 @@ export const colors = {
   logoutBackdrop: 'rgba(248, 250, 252, 0.96)',
   cameraBackground: '#000000',
   cameraControlGround: 'rgba(0, 0, 0, 0.6)',
+  // Outlines a control over the camera picture, dark or bright.
+  cameraControlBorder: 'rgba(255, 255, 255, 0.85)',
 
   // Text
   text: '#101828',

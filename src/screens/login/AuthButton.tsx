@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ButtonPendingContent, colors, spacing, fontSizes } from '@/ui';
+import { ButtonPendingContent, colors, fontSizes, MIN_TOUCH_TARGET, spacing } from '@/ui';
 
 export type AuthButtonProps = {
   title: string;
@@ -17,7 +17,7 @@ export type AuthButtonProps = {
 };
 
 const LABEL_COLORS = {
-  filled: colors.background,
+  filled: colors.textOnAccent,
   outlined: colors.primary,
   link: colors.primary,
 } as const;
@@ -45,6 +45,8 @@ export function AuthButton({
       accessibilityState={{ disabled: inactive, busy: pending }}
       disabled={inactive}
       onPress={onPress}
+      // A link keeps its lower drawing; its touch area still reaches the minimum.
+      hitSlop={variant === 'link' ? LINK_HIT_SLOP : undefined}
       style={[styles.base, styles[variant], inactive && styles.inactive, style]}
     >
       <ButtonPendingContent pending={pending} color={color}>
@@ -54,9 +56,13 @@ export function AuthButton({
   );
 }
 
+const LINK_HEIGHT = 36;
+const LINK_HIT_SLOP = (MIN_TOUCH_TARGET - LINK_HEIGHT) / 2;
+
 const styles = StyleSheet.create({
   base: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
     borderRadius: 10,
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
@@ -64,7 +70,7 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: colors.primary },
   outlined: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.background },
-  link: { minHeight: 36, paddingHorizontal: spacing.xs },
+  link: { minHeight: LINK_HEIGHT, paddingHorizontal: spacing.xs },
   inactive: { opacity: 0.5 },
   label: { fontSize: fontSizes.subtitle, fontWeight: '600', textAlign: 'center' },
 });

@@ -5,6 +5,8 @@ import { AUTH_QR_PAYLOAD_MAX_LENGTH } from '@/features/auth';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
 import { setClipboardText } from '@/platform/clipboard';
 import { saveSession, useSessionStore } from '@/session';
+import { colors } from '@/ui';
+import { guaranteedTouchArea } from '@test/touchTarget';
 
 import { PhoneAuthScreen } from './PhoneAuthScreen';
 import { renderAuthScreen, resetSmsCooldown } from './testHarness';
@@ -106,6 +108,50 @@ describe('phone field', () => {
     select(caret);
     fireEvent.changeText(phoneInput(), typed);
     expect(phoneInput()).toHaveDisplayValue(shown);
+  });
+});
+
+describe('first look', () => {
+  it('draws the sample number in the placeholder colour, not as typed text', async () => {
+    await renderAuthScreen(<PhoneAuthScreen />);
+    const input = phoneInput();
+    expect(input.props.placeholder).toBe('900 000-00-00');
+    expect(input.props.placeholderTextColor).toBe(colors.placeholder);
+    expect(input.props.placeholderTextColor).not.toBe(input.props.style.color);
+  });
+
+  it.each([
+    ['a complete number requests the code', '999 123-45-67', 1],
+    ['an incomplete number does nothing', '999 123-45', 0],
+  ])('the done key: %s', async (_case, typed, requests) => {
+    api.requestSmsCode.mockResolvedValue(undefined);
+    await renderAuthScreen(<PhoneAuthScreen />);
+    await screen.findByRole('button', { name: 'Получить SMS-код' });
+    fireEvent.changeText(phoneInput(), typed);
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: 'Получить SMS-код' }).props.accessibilityState,
+      ).toMatchObject({ disabled: requests === 0 }),
+    );
+    expect(phoneInput().props.returnKeyType).toBe('done');
+    fireEvent(phoneInput(), 'submitEditing');
+    await waitFor(() => expect(api.requestSmsCode).toHaveBeenCalledTimes(requests));
+    if (requests > 0) {
+      await waitFor(() =>
+        expect(mockRouter.push).toHaveBeenCalledWith({
+          pathname: '/sms',
+          params: { phone: '+79991234567' },
+        }),
+      );
+    } else {
+      expect(mockRouter.push).not.toHaveBeenCalled();
+    }
+  });
+
+  it('gives the copy row of the test number a touch area of 48 dp at least', async () => {
+    await renderAuthScreen(<PhoneAuthScreen />);
+    const row = await screen.findByLabelText(/^Тестовый номер для mock-режима:/);
+    expect(guaranteedTouchArea(row).height).toBeGreaterThanOrEqual(48);
   });
 });
 

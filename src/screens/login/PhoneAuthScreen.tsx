@@ -45,6 +45,7 @@ import {
   colors,
   spacing,
   fontSizes,
+  MIN_TOUCH_TARGET,
 } from '@/ui';
 
 import { AuthButton } from './AuthButton';
@@ -300,6 +301,12 @@ export function PhoneAuthScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               placeholder="900 000-00-00"
+              placeholderTextColor={colors.placeholder}
+              returnKeyType="done"
+              // The keyboard's done key (Enter in a browser) does what the enabled button does.
+              onSubmitEditing={() => {
+                if (!submitDisabled) handleSubmit();
+              }}
             />
           </View>
           {fieldState.error?.message ? (
@@ -319,6 +326,7 @@ export function PhoneAuthScreen() {
                 accessibilityState={{ disabled: locked, busy: busySlot === 'copy' }}
                 disabled={locked}
                 onPress={() => void handleCopyMockPhone()}
+                style={styles.copyRow}
               >
                 <ButtonPendingContent pending={busySlot === 'copy'} color={colors.primary}>
                   <Text style={styles.mockText}>
@@ -489,6 +497,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceInfo,
     alignItems: 'center',
   },
+  copyRow: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   mockText: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center' },
   mockEmphasis: { fontWeight: '700', color: colors.primary },
   hint: { fontSize: fontSizes.small, color: colors.textSecondary, textAlign: 'center' },

@@ -1,8 +1,10 @@
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { driverApi } from '@/api';
 import { ApiError } from '@/errors';
 import { useSessionStore } from '@/session';
+import { colors } from '@/ui';
 
 import { SmsAuthScreen } from './SmsAuthScreen';
 import { renderAuthScreen, resetSmsCooldown } from './testHarness';
@@ -52,6 +54,15 @@ function codeInput() {
 }
 
 describe('SmsAuthScreen', () => {
+  it('draws the sample code in the placeholder colour, so the field does not look filled in', async () => {
+    await renderAuthScreen(<SmsAuthScreen />);
+    expect(codeInput()).toHaveDisplayValue('');
+    expect(codeInput().props.placeholderTextColor).toBe(colors.placeholder);
+    expect(codeInput().props.placeholderTextColor).not.toBe(
+      StyleSheet.flatten(codeInput().props.style).color,
+    );
+  });
+
   it('submits by itself on the sixth digit and lands on "/waybills" despite a failed prefetch', async () => {
     api.verifySmsCode.mockResolvedValue(loginResult);
     await renderAuthScreen(<SmsAuthScreen />);

@@ -169,6 +169,7 @@ function SmsCodeForm({ phone }: { phone: string }) {
             editable={!busy}
             autoFocus
             placeholder={MOCK_SMS_CODE}
+            placeholderTextColor={colors.placeholder}
             keyboardType="number-pad"
             maxLength={CODE_LENGTH}
             textContentType="oneTimeCode"

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_APP_DIALOG_BUTTONS, type AppDialogButton } from './appDialog';
-import { colors, fontSizes, spacing } from '../theme';
+import { colors, fontSizes, MIN_TOUCH_TARGET, spacing } from '../theme';
 
 export type AppDialogProps = {
   visible: boolean;
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   button: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH_TARGET,
     minWidth: 64,
     paddingHorizontal: 14,
     borderRadius: 8,

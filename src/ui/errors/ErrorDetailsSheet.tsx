@@ -9,7 +9,7 @@ import { openExternalUrl } from '@/platform/linking';
 
 import { ButtonPendingContent } from '../kit/ButtonPendingContent';
 import { DocumentActionSheet, DocumentActionSheetScrollView } from '../sheets/DocumentActionSheet';
-import { colors, fontSizes, spacing } from '../theme';
+import { colors, fontSizes, MIN_TOUCH_TARGET, spacing } from '../theme';
 import {
   buildEmailSupportUrl,
   buildSupportText,
@@ -383,7 +383,7 @@ const styles = StyleSheet.create({
   success: { color: colors.success, fontSize: fontSizes.body },
   error: { color: colors.danger, fontSize: fontSizes.body },
   primary: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: 10,
     backgroundColor: colors.primary,
     alignItems: 'center',
@@ -400,7 +400,13 @@ const styles = StyleSheet.create({
   },
   supportTitle: { fontSize: fontSizes.subtitle, fontWeight: '600', color: colors.textStrong },
   supportHint: { fontSize: fontSizes.small, color: colors.textMuted },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH_TARGET,
+    paddingVertical: 10,
+    gap: spacing.sm,
+  },
   rowSeparated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   rowContent: { flex: 1, justifyContent: 'flex-start' },
   rowText: { alignItems: 'flex-start', flex: 1 },
@@ -408,7 +414,7 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: fontSizes.bodyLarge, color: colors.textStrong },
   rowSubtitle: { fontSize: fontSizes.small, color: colors.textMuted },
   secondary: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.divider,

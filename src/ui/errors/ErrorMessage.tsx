@@ -35,7 +35,7 @@ export function ErrorMessage({ error, expandable = false, style }: ErrorMessageP
         <>
           <Pressable
             accessibilityRole="button"
-            hitSlop={8}
+            hitSlop={LINK_HIT_SLOP}
             onPress={() => {
               Keyboard.dismiss();
               sheetRef.current?.present();
@@ -49,6 +49,9 @@ export function ErrorMessage({ error, expandable = false, style }: ErrorMessageP
     </View>
   );
 }
+
+// The link's line is 20 dp high; its touch area reaches the minimum all the same.
+const LINK_HIT_SLOP = { top: 14, bottom: 14, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   banner: {

@@ -3,6 +3,10 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { addForegroundListener } from '@/platform/appState';
 import { getCameraPermission, requestCameraPermission } from '@/platform/camera';
 import { openAppSettings } from '@/platform/linking';
+import { colors } from '@/ui';
+import { contrastRatio } from '@test/contrast';
+import { guaranteedTouchArea } from '@test/touchTarget';
+import { StyleSheet } from 'react-native';
 
 import { QrAuthScanner } from './QrAuthScanner';
 
@@ -54,6 +58,26 @@ function renderScanner() {
 }
 
 describe('QrAuthScanner', () => {
+  it('draws "Отмена" over the camera so that it shows on a dark picture and a bright one', async () => {
+    getPermission.mockResolvedValue(GRANTED);
+    renderScanner();
+    const cancel = await screen.findByRole('button', { name: 'Отмена' });
+    const style = StyleSheet.flatten(cancel.props.style);
+    const label = StyleSheet.flatten(screen.getByText('Отмена').props.style);
+    // The browser build's stand-in picture is near-black; a camera picture may be anything.
+    for (const picture of ['#111111', colors.black, colors.white]) {
+      const edge = Math.max(
+        contrastRatio(style.borderColor, picture),
+        contrastRatio(style.backgroundColor, picture),
+      );
+      expect({ picture, edge: edge >= 3 }).toEqual({ picture, edge: true });
+    }
+    expect(style.borderWidth).toBeGreaterThanOrEqual(1);
+    expect(contrastRatio(label.color, '#111111')).toBeGreaterThanOrEqual(4.5);
+    const area = guaranteedTouchArea(cancel);
+    expect(Math.min(area.height, area.width)).toBeGreaterThanOrEqual(48);
+  });
+
   it('reports only the first code the camera sees', async () => {
     getPermission.mockResolvedValue(GRANTED);
     const { onScanned } = renderScanner();

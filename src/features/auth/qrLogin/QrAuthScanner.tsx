@@ -192,7 +192,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  cancelOnCamera: { backgroundColor: colors.cameraControlGround },
+  cancelOnCamera: {
+    backgroundColor: colors.cameraControlGround,
+    borderWidth: 1.5,
+    borderColor: colors.cameraControlBorder,
+  },
   secondary: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.primary },
   secondaryText: { color: colors.primary },
   disabled: { opacity: 0.5 },

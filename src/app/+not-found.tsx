@@ -1,0 +1,5 @@
+import { NotFoundScreen } from '@/screens';
+
+export default function NotFoundRoute() {
+  return <NotFoundScreen />;
+}
