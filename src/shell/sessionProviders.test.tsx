@@ -120,7 +120,7 @@ describe('AppErrorBoundary', () => {
     expect(screen.queryByText('render failed')).toBeNull();
 
     broken = false;
-    await user.press(screen.getByRole('button', { name: 'ПОВТОРИТЬ' }));
+    await user.press(screen.getByRole('button', { name: 'Повторить' }));
     expect(screen.getByText('приложение')).toBeOnTheScreen();
     expect(mounts).toHaveBeenCalledTimes(1);
     jest.restoreAllMocks();

@@ -1,5 +1,6 @@
-import { Button, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, spacing } from '../theme';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
 
 export type GlobalErrorFallbackProps = {
   error?: unknown;
@@ -20,7 +21,14 @@ export function GlobalErrorFallback({ retry }: GlobalErrorFallbackProps) {
       <Text style={styles.text}>
         В приложении возникла непредвиденная ошибка. Попробуйте еще раз.
       </Text>
-      <Button title="Повторить" onPress={retry} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Повторить"
+        onPress={retry}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      >
+        <Text style={styles.buttonText}>Повторить</Text>
+      </Pressable>
     </View>
   );
 }
@@ -35,6 +43,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   title: { fontSize: 20, fontWeight: '600', color: colors.textStrong, textAlign: 'center' },
+  button: {
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: 160,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radii.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  buttonPressed: { backgroundColor: colors.primaryPressed },
+  buttonText: { color: colors.textOnAccent, fontSize: fontSizes.subtitle, fontWeight: '600' },
   text: {
     fontSize: fontSizes.bodyLarge,
     lineHeight: 21,
