@@ -4,6 +4,7 @@ import {
   Dimensions,
   Easing,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -22,6 +23,10 @@ export const QR_CLOSE_ANIMATION_MS = 200;
 export const BACKDROP_MAX_OPACITY = 0.9;
 const START_SCALE = 0.85;
 const REVEAL_TOLERANCE = 1;
+
+// The layer covers the whole physical screen on the phone; a browser's layer can only cover
+// its window, which is shorter than the screen.
+const fullHeight = () => Dimensions.get(Platform.OS === 'web' ? 'window' : 'screen').height;
 
 export type DynamicQrCodeProps = {
   imageUris: string[];
@@ -89,7 +94,7 @@ export function DynamicQrCode({ imageUris, caption, children }: DynamicQrCodePro
   const canReveal = () =>
     brightnessWantedRef.current &&
     shownRef.current &&
-    layerHeightRef.current + REVEAL_TOLERANCE >= Dimensions.get('screen').height;
+    layerHeightRef.current + REVEAL_TOLERANCE >= fullHeight();
 
   const requestFrame = (callback: () => void) => {
     const id = requestAnimationFrame(() => {
