@@ -78,6 +78,7 @@ it('shows the permissions card, the running version and the check card', async (
   renderSettings();
   expect(await screen.findByText('Разрешения')).toBeOnTheScreen();
   expect(screen.getByText('Уведомления')).toBeOnTheScreen();
+  expect(screen.getByText('Геолокация')).toBeOnTheScreen();
   expect(screen.getByText('Текущая версия')).toBeOnTheScreen();
   expect(screen.getByText('1.13.0')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Обновить приложение' })).toBeNull();

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LocationSettingsRow } from '@/features/location';
 import { NotificationSettingsRow } from '@/features/notification-settings';
 import {
   getCurrentAppVersion,
@@ -9,8 +10,6 @@ import {
   useAppVersionCheckStore,
 } from '@/features/version-check';
 import { ButtonPendingContent, colors, fontSizes, radii, spacing } from '@/ui';
-
-import { LocationSettingsRowSlot } from './settings/LocationSettingsRowSlot';
 
 export const MANUAL_UPDATE_ROUTE = '/app-update?manual=true';
 export const UP_TO_DATE_MESSAGE = 'Установлена последняя версия приложения.';
@@ -84,7 +83,7 @@ export function SettingsScreen() {
         <Text style={styles.cardTitle}>Разрешения</Text>
         <NotificationSettingsRow />
         <View style={styles.divider} />
-        <LocationSettingsRowSlot />
+        <LocationSettingsRow />
       </View>
 
       <View style={styles.card}>
