@@ -32,7 +32,7 @@ export const scenarios = {
       // The browser build has no local notifications.
       await page.getByText('Доступны в установленной сборке приложения.').waitFor();
       await page.getByText('Геолокация', { exact: true }).waitFor();
-      await page.getByRole('switch', { name: 'Передача геолокации' }).waitFor();
+      await page.getByRole('switch', { name: 'Передача геолокации' }).first().waitFor();
       await page.getByText('О приложении').waitFor();
       await page.getByText('Текущая версия').waitFor();
       await page.getByText('1.13.0', { exact: true }).waitFor();
