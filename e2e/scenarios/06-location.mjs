@@ -24,7 +24,7 @@ const LOCATION_TEXTS = [
 ];
 
 export const scenarios = {
-  'the browser has no geolocation: the one-time request runs without a dialog; the Waybills tab shows no tracking notice':
+  'the browser has no geolocation: the one-time request runs without a dialog; the Waybills tab shows no tracking notice; the Settings row says a new build is needed':
     async ({ page, baseUrl, artifacts }) => {
       await signInByQr(page, baseUrl);
       await page
@@ -61,5 +61,13 @@ export const scenarios = {
         throw new Error(`tracking switched on without geolocation: ${JSON.stringify(preference)}`);
       }
       await page.screenshot({ path: path.join(artifacts, 'waybills-no-location.png') });
+
+      // The Settings row says why tracking cannot run here; its switch cannot be turned on.
+      await page.goto(baseUrl + '/settings');
+      await page.getByText('Геолокация', { exact: true }).waitFor({ timeout: 20000 });
+      await page.getByText('Для геолокации требуется новая сборка приложения.').waitFor();
+      // react-native-web draws the switch as a box around a checkbox that carries the state.
+      const toggle = page.locator('input[role="switch"][aria-label="Передача геолокации"]').first();
+      if (!(await toggle.isDisabled())) throw new Error('the location switch can be turned');
     },
 };
