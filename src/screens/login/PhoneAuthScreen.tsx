@@ -1,10 +1,8 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import {
-  ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,40 +14,27 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { z } from 'zod';
 
-import { env, MOCK_SMS_CODE } from '@/config';
+import { env } from '@/config';
 import { toError } from '@/errors';
-import {
-  editSmsPhone,
-  formatCountdown,
-  phoneAuthFormSchema,
-  useSmsResendCooldown,
-} from '@/entities/phone';
+import { editSmsPhone, phoneAuthFormSchema, useSmsResendCooldown } from '@/entities/phone';
 import {
   completeLogin,
   copyMockDriverPhone,
-  MockQrAuthCode,
-  mockDriverPhone,
   openPrivacyPolicy,
   parseAuthQrPayload,
   QrAuthScanner,
   useLoginByQrCodeMutation,
   useRequestSmsCodeMutation,
 } from '@/features/auth';
-import { GoskeyButton } from '@/features/signing';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
-import {
-  ButtonPendingContent,
-  ErrorMessage,
-  useKeyboardBottomInset,
-  useLatest,
-  colors,
-  spacing,
-  fontSizes,
-  MIN_TOUCH_TARGET,
-} from '@/ui';
+import { ErrorMessage, useKeyboardBottomInset, useLatest, colors, spacing, fontSizes } from '@/ui';
 
 import { AuthButton } from './AuthButton';
 import { OidcAbonentDialog } from './OidcAbonentDialog';
+import { MockLoginAids, type CopyStatus } from './MockLoginAids';
+import { OidcLoginButtons } from './OidcLoginButtons';
+import { ResendCooldownNote } from './ResendCooldownNote';
+import { useGuardedAction } from './useGuardedAction';
 import { useOidcLoginFlow, type OidcBusySlot } from './useOidcLoginFlow';
 
 const PHONE_PREFIX = '+7';
@@ -59,14 +44,7 @@ const PRIVACY_FAILED = 'Не удалось открыть политику ко
 type PhoneForm = z.input<typeof phoneAuthFormSchema>;
 type PhoneFormOutput = z.output<typeof phoneAuthFormSchema>;
 type BusySlot = 'sms' | 'copy' | 'privacy' | 'qr' | OidcBusySlot;
-type CopyStatus = 'idle' | 'success' | 'error';
 type Selection = { start: number; end: number };
-
-const COPY_STATUS_TEXT: Record<CopyStatus, string> = {
-  idle: 'Нажмите на строку с номером, чтобы скопировать.',
-  success: 'Номер скопирован в буфер обмена.',
-  error: 'Не удалось скопировать номер. Скопируйте вручную.',
-};
 
 /** The "/login" screen: phone and SMS code request, QR login, mock-mode aids. */
 export function PhoneAuthScreen() {
@@ -75,12 +53,10 @@ export function PhoneAuthScreen() {
   const keyboardInset = useKeyboardBottomInset();
   const isMock = env.apiMode === 'mock';
 
-  const mountedRef = useRef(false);
   const focusedRef = useLatest(isFocused);
-  const guardRef = useRef(false);
+  const { busySlot, setBusySlot, guardRef, mountedRef, runGuarded } = useGuardedAction<BusySlot>();
   const lastSelection = useRef<Selection>({ start: 0, end: 0 });
 
-  const [busySlot, setBusySlot] = useState<BusySlot | null>(null);
   const [screenError, setScreenError] = useState<Error | null>(null);
   const [copyStatus, setCopyStatus] = useState<CopyStatus>('idle');
   const [scannerOpen, setScannerOpen] = useState(false);
@@ -114,13 +90,6 @@ export function PhoneAuthScreen() {
     cooldown.canEnterLoginCode && !cooldown.isInFlight
       ? 'Ввести полученный код'
       : 'Получить SMS-код';
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
 
   // A forced caret is handed to the input for one render only; afterwards the input follows the
   // driver's own caret again.
@@ -164,20 +133,17 @@ export function PhoneAuthScreen() {
       return;
     }
     if (!state.canRequest) return;
-    guardRef.current = true;
-    setBusySlot('sms');
-    setScreenError(null);
-    try {
-      await requestSms.mutateAsync({ phone });
-      if (mountedRef.current && focusedRef.current) {
-        router.push({ pathname: '/sms', params: { phone } });
+    await runGuarded('sms', async () => {
+      setScreenError(null);
+      try {
+        await requestSms.mutateAsync({ phone });
+        if (mountedRef.current && focusedRef.current) {
+          router.push({ pathname: '/sms', params: { phone } });
+        }
+      } catch (error) {
+        if (mountedRef.current) setScreenError(toError(error));
       }
-    } catch (error) {
-      if (mountedRef.current) setScreenError(toError(error));
-    } finally {
-      guardRef.current = false;
-      if (mountedRef.current) setBusySlot(null);
-    }
+    });
   };
 
   const handleSubmit = () => {
@@ -187,33 +153,27 @@ export function PhoneAuthScreen() {
   };
 
   const handleCopyMockPhone = async () => {
-    if (guardRef.current || oidc.choicePending) return;
-    guardRef.current = true;
-    setBusySlot('copy');
-    try {
-      await copyMockDriverPhone();
-      if (mountedRef.current) setCopyStatus('success');
-    } catch {
-      if (mountedRef.current) setCopyStatus('error');
-    } finally {
-      guardRef.current = false;
-      if (mountedRef.current) setBusySlot(null);
-    }
+    if (oidc.choicePending) return;
+    await runGuarded('copy', async () => {
+      try {
+        await copyMockDriverPhone();
+        if (mountedRef.current) setCopyStatus('success');
+      } catch {
+        if (mountedRef.current) setCopyStatus('error');
+      }
+    });
   };
 
   const handleOpenPrivacyPolicy = async () => {
-    if (guardRef.current || oidc.choicePending) return;
-    guardRef.current = true;
-    setBusySlot('privacy');
-    setScreenError(null);
-    try {
-      await openPrivacyPolicy(env.privacyPolicyUrl);
-    } catch {
-      if (mountedRef.current) setScreenError(new Error(PRIVACY_FAILED));
-    } finally {
-      guardRef.current = false;
-      if (mountedRef.current) setBusySlot(null);
-    }
+    if (oidc.choicePending) return;
+    await runGuarded('privacy', async () => {
+      setScreenError(null);
+      try {
+        await openPrivacyPolicy(env.privacyPolicyUrl);
+      } catch {
+        if (mountedRef.current) setScreenError(new Error(PRIVACY_FAILED));
+      }
+    });
   };
 
   const handleOpenQrScanner = () => {
@@ -232,22 +192,19 @@ export function PhoneAuthScreen() {
       setScannerOpen(false);
       return;
     }
-    guardRef.current = true;
-    setBusySlot('qr');
-    setScannerOpen(false);
-    try {
-      const login = await loginByQr.mutateAsync({ token: payload.token });
-      await completeLogin(login);
-      await prefetchWaybillsAfterAuth(login.session).catch(() => undefined);
+    await runGuarded('qr', async () => {
       setScannerOpen(false);
-      router.replace('/waybills');
-    } catch (error) {
-      setScreenError(toError(error));
-      setScannerOpen(false);
-    } finally {
-      guardRef.current = false;
-      setBusySlot(null);
-    }
+      try {
+        const login = await loginByQr.mutateAsync({ token: payload.token });
+        await completeLogin(login);
+        await prefetchWaybillsAfterAuth(login.session).catch(() => undefined);
+        setScannerOpen(false);
+        router.replace('/waybills');
+      } catch (error) {
+        setScreenError(toError(error));
+        setScannerOpen(false);
+      }
+    });
   };
 
   if (scannerOpen) {
@@ -318,27 +275,12 @@ export function PhoneAuthScreen() {
 
         <View style={styles.block}>
           {isMock ? (
-            <View style={styles.mockBlock}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Тестовый номер для mock-режима: ${mockDriverPhone}`}
-                accessibilityHint="Копирует тестовый номер в буфер обмена"
-                accessibilityState={{ disabled: locked, busy: busySlot === 'copy' }}
-                disabled={locked}
-                onPress={() => void handleCopyMockPhone()}
-                style={styles.copyRow}
-              >
-                <ButtonPendingContent pending={busySlot === 'copy'} color={colors.primary}>
-                  <Text style={styles.mockText}>
-                    Тестовый номер для mock-режима:{' '}
-                    <Text style={styles.mockEmphasis}>{mockDriverPhone}</Text>
-                  </Text>
-                </ButtonPendingContent>
-              </Pressable>
-              <Text style={styles.mockText}>Тестовый код: {MOCK_SMS_CODE}</Text>
-              <Text style={styles.hint}>{COPY_STATUS_TEXT[copyStatus]}</Text>
-              <MockQrAuthCode />
-            </View>
+            <MockLoginAids
+              locked={locked}
+              copying={busySlot === 'copy'}
+              copyStatus={copyStatus}
+              onCopy={() => void handleCopyMockPhone()}
+            />
           ) : null}
           {env.privacyPolicyUrl ? (
             <AuthButton
@@ -357,17 +299,7 @@ export function PhoneAuthScreen() {
             pending={busySlot === 'sms' || form.formState.isSubmitting || cooldown.isInFlight}
             onPress={handleSubmit}
           />
-          {!cooldown.isHydrated && !cooldown.error ? (
-            <View style={styles.row}>
-              <ActivityIndicator size="small" />
-              <Text style={styles.hint}>Проверяем время повторной отправки…</Text>
-            </View>
-          ) : null}
-          {cooldown.isActive ? (
-            <Text style={styles.hint}>
-              Отправить код повторно можно через {formatCountdown(cooldown.secondsLeft)}
-            </Text>
-          ) : null}
+          <ResendCooldownNote cooldown={cooldown} />
           {cooldown.error ? (
             <AuthButton
               title="Повторить проверку ожидания SMS"
@@ -385,7 +317,7 @@ export function PhoneAuthScreen() {
             onPress={handleOpenQrScanner}
           />
           {env.oidcBrowserLoginEnabled ? (
-            <OidcButtons
+            <OidcLoginButtons
               isMock={isMock}
               locked={locked}
               flowKey={oidc.flowKey}
@@ -403,66 +335,6 @@ export function PhoneAuthScreen() {
         onCancel={oidc.handleCancelOidcAbonent}
       />
     </SafeAreaView>
-  );
-}
-
-type OidcButtonsProps = {
-  isMock: boolean;
-  locked: boolean;
-  flowKey: string | null;
-  onPress: ReturnType<typeof useOidcLoginFlow>['handleOidcLogin'];
-};
-
-function OidcButtons({ isMock, locked, flowKey, onPress }: OidcButtonsProps) {
-  return (
-    <View style={styles.oidcBlock}>
-      <GoskeyButton
-        title={isMock ? 'Войти через Госключ (mock)' : 'Войти через Госключ'}
-        accessibilityLabel="Войти через Госключ"
-        accessibilityHint={
-          isMock
-            ? 'Тестовый OIDC-вход без подключения к AUTH и Госключу'
-            : 'Открывает защищённое окно входа через Госключ'
-        }
-        disabled={locked}
-        loading={flowKey === 'login:existing'}
-        onPress={() => onPress('login', 'existing')}
-      />
-      {isMock ? (
-        <>
-          <GoskeyButton
-            title="Пройти mock-регистрацию"
-            variant="outlined"
-            accessibilityHint="Новый тестовый пользователь: заявление, имитация подписи и подключение организации без сервера"
-            disabled={locked}
-            loading={flowKey === 'register:registration'}
-            onPress={() => onPress('register', 'registration')}
-          />
-          <GoskeyButton
-            title="Mock-регистрация физлица"
-            variant="outlined"
-            accessibilityHint="Полная регистрация физического лица без ОГРНИП, AUTH и серверных запросов"
-            disabled={locked}
-            loading={flowKey === 'register:individual-registration'}
-            onPress={() => onPress('register', 'individual-registration')}
-          />
-        </>
-      ) : (
-        <>
-          <Text style={styles.hint}>
-            Нет регистрации в ЭПД? Подготовьте заявление и подпишите его в Госключе.
-          </Text>
-          <GoskeyButton
-            title="Зарегистрироваться через Госключ"
-            variant="outlined"
-            accessibilityHint="Начинает или продолжает регистрацию физического лица, ИП или организации в ЭПД"
-            disabled={locked}
-            loading={flowKey === 'register:existing'}
-            onPress={() => onPress('register', 'existing')}
-          />
-        </>
-      )}
-    </View>
   );
 }
 
@@ -490,17 +362,5 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   fieldError: { color: colors.dangerStrong, fontSize: fontSizes.small },
-  mockBlock: {
-    gap: 6,
-    padding: spacing.md,
-    borderRadius: 10,
-    backgroundColor: colors.surfaceInfo,
-    alignItems: 'center',
-  },
-  copyRow: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
-  mockText: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center' },
-  mockEmphasis: { fontWeight: '700', color: colors.primary },
   hint: { fontSize: fontSizes.small, color: colors.textSecondary, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  oidcBlock: { gap: spacing.md },
 });

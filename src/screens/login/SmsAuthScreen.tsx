@@ -1,14 +1,14 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { z } from 'zod';
 
 import { env, MOCK_SMS_CODE } from '@/config';
 import { toError } from '@/errors';
-import { formatCountdown, smsCodeFormSchema, useSmsResendCooldown } from '@/entities/phone';
+import { smsCodeFormSchema, useSmsResendCooldown } from '@/entities/phone';
 import {
   completeLogin,
   useRequestSmsCodeMutation,
@@ -18,6 +18,8 @@ import { prefetchWaybillsAfterAuth } from '@/features/waybills';
 import { ErrorMessage, useKeyboardBottomInset, useLatest, colors, spacing, fontSizes } from '@/ui';
 
 import { AuthButton } from './AuthButton';
+import { ResendCooldownNote } from './ResendCooldownNote';
+import { useGuardedAction } from './useGuardedAction';
 
 const CODE_LENGTH = 6;
 
@@ -55,11 +57,8 @@ function SmsCodeForm({ phone }: { phone: string }) {
   const isFocused = useIsFocused();
   const keyboardInset = useKeyboardBottomInset();
 
-  const mountedRef = useRef(false);
   const focusedRef = useLatest(isFocused);
-  const guardRef = useRef(false);
-
-  const [busySlot, setBusySlot] = useState<BusySlot | null>(null);
+  const { busySlot, guardRef, mountedRef, runGuarded } = useGuardedAction<BusySlot>();
   const [screenError, setScreenError] = useState<Error | null>(null);
 
   const form = useForm<CodeForm, unknown, CodeFormOutput>({
@@ -83,13 +82,6 @@ function SmsCodeForm({ phone }: { phone: string }) {
   const busyRef = useLatest(busy);
   const resendDisabled = busy || !cooldown.canRequest;
 
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-
   const verifyCode = async ({ code }: CodeFormOutput) => {
     if (
       !mountedRef.current ||
@@ -99,20 +91,17 @@ function SmsCodeForm({ phone }: { phone: string }) {
     ) {
       return;
     }
-    guardRef.current = true;
-    setBusySlot('verify');
-    setScreenError(null);
-    try {
-      const login = await verify.mutateAsync({ phone, code });
-      await completeLogin(login);
-      await prefetchWaybillsAfterAuth(login.session).catch(() => undefined);
-      if (mountedRef.current && focusedRef.current) router.replace('/waybills');
-    } catch (error) {
-      if (mountedRef.current) setScreenError(toError(error));
-    } finally {
-      guardRef.current = false;
-      if (mountedRef.current) setBusySlot(null);
-    }
+    await runGuarded('verify', async () => {
+      setScreenError(null);
+      try {
+        const login = await verify.mutateAsync({ phone, code });
+        await completeLogin(login);
+        await prefetchWaybillsAfterAuth(login.session).catch(() => undefined);
+        if (mountedRef.current && focusedRef.current) router.replace('/waybills');
+      } catch (error) {
+        if (mountedRef.current) setScreenError(toError(error));
+      }
+    });
   };
 
   const submit = () => {
@@ -136,17 +125,14 @@ function SmsCodeForm({ phone }: { phone: string }) {
     ) {
       return;
     }
-    guardRef.current = true;
-    setBusySlot('resend');
-    setScreenError(null);
-    try {
-      await requestSms.mutateAsync({ phone });
-    } catch (error) {
-      if (mountedRef.current) setScreenError(toError(error));
-    } finally {
-      guardRef.current = false;
-      if (mountedRef.current) setBusySlot(null);
-    }
+    await runGuarded('resend', async () => {
+      setScreenError(null);
+      try {
+        await requestSms.mutateAsync({ phone });
+      } catch (error) {
+        if (mountedRef.current) setScreenError(toError(error));
+      }
+    });
   };
 
   return (
@@ -184,17 +170,8 @@ function SmsCodeForm({ phone }: { phone: string }) {
         </View>
 
         <View style={styles.block}>
-          {!cooldown.isHydrated && !cooldown.error ? (
-            <View style={styles.row}>
-              <ActivityIndicator size="small" />
-              <Text style={styles.hint}>Проверяем время повторной отправки…</Text>
-            </View>
-          ) : null}
-          {cooldown.isActive ? (
-            <Text style={styles.hint}>
-              Отправить код повторно можно через {formatCountdown(cooldown.secondsLeft)}
-            </Text>
-          ) : (
+          <ResendCooldownNote cooldown={cooldown} />
+          {cooldown.isActive ? null : (
             <AuthButton
               title="Отправить код повторно"
               variant="outlined"
@@ -257,5 +234,4 @@ const styles = StyleSheet.create({
   codeInputInvalid: { borderColor: colors.dangerStrong },
   fieldError: { color: colors.dangerStrong, fontSize: fontSizes.small, textAlign: 'center' },
   hint: { fontSize: fontSizes.small, color: colors.textSecondary, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
 });
