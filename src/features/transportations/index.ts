@@ -40,3 +40,13 @@ export {
   TransportationDayField,
   type TransportationDayFieldProps,
 } from './sheets/TransportationDayField';
+export {
+  TransportationSelectionActions,
+  type TransportationSelectionActionsProps,
+} from './selection/TransportationSelectionActions';
+export {
+  CHECKING_ACTIONS_TEXT,
+  SelectionActionsLayout,
+  selectionTitle,
+  type SelectionActionsLayoutProps,
+} from './selection/SelectionActionsLayout';
