@@ -1,9 +1,9 @@
 import { mobileSessionOwner, useSessionStore } from '@/session';
 
-import { WaybillsList } from './waybills/WaybillsList';
+import { TransportationsContent } from './waybills/TransportationsContent';
 
-/** The Waybills tab; a change of session or organisation starts the list afresh. */
+/** The Waybills tab; a change of session or organisation starts its content afresh. */
 export function WaybillsScreen() {
   const owner = useSessionStore((state) => mobileSessionOwner(state.session));
-  return <WaybillsList key={owner} />;
+  return <TransportationsContent key={owner} />;
 }

@@ -50,3 +50,13 @@ export {
   selectionTitle,
   type SelectionActionsLayoutProps,
 } from './selection/SelectionActionsLayout';
+export {
+  SEARCH_PLACEHOLDER,
+  WaybillListControls,
+  type WaybillListControlsProps,
+} from './WaybillListControls';
+export {
+  refreshTransportations,
+  rightsOfRefetch,
+  type TransportationsRefreshSteps,
+} from './refreshTransportations';
