@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { waitForCount } from '../lib/waitForCount.mjs';
 
 const WRONG_CODE_MESSAGE = 'Код подтверждения неверный. Проверьте SMS и попробуйте снова.';
 
@@ -38,7 +39,7 @@ async function expectWaybills(page) {
   await page.waitForURL('**/waybills', { timeout: 20000 });
   const cards = page.getByLabel(/^ЭТрН /);
   await cards.first().waitFor();
-  const count = await cards.count();
+  const count = await waitForCount(cards, 4);
   if (count !== 4) throw new Error(`expected the four mock waybills, saw ${count}`);
 }
 

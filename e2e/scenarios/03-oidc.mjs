@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { waitForCount } from '../lib/waitForCount.mjs';
 
 // The Goskey buttons exist only with the OIDC switch on.
 export const buildEnv = { EXPO_PUBLIC_OIDC_BROWSER_LOGIN: 'true' };
@@ -46,7 +47,7 @@ async function expectWaybills(page) {
   await page.waitForURL('**/waybills', { timeout: 20000 });
   const cards = page.getByLabel(/^ЭТрН /);
   await cards.first().waitFor();
-  const count = await cards.count();
+  const count = await waitForCount(cards, 4);
   if (count !== 4) throw new Error(`expected the four mock waybills, saw ${count}`);
 }
 

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { waitForCount } from '../lib/waitForCount.mjs';
 
 const MOCK_QR_TOKEN = 'test-code-login-person-no.1';
 
@@ -17,7 +18,7 @@ async function signInByQr(page, baseUrl) {
 async function expectFourCards(page) {
   const cards = page.getByLabel(/^ЭТрН /);
   await cards.first().waitFor({ timeout: 20000 });
-  const count = await cards.count();
+  const count = await waitForCount(cards, 4);
   if (count !== 4) throw new Error(`expected the four mock waybills as cards, saw ${count}`);
   return cards;
 }

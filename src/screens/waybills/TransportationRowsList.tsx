@@ -21,9 +21,10 @@ export type TransportationRowsListProps = {
 
 const rowKey = (row: TransportationRow) => row.key;
 
-// A card with its route is about 200 dp tall: three of them fill the first screen under the
-// header block; the rest follow in later batches.
-const INITIAL_ROWS = 3;
+// The list's own first batch. A smaller one (the three cards that fill the first screen) draws
+// the first screen much faster, but in the browser build a list that went from empty back to
+// full then stayed at that batch until scrolled.
+const INITIAL_ROWS = 10;
 
 /** The rows of the Waybills tab as cards in one virtualised list, keyed by the row key. */
 export function TransportationRowsList({

@@ -1,0 +1,114 @@
+import path from 'node:path';
+
+import { waitForCount } from '../lib/waitForCount.mjs';
+
+const MOCK_QR_TOKEN = 'test-code-login-person-no.1';
+const ROW = /^(ЭТрН|ЭЗЗ) /;
+
+async function signInByQr(page, baseUrl) {
+  await page.goto(baseUrl + '/');
+  await page.waitForURL('**/login', { timeout: 20000 });
+  await page.getByRole('button', { name: 'Войти по QR-коду' }).click();
+  await page.getByRole('button', { name: 'Отмена' }).waitFor();
+  await page.evaluate(
+    (token) => window.__korvelScanQr(JSON.stringify({ type: 'auth', token })),
+    MOCK_QR_TOKEN,
+  );
+  await page.waitForURL('**/waybills', { timeout: 20000 });
+}
+
+/** The cards' labels in the order shown, once there are `expected` of them. */
+async function rowLabels(page, expected) {
+  const rows = page.getByLabel(ROW);
+  const count = await waitForCount(rows, expected);
+  if (count !== expected) throw new Error(`expected ${expected} rows, saw ${count}`);
+  return rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+}
+
+async function applySheet(page, title, choices) {
+  await page.getByRole('button', { name: title === 'Фильтры' ? /^Фильтры/ : title }).click();
+  await page.getByText(title, { exact: true }).last().waitFor();
+  for (const choice of choices) {
+    await page.getByRole('radio', { name: choice, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Применить' }).click();
+  await page.getByRole('button', { name: 'Применить' }).waitFor({ state: 'detached' });
+}
+
+async function search(page, text) {
+  await page.getByLabel('Поиск по номеру, участнику или адресу').fill(text);
+}
+
+export const scenarios = {
+  'the tab merges waybills and order requests, searches, filters, sorts and selects': async ({
+    page,
+    baseUrl,
+    artifacts,
+  }) => {
+    await signInByQr(page, baseUrl);
+    // Four current waybills and the three current order requests, newest first.
+    const shown = await rowLabels(page, 7);
+    const waybills = shown.filter((label) => label.startsWith('ЭТрН '));
+    const orderRequests = shown.filter((label) => label.startsWith('ЭЗЗ '));
+    if (waybills.length !== 4 || orderRequests.length !== 3) {
+      throw new Error(`expected 4 waybills and 3 order requests, saw ${shown.join(' | ')}`);
+    }
+    await page.getByText('Все перевозки · Актуальные').waitFor();
+    await page.screenshot({ path: path.join(artifacts, 'waybills-tab.png'), fullPage: true });
+
+    // Oldest first is the exact reverse of newest first.
+    await applySheet(page, 'Сортировка', ['Сначала старые']);
+    const oldestFirst = await rowLabels(page, 7);
+    if (oldestFirst.join('|') !== [...shown].reverse().join('|')) {
+      throw new Error(`oldest first is not the reverse: ${oldestFirst.join(' | ')}`);
+    }
+
+    // A search narrows the list; one that finds nothing offers the reset, which restores it.
+    await search(page, '2026-001');
+    await page.getByLabel(/^ЭТрН Перевозка 2026-001, /).waitFor();
+    await rowLabels(page, 1);
+    await search(page, 'нет такой перевозки');
+    await page.getByText('По вашему запросу перевозки не найдены.').waitFor();
+    await page.getByRole('button', { name: 'Сбросить поиск и фильтры' }).click();
+    const restored = await rowLabels(page, 7);
+    if (restored.join('|') !== shown.join('|')) {
+      throw new Error(`the reset did not restore the list: ${restored.join(' | ')}`);
+    }
+
+    // "ЭЗЗ" keeps only order requests; "Архив" shows the archived one.
+    await applySheet(page, 'Фильтры', ['ЭЗЗ']);
+    await page.getByText('ЭЗЗ · Актуальные').waitFor();
+    const onlyOrderRequests = await rowLabels(page, 3);
+    if (!onlyOrderRequests.every((label) => label.startsWith('ЭЗЗ '))) {
+      throw new Error(`"ЭЗЗ" kept other rows: ${onlyOrderRequests.join(' | ')}`);
+    }
+    await applySheet(page, 'Фильтры', ['Архив']);
+    await page.getByText('ЭЗЗ · Архив').waitFor();
+    const archived = await rowLabels(page, 1);
+    if (!/^ЭЗЗ ЭЗЗ-103, .*в архиве$/.test(archived[0])) {
+      throw new Error(`expected the archived order request, saw ${archived.join(' | ')}`);
+    }
+    await page.getByRole('button', { name: /^Фильтры/ }).click();
+    await page.getByRole('button', { name: 'Сбросить' }).click();
+    await page.getByText('Все перевозки · Актуальные').waitFor();
+    await rowLabels(page, 7);
+
+    // A long press selects a row and shows its panel; a tap on it again ends the selection.
+    const first = page.getByLabel(ROW).first();
+    const firstLabel = await first.getAttribute('aria-label');
+    await first.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await page.getByText('Выбрана перевозка').waitFor({ timeout: 5000 });
+    await page.getByLabel('Действия выбранной перевозки').waitFor();
+    await page.screenshot({ path: path.join(artifacts, 'waybills-selection.png') });
+    await page.getByRole('button', { name: 'Снять выбор' }).click();
+    await page.getByText('Выбрана перевозка').waitFor({ state: 'detached' });
+    if (!page.url().endsWith('/waybills')) throw new Error(`left the list for ${page.url()}`);
+
+    // A plain tap opens the row.
+    await page.getByLabel(firstLabel, { exact: true }).click();
+    await page.waitForURL(/\/(waybill|order-request)\//, { timeout: 10000 });
+  },
+};
