@@ -38,6 +38,7 @@ import {
   colors,
   ErrorMessage,
   fontSizes,
+  MIN_TOUCH_TARGET,
   radii,
   RequestErrors,
   spacing,
@@ -435,7 +436,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    minHeight: 44,
+    minHeight: MIN_TOUCH_TARGET,
   },
   linkText: { color: colors.accent, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   block: {
@@ -451,7 +452,7 @@ const styles = StyleSheet.create({
   bodyText: { fontSize: fontSizes.body, color: colors.text },
   meta: { fontSize: fontSizes.small, color: colors.secondaryGrey },
   outlineButton: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: colors.border,

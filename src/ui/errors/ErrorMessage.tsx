@@ -13,7 +13,7 @@ import { isApiError } from '@/errors';
 import { getUserErrorMessage } from '@/errors/getUserErrorMessage';
 
 import { ErrorDetailsSheet, type ErrorDetailsSheetHandle } from './ErrorDetailsSheet';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, MIN_TOUCH_TARGET } from '../theme';
 
 export type ErrorMessageProps = {
   error: unknown;
@@ -36,6 +36,7 @@ export function ErrorMessage({ error, expandable = false, style }: ErrorMessageP
           <Pressable
             accessibilityRole="button"
             hitSlop={LINK_HIT_SLOP}
+            style={styles.linkTarget}
             onPress={() => {
               Keyboard.dismiss();
               sheetRef.current?.present();
@@ -50,10 +51,16 @@ export function ErrorMessage({ error, expandable = false, style }: ErrorMessageP
   );
 }
 
-// The link's line is 20 dp high; its touch area reaches the minimum all the same.
+// The link's line is 20 dp high; its touch area reaches the minimum all the same. The box is held
+// at that line height, so the slop adds up to the minimum whatever the font's own line height.
 const LINK_HIT_SLOP = { top: 14, bottom: 14, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
+  linkTarget: {
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_TARGET - LINK_HIT_SLOP.top - LINK_HIT_SLOP.bottom,
+    minWidth: MIN_TOUCH_TARGET - LINK_HIT_SLOP.left - LINK_HIT_SLOP.right,
+  },
   banner: {
     borderWidth: 1,
     borderColor: colors.dangerBorder,

@@ -5,7 +5,7 @@ import { appDialog } from '../dialogs';
 import { RequestErrors } from '../errors';
 import { ButtonPendingContent } from '../kit/ButtonPendingContent';
 import { TimedActionFeedback } from '../kit/TimedActionFeedback';
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
 
 export type TransportationArchiveActionProps = {
   /** "ЭТрН" for a waybill, "ЭЗЗ" for an order request. */
@@ -163,7 +163,7 @@ export function TransportationArchiveAction(props: TransportationArchiveActionPr
 const styles = StyleSheet.create({
   root: { gap: spacing.sm },
   button: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: colors.border,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonPendingContent } from '../kit/ButtonPendingContent';
-import { colors, fontSizes, spacing } from '../theme';
+import { colors, fontSizes, MIN_TOUCH_TARGET, spacing } from '../theme';
 import { formatDocumentDate } from './formatDocumentDate';
 import { formatTransportationDate } from './formatTransportationDate';
 import { useCopyTransportationUid, type UidCopyStatus } from './useCopyTransportationUid';
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   title: { flex: 1, fontSize: fontSizes.heading, fontWeight: '700', color: colors.text },
   number: { fontSize: fontSizes.subtitle, fontWeight: '600', color: colors.textSecondary },
-  uidButton: { minHeight: 44, justifyContent: 'center' },
+  uidButton: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   uidDisabled: { opacity: 0.5 },
   uidContent: { justifyContent: 'flex-start' },
   uidLine: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
 
 export const LONG_PRESS_DELAY_MS = 450;
 
@@ -73,6 +73,7 @@ export function TransportationSelectableCard({
 
 const styles = StyleSheet.create({
   card: {
+    minHeight: MIN_TOUCH_TARGET,
     padding: spacing.lg,
     borderRadius: radii.lg,
     backgroundColor: colors.surface,

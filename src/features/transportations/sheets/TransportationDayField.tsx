@@ -1,7 +1,7 @@
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDatePicker } from '@/platform/datePicker';
-import { colors, fontSizes, radii, spacing } from '@/ui';
+import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
 
 export type TransportationDayFieldProps = {
   label: string;
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   root: { flexGrow: 1, flexBasis: 140, gap: spacing.xs },
   label: { fontSize: fontSizes.small, color: colors.textSecondary },
   box: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.border,

@@ -7,6 +7,7 @@ import {
   DocumentActionSheet,
   DocumentActionSheetScrollView,
   fontSizes,
+  MIN_TOUCH_TARGET,
   radii,
   spacing,
 } from '@/ui';
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   apply: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: radii.lg,
     backgroundColor: colors.accent,
     alignItems: 'center',
@@ -121,6 +122,6 @@ const styles = StyleSheet.create({
   },
   applyPressed: { opacity: 0.85 },
   applyText: { color: colors.textOnAccent, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
-  reset: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  reset: { minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   resetText: { color: colors.accent, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
 });

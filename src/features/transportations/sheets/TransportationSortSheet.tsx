@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/ui';
+import { colors, fontSizes, MIN_TOUCH_TARGET, spacing } from '@/ui';
 
 import {
   DEFAULT_TRANSPORTATION_SORT,
@@ -98,7 +98,12 @@ function RadioRow({
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  row: {
+    minHeight: MIN_TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
   mark: {
     width: 20,
     height: 20,

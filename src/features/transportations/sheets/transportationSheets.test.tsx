@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { openDatePicker } from '@/platform/datePicker';
+import { MIN_TOUCH_TARGET } from '@/ui';
+import { guaranteedTouchArea } from '@test/touchTarget';
 
 import {
   DATE_ORDER_MESSAGE,
@@ -229,6 +231,37 @@ describe('TransportationSortSheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Сбросить' }));
     expect(onApply).toHaveBeenLastCalledWith(DEFAULT_TRANSPORTATION_SORT);
     expect(screen.queryByText('Сортировка')).toBeNull();
+  });
+});
+
+describe('touch targets of the sheets', () => {
+  it.each([
+    ['filter sheet', () => renderFilterSheet({ dateField: 'createdAt' })],
+    [
+      'sort sheet',
+      () =>
+        render(
+          <TransportationSortSheet
+            visible
+            sort={DEFAULT_TRANSPORTATION_SORT}
+            onApply={jest.fn()}
+            onClose={jest.fn()}
+          />,
+        ),
+    ],
+  ])('every control of the %s is at least 48 dp high', (_name, show) => {
+    show();
+    const controls = (['button', 'radio', 'checkbox'] as const).flatMap((role) =>
+      screen.queryAllByRole(role),
+    );
+    expect(controls.length).toBeGreaterThan(0);
+    const low = controls
+      .map((control) => ({
+        control: control.props.accessibilityLabel ?? control.props.testID,
+        height: guaranteedTouchArea(control).height,
+      }))
+      .filter((target) => target.height < MIN_TOUCH_TARGET);
+    expect(low).toEqual([]);
   });
 });
 
