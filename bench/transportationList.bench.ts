@@ -1,10 +1,11 @@
 import type { OrderRequestSummary } from '@/entities/orderRequest';
 import type { WaybillListItem } from '@/entities/waybill';
-import {
-  selectTransportations,
-  type TransportationFilters,
-  type TransportationSort,
-} from '@/features/transportations';
+// The pure model alone: the feature's index also brings its sheets, which need the app preset.
+import { selectTransportations } from '@/features/transportations/selectTransportations';
+import type {
+  TransportationFilters,
+  TransportationSort,
+} from '@/features/transportations/transportationListModel';
 
 import { medianMs, report } from './measure';
 
