@@ -230,6 +230,21 @@ describe('QR login', () => {
     expect(prefetchWaybillsAfterAuth).toHaveBeenCalledWith(loginResult.session);
   });
 
+  it('does not navigate when the screen is gone by the time the prefetch ends', async () => {
+    api.loginByQrCode.mockResolvedValue(loginResult);
+    let finishPrefetch: () => void = () => undefined;
+    jest
+      .mocked(prefetchWaybillsAfterAuth)
+      .mockReturnValue(new Promise<void>((resolve) => (finishPrefetch = resolve)));
+    await renderAuthScreen(<PhoneAuthScreen />);
+    await scan(valid);
+    await waitFor(() => expect(prefetchWaybillsAfterAuth).toHaveBeenCalled());
+    // Signed in: the signed-out group sends the driver on and this screen goes away.
+    screen.unmount();
+    await act(async () => finishPrefetch());
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['another type', JSON.stringify({ type: 'waybill', token: 'token' })],
     ['a blank token', JSON.stringify({ type: 'auth', token: '   ' })],

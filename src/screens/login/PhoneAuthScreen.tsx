@@ -198,6 +198,9 @@ export function PhoneAuthScreen() {
         const login = await loginByQr.mutateAsync({ token: payload.token });
         await completeLogin(login);
         await prefetchWaybillsAfterAuth(login.session).catch(() => undefined);
+        // The signed-out group has usually sent the driver on already; a late replace would
+        // undo wherever he went meanwhile.
+        if (!mountedRef.current || !focusedRef.current) return;
         setScannerOpen(false);
         router.replace('/waybills');
       } catch (error) {

@@ -71,11 +71,21 @@ export function useOidcLoginFlow({
     return servicesRef.current;
   }, [setPendingChoice]);
 
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
   const follow = useCallback(
     (outcome: OidcLoginOutcome) => {
       if (outcome.type === 'choose-organisation') {
         setPendingChoice(outcome.choice);
-      } else {
+      } else if (mountedRef.current) {
+        // Once the signed-out group has sent the driver on, this screen is gone: a late
+        // replace would undo wherever he went meanwhile.
         router.replace(outcome.route);
       }
     },
