@@ -14,12 +14,9 @@ async function signInByQr(page, baseUrl) {
   await page.waitForURL('**/waybills', { timeout: 20000 });
 }
 
-/**
- * Opens ЭЗЗ-100 by its address. (Reached by a tap in the Waybills tab, the answer sheet of the
- * browser build does not open yet; the tab's own scenario covers opening rows from the list.)
- */
-async function openFirstOrderRequest(page, baseUrl) {
-  await page.goto(baseUrl + '/order-request/mock-order-request-1');
+/** Opens ЭЗЗ-100 from the Waybills tab, where order requests are listed with the waybills. */
+async function openFirstOrderRequest(page) {
+  await page.getByText('ЭЗЗ-100', { exact: false }).first().click({ timeout: 20000 });
   await page.waitForURL('**/order-request/mock-order-request-1', { timeout: 20000 });
   await page.getByText('Действия', { exact: true }).waitFor({ timeout: 20000 });
 }
@@ -47,7 +44,7 @@ export const scenarios = {
   'an order request is answered: checked, saved, guarded on back, sent to signing and signed':
     async ({ page, baseUrl, artifacts }) => {
       await signInByQr(page, baseUrl);
-      await openFirstOrderRequest(page, baseUrl);
+      await openFirstOrderRequest(page);
 
       await page.getByRole('button', { name: 'Согласовать условия', exact: true }).click();
       await page.getByText('Согласование условий', { exact: true }).waitFor({ timeout: 20000 });
