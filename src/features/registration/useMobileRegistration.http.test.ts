@@ -196,6 +196,12 @@ describe('a registration against the server', () => {
     const sign = jest
       .spyOn(api, 'signApplication')
       .mockResolvedValue({ signingRequestId: 'sig-1' });
+    // The status follow-up starts right after signing: the server still waits for the signature.
+    jest.spyOn(api, 'getApplicationStatus').mockResolvedValue({
+      stage: 'AwaitingApplicationSignature',
+      registrationId: 'reg-1',
+      signingRequestId: 'sig-1',
+    });
     const hook = await mount();
     act(() => hook.result.current.setSignerMode('other'));
     act(() => hook.result.current.setSignerSnils('123'));
