@@ -51,6 +51,35 @@ function withDocumentType(
 }
 
 /** The filters of the list: a draft of the applied filters until "Применить". */
+/** One section of status chips, each chosen or not. */
+function StatusChips<T extends string>({
+  title,
+  options,
+  chosen,
+  onToggle,
+}: {
+  title: string;
+  options: readonly { value: T; label: string }[];
+  chosen: readonly T[];
+  onToggle: (value: T) => void;
+}) {
+  return (
+    <TransportationSheetSection title={title}>
+      <View style={styles.chips}>
+        {options.map((option) => (
+          <TransportationChip
+            key={option.value}
+            role="checkbox"
+            label={option.label}
+            chosen={chosen.includes(option.value)}
+            onPress={() => onToggle(option.value)}
+          />
+        ))}
+      </View>
+    </TransportationSheetSection>
+  );
+}
+
 export function TransportationFilterSheet({
   visible,
   filters,
@@ -117,44 +146,30 @@ export function TransportationFilterSheet({
         </View>
       </TransportationSheetSection>
       {draft.documentType !== 'orderRequest' ? (
-        <TransportationSheetSection title="Статусы ЭТрН">
-          <View style={styles.chips}>
-            {WAYBILL_STATUS_OPTIONS.map((option) => (
-              <TransportationChip
-                key={option.value}
-                role="checkbox"
-                label={option.label}
-                chosen={draft.waybillStatuses.includes(option.value)}
-                onPress={() =>
-                  setDraft((current) => ({
-                    ...current,
-                    waybillStatuses: toggle(current.waybillStatuses, option.value),
-                  }))
-                }
-              />
-            ))}
-          </View>
-        </TransportationSheetSection>
+        <StatusChips
+          title="Статусы ЭТрН"
+          options={WAYBILL_STATUS_OPTIONS}
+          chosen={draft.waybillStatuses}
+          onToggle={(value) =>
+            setDraft((current) => ({
+              ...current,
+              waybillStatuses: toggle(current.waybillStatuses, value),
+            }))
+          }
+        />
       ) : null}
       {canViewOrderRequests && draft.documentType !== 'waybill' ? (
-        <TransportationSheetSection title="Статусы ЭЗЗ">
-          <View style={styles.chips}>
-            {orderRequestStatusOptions.map((option) => (
-              <TransportationChip
-                key={option.value}
-                role="checkbox"
-                label={option.label}
-                chosen={draft.orderRequestStatuses.includes(option.value)}
-                onPress={() =>
-                  setDraft((current) => ({
-                    ...current,
-                    orderRequestStatuses: toggle(current.orderRequestStatuses, option.value),
-                  }))
-                }
-              />
-            ))}
-          </View>
-        </TransportationSheetSection>
+        <StatusChips
+          title="Статусы ЭЗЗ"
+          options={orderRequestStatusOptions}
+          chosen={draft.orderRequestStatuses}
+          onToggle={(value) =>
+            setDraft((current) => ({
+              ...current,
+              orderRequestStatuses: toggle(current.orderRequestStatuses, value),
+            }))
+          }
+        />
       ) : null}
       <TransportationSheetSection title="Поле даты">
         <View style={styles.chips}>
