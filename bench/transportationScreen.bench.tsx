@@ -1,5 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { FlatList, Text } from 'react-native';
 
 import { OrderRequestCard } from '@/features/order-requests';
@@ -13,7 +14,7 @@ import { WaybillCard } from '@/features/waybills';
 import { TransportationRowsList } from '@/screens/waybills/TransportationRowsList';
 import { makeOrderRequest, makeWaybill } from '@test/fixtures/transportations';
 
-import { medianMs, report } from './measure';
+import { interleavedMediansMs, report } from './measure';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
@@ -67,66 +68,100 @@ function renderCard({ item: row }: { item: TransportationRow }) {
 
 type Line = { key: string; text: string };
 
+// The clock of this preset ticks in whole milliseconds and one bare list draws in a few: each
+// sample is the mean of twenty draws.
+const REPEAT = 20;
+
+function repeated(task: () => void) {
+  return () => {
+    for (let i = 0; i < REPEAT; i += 1) task();
+  };
+}
+
+/** Draws `list`, waits for nothing but its first row's number, and takes it down again. */
+function drawUntilFirstRow(list: ReactElement, first: string) {
+  render(list);
+  expect(screen.getByText(first)).toBeOnTheScreen();
+  screen.unmount();
+}
+
+function bareFlatList(lines: Line[]) {
+  return (
+    <FlatList
+      data={lines}
+      keyExtractor={(line) => line.key}
+      renderItem={({ item }) => <Text>{item.text}</Text>}
+    />
+  );
+}
+
 describe('Waybills list, first render of 10,000 rows', () => {
+  const rows = makeRows();
+  const lines: Line[] = rows.map((row) => ({ key: row.key, text: row.item.number ?? row.key }));
+  const first = rows[0]!.item.number!;
+  const screenList = (
+    <TransportationRowsList
+      rows={rows}
+      selectedKey={null}
+      disabled={false}
+      onPressRow={noop}
+      onLongPressRow={noop}
+    />
+  );
+
   it('the screen list against a bare virtualised list of one-line rows', async () => {
-    const rows = makeRows();
-    const lines: Line[] = rows.map((row) => ({ key: row.key, text: row.item.number ?? row.key }));
-    const first = rows[0]!.item.number!;
     expect(rows).toHaveLength(COUNT);
+    const ms = await interleavedMediansMs(
+      {
+        screen: repeated(() => drawUntilFirstRow(screenList, first)),
+        bare: repeated(() => drawUntilFirstRow(bareFlatList(lines), first)),
+      },
+      15,
+      3,
+    );
+    report(
+      'Waybills list (FlatList, cards) vs bare FlatList of text rows',
+      ms.screen / REPEAT,
+      ms.bare / REPEAT,
+      3,
+    );
+  });
 
-    const screenList = () => {
-      render(
-        <TransportationRowsList
-          rows={rows}
-          selectedKey={null}
-          disabled={false}
-          onPressRow={noop}
-          onLongPressRow={noop}
-        />,
-      );
-      expect(screen.getByText(first)).toBeOnTheScreen();
-      screen.unmount();
-    };
-    const flashCards = () => {
-      render(<FlashList data={rows} keyExtractor={(row) => row.key} renderItem={renderCard} />);
-      expect(screen.getByText(first)).toBeOnTheScreen();
-      screen.unmount();
-    };
-    const bareFlat = () => {
-      render(
-        <FlatList
-          data={lines}
-          keyExtractor={(line) => line.key}
-          renderItem={({ item }) => <Text>{item.text}</Text>}
-        />,
-      );
-      expect(screen.getByText(first)).toBeOnTheScreen();
-      screen.unmount();
-    };
-    const bareFlash = () => {
-      render(
-        <FlashList
-          data={lines}
-          keyExtractor={(line) => line.key}
-          renderItem={({ item }) => <Text>{item.text}</Text>}
-        />,
-      );
-      expect(screen.getByText(first)).toBeOnTheScreen();
-      screen.unmount();
-    };
-
-    // The clock of this preset ticks in whole milliseconds: each sample is the mean of five.
-    const five = (task: () => void) => () => {
-      for (let i = 0; i < 5; i += 1) task();
-    };
-    const rounds = 11;
-    const flatMs = (await medianMs(five(screenList), rounds, 2)) / 5;
-    const flashMs = (await medianMs(five(flashCards), rounds, 2)) / 5;
-    const bareFlatMs = (await medianMs(five(bareFlat), rounds, 2)) / 5;
-    const bareFlashMs = (await medianMs(five(bareFlash), rounds, 2)) / 5;
-    report('Waybills list (FlatList, cards) vs bare FlatList of text rows', flatMs, bareFlatMs, 3);
-    report('Cards in FlashList vs bare FlatList of text rows', flashMs, bareFlatMs, 3);
-    report('Cards in FlashList vs bare FlashList of text rows', flashMs, bareFlashMs, 3);
-    report('Cards: FlashList against FlatList', flashMs, flatMs, 1);
+  // Measured apart: the recycler leaves much garbage behind, and its collection would fall on
+  // the draws measured after it.
+  it('the list component: the same cards and lines in FlashList', async () => {
+    const ms = await interleavedMediansMs(
+      {
+        flatCards: repeated(() => drawUntilFirstRow(screenList, first)),
+        flashCards: repeated(() =>
+          drawUntilFirstRow(
+            <FlashList data={rows} keyExtractor={(row) => row.key} renderItem={renderCard} />,
+            first,
+          ),
+        ),
+        flatLines: repeated(() => drawUntilFirstRow(bareFlatList(lines), first)),
+        flashLines: repeated(() =>
+          drawUntilFirstRow(
+            <FlashList
+              data={lines}
+              keyExtractor={(line) => line.key}
+              renderItem={({ item }) => <Text>{item.text}</Text>}
+            />,
+            first,
+          ),
+        ),
+      },
+      11,
+      2,
+    );
+    const each = (name: keyof typeof ms) => ms[name] / REPEAT;
+    report(
+      'Cards in FlashList vs bare FlashList of text rows',
+      each('flashCards'),
+      each('flashLines'),
+      3,
+    );
+    report('Bare lists: FlashList against FlatList', each('flashLines'), each('flatLines'), 1);
+    report('Cards: FlashList against FlatList', each('flashCards'), each('flatCards'), 1);
   });
 });

@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../theme';
@@ -26,8 +27,18 @@ export function connectorFill(progress: number, count: number, index: number): n
   return Math.min(1, Math.max(0, progress * (count - 1) - index));
 }
 
+const SHARE_TO_HEIGHT = { inputRange: [0, 1], outputRange: ['0%', '100%'] };
+
+const shareToHeight = (share: number) => `${Math.min(1, Math.max(0, share)) * 100}%` as const;
+
+/**
+ * One segment of the route: a grey dashed track and, clipped from the top to the covered share,
+ * the teal dashed line. At rest the clip is a plain view; only while the fill moves or the line
+ * pulses is it an animated one (the opacity of the clip is the opacity of the line in it).
+ */
 export function RouteConnector({ progress, pulse }: { progress: number; pulse: boolean }) {
-  const { height, opacity } = useRouteProgressAnimation(progress, pulse);
+  const { height, opacity, restsAt, moving } = useRouteProgressAnimation(progress, pulse);
+  const [animatedHeight] = useState(() => height.interpolate(SHARE_TO_HEIGHT));
   return (
     <View
       style={styles.connector}
@@ -35,15 +46,21 @@ export function RouteConnector({ progress, pulse }: { progress: number; pulse: b
       accessibilityElementsHidden
     >
       <View style={[styles.dashed, styles.track]} />
-      <Animated.View
-        testID="route-connector-progress"
-        style={[
-          styles.progressClip,
-          { height: height.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
-        ]}
-      >
-        <Animated.View style={[styles.dashed, styles.covered, { opacity }]} />
-      </Animated.View>
+      {moving ? (
+        <Animated.View
+          testID="route-connector-progress"
+          style={[styles.progressClip, { height: animatedHeight, opacity }]}
+        >
+          <View style={[styles.dashed, styles.covered]} />
+        </Animated.View>
+      ) : (
+        <View
+          testID="route-connector-progress"
+          style={[styles.progressClip, { height: shareToHeight(restsAt) }]}
+        >
+          <View style={[styles.dashed, styles.covered]} />
+        </View>
+      )}
     </View>
   );
 }
