@@ -1,4 +1,24 @@
+import { notifyManager, timeoutManager, type ManagedTimerId } from '@tanstack/react-query';
 import { NativeModules } from 'react-native';
+
+// Query notifications run on a microtask rather than a timer, so they land inside the act()
+// scope of the update that caused them instead of after a test has moved on.
+notifyManager.setScheduler(queueMicrotask);
+
+// The caches' timers (garbage collection after five minutes and the like) never keep a test
+// worker alive after its tests are done. The global timers are looked up at each call, so a
+// test's fake timers still drive them.
+const unref = <T>(timer: T): T => {
+  (timer as { unref?: () => void } | null)?.unref?.();
+  return timer;
+};
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => unref(setTimeout(callback, delay)) as unknown as ManagedTimerId,
+  clearTimeout: (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
+  setInterval: (callback, delay) =>
+    unref(setInterval(callback, delay)) as unknown as ManagedTimerId,
+  clearInterval: (id) => clearInterval(id as unknown as ReturnType<typeof setInterval>),
+});
 
 // React Native's jest mock of the view component lacks Commands; userEvent.press on a Button
 // needs it under the Android preset.

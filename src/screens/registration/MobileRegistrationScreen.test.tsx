@@ -34,6 +34,12 @@ jest.mock('@/platform/authBrowser', () => ({
   completePendingAuthSession: jest.fn(),
   openAuthSession: jest.fn(() => Promise.reject(new Error('no browser in mock mode'))),
 }));
+// The progress bar's animations have tests of their own; here they would go on running on real
+// timers between the steps of a test.
+jest.mock('@/platform/reduceMotion', () => ({
+  isReduceMotionEnabled: async () => true,
+  addReduceMotionListener: () => () => undefined,
+}));
 jest.mock('@/features/logout', () => ({
   logoutDriver: jest.fn(async () => {
     jest.requireActual('@/session').setSessionState(null);
