@@ -37,8 +37,9 @@ const textOrNull = z.string().nullable().default(null);
 /** Text, null or absent, kept as it came. */
 const optionalText = z.string().nullish();
 const numberOrText = z.union([z.number(), z.string()]).nullish();
+const { isArray } = Array;
 const isJsonObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+  value !== null && typeof value === 'object' && !isArray(value);
 
 /** A key-value object of any content, taken as it is; a list, text or number in its place fails. */
 const jsonObject = z.custom<Record<string, unknown>>(isJsonObject, 'Expected a JSON object');

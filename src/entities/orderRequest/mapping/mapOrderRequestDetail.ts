@@ -21,8 +21,8 @@ import {
 } from './orderRequestFieldBuilders';
 import {
   address,
+  addRows,
   date,
-  documentDateRows,
   record,
   records,
   rows,
@@ -40,6 +40,8 @@ import {
   transportSections,
 } from './orderRequestSectionBuilders';
 
+const { isArray } = Array;
+
 /** A participant of the document: its role code and the participant object. */
 export type OrderRequestParticipantEntry = { roleCode: string; participant: JsonRecord };
 
@@ -50,7 +52,7 @@ function withKind(sections: OrderRequestSection[], kind: OrderRequestSectionKind
 }
 
 function distinctTexts(value: unknown): string[] {
-  const list = Array.isArray(value) ? value : value === null || value === undefined ? [] : [value];
+  const list = isArray(value) ? value : value === null || value === undefined ? [] : [value];
   const result: string[] = [];
   for (const element of list) {
     const item = text(element);
@@ -145,6 +147,11 @@ const CARRIER_ANSWER_TABLE: LabelTable = [
   ['vatRate', 'Ставка НДС'],
   ['currencyCode', 'Код валюты'],
 ];
+const DOCUMENT_NUMBER_TABLE: LabelTable = [['documentNumber', 'Номер документа']];
+const DOCUMENT_DATE_TABLE: LabelTable = [['documentDate', 'Дата документа']];
+const ANSWER_DATE_TABLE: LabelTable = [['documentDate', 'Дата ответа']];
+const REJECTION_REASON_TABLE: LabelTable = [['rejectionReason', 'Причина отказа']];
+const CLARIFIED_CONDITIONS_TABLE: LabelTable = [['rejectionReason', 'Уточняемые условия']];
 const RESPONSIBLE_PERSON_TABLE: LabelTable = [
   ['lastName', 'Фамилия'],
   ['firstName', 'Имя'],
@@ -157,17 +164,19 @@ function shipperDocumentSections(shipperDocument: JsonRecord): OrderRequestSecti
   const unloadFields: OrderRequestField[] = [];
   const unloadAddress = address(unloadPoint.address);
   if (unloadAddress !== '') unloadFields.push({ label: 'Адрес', value: unloadAddress });
-  unloadFields.push(...rows(unloadPoint, UNLOAD_POINT_TABLE));
+  addRows(unloadFields, unloadPoint, UNLOAD_POINT_TABLE);
   const unloadAt = date(unloadPoint.unloadDateTime);
   if (unloadAt !== '') unloadFields.push({ label: 'Дата и время подачи', value: unloadAt });
   return [
     {
       kind: 'document',
       title: 'Реквизиты заказа-заявки',
-      fields: [
-        ...rows(shipperDocument, [['documentNumber', 'Номер документа']]),
-        ...documentDateRows(shipperDocument, [['documentDate', 'Дата документа']]),
-      ],
+      fields: addRows(
+        rows(shipperDocument, DOCUMENT_NUMBER_TABLE),
+        shipperDocument,
+        DOCUMENT_DATE_TABLE,
+        true,
+      ),
     },
     {
       title: 'Основание составления',
@@ -201,18 +210,16 @@ function carrierDocumentSections(
       : operation === '1'
         ? 'Согласие'
         : 'Не указано';
+  const answerFields: OrderRequestField[] = [{ label: 'Решение', value: decision }];
+  addRows(answerFields, carrierDocument, ANSWER_DATE_TABLE, true);
+  addRows(
+    answerFields,
+    carrierDocument,
+    clarification ? CLARIFIED_CONDITIONS_TABLE : REJECTION_REASON_TABLE,
+  );
+  addRows(answerFields, carrierDocument, CARRIER_ANSWER_TABLE);
   return [
-    {
-      title: 'Ответ перевозчика',
-      fields: [
-        { label: 'Решение', value: decision },
-        ...documentDateRows(carrierDocument, [['documentDate', 'Дата ответа']]),
-        ...rows(carrierDocument, [
-          ['rejectionReason', clarification ? 'Уточняемые условия' : 'Причина отказа'],
-        ]),
-        ...rows(carrierDocument, CARRIER_ANSWER_TABLE),
-      ],
-    },
+    { title: 'Ответ перевозчика', fields: answerFields },
     {
       title: 'Ответственное лицо перевозчика',
       fields: rows(record(carrierDocument.responsiblePerson), RESPONSIBLE_PERSON_TABLE),
@@ -229,6 +236,15 @@ function readRoamingIds(information: OrderRequestDetailReply['information']): st
     if (trimmed !== '' && !ids.includes(trimmed)) ids.push(trimmed);
   }
   return ids;
+}
+
+/** The point with its own party name, else the given one; no party name when both are empty. */
+function withPartyName(point: OrderRequestRoutePoint, fallback: string): OrderRequestRoutePoint {
+  const result: OrderRequestRoutePoint = { kind: point.kind, address: point.address };
+  if (point.plannedAt !== undefined) result.plannedAt = point.plannedAt;
+  const partyName = point.partyName || fallback;
+  if (partyName !== '') result.partyName = partyName;
+  return result;
 }
 
 /** Validates a detail reply and turns it into the display form of the detail views. */
@@ -300,12 +316,9 @@ export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
         return [result];
       });
   const consigneeName = detail.consigneeName ?? '';
-  const routePoints = basePoints.map((point) => {
-    const { partyName: ownParty, ...rest } = point;
-    const partyName =
-      (ownParty ?? '') !== '' ? ownParty : point.kind === 'loading' ? shipperName : consigneeName;
-    return partyName ? { ...rest, partyName } : rest;
-  });
+  const routePoints = basePoints.map((point) =>
+    withPartyName(point, point.kind === 'loading' ? shipperName : consigneeName),
+  );
 
   routeObjects.forEach((point, index) => sections.push(routePointSection(point, index)));
 
@@ -359,18 +372,20 @@ export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
     tripDate = firstLoading?.plannedAt ?? (shipperDocument !== undefined ? null : detail.tripDate);
   }
 
-  return {
-    ...detail,
-    number: text(record(shipperDocument).documentNumber) || detail.number,
-    roamingTransportationIds: readRoamingIds(detail.information),
-    tripDate,
-    shipperName: shipperName === '' ? detail.shipperName : shipperName,
-    routePoints,
-    summary: mapOrderRequestSummary(
-      record(shipperDocument).documentDate,
-      participants,
-      cargoObjects,
-    ),
-    sections: sections.filter((item) => item.fields.length > 0),
-  };
+  // The reply's own keys first, in their order, then the display parts. Copied key by key:
+  // a spread followed by more keys costs V8 a fresh hidden class on every call.
+  const mapped: Record<string, unknown> = {};
+  for (const key in detail) mapped[key] = detail[key as keyof OrderRequestDetailReply];
+  mapped.number = text(record(shipperDocument).documentNumber) || detail.number;
+  mapped.roamingTransportationIds = readRoamingIds(detail.information);
+  mapped.tripDate = tripDate;
+  mapped.shipperName = shipperName === '' ? detail.shipperName : shipperName;
+  mapped.routePoints = routePoints;
+  mapped.summary = mapOrderRequestSummary(
+    record(shipperDocument).documentDate,
+    participants,
+    cargoObjects,
+  );
+  mapped.sections = sections.filter((item) => item.fields.length > 0);
+  return mapped as OrderRequestDetail;
 }

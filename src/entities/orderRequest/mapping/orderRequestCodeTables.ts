@@ -31,6 +31,8 @@ export const AUTHORITY_CODES: CodeTable = {
   '3': 'Платежи по договору перевозки',
 };
 
+const { hasOwnProperty } = Object.prototype;
+
 const PARTICIPANT_ROLE_TITLES: CodeTable = {
   shipper: 'Грузоотправитель',
   carrier: 'Перевозчик',
@@ -44,7 +46,7 @@ const PARTICIPANT_ROLE_TITLES: CodeTable = {
 /** The title of a participant role, by its code in any letter case. */
 export function participantRoleTitle(roleCode: string): string {
   const code = roleCode.toLowerCase();
-  return Object.prototype.hasOwnProperty.call(PARTICIPANT_ROLE_TITLES, code)
+  return hasOwnProperty.call(PARTICIPANT_ROLE_TITLES, code)
     ? (PARTICIPANT_ROLE_TITLES[code] as string)
     : 'Участник перевозки';
 }

@@ -1,9 +1,9 @@
 import type { OrderRequestField, OrderRequestSection } from '../orderRequestSchemas';
 import { OWNERSHIP_CODES } from './orderRequestCodeTables';
 import {
+  addCodedField,
   address,
-  codedField,
-  documentDateRows,
+  addRows,
   record,
   records,
   rows,
@@ -11,6 +11,8 @@ import {
   type JsonRecord,
   type LabelTable,
 } from './orderRequestFormatters';
+
+const { isArray } = Array;
 
 const joinRows = (fields: OrderRequestField[]): string =>
   fields.map((field) => `${field.label}: ${field.value}`).join('; ');
@@ -41,19 +43,14 @@ const IDENTITY_DOCUMENT_DATE_TABLE: LabelTable = [['date', 'Дата выдач�
 
 /** Rows of a document reference, its parties each folded into one row. */
 export function documentFields(document: JsonRecord): OrderRequestField[] {
-  const fields = [
-    ...rows(document, DOCUMENT_TABLE),
-    ...documentDateRows(document, DOCUMENT_DATE_TABLE),
-  ];
+  const fields = addRows(rows(document, DOCUMENT_TABLE), document, DOCUMENT_DATE_TABLE, true);
   records(document.parties).forEach((party, index) => {
     const foreignInfo = record(party.foreignInfo);
     const identityDocument = record(foreignInfo.identityDocument);
-    const partyRows = [
-      ...rows(party, PARTY_TABLE),
-      ...rows(foreignInfo, FOREIGN_INFO_TABLE),
-      ...rows(identityDocument, IDENTITY_DOCUMENT_TABLE),
-      ...documentDateRows(identityDocument, IDENTITY_DOCUMENT_DATE_TABLE),
-    ];
+    const partyRows = rows(party, PARTY_TABLE);
+    addRows(partyRows, foreignInfo, FOREIGN_INFO_TABLE);
+    addRows(partyRows, identityDocument, IDENTITY_DOCUMENT_TABLE);
+    addRows(partyRows, identityDocument, IDENTITY_DOCUMENT_DATE_TABLE, true);
     if (partyRows.length > 0) {
       fields.push({ label: `Сторона документа ${index + 1}`, value: joinRows(partyRows) });
     }
@@ -92,7 +89,7 @@ export function participantFields(participant: JsonRecord): OrderRequestField[] 
   const fields: OrderRequestField[] = [];
   const name = participantName(participant);
   if (name !== '') fields.push({ label: 'Наименование / ФИО', value: name });
-  fields.push(...rows(participant, PARTICIPANT_TABLE));
+  addRows(fields, participant, PARTICIPANT_TABLE);
   const contacts = record(participant.contacts);
   const phones = text(participantContact(participant, 'phones'));
   if (phones !== '') fields.push({ label: 'Телефоны', value: phones });
@@ -118,10 +115,8 @@ export function participantFields(participant: JsonRecord): OrderRequestField[] 
   return fields;
 }
 
-const VEHICLE_TABLE: LabelTable = [
-  ['brand', 'Марка'],
-  ['model', 'Тип / модель'],
-  ['regNumber', 'Госномер'],
+const VEHICLE_BRAND_TABLE: LabelTable = [['brand', 'Марка']];
+const VEHICLE_DETAILS_TABLE: LabelTable = [
   ['registrationCertificateNumber', 'Номер СТС'],
   ['vin', 'VIN'],
   ['carryingCapacity', 'Грузоподъёмность, т'],
@@ -130,15 +125,13 @@ const VEHICLE_TABLE: LabelTable = [
 
 /** Rows of a vehicle or trailer, the model and plate taken from whichever field holds them. */
 export function vehicleFields(vehicle: JsonRecord): OrderRequestField[] {
-  const source: JsonRecord = {
-    ...vehicle,
-    model: text(vehicle.model) || text(vehicle.vehicleType) || text(vehicle.vehicleModel),
-    regNumber: text(vehicle.regNumber) || text(vehicle.registrationNumber),
-  };
-  return [
-    ...rows(source, VEHICLE_TABLE),
-    ...codedField(vehicle.ownershipType, 'Основание владения', OWNERSHIP_CODES),
-  ];
+  const fields = rows(vehicle, VEHICLE_BRAND_TABLE);
+  const model = text(vehicle.model) || text(vehicle.vehicleType) || text(vehicle.vehicleModel);
+  if (model !== '') fields.push({ label: 'Тип / модель', value: model });
+  const plate = text(vehicle.regNumber) || text(vehicle.registrationNumber);
+  if (plate !== '') fields.push({ label: 'Госномер', value: plate });
+  addRows(fields, vehicle, VEHICLE_DETAILS_TABLE);
+  return addCodedField(fields, vehicle.ownershipType, 'Основание владения', OWNERSHIP_CODES);
 }
 
 /** One section per additional-information entry, titled by the prefix and its number. */
@@ -147,7 +140,7 @@ export function informationSections(entries: unknown, prefix: string): OrderRequ
     const fields: OrderRequestField[] = [];
     const fileId = text(entry.fileId);
     if (fileId !== '') fields.push({ label: 'Идентификатор связанного файла', value: fileId });
-    const textFields = Array.isArray(entry.textFields) ? records(entry.textFields) : [entry];
+    const textFields = isArray(entry.textFields) ? records(entry.textFields) : [entry];
     for (const item of textFields) {
       const value = text(item.value);
       if (value !== '') {

@@ -15,17 +15,25 @@ export type CodeTable = Readonly<Record<string, string>>;
 const EMPTY_RECORD: JsonRecord = Object.freeze({}) as JsonRecord;
 const NO_RECORDS: readonly JsonRecord[] = Object.freeze([]);
 
+// Built-ins called for every value, read once: a lookup on the global object is far from free
+// in some hosts (a sandboxed test runner answers each one through a callback).
+const { isArray } = Array;
+const isFiniteNumber = Number.isFinite;
+const isNotANumber = Number.isNaN;
+const { hasOwnProperty } = Object.prototype;
+const NativeDate = Date;
+
 function isJsonRecord(value: unknown): value is JsonRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return value !== null && typeof value === 'object' && !isArray(value);
 }
 
 /** The display text of a value: trimmed text, a number, "Да"/"Нет", or a list joined by ", ". */
 export function text(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'number') return isFiniteNumber(value) ? `${value}` : '';
   if (typeof value === 'boolean') return value ? 'Да' : 'Нет';
-  if (Array.isArray(value)) {
+  if (isArray(value)) {
     let joined = '';
     for (let i = 0; i < value.length; i += 1) {
       const part = text(value[i]);
@@ -43,7 +51,7 @@ export function record(value: unknown): JsonRecord {
 
 /** The JSON objects of a list, in order; anything else gives an empty list. */
 export function records(value: unknown): readonly JsonRecord[] {
-  if (!Array.isArray(value) || value.length === 0) return NO_RECORDS;
+  if (!isArray(value) || value.length === 0) return NO_RECORDS;
   return value.filter(isJsonRecord);
 }
 
@@ -94,7 +102,7 @@ export function addCodedField(
   if (code !== '') {
     fields.push({
       label,
-      value: Object.prototype.hasOwnProperty.call(codes, code) ? (codes[code] as string) : code,
+      value: hasOwnProperty.call(codes, code) ? (codes[code] as string) : code,
     });
   }
   return fields;
@@ -108,7 +116,7 @@ export function codedField(value: unknown, label: string, codes: CodeTable): Ord
 const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
 
-const pad = (value: number): string => String(value).padStart(2, '0');
+const pad = (value: number): string => (value < 10 ? `0${value}` : `${value}`);
 
 /** A date as DD.MM.YYYY, a date-time as local "DD.MM.YYYY, HH:MM:SS", other text unchanged. */
 export function date(value: unknown): string {
@@ -116,8 +124,8 @@ export function date(value: unknown): string {
   const bare = BARE_DATE.exec(t);
   if (bare) return `${bare[3]}.${bare[2]}.${bare[1]}`;
   if (t !== '' && ISO_DATE_TIME.test(t)) {
-    const instant = new Date(t);
-    if (!Number.isNaN(instant.getTime())) {
+    const instant = new NativeDate(t);
+    if (!isNotANumber(instant.getTime())) {
       return (
         `${pad(instant.getDate())}.${pad(instant.getMonth() + 1)}.${instant.getFullYear()}, ` +
         `${pad(instant.getHours())}:${pad(instant.getMinutes())}:${pad(instant.getSeconds())}`

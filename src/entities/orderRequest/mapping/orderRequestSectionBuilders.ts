@@ -19,17 +19,22 @@ import {
   vehicleFields,
 } from './orderRequestFieldBuilders';
 import {
+  addCodedField,
   address,
-  codedField,
+  addRows,
   date,
-  documentDateRows,
   record,
   records,
   rows,
   text,
+  type CodeTable,
   type JsonRecord,
   type LabelTable,
 } from './orderRequestFormatters';
+
+const { isArray } = Array;
+const objectKeys = Object.keys;
+const NativeSet = Set;
 
 const section = (
   title: string,
@@ -73,11 +78,11 @@ const ROUTE_WORDS: Record<RouteOperation, string> = {
 /** The section of one route point object. */
 export function routePointSection(point: JsonRecord, index: number): OrderRequestSection {
   const operation = routeOperation(point);
-  const title = `${text(point.orderNumber) || String(index + 1)}. ${ROUTE_WORDS[operation]}`;
+  const title = `${text(point.orderNumber) || `${index + 1}`}. ${ROUTE_WORDS[operation]}`;
   const fields: OrderRequestField[] = [];
   const line = text(point.addressText) || address(point.address);
   if (line !== '') fields.push({ label: 'Адрес', value: line });
-  fields.push(...rows(point, ROUTE_POINT_TABLE));
+  addRows(fields, point, ROUTE_POINT_TABLE);
   const when = date(routePointDateTime(point));
   if (when !== '') fields.push({ label: 'Дата и время', value: when });
   return section(title, fields, operation === 'other' ? undefined : 'route');
@@ -147,38 +152,24 @@ const STATE_SYSTEM_TABLE: LabelTable = [
   ['otherInfo', 'Иные сведения'],
 ];
 
+const CARGO_CODED_TABLE: readonly (readonly [key: string, label: string, codes: CodeTable])[] = [
+  ['massDeterminationMethod', 'Метод определения массы', MASS_DETERMINATION_CODES],
+  ['distributionAbility', 'Распределение по длине платформы', DISTRIBUTION_ABILITY_CODES],
+  ['divisibility', 'Делимость груза', DIVISIBILITY_CODES],
+  ['driverParticipation', 'Участие водителя', DRIVER_PARTICIPATION_CODES],
+  ['loadedContainerAcceptance', 'Приём контейнера', LOADED_CONTAINER_ACCEPTANCE_CODES],
+  ['stateAccountingFlag', 'Учёт в государственной системе', STATE_ACCOUNTING_CODES],
+];
+
 /** The sections of one cargo item (kind and item index are given by the caller). */
 export function cargoSections(item: JsonRecord, index: number): OrderRequestSection[] {
   const itemTitle = `Груз ${index + 1}`;
-  const result: OrderRequestSection[] = [
-    section(itemTitle, [
-      ...rows(item, CARGO_TABLE),
-      ...codedField(
-        item.massDeterminationMethod,
-        'Метод определения массы',
-        MASS_DETERMINATION_CODES,
-      ),
-      ...codedField(
-        item.distributionAbility,
-        'Распределение по длине платформы',
-        DISTRIBUTION_ABILITY_CODES,
-      ),
-      ...codedField(item.divisibility, 'Делимость груза', DIVISIBILITY_CODES),
-      ...codedField(item.driverParticipation, 'Участие водителя', DRIVER_PARTICIPATION_CODES),
-      ...codedField(
-        item.loadedContainerAcceptance,
-        'Приём контейнера',
-        LOADED_CONTAINER_ACCEPTANCE_CODES,
-      ),
-      ...codedField(
-        item.stateAccountingFlag,
-        'Учёт в государственной системе',
-        STATE_ACCOUNTING_CODES,
-      ),
-    ]),
-  ];
+  const fields = rows(item, CARGO_TABLE);
+  for (const [key, label, codes] of CARGO_CODED_TABLE)
+    addCodedField(fields, item[key], label, codes);
+  const result: OrderRequestSection[] = [section(itemTitle, fields)];
   const single = record(item.dangerousCargoInfo);
-  const dangerous = Object.keys(single).length > 0 ? [single] : records(item.dangerousCargoInfos);
+  const dangerous = objectKeys(single).length > 0 ? [single] : records(item.dangerousCargoInfos);
   dangerous.forEach((info, m) => {
     result.push(section(`${itemTitle}: опасный груз ${m + 1}`, rows(info, DANGEROUS_CARGO_TABLE)));
   });
@@ -232,8 +223,8 @@ export function transportSections(transport: JsonRecord): OrderRequestSection[] 
       result.push(section(`${title}: основание владения ${m + 1}`, documentFields(document)));
     });
   });
-  if (Array.isArray(transport.trailers)) {
-    const known = new Set(trailers.map((trailer) => text(trailer.regNumber)));
+  if (isArray(transport.trailers)) {
+    const known = new NativeSet(trailers.map((trailer) => text(trailer.regNumber)));
     const others = transport.trailers
       .map(text)
       .filter((plate) => plate !== '' && !known.has(plate));
@@ -243,21 +234,22 @@ export function transportSections(transport: JsonRecord): OrderRequestSection[] 
   }
   records(transport.specialDrivingConditions).forEach((permit, n) => {
     result.push(
-      section(`Специальное разрешение ${n + 1}`, [
-        ...rows(permit, PERMIT_TABLE),
-        ...documentDateRows(permit, PERMIT_DATE_TABLE),
-      ]),
+      section(
+        `Специальное разрешение ${n + 1}`,
+        addRows(rows(permit, PERMIT_TABLE), permit, PERMIT_DATE_TABLE, true),
+      ),
     );
   });
   result.push(...informationSections(transport.infoFields, 'Транспорт: дополнительные сведения'));
   return result;
 }
 
-const DRIVER_TABLE: LabelTable = [
+const DRIVER_NAME_TABLE: LabelTable = [
   ['name', 'ФИО'],
   ['lastName', 'Фамилия'],
   ['firstName', 'Имя'],
-  ['patronymic', 'Отчество'],
+];
+const DRIVER_DETAILS_TABLE: LabelTable = [
   ['inn', 'ИНН'],
   ['licenseSeries', 'Серия ВУ'],
   ['licenseNumber', 'Номер ВУ'],
@@ -269,13 +261,12 @@ const DRIVER_DATE_TABLE: LabelTable = [['licenseIssueDate', 'Дата выдач
 /** The sections of one driver with his trip sheets. */
 export function driverSections(driver: JsonRecord, index: number): OrderRequestSection[] {
   const title = `Водитель ${index + 1}`;
-  const source: JsonRecord = {
-    ...driver,
-    patronymic: text(driver.patronymic) || text(driver.middleName),
-  };
-  const result = [
-    section(title, [...rows(source, DRIVER_TABLE), ...documentDateRows(driver, DRIVER_DATE_TABLE)]),
-  ];
+  const fields = rows(driver, DRIVER_NAME_TABLE);
+  const patronymic = text(driver.patronymic) || text(driver.middleName);
+  if (patronymic !== '') fields.push({ label: 'Отчество', value: patronymic });
+  addRows(fields, driver, DRIVER_DETAILS_TABLE);
+  addRows(fields, driver, DRIVER_DATE_TABLE, true);
+  const result = [section(title, fields)];
   records(driver.waybills).forEach((waybill, m) => {
     result.push(section(`${title}: путевой лист ${m + 1}`, documentFields(waybill)));
   });
@@ -288,10 +279,15 @@ export function authorizedPersonSections(persons: unknown): OrderRequestSection[
   records(persons).forEach((entry, index) => {
     const n = index + 1;
     result.push(
-      section(`Уполномоченное лицо грузоотправителя ${n}`, [
-        ...participantFields(record(entry.person)),
-        ...codedField(entry.authorityCode, 'Полномочия', AUTHORITY_CODES),
-      ]),
+      section(
+        `Уполномоченное лицо грузоотправителя ${n}`,
+        addCodedField(
+          participantFields(record(entry.person)),
+          entry.authorityCode,
+          'Полномочия',
+          AUTHORITY_CODES,
+        ),
+      ),
       section(
         `Уполномоченное лицо ${n}: основание полномочий`,
         documentFields(record(entry.authorityDocument)),
