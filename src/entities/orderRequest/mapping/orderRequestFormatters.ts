@@ -55,18 +55,6 @@ export function records(value: unknown): readonly JsonRecord[] {
   return value.filter(isJsonRecord);
 }
 
-function pushRow(
-  fields: OrderRequestField[],
-  label: string,
-  raw: unknown,
-  asDocumentDate: boolean,
-): void {
-  if (raw === undefined || raw === null) return;
-  const value = text(raw);
-  if (value !== '')
-    fields.push({ label, value: asDocumentDate ? formatDocumentDate(value) : value });
-}
-
 /** Appends one row per table entry whose value has a non-empty text; gives `fields`. */
 export function addRows(
   fields: OrderRequestField[],
@@ -74,9 +62,16 @@ export function addRows(
   table: LabelTable,
   asDocumentDate = false,
 ): OrderRequestField[] {
+  // The empty record stands for an absent object: nothing to read.
+  if (source === EMPTY_RECORD) return fields;
   for (let i = 0; i < table.length; i += 1) {
-    const [key, label] = table[i] as LabelTable[number];
-    pushRow(fields, label, source[key], asDocumentDate);
+    const entry = table[i] as LabelTable[number];
+    const raw = source[entry[0]];
+    if (raw === undefined || raw === null) continue;
+    const value = text(raw);
+    if (value !== '') {
+      fields.push({ label: entry[1], value: asDocumentDate ? formatDocumentDate(value) : value });
+    }
   }
   return fields;
 }
@@ -135,71 +130,56 @@ export function date(value: unknown): string {
   return t;
 }
 
-const WHOLE_ADDRESS_KEYS = ['fullAddress', 'addresStr', 'addressText', 'addressString', 'viewName'];
-const ADDRESS_TEXT_KEYS = [
-  'index',
-  'regionName',
-  'nameRegion',
-  'district',
-  'city',
-  'settlement',
-  'street',
-  'house',
-  'building',
-  'apartment',
-  'other',
-  'landId',
-];
-const ADDRESS_NAMED_KEYS = [
-  'municipalRegion',
-  'settlment',
-  'city',
-  'elementPlan',
-  'elementRoad',
-  'roomOfBuilding',
-  'roomOfApartment',
-];
-const NESTED_ADDRESS_KEYS = [
-  'addressRf',
-  'addressRF',
-  'addressForeign',
-  'addressGar',
-  'addressGAR',
-];
-
-function nameAndValue(item: JsonRecord): string {
-  const parts = [text(item.name), text(item.value)].filter((part) => part !== '');
-  return parts.join(' ');
+/** The text of a `{ name, value }` part ("г. Казань"), else empty. */
+function namedPart(item: unknown): string {
+  if (!isJsonRecord(item)) return '';
+  const name = text(item.name);
+  const value = text(item.value);
+  return name === '' ? value : value === '' ? name : `${name} ${value}`;
 }
 
 /** One line of address from a text or an address object of any of the known forms. */
 export function address(value: unknown): string {
   if (typeof value === 'string') return value;
   if (!isJsonRecord(value)) return '';
-  for (const key of WHOLE_ADDRESS_KEYS) {
-    const whole = text(value[key]);
-    if (whole !== '') return whole;
-  }
-  const parts: string[] = [];
-  for (const key of ADDRESS_TEXT_KEYS) {
-    const part = text(value[key]);
-    if (part !== '') parts.push(part);
-  }
-  for (const key of ADDRESS_NAMED_KEYS) {
-    const item = value[key];
-    if (isJsonRecord(item)) {
-      const part = nameAndValue(item);
-      if (part !== '') parts.push(part);
-    }
-  }
-  for (const item of records(value.buildings)) {
-    const part = nameAndValue(item);
-    if (part !== '') parts.push(part);
-  }
-  for (const key of NESTED_ADDRESS_KEYS) {
-    const part = address(value[key]);
-    if (part !== '') parts.push(part);
-  }
+  // Fields read by name, not from a key list: this runs for every address of every reply.
+  const whole =
+    text(value.fullAddress) ||
+    text(value.addresStr) ||
+    text(value.addressText) ||
+    text(value.addressString) ||
+    text(value.viewName);
+  if (whole !== '') return whole;
+  const candidates = [
+    text(value.index),
+    text(value.regionName),
+    text(value.nameRegion),
+    text(value.district),
+    text(value.city),
+    text(value.settlement),
+    text(value.street),
+    text(value.house),
+    text(value.building),
+    text(value.apartment),
+    text(value.other),
+    text(value.landId),
+    namedPart(value.municipalRegion),
+    namedPart(value.settlment),
+    namedPart(value.city),
+    namedPart(value.elementPlan),
+    namedPart(value.elementRoad),
+    namedPart(value.roomOfBuilding),
+    namedPart(value.roomOfApartment),
+  ];
+  for (const item of records(value.buildings)) candidates.push(namedPart(item));
+  candidates.push(
+    address(value.addressRf),
+    address(value.addressRF),
+    address(value.addressForeign),
+    address(value.addressGar),
+    address(value.addressGAR),
+  );
+  const parts = candidates.filter((part) => part !== '');
   if (parts.length === 0) {
     const gar = text(value.codeGAR) || text(value.id);
     if (gar !== '') parts.push(`ГАР: ${gar}`);
