@@ -4,7 +4,7 @@ import {
   parseOrderRequestResponse,
 } from '@/entities/orderRequest';
 
-import { medianMs, report } from './measure';
+import { interleavedMediansMs, report } from './measure';
 
 // Replies as the server sends them: one list page of 30 rows and 100 full details with a
 // shipper document, a carrier answer and the information block.
@@ -146,8 +146,13 @@ function parseAll(): number {
 describe('order-request reading', () => {
   it('a list page and 100 details against JSON.parse alone', async () => {
     expect(readAll()).toBeGreaterThan(100);
-    const subject = await medianMs(readAll, 21, 5);
-    const baseline = await medianMs(parseAll, 21, 5);
+    // Measured in turns after a long warm-up, so that both run optimised code and a slow
+    // stretch of the machine or a collection of the heap falls on both alike.
+    const { subject, baseline } = await interleavedMediansMs(
+      { subject: readAll, baseline: parseAll },
+      41,
+      15,
+    );
     report('order-request list page + 100 details', subject, baseline, 3);
   });
 });

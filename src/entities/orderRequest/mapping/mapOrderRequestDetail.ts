@@ -35,6 +35,7 @@ import {
   cargoSections,
   driverSections,
   routeOperation,
+  routePointAddress,
   routePointDateTime,
   routePointSection,
   transportSections,
@@ -301,15 +302,16 @@ export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
   const shipperName =
     text(record(record(shipperDocument).shipper).name) || (detail.shipperName ?? '');
 
+  const routeAddresses = routeObjects.map(routePointAddress);
   const ownRoutePoints = detail.routePoints !== undefined;
   const basePoints: OrderRequestRoutePoint[] = ownRoutePoints
     ? (detail.routePoints ?? [])
-    : routeObjects.flatMap((point): OrderRequestRoutePoint[] => {
+    : routeObjects.flatMap((point, index): OrderRequestRoutePoint[] => {
         const operation = routeOperation(point);
         if (operation === 'other') return [];
         const result: OrderRequestRoutePoint = {
           kind: operation,
-          address: text(point.addressText) || address(point.address) || 'Адрес не указан',
+          address: routeAddresses[index] || 'Адрес не указан',
         };
         const plannedAt = text(routePointDateTime(point));
         if (plannedAt !== '') result.plannedAt = plannedAt;
@@ -320,7 +322,9 @@ export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
     withPartyName(point, point.kind === 'loading' ? shipperName : consigneeName),
   );
 
-  routeObjects.forEach((point, index) => sections.push(routePointSection(point, index)));
+  routeObjects.forEach((point, index) =>
+    sections.push(routePointSection(point, index, routeAddresses[index])),
+  );
 
   const cargoObjects: readonly JsonRecord[] =
     shipperDocument !== undefined

@@ -75,12 +75,20 @@ const ROUTE_WORDS: Record<RouteOperation, string> = {
   other: 'Пункт маршрута',
 };
 
-/** The section of one route point object. */
-export function routePointSection(point: JsonRecord, index: number): OrderRequestSection {
+/** The address line of a route point object: its address text, else its address. */
+export function routePointAddress(point: JsonRecord): string {
+  return text(point.addressText) || address(point.address);
+}
+
+/** The section of one route point object; `line` is its address line, when already read. */
+export function routePointSection(
+  point: JsonRecord,
+  index: number,
+  line = routePointAddress(point),
+): OrderRequestSection {
   const operation = routeOperation(point);
   const title = `${text(point.orderNumber) || `${index + 1}`}. ${ROUTE_WORDS[operation]}`;
   const fields: OrderRequestField[] = [];
-  const line = text(point.addressText) || address(point.address);
   if (line !== '') fields.push({ label: 'Адрес', value: line });
   addRows(fields, point, ROUTE_POINT_TABLE);
   const when = date(routePointDateTime(point));
