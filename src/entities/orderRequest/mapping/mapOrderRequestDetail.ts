@@ -77,8 +77,19 @@ export function mapOrderRequestSummary(
   participants: readonly OrderRequestParticipantEntry[],
   cargoItems: readonly JsonRecord[],
 ): OrderRequestDocumentSummary {
+  const lines = participants.map(({ participant }) => address(participant.address));
+  return documentSummary(documentDate, participants, lines, cargoItems);
+}
+
+/** The summary, the participants' address lines already read (`lines`, in their order). */
+function documentSummary(
+  documentDate: unknown,
+  participants: readonly OrderRequestParticipantEntry[],
+  lines: readonly string[],
+  cargoItems: readonly JsonRecord[],
+): OrderRequestDocumentSummary {
   const summary: OrderRequestDocumentSummary = {
-    participants: participants.map(({ roleCode, participant }) => {
+    participants: participants.map(({ roleCode, participant }, index) => {
       const entry: OrderRequestParticipant = {
         roleCode: roleCode.toLowerCase(),
         name: participantName(participant),
@@ -89,7 +100,7 @@ export function mapOrderRequestSummary(
       if (inn !== '') entry.inn = inn;
       const kpp = text(participant.kpp);
       if (kpp !== '') entry.kpp = kpp;
-      const line = address(participant.address);
+      const line = lines[index] ?? '';
       if (line !== '') entry.address = line;
       return entry;
     }),
@@ -282,17 +293,22 @@ export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
   }
 
   const sections: OrderRequestSection[] = [];
-  for (const { roleCode, participant } of participants) {
+  const participantAddresses = participants.map(({ participant }) => address(participant.address));
+  participants.forEach(({ roleCode, participant }, index) => {
     const title = participantRoleTitle(roleCode);
     sections.push(
-      { kind: 'participant', title, fields: participantFields(participant) },
+      {
+        kind: 'participant',
+        title,
+        fields: participantFields(participant, participantAddresses[index]),
+      },
       {
         kind: 'participant',
         title: `${title}: основание расчётов иным лицом`,
         fields: documentFields(record(participant.settlementBasis)),
       },
     );
-  }
+  });
 
   const routeObjects: readonly JsonRecord[] =
     shipperDocument !== undefined
@@ -385,9 +401,10 @@ export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
   mapped.tripDate = tripDate;
   mapped.shipperName = shipperName === '' ? detail.shipperName : shipperName;
   mapped.routePoints = routePoints;
-  mapped.summary = mapOrderRequestSummary(
+  mapped.summary = documentSummary(
     record(shipperDocument).documentDate,
     participants,
+    participantAddresses,
     cargoObjects,
   );
   mapped.sections = sections.filter((item) => item.fields.length > 0);

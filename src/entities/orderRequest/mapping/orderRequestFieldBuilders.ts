@@ -4,6 +4,7 @@ import {
   addCodedField,
   address,
   addRows,
+  isAbsentRecord,
   record,
   records,
   rows,
@@ -43,6 +44,7 @@ const IDENTITY_DOCUMENT_DATE_TABLE: LabelTable = [['date', 'Дата выдач�
 
 /** Rows of a document reference, its parties each folded into one row. */
 export function documentFields(document: JsonRecord): OrderRequestField[] {
+  if (isAbsentRecord(document)) return [];
   const fields = addRows(rows(document, DOCUMENT_TABLE), document, DOCUMENT_DATE_TABLE, true);
   records(document.parties).forEach((party, index) => {
     const foreignInfo = record(party.foreignInfo);
@@ -84,8 +86,15 @@ export function participantContact(participant: JsonRecord, key: 'phones' | 'ema
   return own === null || own === undefined ? record(participant.contacts)[key] : own;
 }
 
-/** Rows of a participant: name, requisites, contacts, address, foreign document, infos. */
-export function participantFields(participant: JsonRecord): OrderRequestField[] {
+/**
+ * Rows of a participant: name, requisites, contacts, address, foreign document, infos. `line`
+ * is its address line, when already read.
+ */
+export function participantFields(
+  participant: JsonRecord,
+  line = address(participant.address),
+): OrderRequestField[] {
+  if (isAbsentRecord(participant)) return [];
   const fields: OrderRequestField[] = [];
   const name = participantName(participant);
   if (name !== '') fields.push({ label: 'Наименование / ФИО', value: name });
@@ -97,7 +106,6 @@ export function participantFields(participant: JsonRecord): OrderRequestField[] 
   if (emails !== '') fields.push({ label: 'Электронная почта', value: emails });
   const other = text(contacts.other);
   if (other !== '') fields.push({ label: 'Другие контакты', value: other });
-  const line = address(participant.address);
   if (line !== '') fields.push({ label: 'Адрес', value: line });
   const foreignDocument = documentFields(record(participant.foreignIdentityDocument));
   if (foreignDocument.length > 0) {

@@ -49,6 +49,11 @@ export function record(value: unknown): JsonRecord {
   return isJsonRecord(value) ? value : EMPTY_RECORD;
 }
 
+/** Whether the record is the empty one `record` gives for a value that is not an object. */
+export function isAbsentRecord(value: JsonRecord): boolean {
+  return value === EMPTY_RECORD;
+}
+
 /** The JSON objects of a list, in order; anything else gives an empty list. */
 export function records(value: unknown): readonly JsonRecord[] {
   if (!isArray(value) || value.length === 0) return NO_RECORDS;
@@ -138,11 +143,16 @@ function namedPart(item: unknown): string {
   return name === '' ? value : value === '' ? name : `${name} ${value}`;
 }
 
+/** The line with one more part after a comma; an empty part adds nothing. */
+const withPart = (line: string, part: string): string =>
+  part === '' ? line : line === '' ? part : `${line}, ${part}`;
+
 /** One line of address from a text or an address object of any of the known forms. */
 export function address(value: unknown): string {
   if (typeof value === 'string') return value;
   if (!isJsonRecord(value)) return '';
-  // Fields read by name, not from a key list: this runs for every address of every reply.
+  // Fields read by name and the line built as it goes: this runs for every address of every
+  // reply, and a key list or a joined array costs several times as much.
   const whole =
     text(value.fullAddress) ||
     text(value.addresStr) ||
@@ -150,46 +160,38 @@ export function address(value: unknown): string {
     text(value.addressString) ||
     text(value.viewName);
   if (whole !== '') return whole;
-  const candidates = [
-    text(value.index),
-    text(value.regionName),
-    text(value.nameRegion),
-    text(value.district),
-    text(value.city),
-    text(value.settlement),
-    text(value.street),
-    text(value.house),
-    text(value.building),
-    text(value.apartment),
-    text(value.other),
-    text(value.landId),
-    namedPart(value.municipalRegion),
-    namedPart(value.settlment),
-    namedPart(value.city),
-    namedPart(value.elementPlan),
-    namedPart(value.elementRoad),
-    namedPart(value.roomOfBuilding),
-    namedPart(value.roomOfApartment),
-  ];
-  for (const item of records(value.buildings)) candidates.push(namedPart(item));
-  candidates.push(
-    address(value.addressRf),
-    address(value.addressRF),
-    address(value.addressForeign),
-    address(value.addressGar),
-    address(value.addressGAR),
-  );
-  const parts = candidates.filter((part) => part !== '');
-  if (parts.length === 0) {
+  let line = text(value.index);
+  line = withPart(line, text(value.regionName));
+  line = withPart(line, text(value.nameRegion));
+  line = withPart(line, text(value.district));
+  line = withPart(line, text(value.city));
+  line = withPart(line, text(value.settlement));
+  line = withPart(line, text(value.street));
+  line = withPart(line, text(value.house));
+  line = withPart(line, text(value.building));
+  line = withPart(line, text(value.apartment));
+  line = withPart(line, text(value.other));
+  line = withPart(line, text(value.landId));
+  line = withPart(line, namedPart(value.municipalRegion));
+  line = withPart(line, namedPart(value.settlment));
+  line = withPart(line, namedPart(value.city));
+  line = withPart(line, namedPart(value.elementPlan));
+  line = withPart(line, namedPart(value.elementRoad));
+  line = withPart(line, namedPart(value.roomOfBuilding));
+  line = withPart(line, namedPart(value.roomOfApartment));
+  for (const item of records(value.buildings)) line = withPart(line, namedPart(item));
+  line = withPart(line, address(value.addressRf));
+  line = withPart(line, address(value.addressRF));
+  line = withPart(line, address(value.addressForeign));
+  line = withPart(line, address(value.addressGar));
+  line = withPart(line, address(value.addressGAR));
+  if (line === '') {
     const gar = text(value.codeGAR) || text(value.id);
-    if (gar !== '') parts.push(`ГАР: ${gar}`);
+    if (gar !== '') line = `ГАР: ${gar}`;
   }
   const countryName = text(value.countryName);
   const countryCode = text(value.countryCode);
-  if (countryName !== '') {
-    parts.unshift(countryName);
-  } else if (countryCode !== '') {
-    parts.unshift(`Код страны: ${countryCode}`);
-  }
-  return parts.join(', ');
+  const country =
+    countryName !== '' ? countryName : countryCode !== '' ? `Код страны: ${countryCode}` : '';
+  return withPart(country, line);
 }
