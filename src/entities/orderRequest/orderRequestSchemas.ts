@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { compileAcceptCheck } from './compileAcceptCheck';
+
 // Records the back end sends and receives for order requests. Closed records drop keys they do
 // not list; the carrier document is open at every depth and travels back to the server as it came.
 
@@ -236,6 +238,8 @@ export function cloneJsonValue<T>(value: T): T {
   return value;
 }
 
+const isPlainCarrierDocument = compileAcceptCheck(orderRequestCarrierDocumentObjectSchema);
+
 /**
  * The carrier document as read from a reply: checked against its shape, then kept exactly as it
  * came (every key, at every depth, in its own order), since it is sent back on a save. The value
@@ -244,6 +248,9 @@ export function cloneJsonValue<T>(value: T): T {
 export const orderRequestCarrierDocumentSchema = z
   .unknown()
   .superRefine((value, ctx) => {
+    // The quick test passes the usual document without building the copy the shape would give
+    // (and throw away); the shape itself runs, and reports, whenever the test is unsure.
+    if (isPlainCarrierDocument(value)) return;
     const result = orderRequestCarrierDocumentObjectSchema.safeParse(value);
     if (!result.success) {
       for (const issue of result.error.issues) {

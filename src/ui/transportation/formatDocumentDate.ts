@@ -18,6 +18,8 @@ export function formatDocumentDate(value?: string | null): string {
   if (text === '') return 'Не указана';
   const match = DATE_AT_START.exec(text);
   if (!match) return text;
-  const [, year, month, day] = match as unknown as [string, string, string, string];
+  const year = match[1] as string;
+  const month = match[2] as string;
+  const day = match[3] as string;
   return isCalendarDate(+year, +month, +day) ? `${day}.${month}.${year}` : text;
 }

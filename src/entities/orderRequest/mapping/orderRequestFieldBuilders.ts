@@ -15,8 +15,14 @@ import {
 
 const { isArray } = Array;
 
-const joinRows = (fields: OrderRequestField[]): string =>
-  fields.map((field) => `${field.label}: ${field.value}`).join('; ');
+function joinRows(fields: OrderRequestField[]): string {
+  let joined = '';
+  for (const field of fields) {
+    const row = `${field.label}: ${field.value}`;
+    joined = joined === '' ? row : `${joined}; ${row}`;
+  }
+  return joined;
+}
 
 const DOCUMENT_TABLE: LabelTable = [
   ['name', 'Документ'],
@@ -74,10 +80,11 @@ const PARTICIPANT_TABLE: LabelTable = [
 export function participantName(participant: JsonRecord): string {
   const named = text(participant.viewName) || text(participant.name);
   if (named !== '') return named;
-  return [participant.lastName, participant.firstName, participant.patronymic]
-    .map(text)
-    .filter((part) => part !== '')
-    .join(' ');
+  let full = text(participant.lastName);
+  for (const part of [text(participant.firstName), text(participant.patronymic)]) {
+    if (part !== '') full = full === '' ? part : `${full} ${part}`;
+  }
+  return full;
 }
 
 /** A contact list of the participant, or of its `contacts` when its own key is null or absent. */
