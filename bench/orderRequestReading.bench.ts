@@ -150,8 +150,8 @@ describe('order-request reading', () => {
     // stretch of the machine or a collection of the heap falls on both alike.
     const { subject, baseline } = await interleavedMediansMs(
       { subject: readAll, baseline: parseAll },
-      41,
-      15,
+      61,
+      20,
     );
     report('order-request list page + 100 details', subject, baseline, 3);
   });
