@@ -39,12 +39,16 @@ export async function interleavedMediansMs<K extends string>(
   return medians;
 }
 
-/** Prints one benchmark line: both medians and their ratio against the goal. */
-export function report(name: string, subjectMs: number, baselineMs: number, goal: number): void {
+/**
+ * Prints one benchmark line: both medians and their ratio, against the goal when there is one
+ * (a comparison without a goal only informs a choice).
+ */
+export function report(name: string, subjectMs: number, baselineMs: number, goal?: number): void {
   const ratio = baselineMs > 0 ? subjectMs / baselineMs : Number.POSITIVE_INFINITY;
-  const verdict = ratio <= goal ? 'within goal' : 'ABOVE GOAL';
+  const verdict =
+    goal === undefined ? '' : ` (goal <= ${goal}: ${ratio <= goal ? 'within goal' : 'ABOVE GOAL'})`;
   process.stdout.write(
     `${name}: median ${subjectMs.toFixed(2)} ms, baseline ${baselineMs.toFixed(2)} ms, ` +
-      `ratio ${ratio.toFixed(2)} (goal <= ${goal}: ${verdict})\n`,
+      `ratio ${ratio.toFixed(2)}${verdict}\n`,
   );
 }

@@ -161,7 +161,8 @@ describe('Waybills list, first render of 10,000 rows', () => {
       each('flashLines'),
       3,
     );
-    report('Bare lists: FlashList against FlatList', each('flashLines'), each('flatLines'), 1);
-    report('Cards: FlashList against FlatList', each('flashCards'), each('flatCards'), 1);
+    // No goal: these two tell which list component draws the first screen with less work.
+    report('Bare lists: FlashList against FlatList', each('flashLines'), each('flatLines'));
+    report('Cards: FlashList against FlatList', each('flashCards'), each('flatCards'));
   });
 });
