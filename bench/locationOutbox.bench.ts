@@ -10,7 +10,7 @@ import {
 import { shouldKeepLocationPoint } from '@/features/location/points/shouldKeepLocationPoint';
 import { INITIAL_DATABASE_SCHEMA } from '@/storage/database';
 
-import { report } from './measure';
+import { interleavedMediansMs, report } from './measure';
 
 // 10,000 points: ten owners of 1,000 points a minute apart (an owner keeps at most 1,440 points
 // of the last 24 hours), appended in batches of 10 and read back in batches of 100, each batch
@@ -147,23 +147,10 @@ it('location outbox: 10,000 points appended by 10 and read back by 100', async (
     if (read !== OWNERS * PER_OWNER) throw new Error(`read back ${read} points`);
   };
 
-  // Rounds alternate, so that a change of load on a shared machine falls on both sides.
-  const subject: number[] = [];
-  const reference: number[] = [];
-  for (let round = 0; round < 12; round += 1) {
-    for (const [task, samples] of [
-      [throughOutbox, subject],
-      [baseline, reference],
-    ] as const) {
-      const started = performance.now();
-      await task();
-      if (round > 0) samples.push(performance.now() - started);
-    }
-  }
-  const median = (samples: number[]) =>
-    [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)] ?? 0;
-  const subjectMs = median(subject);
-  const baselineMs = median(reference);
+  // Measured in turns, so that a change of load on a shared machine falls on both sides.
+  const ms = await interleavedMediansMs({ subject: throughOutbox, baseline }, 15, 1);
+  const subjectMs = ms.subject;
+  const baselineMs = ms.baseline;
   engine.close();
   report('location outbox (10,000 points)', subjectMs, baselineMs, 1.5);
 });

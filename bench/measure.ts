@@ -1,3 +1,8 @@
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
 /** Runs `task` `rounds` times after a warm-up and returns the median in milliseconds. */
 export async function medianMs(task: () => unknown, rounds = 15, warmup = 3): Promise<number> {
   for (let i = 0; i < warmup; i += 1) await task();
@@ -7,8 +12,7 @@ export async function medianMs(task: () => unknown, rounds = 15, warmup = 3): Pr
     await task();
     samples.push(performance.now() - started);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)] ?? 0;
+  return median(samples);
 }
 
 /**
@@ -32,10 +36,7 @@ export async function interleavedMediansMs<K extends string>(
     }
   }
   const medians = {} as Record<K, number>;
-  for (const name of names) {
-    const sorted = samples.get(name)!.sort((a, b) => a - b);
-    medians[name] = sorted[Math.floor(sorted.length / 2)] ?? 0;
-  }
+  for (const name of names) medians[name] = median(samples.get(name)!);
   return medians;
 }
 

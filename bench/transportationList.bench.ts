@@ -7,7 +7,7 @@ import type {
   TransportationSort,
 } from '@/features/transportations/transportationListModel';
 
-import { medianMs, report } from './measure';
+import { interleavedMediansMs, report } from './measure';
 
 const WAYBILLS = 10_000;
 const ORDER_REQUESTS = 5_000;
@@ -152,12 +152,16 @@ describe('transportation list model', () => {
     expect(new Set(subject.map((row) => row.key))).toEqual(new Set(baseline.map((row) => row.key)));
 
     const rounds = 21;
-    const warmMs = await medianMs(
-      () => selectTransportations(waybills, orderRequests, filters, sort, SEARCH),
+    const ms = await interleavedMediansMs(
+      {
+        subject: () => selectTransportations(waybills, orderRequests, filters, sort, SEARCH),
+        baseline: () => handWritten(waybills, orderRequests),
+      },
       rounds,
       5,
     );
-    const baselineMs = await medianMs(() => handWritten(waybills, orderRequests), rounds, 5);
+    const warmMs = ms.subject;
+    const baselineMs = ms.baseline;
     report('selectTransportations, repeated render (15k rows)', warmMs, baselineMs, 2);
 
     // A fresh list of fresh items each round (a new fetch): nothing of an earlier call helps.

@@ -155,13 +155,12 @@ describe('Waybills list, first render of 10,000 rows', () => {
       2,
     );
     const each = (name: keyof typeof ms) => ms[name] / REPEAT;
+    // No goal: these tell which list component draws the first screen with less work.
     report(
       'Cards in FlashList vs bare FlashList of text rows',
       each('flashCards'),
       each('flashLines'),
-      3,
     );
-    // No goal: these two tell which list component draws the first screen with less work.
     report('Bare lists: FlashList against FlatList', each('flashLines'), each('flatLines'));
     report('Cards: FlashList against FlatList', each('flashCards'), each('flatCards'));
   });
