@@ -25,3 +25,5 @@ export type { DocumentActionSheetProps } from './sheets/DocumentActionSheet';
 export * from './transportation';
 export { useDecisionFormScroll } from './kit/useDecisionFormScroll';
 export { useLatest } from './kit/useLatest';
+export { useGuardedAction, ACTION_BUSY_MESSAGE } from './kit/useGuardedAction';
+export type { ActionGuard, GuardedAction } from './kit/useGuardedAction';

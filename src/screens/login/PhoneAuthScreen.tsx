@@ -27,14 +27,22 @@ import {
   useRequestSmsCodeMutation,
 } from '@/features/auth';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
-import { ErrorMessage, useKeyboardBottomInset, useLatest, colors, spacing, fontSizes } from '@/ui';
+import {
+  ErrorMessage,
+  useGuardedAction,
+  useKeyboardBottomInset,
+  useLatest,
+  colors,
+  spacing,
+  fontSizes,
+} from '@/ui';
 
 import { AuthButton } from './AuthButton';
 import { OidcAbonentDialog } from './OidcAbonentDialog';
 import { MockLoginAids, type CopyStatus } from './MockLoginAids';
 import { OidcLoginButtons } from './OidcLoginButtons';
 import { ResendCooldownNote } from './ResendCooldownNote';
-import { useGuardedAction } from './useGuardedAction';
+
 import { useOidcLoginFlow, type OidcBusySlot } from './useOidcLoginFlow';
 
 const PHONE_PREFIX = '+7';

@@ -15,11 +15,18 @@ import {
   useVerifySmsCodeMutation,
 } from '@/features/auth';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
-import { ErrorMessage, useKeyboardBottomInset, useLatest, colors, spacing, fontSizes } from '@/ui';
+import {
+  ErrorMessage,
+  useGuardedAction,
+  useKeyboardBottomInset,
+  useLatest,
+  colors,
+  spacing,
+  fontSizes,
+} from '@/ui';
 
 import { AuthButton } from './AuthButton';
 import { ResendCooldownNote } from './ResendCooldownNote';
-import { useGuardedAction } from './useGuardedAction';
 
 const CODE_LENGTH = 6;
 
