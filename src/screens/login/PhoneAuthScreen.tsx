@@ -62,7 +62,8 @@ export function PhoneAuthScreen() {
   const isMock = env.apiMode === 'mock';
 
   const focusedRef = useLatest(isFocused);
-  const { busySlot, setBusySlot, guardRef, mountedRef, runGuarded } = useGuardedAction<BusySlot>();
+  const guard = useGuardedAction<BusySlot>();
+  const { busySlot, guardRef, mountedRef, runGuarded } = guard;
   const lastSelection = useRef<Selection>({ start: 0, end: 0 });
 
   const [screenError, setScreenError] = useState<Error | null>(null);
@@ -70,7 +71,7 @@ export function PhoneAuthScreen() {
   const [scannerOpen, setScannerOpen] = useState(false);
   const [forcedCaret, setForcedCaret] = useState<number | null>(null);
 
-  const oidc = useOidcLoginFlow({ guardRef, setBusySlot, setScreenError });
+  const oidc = useOidcLoginFlow({ guard, setScreenError });
   const form = useForm<PhoneForm, unknown, PhoneFormOutput>({
     resolver: zodResolver(phoneAuthFormSchema),
     mode: 'onTouched',

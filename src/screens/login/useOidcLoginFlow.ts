@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { env } from '@/config';
 import type { RegistrationAbonent } from '@/entities/registration';
@@ -17,15 +17,15 @@ import {
   type OidcLoginOutcome,
   type OidcLoginScenario,
 } from '@/features/auth';
+import type { ActionGuard } from '@/ui';
 
 /** The busy slots of the organisation dialog. */
 export type OidcBusySlot = 'cancel' | `abonent:${string}`;
 
 /** What the OIDC flow shares with the rest of the login screen: one guard, one slot, one error. */
 export type OidcLoginFlowScreen = {
-  /** The screen's action guard; set synchronously so a second tap starts nothing. */
-  guardRef: RefObject<boolean>;
-  setBusySlot: (slot: OidcBusySlot | null) => void;
+  /** The screen's action guard: a tap during any of its actions starts nothing. */
+  guard: ActionGuard<OidcBusySlot>;
   setScreenError: (error: Error | null) => void;
 };
 
@@ -46,11 +46,8 @@ export type OidcLoginFlow = {
  * The OIDC side of the login screen: the browser login, the decision after it (sign in, choose
  * an organisation, or hand over to registration) and the organisation dialog's actions.
  */
-export function useOidcLoginFlow({
-  guardRef,
-  setBusySlot,
-  setScreenError,
-}: OidcLoginFlowScreen): OidcLoginFlow {
+export function useOidcLoginFlow({ guard, setScreenError }: OidcLoginFlowScreen): OidcLoginFlow {
+  const { guardRef, mountedRef, runGuarded } = guard;
   const router = useRouter();
   const { authenticate } = useOidcBrowserLogin();
 
@@ -71,14 +68,6 @@ export function useOidcLoginFlow({
     return servicesRef.current;
   }, [setPendingChoice]);
 
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-
   const follow = useCallback(
     (outcome: OidcLoginOutcome) => {
       if (outcome.type === 'choose-organisation') {
@@ -89,7 +78,7 @@ export function useOidcLoginFlow({
         router.replace(outcome.route);
       }
     },
-    [router, setPendingChoice],
+    [mountedRef, router, setPendingChoice],
   );
 
   // A choice left open when the screen goes away would keep a server session nobody can use.
@@ -111,11 +100,10 @@ export function useOidcLoginFlow({
         setScreenError(new Error(OIDC_LOGIN_DISABLED_MESSAGE));
         return;
       }
-      guardRef.current = true;
       setRunning(true);
       setFlowKey(getOidcFlowKey(mode, scenario));
       setScreenError(null);
-      void (async () => {
+      void runGuarded(null, async () => {
         try {
           const result = await authenticate(scenario);
           // The browser was closed, or the screen went away: nothing to show.
@@ -127,22 +115,19 @@ export function useOidcLoginFlow({
         } finally {
           setRunning(false);
           setFlowKey(null);
-          guardRef.current = false;
         }
-      })();
+      });
     },
-    [authenticate, follow, getServices, guardRef, setScreenError],
+    [authenticate, follow, getServices, guardRef, runGuarded, setScreenError],
   );
 
   const handleSelectOidcAbonent = useCallback(
     (abonent: RegistrationAbonent) => {
       const choice = pendingRef.current;
       if (guardRef.current || !choice) return;
-      guardRef.current = true;
-      setBusySlot(`abonent:${abonent.organizationId}`);
       setRunning(true);
       setScreenError(null);
-      void (async () => {
+      void runGuarded(`abonent:${abonent.organizationId}`, async () => {
         try {
           follow(await completeOidcLogin(choice, abonent, getServices()));
         } catch (error) {
@@ -150,30 +135,24 @@ export function useOidcLoginFlow({
           setScreenError(toError(error));
         } finally {
           setRunning(false);
-          setBusySlot(null);
-          guardRef.current = false;
         }
-      })();
+      });
     },
-    [follow, getServices, guardRef, setBusySlot, setScreenError],
+    [follow, getServices, guardRef, runGuarded, setScreenError],
   );
 
   const handleCancelOidcAbonent = useCallback(() => {
     const choice = pendingRef.current;
     if (guardRef.current || !choice) return;
-    guardRef.current = true;
-    setBusySlot('cancel');
     setRunning(true);
-    void (async () => {
+    void runGuarded('cancel', async () => {
       try {
         await discardOidcLogin(choice, getServices());
       } finally {
         setRunning(false);
-        setBusySlot(null);
-        guardRef.current = false;
       }
-    })();
-  }, [getServices, guardRef, setBusySlot]);
+    });
+  }, [getServices, guardRef, runGuarded]);
 
   return {
     running,

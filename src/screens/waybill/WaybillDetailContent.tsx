@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -46,6 +46,7 @@ import {
   TransportationArchiveAction,
   TransportationArchiveBadge,
   TransportationDetailHeader,
+  useGuardedAction,
 } from '@/ui';
 
 import { useWaybillCardSigning } from './useWaybillCardSigning';
@@ -60,8 +61,6 @@ import {
 
 type Feedback = { state: 'idle' | 'success' | 'error'; text: string; error: unknown };
 const IDLE: Feedback = { state: 'idle', text: '', error: null };
-
-const BUSY_MESSAGE = 'Дождитесь завершения текущего действия.';
 
 function asError(value: unknown): unknown {
   return value instanceof Error ? value : new Error(String(value));
@@ -109,18 +108,17 @@ function LoadedCard({
 
   const [consignorOpen, setConsignorOpen] = useState(false);
   const [consigneeOpen, setConsigneeOpen] = useState(false);
-  const [runningAction, setRunningAction] = useState<DriverAction | null>(null);
   const [formAction, setFormAction] = useState<DriverAction | null>(null);
   const [feedback, setFeedback] = useState<Feedback>(IDLE);
   const [refreshGeneration, setRefreshGeneration] = useState(0);
-  const busyRef = useRef(false);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  // The signing flow shares this guard: one driver action, archive move or signing at a time.
+  const {
+    busySlot: runningAction,
+    guardRef: busyRef,
+    mountedRef,
+    runGuarded,
+    runExclusive,
+  } = useGuardedAction<DriverAction>();
 
   const submission = useApplyDriverActionMutation();
   const archiveMutation = useArchiveWaybillMutation(id);
@@ -150,21 +148,18 @@ function LoadedCard({
 
   const applyAction = async (action: DriverAction, details?: DriverActionDetails) => {
     if (busyRef.current || submission.isPending) return;
-    busyRef.current = true;
-    setFeedback(IDLE);
-    setRunningAction(action);
-    try {
-      await submission.mutateAsync({ waybillId: id, action, details });
-      if (!mountedRef.current) return;
-      signing.reportActionSucceeded(action, id);
-      setFormAction(null);
-      setFeedback({ state: 'success', text: driverActionSuccessMessages[action], error: null });
-    } catch (error) {
-      if (mountedRef.current) setFeedback({ state: 'error', text: '', error: asError(error) });
-    } finally {
-      busyRef.current = false;
-      if (mountedRef.current) setRunningAction(null);
-    }
+    await runGuarded(action, async () => {
+      setFeedback(IDLE);
+      try {
+        await submission.mutateAsync({ waybillId: id, action, details });
+        if (!mountedRef.current) return;
+        signing.reportActionSucceeded(action, id);
+        setFormAction(null);
+        setFeedback({ state: 'success', text: driverActionSuccessMessages[action], error: null });
+      } catch (error) {
+        if (mountedRef.current) setFeedback({ state: 'error', text: '', error: asError(error) });
+      }
+    });
   };
 
   const pressAction = (action: DriverAction) => {
@@ -177,15 +172,8 @@ function LoadedCard({
     void applyAction(action);
   };
 
-  const archive = async (isArchived: boolean) => {
-    if (busyRef.current) throw new Error(BUSY_MESSAGE);
-    busyRef.current = true;
-    try {
-      await archiveMutation.mutateAsync(isArchived);
-    } finally {
-      busyRef.current = false;
-    }
-  };
+  const archive = (isArchived: boolean) =>
+    runExclusive(null, () => archiveMutation.mutateAsync(isArchived));
 
   const closeForm = () => {
     if (busyRef.current || busy) return;

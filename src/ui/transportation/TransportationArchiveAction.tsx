@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appDialog } from '../dialogs';
 import { RequestErrors } from '../errors';
 import { ButtonPendingContent } from '../kit/ButtonPendingContent';
 import { TimedActionFeedback } from '../kit/TimedActionFeedback';
+import { useGuardedAction } from '../kit/useGuardedAction';
+import { useLatest } from '../kit/useLatest';
 import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
 
 export type TransportationArchiveActionProps = {
@@ -56,24 +58,13 @@ export function TransportationArchiveAction(props: TransportationArchiveActionPr
     compact = false,
     style,
   } = props;
-  const [running, setRunning] = useState(false);
   const [error, setError] = useState<unknown>(null);
   const [success, setSuccess] = useState('');
 
-  const latestRef = useRef(props);
-  const mountedRef = useRef(true);
+  const latestRef = useLatest(props);
   const dialogOpenRef = useRef(false);
-  const inFlightRef = useRef(false);
-
-  useEffect(() => {
-    latestRef.current = props;
-  });
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const { busySlot, guardRef, mountedRef, runGuarded } = useGuardedAction<'archive'>();
+  const running = busySlot !== null;
 
   if (isArchived === undefined) return null;
 
@@ -87,7 +78,7 @@ export function TransportationArchiveAction(props: TransportationArchiveActionPr
     const latest = latestRef.current;
     if (
       !mountedRef.current ||
-      inFlightRef.current ||
+      guardRef.current ||
       latest.disabled ||
       latest.offline ||
       latest.pending ||
@@ -95,27 +86,24 @@ export function TransportationArchiveAction(props: TransportationArchiveActionPr
     ) {
       return;
     }
-    inFlightRef.current = true;
-    setRunning(true);
-    setError(null);
-    setSuccess('');
     const wanted = !openedFor;
-    try {
-      await latest.onArchive(wanted);
-      if (mountedRef.current) {
-        setSuccess(textsOf(openedFor, latest.documentLabel).success);
-        latestRef.current.onSuccess?.(wanted);
+    await runGuarded('archive', async () => {
+      setError(null);
+      setSuccess('');
+      try {
+        await latest.onArchive(wanted);
+        if (mountedRef.current) {
+          setSuccess(textsOf(openedFor, latest.documentLabel).success);
+          latestRef.current.onSuccess?.(wanted);
+        }
+      } catch (failure) {
+        if (mountedRef.current) setError(failure);
       }
-    } catch (failure) {
-      if (mountedRef.current) setError(failure);
-    } finally {
-      inFlightRef.current = false;
-      if (mountedRef.current) setRunning(false);
-    }
+    });
   };
 
   const handlePress = () => {
-    if (blocked || inFlightRef.current || dialogOpenRef.current) return;
+    if (blocked || guardRef.current || dialogOpenRef.current) return;
     dialogOpenRef.current = true;
     const openedFor = isArchived;
     appDialog.alert(
