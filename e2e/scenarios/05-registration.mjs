@@ -31,11 +31,18 @@ async function pressUntilRegistration(page) {
   throw new Error('"Пройти mock-регистрацию" never opened the registration');
 }
 
-async function fill(page, id, value) {
+// Typed key by key at a person's speed: a field that remounts or loses focus on a change drops
+// the keys after it, which a whole-value fill() never shows.
+async function type(page, id, value) {
   const input = field(page, id);
   await input.waitFor();
+  await input.click();
   await input.fill('');
-  await input.fill(value);
+  await input.pressSequentially(value, { delay: 80 });
+  const held = await input.inputValue();
+  if (held !== value) throw new Error(`"${id}" holds "${held}" after typing "${value}"`);
+  const focused = await input.evaluate((node) => node === document.activeElement);
+  if (!focused) throw new Error(`"${id}" lost the focus while "${value}" was typed`);
 }
 
 async function press(page, title) {
@@ -60,9 +67,10 @@ export const scenarios = {
 
     // The card of an individual entrepreneur with a valid INN and OGRNIP.
     await see(page, 'Проверьте данные организации');
-    await fill(page, 'registration-ogrnip', '304500100000017');
-    await fill(page, 'registration-inn', '500123456750');
-    await fill(page, 'registration-email', 'ip-sokolov@example.test');
+    await type(page, 'registration-ogrnip', '304500100000017');
+    await type(page, 'registration-inn', '500123456750');
+    await type(page, 'registration-email', 'ip-sokolov@example.test');
+    await type(page, 'registration-phone', '9161234567');
     await page.screenshot({ path: path.join(artifacts, 'registration-card.png'), fullPage: true });
     await press(page, 'Продолжить');
     await see(page, 'Заявление на подключение к ЭПД');
@@ -87,14 +95,20 @@ export const scenarios = {
 
     await press(page, 'Стать водителем');
     await see(page, 'Данные водителя');
-    await fill(page, 'driver-license-series', '77АВ');
-    await fill(page, 'driver-license-number', '123456');
-    await fill(page, 'driver-license-issue-date', '2020-05-01');
+    await type(page, 'driver-phone', '9161234567');
+    await type(page, 'driver-inn', '500123456750');
+    await type(page, 'driver-license-series', '77 12');
+    await type(page, 'driver-license-number', '123456');
+    await type(page, 'driver-license-issue-date', '2020-05-01');
     await press(page, 'Продолжить к подтверждению телефона');
     await see(page, 'Подтвердите телефон водителя');
     await press(page, 'Получить SMS-код');
     await see(page, 'Mock-режим: код 570813, SMS не отправляется.');
-    await fill(page, 'driver-phone-code', '570813');
+    // A refused code puts the error above the form; the next code is typed all the same.
+    await type(page, 'driver-phone-code', '111111');
+    await press(page, 'Подтвердить и сохранить профиль');
+    await see(page, 'Код неверен или истёк. В mock-режиме используйте 570813.');
+    await type(page, 'driver-phone-code', '570813');
     await press(page, 'Подтвердить и сохранить профиль');
 
     await page.waitForURL('**/waybills', { timeout: 20000 });
@@ -119,10 +133,10 @@ export const scenarios = {
     await page.waitForURL('**/login', { timeout: 20000 });
     await pressUntilRegistration(page);
     await see(page, 'Проверьте данные организации');
-    await fill(page, 'registration-email', 'kept@example.test');
+    await type(page, 'registration-email', 'kept@example.test');
     await press(page, 'Продолжить');
     await see(page, 'Заявление на подключение к ЭПД');
-    await fill(page, 'registration-signer-snils', '98765432109');
+    await type(page, 'registration-signer-snils', '98765432109');
 
     await press(page, 'Выйти из mock-регистрации');
     await page.waitForURL('**/login', { timeout: 20000 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 
 import { RegistrationScrollContext } from '@/entities/registration';
 
@@ -14,6 +14,7 @@ export function RegistrationScrollView({
   style,
   onContentSizeChange,
   testID,
+  keyboardDismissMode,
   ...rest
 }: RegistrationScrollViewProps) {
   const { scrollRef, contentRef, contextValue, scrollToFocusedField } =
@@ -22,6 +23,9 @@ export function RegistrationScrollView({
     <RegistrationScrollContext.Provider value={contextValue}>
       <ScrollView
         {...rest}
+        // The browser's scroll view takes every scroll for a drag and blurs the focused input,
+        // and this view scrolls by itself to keep the focused field in sight: keys are lost.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : keyboardDismissMode}
         ref={scrollRef}
         style={[styles.fill, style]}
         testID={testID}
