@@ -1,15 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { OidcLoginFlow } from '@/features/auth';
 import { GoskeyButton } from '@/features/signing';
 import { colors, fontSizes, spacing } from '@/ui';
-
-import type { useOidcLoginFlow } from './useOidcLoginFlow';
 
 type OidcLoginButtonsProps = {
   isMock: boolean;
   locked: boolean;
   flowKey: string | null;
-  onPress: ReturnType<typeof useOidcLoginFlow>['handleOidcLogin'];
+  onPress: OidcLoginFlow['handleOidcLogin'];
 };
 
 /** The Goskey entries of the login screen: sign-in, and registration or its mock stand-ins. */

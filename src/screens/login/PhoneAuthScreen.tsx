@@ -24,7 +24,9 @@ import {
   parseAuthQrPayload,
   QrAuthScanner,
   useLoginByQrCodeMutation,
+  useOidcLoginFlow,
   useRequestSmsCodeMutation,
+  type OidcBusySlot,
 } from '@/features/auth';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
 import {
@@ -42,8 +44,6 @@ import { OidcAbonentDialog } from './OidcAbonentDialog';
 import { MockLoginAids, type CopyStatus } from './MockLoginAids';
 import { OidcLoginButtons } from './OidcLoginButtons';
 import { ResendCooldownNote } from './ResendCooldownNote';
-
-import { useOidcLoginFlow, type OidcBusySlot } from './useOidcLoginFlow';
 
 const PHONE_PREFIX = '+7';
 const NOT_FOR_LOGIN = 'QR-код не предназначен для входа водителя';

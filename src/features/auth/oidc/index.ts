@@ -29,3 +29,9 @@ export {
   type OidcReturn,
 } from './parseOidcReturnUrl';
 export { useOidcBrowserLogin, type OidcBrowserLoginResult } from './useOidcBrowserLogin';
+export {
+  useOidcLoginFlow,
+  type OidcBusySlot,
+  type OidcLoginFlow,
+  type OidcLoginFlowScreen,
+} from './useOidcLoginFlow';

@@ -4,20 +4,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { env } from '@/config';
 import type { RegistrationAbonent } from '@/entities/registration';
 import { toError } from '@/errors';
+import type { ActionGuard } from '@/ui';
+
+import type { OidcLoginScenario } from './oidcBrowserLoginServices';
 import {
   completeOidcLogin,
   continueOidcLogin,
-  createOidcLoginFlowServices,
   discardOidcLogin,
   getOidcFlowKey,
   OIDC_LOGIN_DISABLED_MESSAGE,
-  useOidcBrowserLogin,
-  type OidcBrowserLoginResult,
   type OidcLoginMode,
   type OidcLoginOutcome,
-  type OidcLoginScenario,
-} from '@/features/auth';
-import type { ActionGuard } from '@/ui';
+} from './oidcLoginFlow';
+import { createOidcLoginFlowServices } from './oidcLoginFlowServices';
+import { useOidcBrowserLogin, type OidcBrowserLoginResult } from './useOidcBrowserLogin';
 
 /** The busy slots of the organisation dialog. */
 export type OidcBusySlot = 'cancel' | `abonent:${string}`;

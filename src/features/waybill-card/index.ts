@@ -1,0 +1,1 @@
+export { WaybillDetailContent } from './WaybillDetailContent';
