@@ -40,8 +40,8 @@ export const DEFAULT_GOSKEY_SIGN_METHOD: GoskeySignMethod = 'Unep';
 export const signingRequestSchema = z.object({
   id: z.string().min(1),
   status: signingRequestStatusSchema,
-  createdAt: z.string().nullable(),
-  errorMessage: z.string().nullable(),
+  createdAt: z.string().nullable().default(null),
+  errorMessage: z.string().nullable().default(null),
 });
 export type SigningRequest = z.infer<typeof signingRequestSchema>;
 
