@@ -20,8 +20,12 @@ const pad = (value: number) => String(value).padStart(2, '0');
 export function readDecisionDate(value: string, now: () => Date = () => new Date()): Date {
   const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.length >= 10 ? value.slice(0, 10) : value);
   if (day) {
-    const date = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), 12);
-    if (!Number.isNaN(date.getTime())) return date;
+    const [year, month, dayOfMonth] = [Number(day[1]), Number(day[2]) - 1, Number(day[3])];
+    const date = new Date(year, month, dayOfMonth, 12);
+    // The Date constructor rolls "2024-02-30" over to 1 March: a believable wrong day.
+    const real =
+      date.getFullYear() === year && date.getMonth() === month && date.getDate() === dayOfMonth;
+    return real ? date : now();
   }
   const whole = new Date(value);
   return Number.isNaN(whole.getTime()) ? now() : whole;

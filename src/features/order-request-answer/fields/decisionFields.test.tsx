@@ -154,6 +154,32 @@ describe('DecisionField', () => {
     expect(screen.queryByText('Очистить дату')).toBeNull();
   });
 
+  describe('a stored value that is not a real day', () => {
+    const today = new Date(2026, 5, 15, 10, 30);
+    beforeEach(() => jest.useFakeTimers({ now: today }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each(['2024-02-30', '2023-02-29T08:00:00', '2024-13-01', '2024-04-31', 'вчера'])(
+      '%j shows today and opens the dialog on today',
+      async (stored) => {
+        jest.mocked(openDatePicker).mockResolvedValueOnce(null);
+        renderField(<DecisionField name="documentDate" label="Дата ответа" kind="date" />, {
+          documentDate: stored,
+        });
+        expect(screen.getByText('15.06.2026')).toBeTruthy();
+        await settle(() => fireEvent.press(screen.getByLabelText('Дата ответа')));
+        expect(jest.mocked(openDatePicker).mock.calls.at(-1)?.[0].value).toEqual(today);
+      },
+    );
+
+    it('still reads a real leap day', () => {
+      renderField(<DecisionField name="documentDate" label="Дата ответа" kind="date" />, {
+        documentDate: '2024-02-29',
+      });
+      expect(screen.getByText('29.02.2024')).toBeTruthy();
+    });
+  });
+
   it('moves on with the action key when a next field is named, else closes the keyboard', async () => {
     renderField(
       <>
