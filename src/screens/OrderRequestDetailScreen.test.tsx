@@ -160,6 +160,44 @@ describe('the order-request detail screen', () => {
     expect(screen.queryByLabelText('Загрузить актуальные данные')).toBeNull();
   });
 
+  it('keeps a document\'s own "__proto__" keys as keys from the preview to the saved body', async () => {
+    const preview = orderRequestApi.getDecisionPreview.bind(orderRequestApi);
+    jest.spyOn(orderRequestApi, 'getDecisionDraft').mockResolvedValue(null);
+    jest.spyOn(orderRequestApi, 'getDecisionPreview').mockImplementation(async (id, kind) => ({
+      ...(await preview(id, kind)),
+      // As a reply's JSON reads: "__proto__" is an own key of the parsed records.
+      document: JSON.parse(
+        '{"__proto__":{"documentDate":"2001-01-01","currencyCode":"978","rejectionReason":"Чужая"},' +
+          '"transport":{"__proto__":{"brand":"Чужой"},"regNumber":"А001АА77"}}',
+      ),
+    }));
+    const save = jest.spyOn(orderRequestApi, 'saveDecision');
+    openScreen(`/order-request/${ID}`);
+    await screen.findByText('Действия');
+    await press('Отказать в согласовании');
+    const reason = screen.getByLabelText('Причина отказа, обязательное поле');
+    // Nothing of the "__proto__" key leaks into the form's values.
+    expect(reason.props.value).toBe('');
+    await settle(() => fireEvent.changeText(reason, 'Нет машин'));
+    await press('Сохранить изменения');
+
+    const document = save.mock.calls[0]?.[1].document as Record<string, unknown>;
+    expect(Object.getPrototypeOf(document)).toBe(Object.prototype);
+    expect(Object.hasOwn(document, 'documentDate')).toBe(true);
+    expect(document.documentDate).not.toBe('2001-01-01');
+    expect(document).toMatchObject({ currencyCode: '643', rejectionReason: 'Нет машин' });
+    expect(Object.getOwnPropertyDescriptor(document, '__proto__')?.value).toEqual({
+      documentDate: '2001-01-01',
+      currencyCode: '978',
+      rejectionReason: 'Чужая',
+    });
+    const transport = document.transport as Record<string, unknown>;
+    expect(Object.getOwnPropertyDescriptor(transport, '__proto__')?.value).toEqual({
+      brand: 'Чужой',
+    });
+    expect(Object.hasOwn(transport, 'brand') ? transport.brand : null).toBeNull();
+  });
+
   it('treats a start without a reply as unknown until a status check finds no request', async () => {
     openScreen(`/order-request/${ID}`);
     await screen.findByText('Действия');

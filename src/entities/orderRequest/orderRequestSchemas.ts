@@ -223,7 +223,10 @@ export type CarrierDocumentResponsiblePerson = z.output<
 export type CarrierDocumentInfoField = z.output<typeof carrierDocumentInfoFieldSchema>;
 export type OrderRequestCarrierDocument = z.output<typeof orderRequestCarrierDocumentObjectSchema>;
 
-/** A deep copy of a JSON value, keys in their own order. */
+/**
+ * A deep copy of a JSON value, keys in their own order. Keys are defined, not assigned: a
+ * document's own "__proto__" key stays a key instead of becoming the copy's prototype.
+ */
 export function cloneJsonValue<T>(value: T): T {
   if (Array.isArray(value)) {
     return value.map(cloneJsonValue) as T;
@@ -231,11 +234,21 @@ export function cloneJsonValue<T>(value: T): T {
   if (value !== null && typeof value === 'object') {
     const copy: Record<string, unknown> = {};
     for (const key of Object.keys(value)) {
-      copy[key] = cloneJsonValue((value as Record<string, unknown>)[key]);
+      defineOwnValue(copy, key, cloneJsonValue((value as Record<string, unknown>)[key]));
     }
     return copy as T;
   }
   return value;
+}
+
+/** Sets a key as an own, ordinary property, whatever its name. */
+export function defineOwnValue(record: object, key: string, value: unknown): void {
+  Object.defineProperty(record, key, {
+    value,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
 }
 
 const isPlainCarrierDocument = compileAcceptCheck(orderRequestCarrierDocumentObjectSchema);

@@ -31,6 +31,7 @@ import { DecisionValidationSuccess } from '../fields/DecisionValidationSuccess';
 import { decisionStyles as styles } from '../fields/decisionStyles';
 import { initializeCarrierDocument } from '../model/initializeCarrierDocument';
 import { prepareCarrierDocument } from '../model/prepareCarrierDocument';
+import { setAsideProtoKeys } from '../model/protoKeys';
 import { CarrierResponseFields } from '../sections/CarrierResponseFields';
 
 import { carrierAnswerText, useCarrierAnswerForm } from './useCarrierAnswerForm';
@@ -139,7 +140,9 @@ export function OrderRequestDecisionForm({
 }: OrderRequestDecisionFormProps) {
   // The kind and the starting values belong to this mount: the screen remounts for another kind.
   const [kind] = useState(draft.kind);
-  const [startingValues] = useState(() => initializeCarrierDocument(draft));
+  const [{ values: startingValues, restore: restoreProtoKeys }] = useState(() =>
+    setAsideProtoKeys(initializeCarrierDocument(draft)),
+  );
   const { form, schema } = useCarrierAnswerForm(kind, startingValues);
   // The values as last saved (at first, as the form started); "changed" is measured against it.
   const [baseline, setBaseline] = useState(() => carrierAnswerText(startingValues));
@@ -190,7 +193,7 @@ export function OrderRequestDecisionForm({
         Keyboard.dismiss();
         setCheckMessages([]);
         setSaveFeedback('');
-        setCheckedDocument(prepareCarrierDocument(values));
+        setCheckedDocument(restoreProtoKeys(prepareCarrierDocument(values)));
       },
       () => {
         const result = schema.safeParse(form.getValues());
@@ -209,7 +212,7 @@ export function OrderRequestDecisionForm({
     setOwnSave(true);
     setSaveFeedback('');
     try {
-      const saved = await onSave(prepareCarrierDocument(form.getValues()));
+      const saved = await onSave(restoreProtoKeys(prepareCarrierDocument(form.getValues())));
       if (saved) {
         setBaseline(carrierAnswerText(form.getValues()));
         setSaveFeedback(SAVED_FEEDBACK);
