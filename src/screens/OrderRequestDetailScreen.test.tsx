@@ -244,6 +244,49 @@ describe('the order-request detail screen', () => {
     ).toBeTruthy();
   });
 
+  it('turns drafts, saving and signing off while the order request is read-only', async () => {
+    const reason = 'ЭЗЗ обработана в веб-кабинете.';
+    let readOnly = true;
+    const getDetail = orderRequestApi.getDetail.bind(orderRequestApi);
+    jest.spyOn(orderRequestApi, 'getDetail').mockImplementation(async (id) => ({
+      ...(await getDetail(id)),
+      readOnlyReason: readOnly ? reason : null,
+    }));
+    const drafts = jest.spyOn(orderRequestApi, 'getDecisionDraft');
+    const saves = jest.spyOn(orderRequestApi, 'saveDecision');
+
+    // Read-only from the start: no draft is read, no answer or signing is offered.
+    openScreen(`/order-request/${ID}`);
+    expect(await screen.findByText(reason)).toBeTruthy();
+    await settle();
+    expect(drafts).not.toHaveBeenCalled();
+    for (const label of [
+      'Согласовать условия',
+      'Отказать в согласовании',
+      'Подписание через Госключ',
+    ]) {
+      expect(screen.queryByLabelText(label)).toBeNull();
+    }
+
+    // Turning read-only under an open answer keeps the typed text but saves nothing.
+    readOnly = false;
+    await settle(() => client.refetchQueries());
+    await press('Отказать в согласовании');
+    await settle(() =>
+      fireEvent.changeText(screen.getByLabelText('Причина отказа, обязательное поле'), 'Моё'),
+    );
+    readOnly = true;
+    await settle(() => client.refetchQueries());
+    expect(await screen.findByText(/Введённые данные остались в форме/)).toBeTruthy();
+    // The form shows what was typed as text, no longer as a field.
+    expect(screen.getByText('Моё')).toBeTruthy();
+    expect(screen.queryByLabelText('Причина отказа, обязательное поле')).toBeNull();
+    const saveButton = screen.getByLabelText('Сохранить изменения');
+    expect(saveButton.props.accessibilityState?.disabled).toBe(true);
+    await settle(() => fireEvent.press(saveButton));
+    expect(saves).not.toHaveBeenCalled();
+  });
+
   it('offers no decision on an answered order request, and no signing without the right', async () => {
     openScreen('/order-request/mock-order-request-2', {
       canApproveOrderRequests: true,

@@ -164,6 +164,20 @@ describe('order-request mutations against the mock back end', () => {
     expect((await orderRequestApi.getDetail(ID)).isArchived).toBe(true);
   });
 
+  it('a failed archive leaves the flag as it was and marks the order-request data stale', async () => {
+    const detailKey = orderRequestQueryKeys.detail(owner, ID);
+    client.setQueryData(detailKey, { id: ID, isArchived: false });
+    jest
+      .spyOn(orderRequestApi, 'setArchived')
+      .mockRejectedValue(new ApiError({ code: 'UNKNOWN', status: 500, message: 'Сбой сервера.' }));
+    const result = mutations();
+    const error = await act(() => failure(result.current.archive.mutateAsync(true)));
+    expect(error.status).toBe(500);
+    expect(client.getQueryData(detailKey)).toEqual({ id: ID, isArchived: false });
+    // The server may have moved it all the same: what is shown is fetched again.
+    expect(client.getQueryState(detailKey)?.isInvalidated).toBe(true);
+  });
+
   it('an organisation switch during the archive patches nothing and skips the refetch', async () => {
     const detailKey = orderRequestQueryKeys.detail(owner, ID);
     client.setQueryData(detailKey, { id: ID, isArchived: false });
