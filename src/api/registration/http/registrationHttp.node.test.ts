@@ -354,6 +354,23 @@ describe('the application over HTTP', () => {
     expect(seen[0]?.body).toEqual(signing);
   });
 
+  it.each<[string, unknown]>([
+    ['a record as id', { signingRequestId: {} }],
+    ['a blank id', { signingRequestId: '  ' }],
+    ['a number', { signingRequestId: 7 }],
+    ['no id', {}],
+    ['no object', 'sig-1'],
+  ])('refuses a sign reply with %s', async (_case, body) => {
+    reply('POST', `${A}/reg-1/sign`, { body });
+    const outcome = await api
+      .signApplicationHttp('reg-1', 't', { snils: '98765432109' })
+      .catch((e: unknown) => e);
+    expect(isApiError(outcome)).toBe(true);
+    expect(outcome).toMatchObject({
+      message: 'Сервер не вернул номер запроса подписи. Повторите отправку заявления в Госключ.',
+    });
+  });
+
   it.each([[''], ['.'], ['..']])('refuses the id %j in a path and sends nothing', async (id) => {
     const calls = [
       api.getApplicationFormHttp(id, 't'),

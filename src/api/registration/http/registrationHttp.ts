@@ -20,6 +20,7 @@ import {
   parseApplicationForm,
   parseApplicationStatus,
   readCreatedApplicationId,
+  readSigningRequestId,
 } from './registrationReplies';
 
 export const OWNER_CHANGED_MESSAGE = 'Организация или сессия изменилась. Обновите экран.';
@@ -179,13 +180,15 @@ export function signApplicationHttp(
   accessToken: string,
   signing: RegistrationSigningRequest,
 ): Promise<{ signingRequestId: string }> {
-  return sendAsIdentity(accessToken, 'Не удалось отправить заявление в Госключ.', (headers) =>
-    request<{ signingRequestId: string }>({
-      url: `${BASE}/applications/${segment(registrationId)}/sign`,
-      method: 'POST',
-      data: signing,
-      headers,
-    }),
+  return sendAsIdentity(accessToken, 'Не удалось отправить заявление в Госключ.', async (headers) =>
+    readSigningRequestId(
+      await request<unknown>({
+        url: `${BASE}/applications/${segment(registrationId)}/sign`,
+        method: 'POST',
+        data: signing,
+        headers,
+      }),
+    ),
   );
 }
 

@@ -22,6 +22,20 @@ export function readCreatedApplicationId(reply: unknown): string {
   return id;
 }
 
+export const MISSING_SIGNING_REQUEST_MESSAGE =
+  'Сервер не вернул номер запроса подписи. Повторите отправку заявления в Госключ.';
+
+/** The sign reply: a non-blank `signingRequestId`, as received; anything else is refused. */
+export function readSigningRequestId(reply: unknown): { signingRequestId: string } {
+  const id =
+    reply !== null && typeof reply === 'object'
+      ? (reply as Record<string, unknown>).signingRequestId
+      : undefined;
+  // A repeated sending takes over the request the server made: the flow asks for it first.
+  if (typeof id !== 'string' || id.trim() === '') throw new Error(MISSING_SIGNING_REQUEST_MESSAGE);
+  return { signingRequestId: id };
+}
+
 const textOrEmpty = z
   .string()
   .nullish()
