@@ -1,6 +1,6 @@
 import { startLoopbackServer, type LoopbackServer } from '@/api/testing/loopbackServer';
 
-import { GOSKEY_APP_MESSAGES, openGoskeyApp } from './openGoskeyApp';
+import { GOSKEY_APP_MESSAGES, GOSKEY_SETTINGS_TIMEOUT_MS, openGoskeyApp } from './openGoskeyApp';
 
 const mockOpened: string[] = [];
 jest.mock('@/platform/linking', () => ({
@@ -80,5 +80,44 @@ describe('openGoskeyApp', () => {
     const error = await openGoskeyApp().catch((failure: unknown) => failure);
     expect((error as Error).name).toBe('SyntaxError');
     expect(mockOpened).toEqual([]);
+  });
+
+  describe('an authority that does not answer', () => {
+    let signal: AbortSignal | undefined;
+    const neverSettles = () => new Promise<never>(() => undefined);
+
+    beforeEach(() => {
+      signal = undefined;
+      jest.useFakeTimers();
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    it.each([
+      ['no reply at all', () => neverSettles()],
+      [
+        'a reply whose body stalls',
+        () => Promise.resolve({ ok: true, json: neverSettles } as unknown as Response),
+      ],
+    ])('fails with the settings message after the time-out: %s', async (_, reply) => {
+      jest.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => {
+        signal = init?.signal ?? undefined;
+        return reply();
+      });
+      const outcome = openGoskeyApp().catch((failure: unknown) => failure);
+      await jest.advanceTimersByTimeAsync(GOSKEY_SETTINGS_TIMEOUT_MS - 1);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toEqual(new Error(GOSKEY_APP_MESSAGES.settingsFailed));
+      expect(signal?.aborted).toBe(true);
+      expect(mockOpened).toEqual([]);
+    });
+
+    it('fails with the settings message when the request cannot be sent', async () => {
+      jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+      await expect(openGoskeyApp()).rejects.toThrow(GOSKEY_APP_MESSAGES.settingsFailed);
+    });
   });
 });

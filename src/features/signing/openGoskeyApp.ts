@@ -10,8 +10,40 @@ export const GOSKEY_APP_MESSAGES = {
 
 const APP_SETTINGS_PATH = '/bff/app-settings';
 
+/** A stalled authority must not hold the screen that waits for Goskey. */
+export const GOSKEY_SETTINGS_TIMEOUT_MS = 5000;
+
 function isHttpsLink(link: string): boolean {
   return /^https:\/\//i.test(link) && isAbsoluteUrl(link);
+}
+
+async function readAppSettings(url: string, signal: AbortSignal): Promise<unknown> {
+  let response: Response;
+  try {
+    response = await fetch(url, { method: 'GET', signal });
+  } catch {
+    throw new Error(GOSKEY_APP_MESSAGES.settingsFailed);
+  }
+  if (!response.ok) throw new Error(GOSKEY_APP_MESSAGES.settingsFailed);
+  return response.json();
+}
+
+/** The settings document, or a failure once the time-out has passed (the request is aborted). */
+async function readAppSettingsInTime(url: string): Promise<unknown> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(GOSKEY_APP_MESSAGES.settingsFailed));
+    }, GOSKEY_SETTINGS_TIMEOUT_MS);
+  });
+  try {
+    // The race also ends a reply whose body stalls after its headers.
+    return await Promise.race([readAppSettings(url, controller.signal), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -21,9 +53,7 @@ function isHttpsLink(link: string): boolean {
 export async function openGoskeyApp(): Promise<void> {
   const authority = resolveOidcAuthority();
   if (authority === '') throw new Error(GOSKEY_APP_MESSAGES.noAuthority);
-  const response = await fetch(`${authority}${APP_SETTINGS_PATH}`, { method: 'GET' });
-  if (!response.ok) throw new Error(GOSKEY_APP_MESSAGES.settingsFailed);
-  const settings: unknown = await response.json();
+  const settings = await readAppSettingsInTime(`${authority}${APP_SETTINGS_PATH}`);
   const value =
     typeof settings === 'object' && settings !== null
       ? (settings as Record<string, unknown>).GoskeyAppUrl
