@@ -4,6 +4,7 @@ import { createElement, type ReactNode } from 'react';
 
 import { mobileRegistrationApi, saveMobileRegistrationDraft } from '@/api/registration';
 import type { RegistrationContext } from '@/entities/registration';
+import { ApiError } from '@/errors';
 import { queryClient } from '@/query';
 import { setSessionState, type Session } from '@/session';
 
@@ -133,6 +134,27 @@ describe('a registration against the server', () => {
       stage: 'ApplicationCreated',
       registrationId: 'reg-1',
     });
+    hook.unmount();
+  });
+
+  // Whether the server may have created the application is unknown for every failure without a
+  // reply of its own: no answer at all or any 5xx, not only a gateway's 502.
+  it.each<[string, boolean, unknown]>([
+    ['no answer', true, new Error('Network Error')],
+    ['no HTTP status', true, new ApiError({ code: 'UNKNOWN', message: 'Нет ответа.' })],
+    ['HTTP 500', true, new ApiError({ code: 'UNKNOWN', status: 500, message: 'Сбой.' })],
+    ['HTTP 502', true, new ApiError({ code: 'UNKNOWN', status: 502, message: 'Шлюз.' })],
+    ['HTTP 400', false, new ApiError({ code: 'VALIDATION_ERROR', status: 400, message: 'Отказ.' })],
+    ['HTTP 409', false, new ApiError({ code: 'UNKNOWN', status: 409, message: 'Конфликт.' })],
+  ])('a creation that fails with %s is uncertain: %s', async (_case, uncertain, failure) => {
+    await saveMobileRegistrationDraft({ stage: 'EntrepreneurCardReady' }, session);
+    const hook = await mount();
+    jest.spyOn(api, 'getFnsDocumentTypes').mockResolvedValue([{ id: 't-2', code: '2000' }]);
+    jest.spyOn(api, 'createApplication').mockRejectedValue(failure);
+    await press(hook, 'create', () => hook.result.current.createApplication());
+    expect(hook.result.current.error).not.toBeNull();
+    expect(hook.result.current.displayedStage).toBe('EntrepreneurCardReady');
+    expect(!!hook.result.current.draft?.creationUncertain).toBe(uncertain);
     hook.unmount();
   });
 

@@ -419,7 +419,21 @@ describe('automatic status checks', () => {
     hook.unmount();
   });
 
-  it('pause after forty checks; a check by hand starts them afresh', async () => {
+  // Both restarts begin a fresh round: a check at once, the delays from the start and forty
+  // checks before the next pause.
+  it.each<[string, (hook: Hook) => Promise<void>]>([
+    [
+      'a check by hand',
+      (hook) => press(hook, 'check-status', () => hook.result.current.checkCurrentStatus()),
+    ],
+    [
+      'a return to the foreground',
+      async () => {
+        act(() => emitAppState('background'));
+        act(() => emitAppState('active'));
+      },
+    ],
+  ])('pause after forty checks; %s starts them afresh', async (_case, restart) => {
     const hook = await awaitingSignature();
     const status = jest.spyOn(mockOidcApi, 'getApplicationStatus');
     await tick(0);
@@ -430,10 +444,18 @@ describe('automatic status checks', () => {
     expect(hook.result.current.pollingPaused).toBe(true);
     await tick(60_000);
     expect(status).toHaveBeenCalledTimes(40);
-    await press(hook, 'check-status', () => hook.result.current.checkCurrentStatus());
+
+    await restart(hook);
     await tick(0);
     expect(hook.result.current.pollingPaused).toBe(false);
     expect(status).toHaveBeenCalledTimes(41);
+    await tick(delayAfterCheckFor(1) - 1);
+    expect(status).toHaveBeenCalledTimes(41);
+    for (let check = 1; check < 40; check += 1) {
+      await tick(check === 1 ? 1 : delayAfterCheckFor(check));
+    }
+    expect(status).toHaveBeenCalledTimes(80);
+    expect(hook.result.current.pollingPaused).toBe(true);
     status.mockRestore();
     hook.unmount();
   });
@@ -450,8 +472,18 @@ describe('automatic status checks', () => {
       signingRequestId: draft.signingRequestId!,
     });
     await tick(0);
-    expect(status).toHaveBeenCalled();
+    expect(status).toHaveBeenCalledTimes(1);
     expect(hook.result.current.displayedStage).toBe('ApplicationSignatureVerified');
+    // Only the driver's own check may take over another signing request.
+    status.mockResolvedValue({
+      stage: 'Failed',
+      registrationId: draft.registrationId!,
+      signingRequestId: 'another',
+    });
+    await tick(delayAfterCheckFor(1));
+    expect(status).toHaveBeenCalledTimes(2);
+    expect(hook.result.current.displayedStage).toBe('ApplicationSignatureVerified');
+    expect(hook.result.current.draft?.signingRequestId).toBe(draft.signingRequestId);
     await act(async () => {
       await hook.result.current.applyApplicationStatus({
         stage: 'Failed',

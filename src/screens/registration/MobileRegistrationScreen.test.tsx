@@ -103,11 +103,16 @@ async function storeDraft(session: Session, patch: Partial<MobileRegistrationDra
 }
 
 beforeEach(() => {
+  // The status checks and the mock's connection delay run on fake time: waitFor moves it on.
+  jest.useFakeTimers({ now: new Date('2026-03-02T08:00:00Z') });
   plain.data.clear();
   resetMockDatabase();
   setMockOperationDelayMs(0);
   setSessionState(null);
   useSmsResendStore.setState({ entry: null, isHydrated: false, isInFlight: false, error: null });
+});
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('the card form', () => {
