@@ -1,16 +1,23 @@
-import { requireOptionalNativeModule } from 'expo';
+import { NativeModules } from 'react-native';
 
-// The installer of the application, from the optional native module "InstallSource" (a small
-// module of our own that exposes PackageManager's installer package name as a constant). A build
-// without it reports no installer.
-type InstallSourceModule = { installerPackageName?: unknown };
+type DeviceInfo = typeof import('react-native-device-info');
+
+// react-native-device-info throws when it loads without its native module (a build without
+// it, tests): it is looked up first and loaded on first use.
+function loadDeviceInfo(): DeviceInfo | null {
+  if (!NativeModules.RNDeviceInfo) return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  return require('react-native-device-info') as DeviceInfo;
+}
 
 /** The package name of the application that installed this one, or null. Synchronous. */
 export function getInstallerPackageName(): string | null {
   try {
-    const module = requireOptionalNativeModule<InstallSourceModule>('InstallSource');
-    const name = module?.installerPackageName;
-    return typeof name === 'string' && name.trim() !== '' ? name.trim() : null;
+    const name: unknown = loadDeviceInfo()?.getInstallerPackageNameSync();
+    if (typeof name !== 'string') return null;
+    const trimmed = name.trim();
+    // The module writes "unknown" when the system records no installer.
+    return trimmed === '' || trimmed === 'unknown' ? null : trimmed;
   } catch {
     return null;
   }
