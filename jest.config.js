@@ -22,6 +22,12 @@ module.exports = {
   // Jest reads the timeout only here (inside a project it is an unknown option). Screen tests
   // that reload whole module trees take seconds on a loaded CI machine.
   testTimeout: 20000,
+  // Sized for a machine of 8 cores and 24 GB shared with another run: a worker takes about 1 GB
+  // once the screen suites have loaded, and more workers than this starve each other.
+  maxWorkers: 4,
+  // A worker whose heap has grown past this after a file is replaced by a fresh one, so memory
+  // that module registries leave behind does not pile up over a long run.
+  workerIdleMemoryLimit: '512MB',
   globalSetup: '<rootDir>/test/globalSetup.js',
   projects: [
     {

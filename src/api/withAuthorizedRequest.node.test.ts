@@ -20,7 +20,7 @@ import { httpDriverApi } from './driver/http/httpDriverApi';
 import { httpClient } from './httpClient';
 import { mapHttpError } from './mapHttpError';
 import { startLoopbackServer, type LoopbackServer, type Reply } from './testing/loopbackServer';
-import { withAuthorizedRequest } from './withAuthorizedRequest';
+import { isUnauthorizedHttpError, withAuthorizedRequest } from './withAuthorizedRequest';
 /* eslint-enable import/first */
 
 const plain = jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore;
@@ -144,12 +144,38 @@ describe('headers of authorised calls', () => {
 });
 
 describe('refusal of the token and one shared refresh', () => {
-  function serveRefresh(reply: () => Reply) {
+  // Refusals the client has received so far, and a wait for a given count of them.
+  let refused = 0;
+  let onRefused: () => void = () => undefined;
+  beforeAll(() => {
+    httpClient.interceptors.response.use(undefined, (error: unknown) => {
+      if (isUnauthorizedHttpError(error)) {
+        refused += 1;
+        onRefused();
+      }
+      return Promise.reject(error);
+    });
+  });
+  beforeEach(() => {
+    refused = 0;
+  });
+  const refusedTimes = (count: number) =>
+    new Promise<void>((resolve) => {
+      onRefused = () => {
+        if (refused >= count) resolve();
+      };
+      onRefused();
+    });
+
+  /**
+   * Serves the refresh; with `callers`, it answers only once that many refusals have reached the
+   * client, so every caller finds the one refresh running (joining it takes no network turn).
+   */
+  function serveRefresh(reply: () => Reply, callers = 0) {
     const bodies: unknown[] = [];
     routes.set('POST /api/v1/mobile-auth/refresh', async (body) => {
       bodies.push(body);
-      // Keep the refresh on the network a little, so all callers find it running.
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await refusedTimes(callers);
       return reply();
     });
     return bodies;
@@ -163,14 +189,17 @@ describe('refusal of the token and one shared refresh', () => {
         ? { status: 200, json: { ok: true } }
         : { status: 401, json: { message: 'expired' } },
     );
-    const refreshBodies = serveRefresh(() => ({
-      status: 200,
-      json: {
-        accessToken: ' new-token ',
-        refreshToken: 'refresh-2',
-        accessTokenExpiresAt: '2099-06-01T00:00:00.000Z',
-      },
-    }));
+    const refreshBodies = serveRefresh(
+      () => ({
+        status: 200,
+        json: {
+          accessToken: ' new-token ',
+          refreshToken: 'refresh-2',
+          accessTokenExpiresAt: '2099-06-01T00:00:00.000Z',
+        },
+      }),
+      10,
+    );
 
     const results = await Promise.all(Array.from({ length: 10 }, () => permissions()));
 
@@ -189,10 +218,13 @@ describe('refusal of the token and one shared refresh', () => {
     setSessionState(legacy);
     const seen: Seen[] = [];
     recordHeaders(seen, () => ({ status: 401, json: {} }));
-    const refreshBodies = serveRefresh(() => ({
-      status: 400,
-      json: { message: 'Refresh-токен отозван.' },
-    }));
+    const refreshBodies = serveRefresh(
+      () => ({
+        status: 400,
+        json: { message: 'Refresh-токен отозван.' },
+      }),
+      10,
+    );
 
     const outcomes = await Promise.allSettled(Array.from({ length: 10 }, () => permissions()));
 

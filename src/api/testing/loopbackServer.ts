@@ -26,6 +26,8 @@ export type LoopbackServer = {
   url: string;
   requests: ReceivedRequest[];
   handle(handler: Handler): void;
+  /** Resolves once the requests received so far satisfy `condition` (checked on each arrival). */
+  waitFor(condition: (requests: readonly ReceivedRequest[]) => boolean): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -45,6 +47,10 @@ function send(response: ServerResponse, reply: Reply): void {
 export async function startLoopbackServer(): Promise<LoopbackServer> {
   let handler: Handler = () => ({ status: 404 });
   const requests: ReceivedRequest[] = [];
+  let waiters: {
+    condition: (requests: readonly ReceivedRequest[]) => boolean;
+    done: () => void;
+  }[] = [];
   const sockets = new Set<Socket>();
   const server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -66,6 +72,11 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
         body,
       };
       requests.push(received);
+      waiters = waiters.filter((waiter) => {
+        if (!waiter.condition(requests)) return true;
+        waiter.done();
+        return false;
+      });
       Promise.resolve(handler(received)).then(
         (reply) => send(response, reply),
         () => send(response, { status: 599, text: 'handler failed' }),
@@ -83,6 +94,10 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
     requests,
     handle(next) {
       handler = next;
+    },
+    waitFor(condition) {
+      if (condition(requests)) return Promise.resolve();
+      return new Promise((done) => waiters.push({ condition, done }));
     },
     close() {
       sockets.forEach((socket) => socket.destroy());

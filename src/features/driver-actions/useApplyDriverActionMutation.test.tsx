@@ -59,7 +59,7 @@ describe('useApplyDriverActionMutation against the mock back end', () => {
       inFlight += 1;
       expect(inFlight).toBe(1);
       order.push(JSON.stringify(filters?.queryKey));
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => setImmediate(resolve));
       await original(filters);
       inFlight -= 1;
     });

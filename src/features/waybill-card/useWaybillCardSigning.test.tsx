@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -276,20 +276,25 @@ describe('opening by itself after a confirmed loading', () => {
     expect(sheetOpen()).toBe(true);
   });
 
-  // Real timers: a poll's reply under fake timers reaches the card only at its next drawing.
-  it('polls for a ready document and opens when it arrives', async () => {
-    jest.useRealTimers();
+  it('polls every 3 s for a ready document and opens when it arrives', async () => {
     mockSigningApi.getSigningOpportunities
       .mockResolvedValueOnce([notReady])
       .mockResolvedValueOnce([notReady])
       .mockResolvedValue([ready]);
     renderCard();
-    await waitFor(() => expect(mockSigningApi.getSigningOpportunities).toHaveBeenCalledTimes(1));
-    await userEvent.press(screen.getByText('Успешная погрузка'));
+    await settle();
+    expect(mockSigningApi.getSigningOpportunities).toHaveBeenCalledTimes(1);
+    await pressNow(screen.getByText('Успешная погрузка'));
+    await settle(2999);
+    expect(mockSigningApi.getSigningOpportunities).toHaveBeenCalledTimes(1);
+    await settle(1);
+    expect(mockSigningApi.getSigningOpportunities).toHaveBeenCalledTimes(2);
     expect(sheetOpen()).toBe(false);
-    await waitFor(() => expect(sheetOpen()).toBe(true), { timeout: 9000 });
+    await settle(3000);
+    await settle();
     expect(mockSigningApi.getSigningOpportunities).toHaveBeenCalledTimes(3);
-  }, 15000);
+    expect(sheetOpen()).toBe(true);
+  });
 
   it('gives up silently after 60 s without a ready document', async () => {
     mockSigningApi.getSigningOpportunities.mockResolvedValue([notReady]);

@@ -112,7 +112,7 @@ describe('local database', () => {
     const events: string[] = [];
     const slow = withLocalDatabase(async () => {
       events.push('slow start');
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await new Promise((resolve) => setImmediate(resolve));
       events.push('slow end');
       throw new Error('slow failed');
     });

@@ -386,9 +386,14 @@ describe('visualization download', () => {
   });
 
   it('drops its files when the driver logs out while it waits for the reply', async () => {
-    route = () => ({ status: 200, hang: true });
+    let arrived: () => void = () => undefined;
+    const requested = new Promise<void>((resolve) => (arrived = resolve));
+    route = () => {
+      arrived();
+      return { status: 200, hang: true };
+    };
     const download = actions.getWaybillVisualization(args);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requested;
     sessionModule.useSessionStore.setState({ session: null });
     await storage.clearWaybillVisualizationCache(session);
     server.closeAllConnections();

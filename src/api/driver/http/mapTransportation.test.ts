@@ -382,22 +382,10 @@ describe('a card with very many packages', () => {
       roamingTransportationId: `roaming-${index}`,
       statusName: 'Подписан',
     }));
-  const timeOf = (packages: unknown[]) => {
-    const started = performance.now();
-    const card = mapTransportationDetailToWaybill({ ...detailReply, packages });
-    return { ms: performance.now() - started, card };
-  };
-
-  it('reads them in time that grows with their number, not with its square', () => {
-    const small = packagesOf(2_000);
-    const large = packagesOf(20_000);
-    timeOf(small);
-    const best = (packages: unknown[]) =>
-      Math.min(...[0, 1, 2, 3, 4].map(() => timeOf(packages).ms));
-    const ratio = best(large) / Math.max(best(small), 0.5);
-    expect(timeOf(large).card.roamingTransportationIds).toHaveLength(20_000);
-    // Ten times the packages: about ten times the time when linear (a loaded machine and the
-    // garbage collector stretch that a few times over), some three hundred when quadratic.
-    expect(ratio).toBeLessThan(80);
+  // How the time grows with their number is measured by the benchmarks.
+  it('keeps every one of 20,000 in order', () => {
+    const card = mapTransportationDetailToWaybill({ ...detailReply, packages: packagesOf(20_000) });
+    expect(card.roamingTransportationIds).toHaveLength(20_000);
+    expect(card.roamingTransportationIds?.[19_999]).toBe('roaming-19999');
   });
 });

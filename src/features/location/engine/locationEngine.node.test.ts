@@ -37,7 +37,7 @@ import {
   LOCATION_PREFERENCE_KEY,
   LOCATION_TASK_NAME,
 } from '../locationConstants';
-import { appendLocationPoints } from '../outbox/locationOutbox';
+import { appendLocationPoints, readLocationBatch } from '../outbox/locationOutbox';
 import {
   INITIAL_LOCATION_TRACKING_STATE,
   useLocationTrackingStore,
@@ -389,14 +389,16 @@ describe('the context', () => {
 
   it('three calls during a run, one forced, cost exactly one more pass, and it fetches', async () => {
     let release: () => void = () => undefined;
+    let arrived: () => void = () => undefined;
+    const firstArrived = new Promise<void>((resolve) => (arrived = resolve));
     contextReply = () => {
       const reply = { status: 200, json: contextBody() };
-      return contextRequests().length === 1
-        ? new Promise<Reply>((resolve) => (release = () => resolve(reply)))
-        : reply;
+      if (contextRequests().length !== 1) return reply;
+      arrived();
+      return new Promise<Reply>((resolve) => (release = () => resolve(reply)));
     };
     const first = reconcileLocationTracking();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await firstArrived;
     const calls = [
       reconcileLocationTracking(),
       reconcileLocationTracking(true),
@@ -423,7 +425,7 @@ describe('collection', () => {
       timestamp: Date.now(),
       coords: { latitude: 55, longitude: 37, accuracy: 8, speed: null, heading: null },
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await server.waitFor((requests) => requests.some((r) => r.path.endsWith('/points')));
     expect(uploads()).toHaveLength(1);
 
     geo.setAppState('background');
@@ -487,8 +489,16 @@ describe('owners', () => {
     await reconcileLocationTracking();
     await fillOutbox(3);
     const other = { ...session, edmsAbonentId: 'abonent-2' };
+    const contextRemoved = new Promise<void>((resolve) =>
+      memory.removeItem.mockImplementationOnce(async (key) => {
+        memory.data.delete(key);
+        resolve();
+      }),
+    );
     useSessionStore.setState({ session: other });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await contextRemoved;
+    // The outbox runs its work in order: a read queued now comes after the clearing.
+    expect(await readLocationBatch(OWNER, 100)).toEqual([]);
     expect(await storedIds()).toEqual([]);
     expect(memory.data.has(LOCATION_CONTEXT_KEY)).toBe(false);
     expect(useLocationTrackingStore.getState()).toMatchObject({ context: null, tracking: false });

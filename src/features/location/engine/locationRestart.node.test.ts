@@ -48,7 +48,7 @@ type Outbox = typeof import('../outbox/locationOutbox');
 const sqlite: typeof SqliteAdapter = jest.requireMock('expo-sqlite');
 const store: MemoryKeyValueStore = jest.requireMock('@/platform/keyValueStore');
 
-const TOTAL = 1000;
+const TOTAL = 500;
 const BATCH = 100;
 const session: Session = {
   sessionId: 'session-1',

@@ -213,10 +213,15 @@ it.each<[string, Phone, Answers, 'initial' | 'switch', LocationPromptStage[], ob
 
 it('refused for good, from the settings: disclosure, then the settings dialog opens the app page', async () => {
   setUpPhone({ foregroundCanAskAgain: false, stored: askedOff }, { disclosure: true });
+  const dialogShown = new Promise<void>((resolve) => {
+    const stop = useAppDialogStore.subscribe((state) => {
+      if (state.queue.length === 0) return;
+      stop();
+      resolve();
+    });
+  });
   const flow = setLocationTrackingEnabled(true);
-  for (let i = 0; i < 50 && useAppDialogStore.getState().queue.length === 0; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await dialogShown;
   const [dialog] = useAppDialogStore.getState().queue;
   expect(dialog?.title).toBe('Доступ к геолокации');
   expect(dialog?.buttons?.map((button) => button.text)).toEqual(['Не сейчас', 'Открыть настройки']);
