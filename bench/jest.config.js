@@ -19,6 +19,8 @@ const moduleNameMapper = {
 module.exports = {
   rootDir: root,
   testTimeout: 600000,
+  // One file at a time: benchmarks in parallel workers disturb each other's timings.
+  maxWorkers: 1,
   projects: [
     {
       rootDir: root,

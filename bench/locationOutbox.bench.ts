@@ -10,7 +10,7 @@ import {
 import { shouldKeepLocationPoint } from '@/features/location/points/shouldKeepLocationPoint';
 import { INITIAL_DATABASE_SCHEMA } from '@/storage/database';
 
-import { interleavedMediansMs, report } from './measure';
+import { compareInTurns, report } from './measure';
 
 // 10,000 points: ten owners of 1,000 points a minute apart (an owner keeps at most 1,440 points
 // of the last 24 hours), appended in batches of 10 and read back in batches of 100, each batch
@@ -147,10 +147,13 @@ it('location outbox: 10,000 points appended by 10 and read back by 100', async (
     if (read !== OWNERS * PER_OWNER) throw new Error(`read back ${read} points`);
   };
 
-  // Measured in turns, so that a change of load on a shared machine falls on both sides.
-  const ms = await interleavedMediansMs({ subject: throughOutbox, baseline }, 15, 1);
-  const subjectMs = ms.subject;
-  const baselineMs = ms.baseline;
+  // A warm-up of three runs of each: the first runs of the outbox compile its statements and
+  // optimise its code, which the baseline's prepared statements never need.
+  const result = await compareInTurns(throughOutbox, baseline, {
+    rounds: 3,
+    samples: 7,
+    warmup: 3,
+  });
   engine.close();
-  report('location outbox (10,000 points)', subjectMs, baselineMs, 1.5);
+  report('location outbox (10,000 points)', result, 1.5);
 });

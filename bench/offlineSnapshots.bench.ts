@@ -5,7 +5,7 @@ import { getOfflineWaybillList, saveOfflineWaybillSnapshot } from '@/storage';
 import { withLocalDatabase } from '@/storage/database';
 import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
 
-import { medianMs, report } from './measure';
+import { compareInTurns, report } from './measure';
 
 const COUNT = 1000;
 const session: Session = {
@@ -63,8 +63,7 @@ it('offline snapshots: 1,000 cards written and read back', async () => {
     if (parsed.length !== COUNT) throw new Error(`read back ${parsed.length} cards`);
   };
 
-  const subjectMs = await medianMs(throughStore, 9, 2);
-  const baselineMs = await medianMs(baseline, 9, 2);
+  const result = await compareInTurns(throughStore, baseline, { rounds: 3, samples: 7, warmup: 2 });
   engine.close();
-  report('offline snapshots (1,000 cards)', subjectMs, baselineMs, 2);
+  report('offline snapshots (1,000 cards)', result, 2);
 });

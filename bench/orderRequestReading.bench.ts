@@ -4,7 +4,7 @@ import {
   parseOrderRequestResponse,
 } from '@/entities/orderRequest';
 
-import { interleavedMediansMs, report } from './measure';
+import { compareInTurns, report } from './measure';
 
 // Replies as the server sends them: one list page of 30 rows and 100 full details with a
 // shipper document, a carrier answer and the information block.
@@ -148,11 +148,7 @@ describe('order-request reading', () => {
     expect(readAll()).toBeGreaterThan(100);
     // Measured in turns after a long warm-up, so that both run optimised code and a slow
     // stretch of the machine or a collection of the heap falls on both alike.
-    const { subject, baseline } = await interleavedMediansMs(
-      { subject: readAll, baseline: parseAll },
-      61,
-      20,
-    );
-    report('order-request list page + 100 details', subject, baseline, 3);
+    const result = await compareInTurns(readAll, parseAll, { rounds: 3, samples: 21, warmup: 20 });
+    report('order-request list page + 100 details', result, 2);
   });
 });

@@ -7,7 +7,7 @@ import type {
   TransportationSort,
 } from '@/features/transportations/transportationListModel';
 
-import { interleavedMediansMs, report } from './measure';
+import { compareInTurns, report } from './measure';
 
 const WAYBILLS = 10_000;
 const ORDER_REQUESTS = 5_000;
@@ -138,7 +138,16 @@ function handWritten(waybills: WaybillListItem[], orderRequests: OrderRequestSum
       time: Date.parse(item.createdAt ?? ''),
     });
   }
-  rows.sort((a, b) => b.time - a.time || (a.row.key < b.row.key ? -1 : 1));
+  // Equal times: by the transportation's number (numerals by value), then by key.
+  const numeric = new Intl.Collator('ru', { numeric: true });
+  const plain = new Intl.Collator();
+  const tie = ({ item }: Row) => item.transportationNumber ?? item.number ?? item.id;
+  rows.sort(
+    (a, b) =>
+      b.time - a.time ||
+      numeric.compare(tie(a.row), tie(b.row)) ||
+      plain.compare(a.row.key, b.row.key),
+  );
   return rows.map((entry) => entry.row);
 }
 
@@ -149,34 +158,31 @@ describe('transportation list model', () => {
     const subject = selectTransportations(waybills, orderRequests, filters, sort, SEARCH);
     const baseline = handWritten(waybills, orderRequests);
     expect(subject.length).toBeGreaterThan(1000);
-    expect(new Set(subject.map((row) => row.key))).toEqual(new Set(baseline.map((row) => row.key)));
+    // The order is the point of the list: both give the same rows in the same order.
+    expect(subject.map((row) => row.key)).toEqual(baseline.map((row) => row.key));
 
-    const rounds = 21;
-    const ms = await interleavedMediansMs(
-      {
-        subject: () => selectTransportations(waybills, orderRequests, filters, sort, SEARCH),
-        baseline: () => handWritten(waybills, orderRequests),
-      },
-      rounds,
-      5,
+    const repeated = await compareInTurns(
+      () => selectTransportations(waybills, orderRequests, filters, sort, SEARCH),
+      () => handWritten(waybills, orderRequests),
+      { rounds: 3, samples: 15, warmup: 5 },
     );
-    const warmMs = ms.subject;
-    const baselineMs = ms.baseline;
-    report('selectTransportations, repeated render (15k rows)', warmMs, baselineMs, 2);
+    report('selectTransportations, repeated render (15k rows)', repeated, 2);
 
-    // A fresh list of fresh items each round (a new fetch): nothing of an earlier call helps.
-    let freshWaybills = waybills;
-    let freshOrderRequests = orderRequests;
-    const samples: number[] = [];
-    for (let i = 0; i < rounds + 3; i += 1) {
-      freshWaybills = waybills.map((item) => ({ ...item }));
-      freshOrderRequests = orderRequests.map((item) => ({ ...item }));
-      const started = performance.now();
-      selectTransportations(freshWaybills, freshOrderRequests, filters, sort, SEARCH);
-      if (i >= 3) samples.push(performance.now() - started);
-    }
-    samples.sort((a, b) => a - b);
-    const coldMs = samples[Math.floor(samples.length / 2)] ?? 0;
-    report('selectTransportations, freshly fetched items (15k rows)', coldMs, baselineMs, 2);
+    // A fresh list of fresh items for each sample (a new fetch): nothing of an earlier call
+    // helps. The copies are made before the timing, and both sides read the same ones.
+    const fresh = await compareInTurns(
+      (items) => selectTransportations(items.waybills, items.orderRequests, filters, sort, SEARCH),
+      (items) => handWritten(items.waybills, items.orderRequests),
+      {
+        rounds: 3,
+        samples: 15,
+        warmup: 3,
+        prepare: () => ({
+          waybills: waybills.map((item) => ({ ...item })),
+          orderRequests: orderRequests.map((item) => ({ ...item })),
+        }),
+      },
+    );
+    report('selectTransportations, freshly fetched items (15k rows)', fresh, 2);
   });
 });

@@ -11,10 +11,10 @@ import {
   type TransportationRow,
 } from '@/features/transportations';
 import { WaybillCard } from '@/features/waybills';
-import { TransportationRowsList } from '@/screens/waybills/TransportationRowsList';
+import { INITIAL_ROWS, TransportationRowsList } from '@/screens/waybills/TransportationRowsList';
 import { makeOrderRequest, makeWaybill } from '@test/fixtures/transportations';
 
-import { interleavedMediansMs, report } from './measure';
+import { comparisonOf, report, roundsInTurns } from './measure';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
@@ -85,10 +85,12 @@ function drawUntilFirstRow(list: ReactElement, first: string) {
   screen.unmount();
 }
 
+// The same first batch as the screen's list: both sides draw the same number of rows.
 function bareFlatList(lines: Line[]) {
   return (
     <FlatList
       data={lines}
+      initialNumToRender={INITIAL_ROWS}
       keyExtractor={(line) => line.key}
       renderItem={({ item }) => <Text>{item.text}</Text>}
     />
@@ -111,18 +113,16 @@ describe('Waybills list, first render of 10,000 rows', () => {
 
   it('the screen list against a bare virtualised list of one-line rows', async () => {
     expect(rows).toHaveLength(COUNT);
-    const ms = await interleavedMediansMs(
+    const perRound = await roundsInTurns(
       {
         screen: repeated(() => drawUntilFirstRow(screenList, first)),
         bare: repeated(() => drawUntilFirstRow(bareFlatList(lines), first)),
       },
-      15,
-      3,
+      { rounds: 3, samples: 9, warmup: 3 },
     );
     report(
-      'Waybills list (FlatList, cards) vs bare FlatList of text rows',
-      ms.screen / REPEAT,
-      ms.bare / REPEAT,
+      `Waybills list (FlatList, ${INITIAL_ROWS} cards) vs bare FlatList of ${INITIAL_ROWS} text rows`,
+      comparisonOf(perRound, 'screen', 'bare', 1 / REPEAT),
       3,
     );
   });
@@ -130,7 +130,7 @@ describe('Waybills list, first render of 10,000 rows', () => {
   // Measured apart: the recycler leaves much garbage behind, and its collection would fall on
   // the draws measured after it.
   it('the list component: the same cards and lines in FlashList', async () => {
-    const ms = await interleavedMediansMs(
+    const perRound = await roundsInTurns(
       {
         flatCards: repeated(() => drawUntilFirstRow(screenList, first)),
         flashCards: repeated(() =>
@@ -151,17 +151,13 @@ describe('Waybills list, first render of 10,000 rows', () => {
           ),
         ),
       },
-      11,
-      2,
+      { rounds: 3, samples: 5, warmup: 2 },
     );
-    const each = (name: keyof typeof ms) => ms[name] / REPEAT;
+    const ratio = (subject: keyof typeof perRound, baseline: keyof typeof perRound) =>
+      comparisonOf(perRound, subject, baseline, 1 / REPEAT);
     // No goal: these tell which list component draws the first screen with less work.
-    report(
-      'Cards in FlashList vs bare FlashList of text rows',
-      each('flashCards'),
-      each('flashLines'),
-    );
-    report('Bare lists: FlashList against FlatList', each('flashLines'), each('flatLines'));
-    report('Cards: FlashList against FlatList', each('flashCards'), each('flatCards'));
+    report('Cards in FlashList vs bare FlashList of text rows', ratio('flashCards', 'flashLines'));
+    report('Bare lists: FlashList against FlatList', ratio('flashLines', 'flatLines'));
+    report('Cards: FlashList against FlatList', ratio('flashCards', 'flatCards'));
   });
 });

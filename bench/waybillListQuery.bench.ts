@@ -4,7 +4,7 @@ import {
   type WaybillListQuery,
 } from '@/entities/waybill';
 
-import { medianMs, report } from './measure';
+import { compareInTurns, report } from './measure';
 
 const COUNT = 10_000;
 const STATUSES = ['active', 'completed', 'rejected'] as const;
@@ -91,13 +91,11 @@ describe('waybill list query', () => {
     expect(subject.map((item) => item.id)).toEqual(baseline(items).map((item) => item.id));
     expect(subject.length).toBeGreaterThan(100);
 
-    const subjectMs = await medianMs(() => applyWaybillListQuery(items, query), 21, 5);
-    const baselineMs = await medianMs(() => baseline(items), 21, 5);
-    report(
-      'applyWaybillListQuery (10k items, search + 2 statuses + day range + sort)',
-      subjectMs,
-      baselineMs,
-      2,
+    const result = await compareInTurns(
+      () => applyWaybillListQuery(items, query),
+      () => baseline(items),
+      { rounds: 3, samples: 15, warmup: 5 },
     );
+    report('applyWaybillListQuery (10k items, search + 2 statuses + day range + sort)', result, 2);
   });
 });

@@ -8,7 +8,7 @@ import {
 } from '@/entities/waybill';
 import { waybillsQueryOptions } from '@/features/waybills/waybillsQueryOptions';
 
-import { report } from './measure';
+import { compareInTurns, report } from './measure';
 
 const COUNT = 10_000;
 const STATUSES = ['active', 'completed', 'rejected'] as const;
@@ -76,33 +76,13 @@ describe('waybill list accessor', () => {
     const expected = applyWaybillListQuery(items, normalizeWaybillListQuery(archiveQuery));
     expect(shown.data?.map((item) => item.id)).toEqual(expected.map((item) => item.id));
 
-    // Subject and baseline alternate round by round, so both see the same load of the machine.
+    // Each sample starts from an observer on the current section, built outside the timing.
     const normalized = normalizeWaybillListQuery(archiveQuery);
-    const rounds = 31;
-    const subjectSamples: number[] = [];
-    const baselineSamples: number[] = [];
-    for (let i = 0; i < rounds + 5; i += 1) {
-      prepare();
-      let started = performance.now();
-      switchSection();
-      const subject = performance.now() - started;
-      started = performance.now();
-      applyWaybillListQuery(items, normalized);
-      const baseline = performance.now() - started;
-      if (i >= 5) {
-        subjectSamples.push(subject);
-        baselineSamples.push(baseline);
-      }
-    }
-    const median = (samples: number[]) =>
-      [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)] ?? 0;
-    const subjectMs = median(subjectSamples);
-    const baselineMs = median(baselineSamples);
-    report(
-      'useWaybillsQuery placeholder on a section change (10k items)',
-      subjectMs,
-      baselineMs,
-      1.3,
+    const result = await compareInTurns(
+      () => switchSection(),
+      () => applyWaybillListQuery(items, normalized),
+      { rounds: 3, samples: 21, warmup: 5, prepare },
     );
+    report('useWaybillsQuery placeholder on a section change (10k items)', result, 1.3);
   });
 });

@@ -24,7 +24,7 @@ const rowKey = (row: TransportationRow) => row.key;
 // The list's first batch: the cards of the first screen (two or three under the header block on
 // a phone; a card with a route is about 280 dp high). The list draws the rest of its window once
 // it has measured them; a first batch of ten took three times as long to show the first card.
-const INITIAL_ROWS = 3;
+export const INITIAL_ROWS = 3;
 
 /** The rows of the Waybills tab as cards in one virtualised list, keyed by the row key. */
 export function TransportationRowsList({

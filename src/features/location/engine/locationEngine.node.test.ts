@@ -518,12 +518,24 @@ describe('owners', () => {
     expect(memory.data.has(LOCATION_CONTEXT_KEY)).toBe(false);
   });
 
-  it('a background delivery with no stored session does nothing', async () => {
+  it("a background delivery with no stored session does nothing and keeps every owner's data", async () => {
+    // A process woken for the delivery: the store is not hydrated, and nothing is stored for it.
+    await reconcileLocationTracking();
+    const mine = await fillOutbox(2);
+    const theirs = await fillOutbox(3, 'session-2:abonent-2:user-2');
+    const storedContext = memory.data.get(LOCATION_CONTEXT_KEY);
+    expect(storedContext).toBeDefined();
+    server.requests.length = 0;
+    __resetLocationEngineForTests();
     useSessionStore.setState({ session: null, isHydrated: false });
+
     await handleBackgroundLocations({
       locations: [{ timestamp: Date.now(), coords: { latitude: 55, longitude: 37, accuracy: 5 } }],
     });
     expect(server.requests).toEqual([]);
     expect(useSessionStore.getState().isHydrated).toBe(false);
+    expect(await storedIds()).toEqual(mine.map((point) => point.id));
+    expect(await storedIds('session-2:abonent-2:user-2')).toEqual(theirs.map((point) => point.id));
+    expect(memory.data.get(LOCATION_CONTEXT_KEY)).toBe(storedContext);
   });
 });
