@@ -77,3 +77,8 @@ export async function openSqliteConnection(name: string): Promise<SqliteConnecti
     },
   };
 }
+
+/** Deletes the named database file; every connection to it must be closed first. */
+export function deleteSqliteDatabase(name: string): Promise<void> {
+  return SQLite.deleteDatabaseAsync(name);
+}

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SQLite from 'expo-sqlite';
 
 import { driverApi } from '@/api';
 import { ApiError } from '@/errors';
@@ -27,11 +28,12 @@ import {
   saveOfflineDriverActionsHistory,
   saveOfflineWaybillSnapshot,
 } from '@/storage';
+import { LOCAL_DATABASE_NAME } from '@/storage/database';
 import { __resetLocalDatabaseForTests, withLocalDatabase } from '@/storage/database/localDatabase';
 import { waybillQrGifFrameUri } from '@/storage/fileCache';
 import { __resetOfflineCacheStateForTests } from '@/storage/offline/offlineWaybillCache';
 import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
-import { __resetAllDatabases } from '@test/expoSqliteAdapter';
+import { __resetAllDatabases, SQLiteDatabase } from '@test/expoSqliteAdapter';
 
 import { handleAuthError, logoutDriver } from './index';
 import { withRefreshedSession } from '@/session';
@@ -257,6 +259,28 @@ describe('logoutDriver', () => {
     expect(queryClient.getMutationCache().getAll()).toEqual([]);
     expect(useSessionStore.getState()).toMatchObject({ session: null, isLoggingOut: false });
     expect(useAppDialogStore.getState().queue).toEqual([]);
+  });
+
+  it('deletes a database file that a newer version wrote, and the next start has a fresh one', async () => {
+    setSessionState(alice);
+    const newer = await SQLite.openDatabaseAsync(LOCAL_DATABASE_NAME);
+    await newer.execAsync(
+      'CREATE TABLE offline_waybills (owner TEXT, payload TEXT); PRAGMA user_version = 2; ' +
+        "INSERT INTO offline_waybills VALUES ('user-a', 'copy of Alice');",
+    );
+    // The test engine forgets an in-memory file when a connection to it closes; a real file stays.
+    const close = jest.spyOn(SQLiteDatabase.prototype, 'closeAsync').mockResolvedValue();
+    await logoutDriver();
+    close.mockRestore();
+    expect(useSessionStore.getState().isLoggingOut).toBe(false);
+
+    __resetLocalDatabaseForTests();
+    const fresh = await withLocalDatabase(async (db) => ({
+      version: (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))
+        ?.user_version,
+      rows: await db.getAllAsync('SELECT * FROM offline_waybills'),
+    }));
+    expect(fresh).toEqual({ version: 1, rows: [] });
   });
 
   it('keeps a session that signs in during a logout, and logs it out on its own', async () => {

@@ -13,6 +13,7 @@ import {
   clearOfflineWaybillCache,
   clearWaybillQrGifCache,
   clearWaybillVisualizationCache,
+  deleteUnsupportedLocalDatabase,
 } from '@/storage';
 
 type RunningLogout = { sessionId: string | null; outcome: Promise<void> };
@@ -46,15 +47,24 @@ function cleanUp(scope: SessionScope): Promise<void> {
     () => runRegisteredUserDataCleaners(scope),
   ];
   // All five start now; a failed one leaves its data behind and stops nothing else.
-  return Promise.allSettled(
-    steps.map((step) => {
-      try {
-        return step();
-      } catch (error) {
-        return Promise.reject(error);
-      }
-    }),
-  ).then(() => undefined);
+  return (
+    Promise.allSettled(
+      steps.map((step) => {
+        try {
+          return step();
+        } catch (error) {
+          return Promise.reject(error);
+        }
+      }),
+    )
+      // A database file that a newer version wrote refused the deletions above: the departed
+      // driver's copies and outbox would stay in it, so the file itself goes.
+      .then(() => deleteUnsupportedLocalDatabase())
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+  );
 }
 
 /**

@@ -1,4 +1,8 @@
-export { withLocalDatabase, withLocalTransaction } from './localDatabase';
+export {
+  deleteUnsupportedLocalDatabase,
+  withLocalDatabase,
+  withLocalTransaction,
+} from './localDatabase';
 export type { LocalDatabase } from './localDatabase';
 export {
   INITIAL_DATABASE_SCHEMA,

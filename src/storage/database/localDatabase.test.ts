@@ -4,6 +4,7 @@ import { __resetAllDatabases, SQLiteDatabase } from '@test/expoSqliteAdapter';
 
 import {
   __resetLocalDatabaseForTests,
+  deleteUnsupportedLocalDatabase,
   withLocalDatabase,
   withLocalTransaction,
 } from './localDatabase';
@@ -75,6 +76,35 @@ describe('local database', () => {
     expect(close).toHaveBeenCalledTimes(2);
     const reopened = await SQLite.openDatabaseAsync(LOCAL_DATABASE_NAME);
     expect(await reopened.getAllAsync('SELECT name FROM sqlite_master')).toEqual([]);
+  });
+
+  it('deletes only a file it cannot open for its newer version', async () => {
+    await withLocalDatabase((db) =>
+      db.runAsync('INSERT INTO storage_migrations (key) VALUES (?)', 'kept'),
+    );
+    await expect(deleteUnsupportedLocalDatabase()).resolves.toBe(false);
+    expect(
+      await withLocalDatabase((db) => db.getAllAsync('SELECT key FROM storage_migrations')),
+    ).toEqual([{ key: 'kept' }]);
+
+    __resetLocalDatabaseForTests();
+    const open = jest.spyOn(SQLite, 'openDatabaseAsync').mockRejectedValueOnce(new Error('disk'));
+    const remove = jest.spyOn(SQLite, 'deleteDatabaseAsync');
+    await expect(deleteUnsupportedLocalDatabase()).rejects.toThrow('disk');
+    expect(remove).not.toHaveBeenCalled();
+    open.mockRestore();
+
+    __resetLocalDatabaseForTests();
+    await withLocalDatabase((db) => db.execAsync('PRAGMA user_version = 2'));
+    __resetLocalDatabaseForTests();
+    const close = jest.spyOn(SQLiteDatabase.prototype, 'closeAsync').mockResolvedValue();
+    await expect(deleteUnsupportedLocalDatabase()).resolves.toBe(true);
+    expect(remove).toHaveBeenCalledWith(LOCAL_DATABASE_NAME);
+    close.mockRestore();
+    expect(await userVersion()).toBe(1);
+    expect(
+      await withLocalDatabase((db) => db.getAllAsync('SELECT key FROM storage_migrations')),
+    ).toEqual([]);
   });
 
   it('leaves nothing of a transaction that fails half-way, and goes on with the next one', async () => {

@@ -1,5 +1,9 @@
 import { platformOS } from '@/platform/deviceInfo';
-import { openSqliteConnection, type SqliteConnection } from '@/platform/sqlite';
+import {
+  deleteSqliteDatabase,
+  openSqliteConnection,
+  type SqliteConnection,
+} from '@/platform/sqlite';
 import { createSerialQueue } from '@/storage/queue';
 
 import {
@@ -54,6 +58,14 @@ async function applyConnectionSettings(db: LocalDatabase): Promise<void> {
   );
 }
 
+/** The file was written by a newer version of the application (or is not ours). */
+class UnsupportedDatabaseVersionError extends Error {
+  constructor() {
+    super(UNSUPPORTED_DATABASE_VERSION_MESSAGE);
+    this.name = 'UnsupportedDatabaseVersionError';
+  }
+}
+
 async function openDatabase(): Promise<LocalDatabase> {
   // A connection of our own: the chain below assumes nobody else runs statements on it.
   const db = await openSqliteConnection(LOCAL_DATABASE_NAME);
@@ -63,7 +75,7 @@ async function openDatabase(): Promise<LocalDatabase> {
       const row = await db.getFirstAsync<{ user_version?: unknown }>('PRAGMA user_version');
       const version = typeof row?.user_version === 'number' ? row.user_version : null;
       if (version === null || version > LOCAL_DATABASE_VERSION) {
-        throw new Error(UNSUPPORTED_DATABASE_VERSION_MESSAGE);
+        throw new UnsupportedDatabaseVersionError();
       }
       if (version === 0) {
         await db.execAsync(INITIAL_DATABASE_SCHEMA);
@@ -71,7 +83,8 @@ async function openDatabase(): Promise<LocalDatabase> {
       }
     });
   } catch (error) {
-    closeQuietly(db);
+    // Closed before the failure is told, so that the file may be deleted right after it.
+    await db.closeAsync().catch(() => undefined);
     throw error;
   }
   return db;
@@ -104,6 +117,25 @@ export function withLocalDatabase<T>(work: (db: LocalDatabase) => Promise<T>): P
 /** Like withLocalDatabase, inside BEGIN IMMEDIATE ... COMMIT; a rejected work rolls back. */
 export function withLocalTransaction<T>(work: (db: LocalDatabase) => Promise<T>): Promise<T> {
   return serializeDatabaseOperation((db) => transaction(db, () => work(db)));
+}
+
+/**
+ * Deletes the file when it cannot be opened because a newer version of the application wrote it
+ * (after a downgrade): it holds only this phone's offline copies and location outbox, which this
+ * version cannot read or clear. The next operation creates a fresh file. Resolves whether the
+ * file was deleted; any other failure to open is passed on and the file stays.
+ */
+export function deleteUnsupportedLocalDatabase(): Promise<boolean> {
+  return chain.enqueue(async () => {
+    try {
+      await getDatabase();
+      return false;
+    } catch (error) {
+      if (!(error instanceof UnsupportedDatabaseVersionError)) throw error;
+      await deleteSqliteDatabase(LOCAL_DATABASE_NAME);
+      return true;
+    }
+  });
 }
 
 /**
