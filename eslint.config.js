@@ -5,18 +5,46 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
-// Import floors: app -> screens -> features -> (the shared floor) -> platform. A folder may
-// import its own floor and the floors below it, never one above; `src/shell` (providers, layouts,
-// guards) sits with the routes on top. Tests and their helpers are outside the floors.
-const SHARED_FLOOR = ['api', 'storage', 'entities', 'session', 'query', 'errors', 'config', 'ui'];
+// Import floors, top to bottom: a folder imports only the floors below it (folders of one floor
+// may import each other; the cycle rule keeps that one way). `src/platform` imports nothing of
+// ours. Tests and their helpers are outside the floors.
+const FLOORS = [
+  ['app'],
+  ['shell'],
+  ['screens'],
+  ['features'],
+  ['api'],
+  ['session'],
+  ['storage', 'query'],
+  ['ui'],
+  ['entities'],
+  ['config'],
+  ['errors'],
+  ['platform'],
+];
+// Below its floor, what a folder still may not reach: the routes show screens (layouts and the
+// entry redirects come from the shell); the shell and screens reach the server API and native
+// facilities through features.
+const ALSO_REFUSED = {
+  app: FLOORS.slice(3).flat(),
+  shell: ['api', 'platform'],
+  screens: ['api', 'platform'],
+};
 const src = (folder) => `./src/${folder}`;
 
-const features = fs
-  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
-  .map((entry) => entry.name);
-
 const floorZones = [
+  ...FLOORS.slice(0, -1)
+    .flatMap((floor, level) =>
+      floor.map((folder) => {
+        const refused = [...FLOORS.slice(0, level).flat(), ...(ALSO_REFUSED[folder] ?? [])];
+        return {
+          target: src(folder),
+          from: refused.map(src),
+          message: `src/${folder} may not import ${refused.map((name) => `src/${name}`).join(', ')}.`,
+        };
+      }),
+    )
+    .filter((zone) => zone.from.length > 0),
   {
     target: src('platform'),
     from: './src',
@@ -24,30 +52,19 @@ const floorZones = [
     message: 'src/platform imports nothing of the application.',
   },
   {
-    target: SHARED_FLOOR.map(src),
-    from: ['features', 'screens', 'shell', 'app'].map(src),
-    message: 'A lower floor never imports a higher one (features, screens, shell, app).',
+    // Every route file but the layouts and the entry redirects.
+    target: ['./src/app/**/!(_layout|index|+native-intent).tsx', './src/app/*/**/index.tsx'],
+    from: src('shell'),
+    message: 'A route shows a screen: it imports only src/screens.',
   },
-  {
-    target: src('features'),
-    from: ['screens', 'shell', 'app'].map(src),
-    message: 'A feature never imports screens, the shell or routes.',
-  },
-  {
-    target: src('screens'),
-    from: ['shell', 'app'].map(src),
-    message: 'Screens never import the shell or routes.',
-  },
-  {
-    target: src('screens'),
-    from: ['api', 'platform'].map(src),
-    message: 'Screens reach the server API and native facilities through a feature.',
-  },
-  {
-    target: src('shell'),
-    from: src('app'),
-    message: 'Nothing imports the routes.',
-  },
+];
+
+const features = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const featureZones = [
   // From outside, a feature is entered only through its index.
   ...features.map((feature) => ({
     target: [
@@ -120,7 +137,7 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: floorZones }],
+      'import/no-restricted-paths': ['error', { zones: [...floorZones, ...featureZones] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },

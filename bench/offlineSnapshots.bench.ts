@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import { useSessionStore, type Session } from '@/session';
+import { offlineCacheOwner, useSessionStore, type Session } from '@/session';
 import { getOfflineWaybillList, saveOfflineWaybillSnapshot } from '@/storage';
 import { withLocalDatabase } from '@/storage/database';
 import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
@@ -27,8 +27,8 @@ it('offline snapshots: 1,000 cards written and read back', async () => {
 
   const throughStore = async () => {
     await withLocalDatabase((db) => db.runAsync('DELETE FROM offline_waybills'));
-    for (const detail of details) await saveOfflineWaybillSnapshot(detail);
-    const list = await getOfflineWaybillList();
+    for (const detail of details) await saveOfflineWaybillSnapshot(detail, offlineCacheOwner());
+    const list = await getOfflineWaybillList(offlineCacheOwner());
     if (list.length !== COUNT) throw new Error(`read back ${list.length} cards`);
   };
 

@@ -7,3 +7,4 @@ export {
 } from './queryClient';
 export { MISSING_QR_GIF_SET, queryKeys } from './queryKeys';
 export { updateWaybillArchiveInQueryCache } from './updateWaybillArchiveInQueryCache';
+export { connectQueryToApp } from './connectQueryToApp';

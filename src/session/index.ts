@@ -2,6 +2,7 @@ export { sessionSchema } from './Session';
 export type { Session, SessionKind, SessionScope } from './Session';
 export { createSessionId } from './createSessionId';
 export { mobileSessionOwner } from './mobileSessionOwner';
+export { offlineCacheOwner } from './offlineCacheOwner';
 export { hasEpdAbonentContext } from './hasEpdAbonentContext';
 export { isPendingOidcRegistration } from './isPendingOidcRegistration';
 export { useSessionStore, setSessionState, clearSessionState } from './useSessionStore';

@@ -4,18 +4,17 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SessionAccessTokenRefresh } from '@/features/auth';
 import { LocationTrackingProvider } from '@/features/location';
 import { MobilePermissionsProvider } from '@/features/mobile-permissions';
 import { PushNotificationsProvider } from '@/features/push-notifications';
 import { SigningSessionBootstrap } from '@/features/signing';
 import { VersionCheckProvider } from '@/features/version-check';
-import { queryClient } from '@/query';
+import { connectQueryToApp, queryClient } from '@/query';
 import { SheetProvider } from '@/ui';
 
 import { AppDialogsProvider } from './AppDialogsProvider';
-import { connectQueryToApp } from './connectQueryToApp';
 import { NetworkSyncProvider } from './NetworkSyncProvider';
-import { SessionAccessTokenRefresh } from './SessionAccessTokenRefresh';
 import { SessionBootstrap } from './SessionBootstrap';
 import { SessionLogoutOverlay } from './SessionLogoutOverlay';
 

@@ -20,3 +20,4 @@ export { normalizeRegistrationNumber, resolveRegistrationStage } from './registr
 
 // OIDC browser login, the sign-in decision after it and the organisation choice.
 export * from './oidc';
+export { SessionAccessTokenRefresh } from './SessionAccessTokenRefresh';

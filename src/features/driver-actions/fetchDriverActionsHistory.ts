@@ -1,7 +1,7 @@
 import { driverApi, encodePathSegment } from '@/api';
 import type { DriverActionsHistoryEntry } from '@/entities/waybill';
 import { handleAuthError } from '@/features/logout';
-import type { Session } from '@/session';
+import { offlineCacheOwner, type Session } from '@/session';
 import {
   getOfflineDriverActionsHistory,
   readNetworkFirst,
@@ -22,7 +22,7 @@ export async function fetchDriverActionsHistoryFromNetwork(
       userId: session.userId,
       waybillId,
     });
-    await saveOfflineDriverActionsHistory(waybillId, entries, session);
+    await saveOfflineDriverActionsHistory(waybillId, entries, offlineCacheOwner(session));
     return entries;
   } catch (error) {
     await handleAuthError(error);
@@ -41,7 +41,8 @@ export async function fetchDriverActionsHistoryWithOfflineFallback(
     isConfirmedOffline,
     fromNetwork: () => fetchDriverActionsHistoryFromNetwork(session, waybillId),
     fromCopy: async () =>
-      (await getOfflineDriverActionsHistory(waybillId, session))?.entries ?? null,
+      (await getOfflineDriverActionsHistory(waybillId, offlineCacheOwner(session)))?.entries ??
+      null,
     missMessage: OFFLINE_HISTORY_MISS_MESSAGE,
   });
 }

@@ -7,7 +7,7 @@ import { ApiError } from '@/errors';
 import { handleAuthError } from '@/features/logout';
 import { getCurrentMonthKey } from '@/features/waybills';
 import { queryKeys } from '@/query';
-import { useSessionStore, type Session } from '@/session';
+import { offlineCacheOwner, useSessionStore, type Session } from '@/session';
 import { saveOfflineWaybillSnapshot } from '@/storage';
 
 export type ApplyDriverActionArgs = {
@@ -61,7 +61,7 @@ export async function applyDriverAction(
     await handleAuthError(error);
     throw error;
   }
-  if (result) await saveOfflineWaybillSnapshot(result, session);
+  if (result) await saveOfflineWaybillSnapshot(result, offlineCacheOwner(session));
   await refreshAfterDriverAction(client, session.userId, waybillId, monthKey);
   return result;
 }

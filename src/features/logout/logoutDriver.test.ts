@@ -8,6 +8,7 @@ import { __listMemoryFileSystem, __resetMemoryFileSystem } from '@/platform/file
 import { queryClient } from '@/query';
 import {
   loadSession,
+  offlineCacheOwner,
   registerUserDataCleaner,
   saveSession,
   setSessionState,
@@ -122,7 +123,7 @@ async function storeFilesOf(scope: { sessionId: string; userId: string }) {
 async function signInAndStore(session: Session) {
   setSessionState(session);
   await saveSession(session);
-  await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }));
+  await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }), offlineCacheOwner());
   await storeFilesOf(session);
 }
 
@@ -204,7 +205,7 @@ describe('logoutDriver', () => {
 
   it('leaves nothing of the driver in any store after a logout raced with a download and a save', async () => {
     await signInAndStore(alice);
-    await saveOfflineDriverActionsHistory('w-1', []);
+    await saveOfflineDriverActionsHistory('w-1', [], offlineCacheOwner());
     await AsyncStorage.multiSet(DEVICE_WIDE_PLAIN.map(([key, value]) => [key, value]));
     mockSecureItems.set('mobile-auth.deviceId', 'device-1');
     queryClient.setQueryData(['waybills', 'list', 'user-a'], [{ id: 'w-1' }]);
@@ -228,7 +229,10 @@ describe('logoutDriver', () => {
         }
       })(),
     ];
-    const save = saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-9' }));
+    const save = saveOfflineWaybillSnapshot(
+      makeTestWaybillDetail({ id: 'w-9' }),
+      offlineCacheOwner(),
+    );
     await Promise.resolve();
     await logoutDriver();
     await Promise.allSettled([...downloads, save]);
@@ -296,13 +300,13 @@ describe('logoutDriver', () => {
     // A login lands while the first logout is still cleaning up.
     setSessionState(bob);
     await saveSession(bob);
-    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-2' }));
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-2' }), offlineCacheOwner());
     hold.resolve();
     await first;
 
     expect(useSessionStore.getState()).toMatchObject({ session: bob, isLoggingOut: false });
     expect((await loadSession())?.sessionId).toBe('session-b');
-    expect((await getOfflineWaybillSnapshot('w-2'))?.waybillId).toBe('w-2');
+    expect((await getOfflineWaybillSnapshot('w-2', offlineCacheOwner()))?.waybillId).toBe('w-2');
 
     // The new session's logout is not joined to an older one still running.
     const holdAgain = deferred();

@@ -4,7 +4,7 @@ import { driverApi, encodePathSegment } from '@/api';
 import { ApiError } from '@/errors';
 import { handleAuthError } from '@/features/logout';
 import { queryKeys, updateWaybillArchiveInQueryCache } from '@/query';
-import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
+import { mobileSessionOwner, offlineCacheOwner, useSessionStore, type Session } from '@/session';
 import { updateOfflineWaybillArchive } from '@/storage';
 
 import {
@@ -94,7 +94,7 @@ export async function applyWaybillArchiveResult(
     });
   }
   try {
-    await updateOfflineWaybillArchive(waybillId, isArchived, session);
+    await updateOfflineWaybillArchive(waybillId, isArchived, offlineCacheOwner(session));
   } catch {
     // The offline copy follows at the next list fetch.
   }

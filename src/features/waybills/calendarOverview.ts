@@ -2,7 +2,7 @@ import { driverApi } from '@/api';
 import type { CalendarDaySummary } from '@/entities/waybill';
 import { ApiError, isConnectivityError } from '@/errors';
 import { handleAuthError } from '@/features/logout';
-import type { Session } from '@/session';
+import { offlineCacheOwner, type Session } from '@/session';
 import { getOfflineCalendarOverview } from '@/storage';
 
 export const INVALID_MONTH_MESSAGE = 'Некорректный формат месяца. Ожидается YYYY-MM.';
@@ -40,11 +40,12 @@ export async function fetchCalendarOverviewWithOfflineFallback(
   isConfirmedOffline: boolean,
 ): Promise<CalendarDaySummary[]> {
   assertMonthKey(month);
-  if (isConfirmedOffline) return getOfflineCalendarOverview(month, session);
+  if (isConfirmedOffline) return getOfflineCalendarOverview(month, offlineCacheOwner(session));
   try {
     return await fetchCalendarOverviewFromNetwork(session, month);
   } catch (error) {
-    if (isConnectivityError(error)) return getOfflineCalendarOverview(month, session);
+    if (isConnectivityError(error))
+      return getOfflineCalendarOverview(month, offlineCacheOwner(session));
     throw error;
   }
 }

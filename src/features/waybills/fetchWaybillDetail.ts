@@ -4,7 +4,7 @@ import { driverApi, encodePathSegment } from '@/api';
 import type { WaybillDetail, WaybillListItem } from '@/entities/waybill';
 import { handleAuthError } from '@/features/logout';
 import { queryClient as appQueryClient, queryKeys } from '@/query';
-import type { Session } from '@/session';
+import { offlineCacheOwner, type Session } from '@/session';
 import { getOfflineWaybillSnapshot, readNetworkFirst, saveOfflineWaybillSnapshot } from '@/storage';
 
 export const OFFLINE_WAYBILL_MISS_MESSAGE =
@@ -43,7 +43,7 @@ export async function fetchWaybillDetailFromNetwork(
     const fetched = await driverApi.getWaybillDetail({ userId: session.userId, waybillId });
     const isArchived = archiveFlagFromCachedLists(client, session.userId, waybillId);
     const detail = isArchived === undefined ? fetched : { ...fetched, isArchived };
-    await saveOfflineWaybillSnapshot(detail, session);
+    await saveOfflineWaybillSnapshot(detail, offlineCacheOwner(session));
     return detail;
   } catch (error) {
     await handleAuthError(error);
@@ -65,7 +65,8 @@ export async function fetchWaybillDetailWithOfflineFallback(
   return readNetworkFirst({
     isConfirmedOffline,
     fromNetwork: () => fetchWaybillDetailFromNetwork(session, waybillId, client),
-    fromCopy: async () => (await getOfflineWaybillSnapshot(waybillId, session))?.detail ?? null,
+    fromCopy: async () =>
+      (await getOfflineWaybillSnapshot(waybillId, offlineCacheOwner(session)))?.detail ?? null,
     missMessage: OFFLINE_WAYBILL_MISS_MESSAGE,
   });
 }

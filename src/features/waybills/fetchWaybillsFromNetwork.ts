@@ -1,7 +1,7 @@
 import { driverApi } from '@/api';
 import type { WaybillListItem, WaybillListQuery } from '@/entities/waybill';
 import { handleAuthError } from '@/features/logout';
-import type { Session } from '@/session';
+import { offlineCacheOwner, type Session } from '@/session';
 import { updateOfflineWaybillListVisibility } from '@/storage';
 
 /** Reads the driver's list from the back end and aligns the offline copies' archive flags. */
@@ -11,7 +11,7 @@ export async function fetchWaybillsFromNetwork(
 ): Promise<WaybillListItem[]> {
   try {
     const items = await driverApi.getWaybills({ userId: session.userId, query });
-    await updateOfflineWaybillListVisibility(items, session);
+    await updateOfflineWaybillListVisibility(items, offlineCacheOwner(session));
     return items;
   } catch (error) {
     // A terminal authentication failure ends the session before the caller sees it.

@@ -1,6 +1,6 @@
 import type { WaybillListItem, WaybillListQuery } from '@/entities/waybill';
 import { isConnectivityError } from '@/errors';
-import type { Session } from '@/session';
+import { offlineCacheOwner, type Session } from '@/session';
 import { getOfflineWaybillList } from '@/storage';
 
 import { fetchWaybillsFromNetwork } from './fetchWaybillsFromNetwork';
@@ -15,12 +15,12 @@ export async function fetchWaybillsWithOfflineFallback(
   isConfirmedOffline: boolean,
   query?: WaybillListQuery,
 ): Promise<WaybillListItem[]> {
-  if (isConfirmedOffline) return getOfflineWaybillList(session);
+  if (isConfirmedOffline) return getOfflineWaybillList(offlineCacheOwner(session));
   try {
     return await fetchWaybillsFromNetwork(session, query);
   } catch (error) {
     if (isConnectivityError(error)) {
-      const copies = await getOfflineWaybillList(session);
+      const copies = await getOfflineWaybillList(offlineCacheOwner(session));
       if (copies.length > 0) return copies;
     }
     throw error;

@@ -8,7 +8,7 @@ import {
   OFFLINE_HISTORY_MISS_MESSAGE,
 } from '@/features/driver-actions';
 import { queryKeys } from '@/query';
-import { useSessionStore, type Session } from '@/session';
+import { offlineCacheOwner, useSessionStore, type Session } from '@/session';
 import { saveOfflineDriverActionsHistory, saveOfflineWaybillSnapshot } from '@/storage';
 import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
 import { __resetOfflineCacheStateForTests } from '@/storage/offline/offlineWaybillCache';
@@ -54,7 +54,7 @@ afterEach(() => {
 describe('waybill card with the offline copy', () => {
   it('confirmed offline: the stored copy, and no request', async () => {
     const stored = makeTestWaybillDetail({ id: 'wb-7' });
-    await saveOfflineWaybillSnapshot(stored, driver);
+    await saveOfflineWaybillSnapshot(stored, offlineCacheOwner(driver));
     const request = jest.spyOn(driverApi, 'getWaybillDetail');
 
     await expect(
@@ -67,7 +67,10 @@ describe('waybill card with the offline copy', () => {
     ['no copy at all', driver, 'wb-missing'],
     ["another driver's copy", other, 'wb-7'],
   ])('confirmed offline with %s: OFFLINE_CACHE_MISS', async (_case, reader, waybillId) => {
-    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'wb-7' }), driver);
+    await saveOfflineWaybillSnapshot(
+      makeTestWaybillDetail({ id: 'wb-7' }),
+      offlineCacheOwner(driver),
+    );
     const failure = fetchWaybillDetailWithOfflineFallback(reader, waybillId, true, client);
     await expect(failure).rejects.toMatchObject({
       code: 'OFFLINE_CACHE_MISS',
@@ -77,7 +80,7 @@ describe('waybill card with the offline copy', () => {
 
   it('online: a connectivity failure falls back to the copy, a server failure does not', async () => {
     const stored = makeTestWaybillDetail({ id: 'wb-7' });
-    await saveOfflineWaybillSnapshot(stored, driver);
+    await saveOfflineWaybillSnapshot(stored, offlineCacheOwner(driver));
     const request = jest.spyOn(driverApi, 'getWaybillDetail');
 
     request.mockRejectedValueOnce(noNetwork());
@@ -106,8 +109,8 @@ describe('waybill card with the offline copy', () => {
 
 describe('driver-actions history with the offline copy', () => {
   it('confirmed offline: the stored entries (an empty list too), and no request', async () => {
-    await saveOfflineDriverActionsHistory('wb-7', [entry], driver);
-    await saveOfflineDriverActionsHistory('wb-8', [], driver);
+    await saveOfflineDriverActionsHistory('wb-7', [entry], offlineCacheOwner(driver));
+    await saveOfflineDriverActionsHistory('wb-8', [], offlineCacheOwner(driver));
     const request = jest.spyOn(driverApi, 'getDriverActionsHistory');
 
     await expect(

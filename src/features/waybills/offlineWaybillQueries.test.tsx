@@ -4,7 +4,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { driverApi } from '@/api';
-import { useSessionStore, type Session } from '@/session';
+import { offlineCacheOwner, useSessionStore, type Session } from '@/session';
 import { saveOfflineWaybillSnapshot, useNetworkStatus } from '@/storage';
 import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
 import { __resetNetworkStatusForTests } from '@/storage/network/networkStatus';
@@ -64,11 +64,11 @@ afterEach(() => {
 it('with the cache offline, the list, the card and the month come from the offline copies', async () => {
   await saveOfflineWaybillSnapshot(
     makeTestWaybillDetail({ id: 'wb-7', date: '2026-05-04' }),
-    driver,
+    offlineCacheOwner(driver),
   );
   await saveOfflineWaybillSnapshot(
     makeTestWaybillDetail({ id: 'wb-8', date: '2026-05-04', isArchived: true }),
-    driver,
+    offlineCacheOwner(driver),
   );
   const requests = [
     jest.spyOn(driverApi, 'getWaybills'),

@@ -121,7 +121,7 @@ const newClient = () =>
 async function storeCopy(id: string, extra: object = {}) {
   await storage.saveOfflineWaybillSnapshot(
     fixtures.makeTestWaybillDetail({ id, ...extra }),
-    session,
+    sessionModule.offlineCacheOwner(session),
   );
 }
 
@@ -131,7 +131,7 @@ describe('waybill list over HTTP with the offline copies', () => {
     route = () => page('w-1', 'w-2');
     const items = await list.fetchWaybillsWithOfflineFallback(session, false);
     expect(items.map((item) => item.id)).toEqual(['w-1', 'w-2']);
-    const [copy] = await storage.getOfflineWaybillList(session);
+    const [copy] = await storage.getOfflineWaybillList(sessionModule.offlineCacheOwner(session));
     expect(copy).toMatchObject({ id: 'w-1', isArchived: false });
   });
 
@@ -280,7 +280,10 @@ describe('archive over HTTP', () => {
       canArchive: false,
       canRestore: true,
     });
-    expect((await storage.getOfflineWaybillSnapshot('w-1', session))?.detail.isArchived).toBe(true);
+    expect(
+      (await storage.getOfflineWaybillSnapshot('w-1', sessionModule.offlineCacheOwner(session)))
+        ?.detail.isArchived,
+    ).toBe(true);
     // All three families were invalidated.
     expect(client.getQueryState(queryKeys.waybills.list('user-1'))?.isInvalidated).toBe(true);
     expect(client.getQueryState(['order-requests', owner(), 'detail', 'w-1'])?.isInvalidated).toBe(
@@ -319,9 +322,10 @@ describe('archive over HTTP', () => {
           .map((query) => query.state.data),
       ),
     ).toBe(before);
-    expect((await storage.getOfflineWaybillSnapshot('w-1', session))?.detail.isArchived).toBe(
-      false,
-    );
+    expect(
+      (await storage.getOfflineWaybillSnapshot('w-1', sessionModule.offlineCacheOwner(session)))
+        ?.detail.isArchived,
+    ).toBe(false);
   });
 
   it('confirmed offline or another owner: refused before any request', async () => {

@@ -9,7 +9,7 @@ export {
   updateOfflineWaybillArchive,
   updateOfflineWaybillListVisibility,
 } from './offlineWaybillCache';
-export type { OfflineCacheScope } from './offlineWaybillCache';
+export type { OfflineCacheOwner, OfflineCacheScope } from './offlineWaybillCache';
 export {
   legacyOfflineCacheSchema,
   offlineHistorySnapshotSchema,

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SQLite from 'expo-sqlite';
 
-import { useSessionStore, type Session } from '@/session';
+import { offlineCacheOwner, useSessionStore, type Session } from '@/session';
 import { withLocalDatabase } from '@/storage/database';
 import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
 import { __resetAllDatabases, SQLiteDatabase, SQLiteStatement } from '@test/expoSqliteAdapter';
@@ -60,24 +60,31 @@ afterEach(() => {
 
 describe('offline waybill cache', () => {
   it('keeps each user and session apart', async () => {
-    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }));
-    await saveOfflineDriverActionsHistory('w-1', [historyEntry]);
-    expect((await getOfflineWaybillSnapshot('w-1'))?.detail.id).toBe('w-1');
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }), offlineCacheOwner());
+    await saveOfflineDriverActionsHistory('w-1', [historyEntry], offlineCacheOwner());
+    expect((await getOfflineWaybillSnapshot('w-1', offlineCacheOwner()))?.detail.id).toBe('w-1');
 
     // A call for a scope that is no longer signed in neither reads nor writes.
-    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-2' }), bob);
-    expect(await getOfflineWaybillSnapshot('w-1', bob)).toBeNull();
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-2' }), offlineCacheOwner(bob));
+    expect(await getOfflineWaybillSnapshot('w-1', offlineCacheOwner(bob))).toBeNull();
 
     signIn(bob);
-    expect(await getOfflineWaybillSnapshot('w-1')).toBeNull();
-    expect(await getOfflineDriverActionsHistory('w-1')).toBeNull();
-    expect(await getOfflineWaybillList()).toEqual([]);
-    expect(await getOfflineCalendarOverview('2026-05')).toEqual([]);
-    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1', number: 'Борис-1' }));
+    expect(await getOfflineWaybillSnapshot('w-1', offlineCacheOwner())).toBeNull();
+    expect(await getOfflineDriverActionsHistory('w-1', offlineCacheOwner())).toBeNull();
+    expect(await getOfflineWaybillList(offlineCacheOwner())).toEqual([]);
+    expect(await getOfflineCalendarOverview('2026-05', offlineCacheOwner())).toEqual([]);
+    await saveOfflineWaybillSnapshot(
+      makeTestWaybillDetail({ id: 'w-1', number: 'Борис-1' }),
+      offlineCacheOwner(),
+    );
 
     signIn(alice);
-    expect((await getOfflineWaybillList()).map((item) => item.number)).toEqual(['ЭТрН-w-1']);
-    expect((await getOfflineDriverActionsHistory('w-1'))?.entries).toEqual([historyEntry]);
+    expect((await getOfflineWaybillList(offlineCacheOwner())).map((item) => item.number)).toEqual([
+      'ЭТрН-w-1',
+    ]);
+    expect((await getOfflineDriverActionsHistory('w-1', offlineCacheOwner()))?.entries).toEqual([
+      historyEntry,
+    ]);
     expect((await rows('offline_waybills')).map((row) => row.owner)).toEqual([
       'offline.waybills.signed.v2:u%2Fa:s-a',
       'offline.waybills.signed.v2:u-b:s-b',
@@ -85,26 +92,37 @@ describe('offline waybill cache', () => {
   });
 
   it('stores only cards worth keeping, and keeps an earlier copy and archive flag', async () => {
-    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1', isArchived: true }));
+    await saveOfflineWaybillSnapshot(
+      makeTestWaybillDetail({ id: 'w-1', isArchived: true }),
+      offlineCacheOwner(),
+    );
     const unsigned = makeTestWaybillDetail({
       id: 'w-1',
       number: 'changed',
       titles: [],
       qr: { status: 'missing' },
     });
-    await saveOfflineWaybillSnapshot(unsigned);
-    expect((await getOfflineWaybillSnapshot('w-1'))?.detail.number).toBe('ЭТрН-w-1');
+    await saveOfflineWaybillSnapshot(unsigned, offlineCacheOwner());
+    expect((await getOfflineWaybillSnapshot('w-1', offlineCacheOwner()))?.detail.number).toBe(
+      'ЭТрН-w-1',
+    );
 
     const refetched = makeTestWaybillDetail({ id: 'w-1', number: 'refetched' });
     delete refetched.isArchived;
-    await saveOfflineWaybillSnapshot(refetched);
-    const stored = await getOfflineWaybillSnapshot('w-1');
+    await saveOfflineWaybillSnapshot(refetched, offlineCacheOwner());
+    const stored = await getOfflineWaybillSnapshot('w-1', offlineCacheOwner());
     expect(stored?.detail).toMatchObject({ number: 'refetched', isArchived: true });
 
-    await updateOfflineWaybillListVisibility([{ id: 'w-1' }, { id: 'other', isArchived: true }]);
-    expect(await getOfflineWaybillSnapshot('w-1')).toEqual(stored);
-    await updateOfflineWaybillListVisibility([{ id: 'w-1', isArchived: false }]);
-    expect(await getOfflineWaybillSnapshot('w-1')).toEqual({
+    await updateOfflineWaybillListVisibility(
+      [{ id: 'w-1' }, { id: 'other', isArchived: true }],
+      offlineCacheOwner(),
+    );
+    expect(await getOfflineWaybillSnapshot('w-1', offlineCacheOwner())).toEqual(stored);
+    await updateOfflineWaybillListVisibility(
+      [{ id: 'w-1', isArchived: false }],
+      offlineCacheOwner(),
+    );
+    expect(await getOfflineWaybillSnapshot('w-1', offlineCacheOwner())).toEqual({
       ...stored,
       detail: { ...stored?.detail, isArchived: false },
     });
@@ -115,12 +133,18 @@ describe('offline waybill cache', () => {
     async (failing) => {
       const ids = ['w-1', 'w-2', 'w-3'];
       for (const id of ids) {
-        await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id, isArchived: false }));
+        await saveOfflineWaybillSnapshot(
+          makeTestWaybillDetail({ id, isArchived: false }),
+          offlineCacheOwner(),
+        );
       }
       const archiveAll = ids.map((id) => ({ id, isArchived: true }));
       const flags = async () =>
         Promise.all(
-          ids.map(async (id) => (await getOfflineWaybillSnapshot(id))?.detail.isArchived),
+          ids.map(
+            async (id) =>
+              (await getOfflineWaybillSnapshot(id, offlineCacheOwner()))?.detail.isArchived,
+          ),
         );
 
       const execute = SQLiteStatement.prototype.executeAsync;
@@ -134,11 +158,13 @@ describe('offline waybill cache', () => {
           }
           return execute.apply(this, params);
         });
-      await expect(updateOfflineWaybillListVisibility(archiveAll)).resolves.toBeUndefined();
+      await expect(
+        updateOfflineWaybillListVisibility(archiveAll, offlineCacheOwner()),
+      ).resolves.toBeUndefined();
       expect(await flags()).toEqual([false, false, false]);
 
       spy.mockRestore();
-      await updateOfflineWaybillListVisibility(archiveAll);
+      await updateOfflineWaybillListVisibility(archiveAll, offlineCacheOwner());
       expect(await flags()).toEqual([true, true, true]);
     },
   );
@@ -154,9 +180,10 @@ describe('offline waybill cache', () => {
     ] as const) {
       await saveOfflineWaybillSnapshot(
         makeTestWaybillDetail({ id, number: `N-${id}`, date, scheduledTime, isArchived }),
+        offlineCacheOwner(),
       );
     }
-    expect((await getOfflineWaybillList()).map((item) => item.id)).toEqual([
+    expect((await getOfflineWaybillList(offlineCacheOwner())).map((item) => item.id)).toEqual([
       'f',
       'e',
       'c',
@@ -164,7 +191,7 @@ describe('offline waybill cache', () => {
       'a',
       'd',
     ]);
-    expect(await getOfflineCalendarOverview('2026-05')).toEqual([
+    expect(await getOfflineCalendarOverview('2026-05', offlineCacheOwner())).toEqual([
       { date: '2026-05-01', activeCount: 2 },
       { date: '2026-05-02', activeCount: 1 },
       { date: '2026-05-31', activeCount: 1 },
@@ -205,11 +232,13 @@ describe('offline waybill cache', () => {
     });
 
     for (const id of ['broken', 'invalid', 'mismatch']) {
-      expect(await getOfflineWaybillSnapshot(id)).toBeNull();
+      expect(await getOfflineWaybillSnapshot(id, offlineCacheOwner())).toBeNull();
     }
-    expect(await getOfflineDriverActionsHistory('invalid')).toBeNull();
-    expect((await getOfflineWaybillList()).map((item) => item.id)).toEqual(['old']);
-    expect((await getOfflineWaybillSnapshot('old'))?.detail).toMatchObject({
+    expect(await getOfflineDriverActionsHistory('invalid', offlineCacheOwner())).toBeNull();
+    expect((await getOfflineWaybillList(offlineCacheOwner())).map((item) => item.id)).toEqual([
+      'old',
+    ]);
+    expect((await getOfflineWaybillSnapshot('old', offlineCacheOwner()))?.detail).toMatchObject({
       routePoints: [],
       statusLabel: 'Статус не указан',
       consignorRequisites: {},
@@ -223,7 +252,10 @@ describe('offline waybill cache', () => {
 
   it('stamps what it writes, takes stamped rows as written and checks every other row', async () => {
     const owner = getCacheKey(alice);
-    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'saved', isArchived: false }));
+    await saveOfflineWaybillSnapshot(
+      makeTestWaybillDetail({ id: 'saved', isArchived: false }),
+      offlineCacheOwner(),
+    );
     const [stored] = await rows('offline_waybills');
     const written = JSON.parse(String(stored?.payload)) as Record<string, unknown>;
     expect(written.schemaVersion).toBe(OFFLINE_SNAPSHOT_SCHEMA_VERSION);
@@ -262,23 +294,24 @@ describe('offline waybill cache', () => {
       }
     });
     for (const id of ['stamped-mismatch', 'stamped-no-detail', 'stamped-broken']) {
-      expect(await getOfflineWaybillSnapshot(id)).toBeNull();
+      expect(await getOfflineWaybillSnapshot(id, offlineCacheOwner())).toBeNull();
     }
     // Trimmed by the schema, as every row not written by this version is.
-    expect((await getOfflineWaybillSnapshot('other-version'))?.detail.number).toBe('N-7');
-    expect((await getOfflineWaybillSnapshot('saved'))?.detail).toEqual(
+    expect(
+      (await getOfflineWaybillSnapshot('other-version', offlineCacheOwner()))?.detail.number,
+    ).toBe('N-7');
+    expect((await getOfflineWaybillSnapshot('saved', offlineCacheOwner()))?.detail).toEqual(
       makeTestWaybillDetail({ id: 'saved', isArchived: false }),
     );
-    expect((await getOfflineWaybillList()).map((item) => item.id).sort()).toEqual([
-      'other-version',
-      'saved',
-    ]);
+    expect(
+      (await getOfflineWaybillList(offlineCacheOwner())).map((item) => item.id).sort(),
+    ).toEqual(['other-version', 'saved']);
   });
 
   it('moves the older key-value copies in once, and never again', async () => {
     const owner = getCacheKey(alice);
     await AsyncStorage.setItem(owner, '{broken');
-    expect(await getOfflineWaybillList()).toEqual([]);
+    expect(await getOfflineWaybillList(offlineCacheOwner())).toEqual([]);
     expect(await markers()).toEqual([]);
     expect(await AsyncStorage.getItem(owner)).toBe('{broken');
 
@@ -305,11 +338,12 @@ describe('offline waybill cache', () => {
       driverActionsHistories: { c: { waybillId: 'w-2', cachedAt: 'kv', entries: [historyEntry] } },
     };
     await AsyncStorage.setItem(owner, JSON.stringify(legacy));
-    expect((await getOfflineWaybillList()).map((item) => item.number).sort()).toEqual([
-      'ЭТрН-w-2',
-      'из базы',
+    expect(
+      (await getOfflineWaybillList(offlineCacheOwner())).map((item) => item.number).sort(),
+    ).toEqual(['ЭТрН-w-2', 'из базы']);
+    expect((await getOfflineDriverActionsHistory('w-2', offlineCacheOwner()))?.entries).toEqual([
+      historyEntry,
     ]);
-    expect((await getOfflineDriverActionsHistory('w-2'))?.entries).toEqual([historyEntry]);
     expect(await markers()).toEqual([owner]);
     expect(await AsyncStorage.getItem(owner)).toBeNull();
 
@@ -323,23 +357,30 @@ describe('offline waybill cache', () => {
         },
       }),
     );
-    expect(await getOfflineWaybillSnapshot('w-3')).toBeNull();
+    expect(await getOfflineWaybillSnapshot('w-3', offlineCacheOwner())).toBeNull();
     expect(await AsyncStorage.getItem(owner)).toBeNull();
   });
 
   it('clears a scope so that queued work writes nothing and nothing comes back', async () => {
     const owner = getCacheKey(alice);
-    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }));
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }), offlineCacheOwner());
     signIn(bob);
-    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }));
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }), offlineCacheOwner());
     signIn(alice);
     await AsyncStorage.multiSet([
       [owner, JSON.stringify({ snapshots: {} })],
       ['offline.waybills.signed.v1', '{}'],
     ]);
 
-    const queuedSave = saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-2' }));
-    const queuedHistory = saveOfflineDriverActionsHistory('w-2', [historyEntry]);
+    const queuedSave = saveOfflineWaybillSnapshot(
+      makeTestWaybillDetail({ id: 'w-2' }),
+      offlineCacheOwner(),
+    );
+    const queuedHistory = saveOfflineDriverActionsHistory(
+      'w-2',
+      [historyEntry],
+      offlineCacheOwner(),
+    );
     await clearOfflineWaybillCache(alice);
     await Promise.all([queuedSave, queuedHistory]);
 
@@ -355,7 +396,7 @@ describe('offline waybill cache', () => {
 
   it('keeps the marker while the older entry could not be deleted', async () => {
     const owner = getCacheKey(alice);
-    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }));
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }), offlineCacheOwner());
     await AsyncStorage.setItem(owner, JSON.stringify({ snapshots: {} }));
     jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('storage full'));
     await expect(clearOfflineWaybillCache(alice)).rejects.toThrow('storage full');
@@ -369,9 +410,9 @@ describe('offline waybill cache', () => {
     await raw.execAsync('PRAGMA user_version = 2');
     // The test engine forgets an in-memory file when a connection to it closes; a real file stays.
     jest.spyOn(SQLiteDatabase.prototype, 'closeAsync').mockResolvedValue();
-    await saveOfflineWaybillSnapshot(makeTestWaybillDetail());
-    expect(await getOfflineWaybillSnapshot('tr-1001')).toBeNull();
-    expect(await getOfflineWaybillList()).toEqual([]);
-    expect(await getOfflineCalendarOverview('2026-05')).toEqual([]);
+    await saveOfflineWaybillSnapshot(makeTestWaybillDetail(), offlineCacheOwner());
+    expect(await getOfflineWaybillSnapshot('tr-1001', offlineCacheOwner())).toBeNull();
+    expect(await getOfflineWaybillList(offlineCacheOwner())).toEqual([]);
+    expect(await getOfflineCalendarOverview('2026-05', offlineCacheOwner())).toEqual([]);
   });
 });

@@ -5,7 +5,6 @@ import type {
   WaybillListItem,
 } from '@/entities/waybill';
 import * as keyValueStore from '@/platform/keyValueStore';
-import { useSessionStore } from '@/session';
 import { withLocalDatabase, withLocalTransaction, type LocalDatabase } from '@/storage/database';
 import { createKeyedQueue } from '@/storage/queue';
 
@@ -24,8 +23,14 @@ import {
 } from './offlineSnapshotSchemas';
 import { canCacheWaybill, sortWaybillList, toListItem } from './waybillSnapshotRecords';
 
-/** Any record with the two ids (a SessionScope or a whole Session); absent means the current session. */
+/** Any record with the two ids (a SessionScope or a whole Session). */
 export type OfflineCacheScope = { sessionId: string; userId: string } | null | undefined;
+
+/**
+ * The user and session whose copies an operation reads or writes, and whether that session is
+ * still the signed-in one: the cache drops the work of a session that has gone meanwhile.
+ */
+export type OfflineCacheOwner = { sessionId: string; userId: string; isCurrent: () => boolean };
 
 // In memory for this run only.
 const ownerQueues = createKeyedQueue();
@@ -35,17 +40,11 @@ const removedLegacyEntries = new Set<string>();
 const migratedOwners = new Set<string>();
 
 function resolveContext(scope: OfflineCacheScope): OfflineCacheContext | null {
-  const source = scope ?? useSessionStore.getState().session;
-  if (!source) return null;
-  const { sessionId, userId } = source;
+  if (!scope) return null;
+  const { sessionId, userId } = scope;
   if (typeof sessionId !== 'string' || typeof userId !== 'string') return null;
   if (sessionId === '' || userId === '') return null;
   return { sessionId, userId };
-}
-
-function isContextCurrent(context: OfflineCacheContext): boolean {
-  const session = useSessionStore.getState().session;
-  return session?.sessionId === context.sessionId && session.userId === context.userId;
 }
 
 function generationOf(owner: string): number {
@@ -210,16 +209,16 @@ const STALE = Symbol('stale');
  * the fallback. It never rejects.
  */
 function withCache<T>(
-  scope: OfflineCacheScope,
+  scope: OfflineCacheOwner | null,
   fallback: T,
   work: (db: LocalDatabase, owner: string) => Promise<T>,
   { transaction = false }: { transaction?: boolean } = {},
 ): Promise<T> {
   const context = resolveContext(scope);
-  if (!context || !isContextCurrent(context)) return Promise.resolve(fallback);
+  if (!scope || !context || !scope.isCurrent()) return Promise.resolve(fallback);
   const owner = getCacheKey(context);
   const generation = generationOf(owner);
-  const isCurrent = () => generationOf(owner) === generation && isContextCurrent(context);
+  const isCurrent = () => generationOf(owner) === generation && scope.isCurrent();
 
   return enqueueCacheStorageOperation(owner, async () => {
     try {
@@ -239,7 +238,7 @@ function withCache<T>(
 /** Keeps the card when it has a signed title or an available QR code. */
 export async function saveOfflineWaybillSnapshot(
   detail: WaybillDetail,
-  scope?: OfflineCacheScope,
+  scope: OfflineCacheOwner | null,
 ): Promise<void> {
   if (!canCacheWaybill(detail)) return;
   await withCache(scope, undefined, async (db, owner) => {
@@ -256,12 +255,12 @@ export async function saveOfflineWaybillSnapshot(
 
 export function getOfflineWaybillSnapshot(
   waybillId: string,
-  scope?: OfflineCacheScope,
+  scope: OfflineCacheOwner | null,
 ): Promise<OfflineWaybillSnapshot | null> {
   return withCache(scope, null, (db, owner) => readWaybillSnapshot(db, owner, waybillId));
 }
 
-export function getOfflineWaybillList(scope?: OfflineCacheScope): Promise<WaybillListItem[]> {
+export function getOfflineWaybillList(scope: OfflineCacheOwner | null): Promise<WaybillListItem[]> {
   return withCache<WaybillListItem[]>(scope, [], async (db, owner) =>
     (await readAllSnapshots(db, owner))
       .map((snapshot) => toListItem(snapshot.detail))
@@ -272,7 +271,7 @@ export function getOfflineWaybillList(scope?: OfflineCacheScope): Promise<Waybil
 /** Per day of the month (YYYY-MM) that has copies: the day and their number. */
 export function getOfflineCalendarOverview(
   month: string,
-  scope?: OfflineCacheScope,
+  scope: OfflineCacheOwner | null,
 ): Promise<CalendarDaySummary[]> {
   return withCache<CalendarDaySummary[]>(scope, [], (db, owner) =>
     db.getAllAsync<CalendarDaySummary>(
@@ -289,7 +288,7 @@ export function getOfflineCalendarOverview(
 /** Brings the stored archive flags in line with a fetched list; other copies stay as they are. */
 export async function updateOfflineWaybillListVisibility(
   items: readonly { id: string; isArchived?: boolean }[],
-  scope?: OfflineCacheScope,
+  scope: OfflineCacheOwner | null,
 ): Promise<void> {
   const flags = new Map<string, boolean | undefined>();
   for (const item of items) flags.set(item.id, item.isArchived);
@@ -313,7 +312,7 @@ export async function updateOfflineWaybillListVisibility(
 export function updateOfflineWaybillArchive(
   waybillId: string,
   isArchived: boolean,
-  scope?: OfflineCacheScope,
+  scope: OfflineCacheOwner | null,
 ): Promise<void> {
   return updateOfflineWaybillListVisibility([{ id: waybillId, isArchived }], scope);
 }
@@ -321,7 +320,7 @@ export function updateOfflineWaybillArchive(
 export async function saveOfflineDriverActionsHistory(
   waybillId: string,
   entries: DriverActionsHistoryEntry[],
-  scope?: OfflineCacheScope,
+  scope: OfflineCacheOwner | null,
 ): Promise<void> {
   await withCache(scope, undefined, (db, owner) =>
     writeHistory(db, owner, { waybillId, cachedAt: new Date().toISOString(), entries }),
@@ -330,7 +329,7 @@ export async function saveOfflineDriverActionsHistory(
 
 export function getOfflineDriverActionsHistory(
   waybillId: string,
-  scope?: OfflineCacheScope,
+  scope: OfflineCacheOwner | null,
 ): Promise<OfflineHistorySnapshot | null> {
   return withCache(scope, null, async (db, owner) => {
     const row = await db.getFirstAsync<{ payload: string }>(

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonPendingContent } from '../kit/ButtonPendingContent';
 import { colors, fontSizes, MIN_TOUCH_TARGET, spacing } from '../theme';
-import { formatDocumentDate } from './formatDocumentDate';
+import { formatDocumentDate } from '@/entities/dates';
 import { formatTransportationDate } from './formatTransportationDate';
 import { useCopyTransportationUid, type UidCopyStatus } from './useCopyTransportationUid';
 

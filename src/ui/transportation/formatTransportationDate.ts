@@ -1,4 +1,4 @@
-import { formatDocumentDate } from './formatDocumentDate';
+import { formatDocumentDate } from '@/entities/dates';
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 

@@ -27,7 +27,7 @@ export {
 } from './TransportationDetailHeader';
 export { formatTransportationDate, formatTransportationTime } from './formatTransportationDate';
 export { useCopyTransportationUid, type UidCopyStatus } from './useCopyTransportationUid';
-export { formatDocumentDate } from './formatDocumentDate';
+export { formatDocumentDate } from '@/entities/dates';
 export {
   TransportationArchiveAction,
   type TransportationArchiveActionProps,

@@ -1,4 +1,4 @@
-import { formatDocumentDate } from './formatDocumentDate';
+import { formatDocumentDate } from '@/entities/dates';
 import { formatTransportationDate, formatTransportationTime } from './formatTransportationDate';
 import { connectorFill } from './TransportationRoute';
 

@@ -1,4 +1,4 @@
-import { formatDocumentDate } from '@/ui/transportation/formatDocumentDate';
+import { formatDocumentDate } from '@/entities/dates';
 
 import type { OrderRequestField } from '../orderRequestSchemas';
 

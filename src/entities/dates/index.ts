@@ -1,0 +1,1 @@
+export { formatDocumentDate } from './formatDocumentDate';
