@@ -106,6 +106,13 @@ const NATIVE_MODULES = [
   message: 'Native facilities are used only through a module of src/platform.',
 }));
 
+// The package's index brings the glyph maps of every icon family into the bundle.
+const ICON_FAMILIES_INDEX = {
+  name: '@expo/vector-icons',
+  message:
+    "Import the icon family's own module: import Ionicons from '@expo/vector-icons/Ionicons'.",
+};
+
 const TEST_FILES = [
   'src/**/*.test.ts',
   'src/**/*.test.tsx',
@@ -144,7 +151,9 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...TEST_FILES, 'src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: NATIVE_MODULES }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...NATIVE_MODULES, ICON_FAMILIES_INDEX] }],
+    },
   },
   {
     files: ['src/errors/**/*.{ts,tsx}'],
@@ -155,6 +164,7 @@ module.exports = defineConfig([
         {
           paths: [
             ...NATIVE_MODULES,
+            ICON_FAMILIES_INDEX,
             {
               name: 'axios',
               message: 'src/errors knows no HTTP library; src/api reads its failures.',

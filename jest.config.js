@@ -9,6 +9,7 @@ const shared = {
     '^expo-sqlite$': '<rootDir>/test/expoSqliteAdapter.ts',
     '^@gorhom/bottom-sheet$': '<rootDir>/test/bottomSheetMock.tsx',
     '^@expo/vector-icons$': '<rootDir>/test/vectorIconsMock.tsx',
+    '^@expo/vector-icons/.+$': '<rootDir>/test/vectorIconsMock.tsx',
     '^@react-native-async-storage/async-storage$':
       '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
   },

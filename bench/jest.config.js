@@ -41,6 +41,7 @@ module.exports = {
         ...moduleNameMapper,
         '^@gorhom/bottom-sheet$': '<rootDir>/test/bottomSheetMock.tsx',
         '^@expo/vector-icons$': '<rootDir>/test/vectorIconsMock.tsx',
+        '^@expo/vector-icons/.+$': '<rootDir>/test/vectorIconsMock.tsx',
       },
       // The app's own list, plus the recycler of the list measured against it.
       transformIgnorePatterns: appTransformIgnore.map((pattern) =>

@@ -1,5 +1,6 @@
 // Icons in jest: a plain view named after its glyph ("icon-<name>"), so tests can tell which
-// icon shows without waiting for a font to load.
+// icon shows without waiting for a font to load. Stands for the package's index and for each
+// family's own module (`@expo/vector-icons/Ionicons`, whose default export is the family).
 import { View } from 'react-native';
 
 type IconProps = { name: string; testID?: string };
@@ -15,3 +16,5 @@ function makeIconSet() {
 export const Ionicons = makeIconSet();
 export const MaterialIcons = makeIconSet();
 export const MaterialCommunityIcons = makeIconSet();
+
+export default Ionicons;
