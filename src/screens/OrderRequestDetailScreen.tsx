@@ -18,9 +18,15 @@ function firstParam(value: string | string[] | undefined): string {
  * the content afresh.
  */
 export function OrderRequestDetailScreen() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const params = useLocalSearchParams<{ id?: string | string[]; intent?: string | string[] }>();
   const id = firstParam(params.id);
   const access = useOrderRequestAccess();
   if (!access.enabled) return <OrderRequestAccessState access={access} />;
-  return <OrderRequestDetailContent key={`${access.owner}:${id}`} id={id} />;
+  return (
+    <OrderRequestDetailContent
+      key={`${access.owner}:${id}`}
+      id={id}
+      intent={firstParam(params.intent)}
+    />
+  );
 }

@@ -2,10 +2,10 @@
 export { OrderRequestAccessState } from './OrderRequestAccessState';
 export type { OrderRequestAccessStateProps } from './OrderRequestAccessState';
 export { OrderRequestDetailContent, NO_ORDER_REQUEST_ID_TEXT } from './OrderRequestDetailContent';
+export { useOrderRequestDetailController } from './useOrderRequestDetailController';
+export type { OrderRequestDetailController } from './useOrderRequestDetailController';
 export {
-  useOrderRequestDetailController,
   INTENT_CHECK_FAILED_MESSAGE,
   STATUS_CHECKED_FEEDBACK,
-  WAIT_FOR_ACTION_MESSAGE,
-} from './useOrderRequestDetailController';
-export type { OrderRequestDetailController, BusyAction } from './useOrderRequestDetailController';
+  type BusyAction,
+} from './orderRequestDetailRules';
