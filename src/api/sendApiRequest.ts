@@ -1,6 +1,7 @@
 import type { AxiosRequestConfig, ResponseType } from 'axios';
 
 import { httpClient } from './httpClient';
+import { checkReplyDepth } from './replyDepth';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -22,7 +23,8 @@ export type ApiRequestOptions = Partial<Omit<ApiRequest, 'url' | 'method'>>;
 
 /**
  * Sends one request and resolves with the reply body alone. The caller's signal (from the
- * options, else from the request) cancels it; the client's failure passes on unchanged.
+ * options, else from the request) cancels it; the client's failure passes on unchanged. A body
+ * nested deeper than any reply of the server is refused here, once for every server API.
  */
 export async function sendApiRequest<T = unknown>(
   request: ApiRequest,
@@ -45,7 +47,7 @@ export async function sendApiRequest<T = unknown>(
     }
     config.signal = controller.signal;
     const response = await httpClient.request<T>(config);
-    return response.data;
+    return checkReplyDepth(response.data);
   } finally {
     callerSignal?.removeEventListener('abort', onAbort);
   }

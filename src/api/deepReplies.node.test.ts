@@ -1,0 +1,97 @@
+jest.mock('@/config', () => jest.requireActual('@/api/testing/httpTestConfig').httpTestConfig);
+jest.mock('@/platform/keyValueStore', () =>
+  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+);
+jest.mock('@/platform/secureStore', () =>
+  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
+);
+jest.mock('@/platform/appState', () => ({ addForegroundListener: () => () => undefined }));
+jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));
+
+/* eslint-disable import/first -- the mocks above must be in place first */
+import { httpWaybillReading } from '@/api/driver/http/httpWaybillReading';
+import { httpClient } from '@/api/httpClient';
+import { httpLocationTrackingApi } from '@/api/location/http/httpLocationTrackingApi';
+import { httpMobilePermissionsApi } from '@/api/mobilePermissions/http/httpMobilePermissionsApi';
+import { httpOrderRequestApi } from '@/api/orderRequests/http/httpOrderRequestApi';
+import { getApplicationFormHttp } from '@/api/registration/http/registrationHttp';
+import { httpSigningApi } from '@/api/signing/http/httpSigningApi';
+import { startLoopbackServer, type LoopbackServer } from '@/api/testing/loopbackServer';
+import { isApiError } from '@/errors';
+import { useSessionStore, type Session } from '@/session';
+
+import { exceedsReplyDepth, MAX_REPLY_DEPTH, REPLY_TOO_DEEP_MESSAGE } from './replyDepth';
+/* eslint-enable import/first */
+
+const session: Session = {
+  sessionId: 'session-1',
+  kind: 'oidc',
+  accessToken: 'token-1',
+  refreshToken: 'refresh-1',
+  accessTokenExpiresAt: '2099-01-01T00:00:00.000Z',
+  providerSessionId: 'provider-1',
+  deviceId: 'device-1',
+  edmsAbonentId: 'abonent-1',
+  edmsAbonentUserId: 'user-1',
+  userId: 'user-1',
+  fullName: 'Водитель',
+};
+
+/** JSON text of a reply whose member `member` nests `levels` records, as a hostile server sends. */
+function deepReplyText(member: string, levels: number): string {
+  return `{"${member}":${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}}`;
+}
+
+let server: LoopbackServer;
+let replyText = '';
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  server.handle(() => ({ status: 200, text: replyText }));
+  httpClient.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  useSessionStore.setState({ session, isHydrated: true, isLoggingOut: false });
+});
+
+const guard = { signal: new AbortController().signal, isCurrent: () => true };
+
+describe('a reply nested 20,000 levels deep', () => {
+  it.each<[string, string, () => Promise<unknown>]>([
+    [
+      'driver',
+      'transportation',
+      () => httpWaybillReading.getWaybillDetail({ userId: 'user-1', waybillId: 'w-1' }),
+    ],
+    ['order requests', 'document', () => httpOrderRequestApi.getDecisionPreview('o-1', 'Approve')],
+    ['signing', 'errorMessage', () => httpSigningApi.getSigningStatus('r-1')],
+    ['registration', 'fnsSettings', () => getApplicationFormHttp('reg-1', 'token-1')],
+    ['mobile permissions', 'permissions', () => httpMobilePermissionsApi.get()],
+    ['location', 'context', () => httpLocationTrackingApi.getContext(guard)],
+  ])('fails in Russian with the protocol error: %s', async (_, member, call) => {
+    replyText = deepReplyText(member, 20_000);
+    const outcome = await call().catch((error: unknown) => error);
+    expect(isApiError(outcome)).toBe(true);
+    expect(outcome).toMatchObject({ code: 'PROTOCOL_ERROR', message: REPLY_TOO_DEEP_MESSAGE });
+  });
+});
+
+describe('exceedsReplyDepth', () => {
+  const nested = (levels: number): unknown =>
+    Array.from({ length: levels - 1 }).reduce<unknown>((inner) => [inner], []);
+
+  it.each<[string, unknown, boolean]>([
+    ['a plain value', 'text', false],
+    ['exactly the bound', nested(MAX_REPLY_DEPTH), false],
+    ['one level more', nested(MAX_REPLY_DEPTH + 1), true],
+    [
+      'a deep branch beside a flat one',
+      { flat: 1, deep: { list: [nested(MAX_REPLY_DEPTH)] } },
+      true,
+    ],
+    ['binary bytes', new Uint8Array(10), false],
+  ])('%s', (_, value, expected) => {
+    expect(exceedsReplyDepth(value)).toBe(expected);
+  });
+});
