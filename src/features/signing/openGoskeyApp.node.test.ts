@@ -115,9 +115,10 @@ describe('openGoskeyApp', () => {
       expect(mockOpened).toEqual([]);
     });
 
-    it('fails with the settings message when the request cannot be sent', async () => {
-      jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
-      await expect(openGoskeyApp()).rejects.toThrow(GOSKEY_APP_MESSAGES.settingsFailed);
+    it('passes a request that cannot be sent unchanged, before the time-out', async () => {
+      const failure = new TypeError('fetch failed');
+      jest.spyOn(globalThis, 'fetch').mockRejectedValue(failure);
+      await expect(openGoskeyApp()).rejects.toBe(failure);
     });
   });
 });

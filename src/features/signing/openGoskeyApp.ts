@@ -18,12 +18,7 @@ function isHttpsLink(link: string): boolean {
 }
 
 async function readAppSettings(url: string, signal: AbortSignal): Promise<unknown> {
-  let response: Response;
-  try {
-    response = await fetch(url, { method: 'GET', signal });
-  } catch {
-    throw new Error(GOSKEY_APP_MESSAGES.settingsFailed);
-  }
+  const response = await fetch(url, { method: 'GET', signal });
   if (!response.ok) throw new Error(GOSKEY_APP_MESSAGES.settingsFailed);
   return response.json();
 }
@@ -34,8 +29,9 @@ async function readAppSettingsInTime(url: string): Promise<unknown> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      controller.abort();
+      // Settled before the abort, so that the time-out, not the abort's own failure, is told.
       reject(new Error(GOSKEY_APP_MESSAGES.settingsFailed));
+      controller.abort();
     }, GOSKEY_SETTINGS_TIMEOUT_MS);
   });
   try {
