@@ -75,6 +75,20 @@ describe('DynamicQrCode', () => {
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
   });
 
+  it('a frame that cannot be decoded says so under the code', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    viewer(['file:///qr/0.gif']);
+    await openAndReveal();
+    expect(screen.queryByText('Не удалось показать QR-код.')).toBeNull();
+    await act(async () => {
+      fireEvent(screen.getByLabelText('QR-код перевозки'), 'error', {
+        nativeEvent: { error: 'decode' },
+      });
+    });
+    expect(screen.getByText('Не удалось показать QR-код.')).toBeOnTheScreen();
+    warn.mockRestore();
+  });
+
   it('three frames: taps step 2, 3, then 1 again, and the counter follows', async () => {
     viewer(['file:///qr/0.gif', 'file:///qr/1.gif', 'file:///qr/2.gif']);
     await openAndReveal();

@@ -236,6 +236,31 @@ describe('the carrier-answer rules', () => {
     ]);
   });
 
+  it.each([
+    ['123456789012', true],
+    ['1234567890', false],
+    ['12345678901', false],
+    ['1234567890123', false],
+    [' 123456789012', false],
+    ['12345678901a', false],
+  ])('a driver INN %p passes: %p (a person has 12 digits, an organisation 10)', (inn, passes) => {
+    const document = { ...validApprove, drivers: [{ ...validDriver, inn }] };
+    expect(issuesOf(document)).toEqual(
+      passes ? [] : [{ path: 'drivers.0.inn', message: 'ИНН водителя должен содержать 12 цифр' }],
+    );
+  });
+
+  it.each([null, undefined, ''])(
+    'a cost without VAT of %p is missing: the calculation order is asked for',
+    (totalWithoutVat) => {
+      const document = { ...validApprove, totalWithoutVat, calculationOrder: undefined };
+      expect(issuesOf(document)).toEqual([
+        { path: 'calculationOrder', message: 'Укажите стоимость без НДС или порядок расчёта' },
+      ]);
+      expect(issuesOf({ ...document, calculationOrder: 'По факту' })).toEqual([]);
+    },
+  );
+
   it('asks for a VAT rate once a cost is given, and checks the rate against its list', () => {
     const noRate = { ...validApprove, vatRate: null, totalWithVat: null };
     expect(issuesOf(noRate)).toEqual([
