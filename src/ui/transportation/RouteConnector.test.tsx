@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { RouteConnector } from './TransportationRoute';
 
@@ -28,6 +28,30 @@ describe('RouteConnector', () => {
     // Mounted already full: drawn full at once.
     screen.unmount();
     render(<RouteConnector progress={1} pulse={false} />);
+    expect(clipHeight()).toBe('100%');
+  });
+
+  it('at rest is a plain view; the animated one is there only while it fills or pulses', () => {
+    const animated = () => screen.UNSAFE_queryAllByType(Animated.View).length;
+    const values = jest.spyOn(Animated.Value.prototype, 'setValue');
+    const { rerender } = render(<RouteConnector progress={0.5} pulse={false} />);
+    expect(animated()).toBe(0);
+    // Nothing animated is made or driven for a connector at rest.
+    expect(values).not.toHaveBeenCalled();
+    values.mockRestore();
+
+    rerender(<RouteConnector progress={1} pulse={false} />);
+    expect(animated()).toBe(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(animated()).toBe(0);
+    expect(clipHeight()).toBe('100%');
+
+    rerender(<RouteConnector progress={1} pulse />);
+    expect(animated()).toBe(1);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(animated()).toBe(1);
+    rerender(<RouteConnector progress={1} pulse={false} />);
+    expect(animated()).toBe(0);
     expect(clipHeight()).toBe('100%');
   });
 });

@@ -31,14 +31,36 @@ const SHARE_TO_HEIGHT = { inputRange: [0, 1], outputRange: ['0%', '100%'] };
 
 const shareToHeight = (share: number) => `${Math.min(1, Math.max(0, share)) * 100}%` as const;
 
+type CoverProps = {
+  restsAt: number;
+  progress: number;
+  pulse: boolean;
+  onRest: (share: number) => void;
+};
+
+/** The covered line while it fills or pulses (the opacity of the clip is that of the line). */
+function MovingCover({ restsAt, progress, pulse, onRest }: CoverProps) {
+  const { height, opacity } = useRouteProgressAnimation(restsAt, progress, pulse, onRest);
+  const [animatedHeight] = useState(() => height.interpolate(SHARE_TO_HEIGHT));
+  return (
+    <Animated.View
+      testID="route-connector-progress"
+      style={[styles.progressClip, { height: animatedHeight, opacity }]}
+    >
+      <View style={[styles.dashed, styles.covered]} />
+    </Animated.View>
+  );
+}
+
 /**
  * One segment of the route: a grey dashed track and, clipped from the top to the covered share,
- * the teal dashed line. At rest the clip is a plain view; only while the fill moves or the line
- * pulses is it an animated one (the opacity of the clip is the opacity of the line in it).
+ * the teal dashed line. At rest the clip is a plain view with no animated values or effects; the
+ * animated one is mounted only while the fill moves or the line pulses.
  */
 export function RouteConnector({ progress, pulse }: { progress: number; pulse: boolean }) {
-  const { height, opacity, restsAt, moving } = useRouteProgressAnimation(progress, pulse);
-  const [animatedHeight] = useState(() => height.interpolate(SHARE_TO_HEIGHT));
+  // The share at which the covered part last came to rest.
+  const [restsAt, setRestsAt] = useState(progress);
+  const moving = pulse || restsAt !== progress;
   return (
     <View
       style={styles.connector}
@@ -47,12 +69,7 @@ export function RouteConnector({ progress, pulse }: { progress: number; pulse: b
     >
       <View style={[styles.dashed, styles.track]} />
       {moving ? (
-        <Animated.View
-          testID="route-connector-progress"
-          style={[styles.progressClip, { height: animatedHeight, opacity }]}
-        >
-          <View style={[styles.dashed, styles.covered]} />
-        </Animated.View>
+        <MovingCover restsAt={restsAt} progress={progress} pulse={pulse} onRest={setRestsAt} />
       ) : (
         <View
           testID="route-connector-progress"

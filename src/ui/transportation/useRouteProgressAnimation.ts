@@ -5,21 +5,24 @@ const FILL_MS = 600;
 const PULSE_MS = 900;
 
 /**
- * The covered share of one connector (0 to 1) and the opacity of its covered line, animated;
- * while `pulse` is set the opacity breathes. `moving` tells whether either value is animating
- * now: a connector at rest can be drawn from `restsAt` without animated views, which a list of
- * cards draws much faster.
+ * The covered share of one connector (0 to 1) and the opacity of its covered line, animated from
+ * `restsAt` (where the covered part last came to rest) to `progress`; while `pulse` is set the
+ * opacity breathes. `onRest` gets the share once a fill has finished. Only a moving connector
+ * uses it: one at rest is a plain view, which a list of cards draws much faster.
  *
  * Neither animation counts as a user interaction. The browser build's animations open one unless
  * told otherwise, the pulse loops for as long as the cargo is in transit, and while an
  * interaction is open a virtualised list holds back its next rows: the Waybills list stopped at
  * its first batch until it was scrolled.
  */
-export function useRouteProgressAnimation(progress: number, pulse: boolean) {
-  const [height] = useState(() => new Animated.Value(progress));
+export function useRouteProgressAnimation(
+  restsAt: number,
+  progress: number,
+  pulse: boolean,
+  onRest: (share: number) => void,
+) {
+  const [height] = useState(() => new Animated.Value(restsAt));
   const [opacity] = useState(() => new Animated.Value(1));
-  // The share at which the covered part last came to rest.
-  const [restsAt, setRestsAt] = useState(progress);
 
   useEffect(() => {
     if (restsAt === progress) {
@@ -35,10 +38,10 @@ export function useRouteProgressAnimation(progress: number, pulse: boolean) {
       isInteraction: false,
     });
     fill.start(({ finished }) => {
-      if (finished) setRestsAt(progress);
+      if (finished) onRest(progress);
     });
     return () => fill.stop();
-  }, [height, progress, restsAt]);
+  }, [height, progress, restsAt, onRest]);
 
   useEffect(() => {
     if (!pulse) {
@@ -65,5 +68,5 @@ export function useRouteProgressAnimation(progress: number, pulse: boolean) {
     return () => loop.stop();
   }, [opacity, pulse]);
 
-  return { height, opacity, restsAt, moving: pulse || restsAt !== progress };
+  return { height, opacity };
 }
