@@ -133,7 +133,8 @@ const detailTexts = Array.from({ length: 100 }, (_, i) => JSON.stringify(detail(
 function readAll(): number {
   let count = parseOrderRequestResponse(orderRequestListPageSchema, JSON.parse(pageText)).data
     .length;
-  for (const text of detailTexts) count += mapOrderRequestDetail(JSON.parse(text)).sections.length;
+  for (const text of detailTexts)
+    count += mapOrderRequestDetail(JSON.parse(text)).routePoints!.length;
   return count;
 }
 

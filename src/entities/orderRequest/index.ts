@@ -23,6 +23,7 @@ export {
   type OrderRequestSigningEntry,
 } from './getOrderRequestSigningEntry';
 export {
+  buildOrderRequestSections,
   mapOrderRequestDetail,
   mapOrderRequestSummary,
   type OrderRequestParticipantEntry,

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { isApiError } from '@/errors';
 
-import { mapOrderRequestDetail } from './mapping/mapOrderRequestDetail';
+import { buildOrderRequestSections, mapOrderRequestDetail } from './mapping/mapOrderRequestDetail';
 import {
   orderRequestDecisionDraftReplySchema,
   orderRequestDecisionEditorSchema,
@@ -142,7 +142,7 @@ describe('order-request readers against arbitrary JSON', () => {
     fc.assert(
       fc.property(detailReply, (reply) => {
         const detail = mapOrderRequestDetail(reply);
-        for (const section of detail.sections) {
+        for (const section of buildOrderRequestSections(detail)) {
           expect(section.fields.length).toBeGreaterThan(0);
           for (const field of section.fields)
             expect(typeof field.value === 'string' && field.value !== '').toBe(true);

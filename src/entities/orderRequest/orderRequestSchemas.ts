@@ -410,5 +410,9 @@ export type OrderRequestDetail = Omit<OrderRequestDetailReply, 'information'> & 
   information?: OrderRequestInformation;
   roamingTransportationIds: string[];
   summary: OrderRequestDocumentSummary;
-  sections: OrderRequestSection[];
+  /**
+   * Only in the mock's own records, which are kept already mapped; otherwise the document
+   * preview builds them with `buildOrderRequestSections`.
+   */
+  sections?: OrderRequestSection[];
 };

@@ -117,7 +117,7 @@ describe('mock order-request back end', () => {
       canReject: false,
       canRequestClarification: false,
     });
-    expect(detail.sections.filter((section) => section.title === 'Ответ перевозчика')).toEqual([
+    expect(detail.sections?.filter((section) => section.title === 'Ответ перевозчика')).toEqual([
       { title: 'Ответ перевозчика', fields: [{ label: 'Причина отказа', value: 'Сроки' }] },
     ]);
     // Archiving and restoring does not give the answers back after the signing.
@@ -216,7 +216,7 @@ describe('mock order-request back end', () => {
 
   it('a returned detail is a copy: changing it does not change the mock', async () => {
     const detail = await api.getDetail(ID);
-    detail.sections.push({ title: 'x', fields: [] });
+    detail.sections?.push({ title: 'x', fields: [] });
     detail.routePoints![0]!.address = 'changed';
     const again = await api.getDetail(ID);
     expect(again.sections).toHaveLength(6);

@@ -297,7 +297,8 @@ export const mockOrderRequestApi: OrderRequestApi = {
       );
       drafts.set(draft.kind, { ...draft, signingRequests });
       const reason = draft.document.rejectionReason;
-      const answered = item.sections.some((section) => section.title === 'Ответ перевозчика');
+      const sections = item.sections ?? [];
+      const answered = sections.some((section) => section.title === 'Ответ перевозчика');
       current.items[index] = {
         ...item,
         ...SIGNED_RESULT[draft.kind],
@@ -307,13 +308,13 @@ export const mockOrderRequestApi: OrderRequestApi = {
         sections:
           nonEmpty(reason) && !answered
             ? [
-                ...item.sections,
+                ...sections,
                 {
                   title: 'Ответ перевозчика',
                   fields: [{ label: 'Причина отказа', value: reason }],
                 },
               ]
-            : item.sections,
+            : sections,
       };
     }
     const latest = drafts.get(draft.kind) ?? draft;

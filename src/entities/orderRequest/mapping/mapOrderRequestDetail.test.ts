@@ -1,7 +1,7 @@
 import { ApiError } from '@/errors';
 
 import type { OrderRequestSection } from '../orderRequestSchemas';
-import { mapOrderRequestDetail } from './mapOrderRequestDetail';
+import { buildOrderRequestSections, mapOrderRequestDetail } from './mapOrderRequestDetail';
 import { address, date, text } from './orderRequestFormatters';
 import { cargoSections, routePointSection, transportSections } from './orderRequestSectionBuilders';
 
@@ -207,7 +207,7 @@ describe('mapOrderRequestDetail', () => {
   it('without shipper document and with a blank read-only reason it reads the information block', () => {
     const detail = mapOrderRequestDetail({ ...base, readOnlyReason: '  ' });
     expect(detail.roamingTransportationIds).toEqual(['r-1', 'r-2']);
-    expect(titles(detail.sections)).toEqual([
+    expect(titles(buildOrderRequestSections(detail))).toEqual([
       'Грузополучатель',
       '1. Погрузка',
       'Груз 1',
@@ -215,15 +215,18 @@ describe('mapOrderRequestDetail', () => {
       'Транспорт',
       'Стоимость перевозки',
     ]);
-    expect(section(detail.sections, 'Водитель 1')).toMatchObject({
+    expect(section(buildOrderRequestSections(detail), 'Водитель 1')).toMatchObject({
       kind: 'driver',
       fields: [
         { label: 'Фамилия', value: 'Иванов' },
         { label: 'Отчество', value: 'Петрович' },
       ],
     });
-    expect(section(detail.sections, 'Груз 1')).toMatchObject({ kind: 'cargo', cargoItemIndex: 0 });
-    expect(section(detail.sections, 'Стоимость перевозки')?.fields).toEqual([
+    expect(section(buildOrderRequestSections(detail), 'Груз 1')).toMatchObject({
+      kind: 'cargo',
+      cargoItemIndex: 0,
+    });
+    expect(section(buildOrderRequestSections(detail), 'Стоимость перевозки')?.fields).toEqual([
       { label: 'Стоимость с НДС', value: '1200.5' },
       { label: 'Ставка НДС', value: '20%' },
     ]);
@@ -251,7 +254,7 @@ describe('mapOrderRequestDetail', () => {
       readOnlyReason: 'Ответ готовит другой перевозчик',
       routePoints: [{ kind: 'unloading', address: 'Казань', plannedAt: null }],
     });
-    expect(detail.sections).toEqual([]);
+    expect(buildOrderRequestSections(detail)).toEqual([]);
     expect(detail.routePoints).toEqual([
       { kind: 'unloading', address: 'Казань', partyName: 'АО «Получатель»' },
     ]);
@@ -290,7 +293,7 @@ describe('mapOrderRequestDetail', () => {
       { kind: 'loading', address: 'Адрес не указан', partyName: 'ИП Сидоров' },
       { kind: 'unloading', address: 'Уфа', plannedAt: '2026-03-05', partyName: 'АО «Получатель»' },
     ]);
-    expect(titles(detail.sections)).toEqual([
+    expect(titles(buildOrderRequestSections(detail))).toEqual([
       'Грузоотправитель',
       '2. Выгрузка',
       'Реквизиты заказа-заявки',
@@ -300,8 +303,8 @@ describe('mapOrderRequestDetail', () => {
       'Уполномоченное лицо грузоотправителя 1',
     ]);
     // Sections without rows are dropped, a point of another operation gives no route point.
-    expect(section(detail.sections, '1. Погрузка')).toBeUndefined();
-    expect(section(detail.sections, 'Реквизиты заказа-заявки')).toEqual({
+    expect(section(buildOrderRequestSections(detail), '1. Погрузка')).toBeUndefined();
+    expect(section(buildOrderRequestSections(detail), 'Реквизиты заказа-заявки')).toEqual({
       kind: 'document',
       title: 'Реквизиты заказа-заявки',
       fields: [
@@ -309,7 +312,9 @@ describe('mapOrderRequestDetail', () => {
         { label: 'Дата документа', value: '28.02.2026' },
       ],
     });
-    expect(section(detail.sections, 'Уполномоченное лицо грузоотправителя 1')).toEqual({
+    expect(
+      section(buildOrderRequestSections(detail), 'Уполномоченное лицо грузоотправителя 1'),
+    ).toEqual({
       kind: 'authorizedPerson',
       title: 'Уполномоченное лицо грузоотправителя 1',
       fields: [
@@ -317,7 +322,9 @@ describe('mapOrderRequestDetail', () => {
         { label: 'Полномочия', value: 'Погрузка и оформление ЭТрН' },
       ],
     });
-    expect(section(detail.sections, 'Пункт подачи транспортного средства')?.fields).toEqual([
+    expect(
+      section(buildOrderRequestSections(detail), 'Пункт подачи транспортного средства')?.fields,
+    ).toEqual([
       { label: 'Адрес', value: 'Склад 3' },
       { label: 'Дата и время подачи', value: '04.03.2026' },
     ]);
@@ -351,13 +358,13 @@ describe('mapOrderRequestDetail', () => {
         infoFields: [{ identifier: 'Примечание', value: 'срочно' }],
       },
     });
-    expect(section(detail.sections, 'Ответ перевозчика')?.fields).toEqual([
+    expect(section(buildOrderRequestSections(detail), 'Ответ перевозчика')?.fields).toEqual([
       { label: 'Решение', value: decision },
       { label: 'Дата ответа', value: '01.03.2026' },
       { label: label, value: 'Цена' },
       { label: 'Стоимость с НДС', value: '5000' },
     ]);
-    expect(titles(detail.sections)).toEqual([
+    expect(titles(buildOrderRequestSections(detail))).toEqual([
       'Водитель 1',
       'Водитель 1: путевой лист 1',
       'Транспорт',

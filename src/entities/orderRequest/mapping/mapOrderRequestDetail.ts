@@ -259,9 +259,13 @@ function withPartyName(point: OrderRequestRoutePoint, fallback: string): OrderRe
   return result;
 }
 
-/** Validates a detail reply and turns it into the display form of the detail views. */
-export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
-  const detail = parseOrderRequestResponse(orderRequestDetailReplySchema, reply);
+type DocumentSource = Pick<
+  OrderRequestDetail,
+  'shipperDocument' | 'carrierDocument' | 'information' | 'readOnlyReason'
+>;
+
+/** The documents of a detail and what the views read from them, in document order. */
+function documentParts(detail: DocumentSource) {
   const shipperDocument =
     detail.shipperDocument === null || detail.shipperDocument === undefined
       ? undefined
@@ -291,16 +295,48 @@ export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
       participants.push({ roleCode: entry.roleCode, participant: entry.participant });
     }
   }
+  const routeObjects: readonly JsonRecord[] =
+    shipperDocument !== undefined
+      ? records(shipperDocument.routePoints)
+      : (information?.routePoints ?? []);
+  const cargoObjects: readonly JsonRecord[] =
+    shipperDocument !== undefined
+      ? records(shipperDocument.cargoItems)
+      : (information?.cargoItems ?? []);
+  return {
+    shipperDocument,
+    carrierDocument,
+    information,
+    participants,
+    routeObjects,
+    cargoObjects,
+  };
+}
+
+/**
+ * The document sections of a detail, built from its documents. Only the document preview shows
+ * them, so they are built there (once per detail) rather than on every read of the detail. The
+ * mock's own records come with their sections already.
+ */
+export function buildOrderRequestSections(detail: OrderRequestDetail): OrderRequestSection[] {
+  if (detail.sections !== undefined) return detail.sections;
+  const {
+    shipperDocument,
+    carrierDocument,
+    information,
+    participants,
+    routeObjects,
+    cargoObjects,
+  } = documentParts(detail);
 
   const sections: OrderRequestSection[] = [];
-  const participantAddresses = participants.map(({ participant }) => address(participant.address));
-  participants.forEach(({ roleCode, participant }, index) => {
+  participants.forEach(({ roleCode, participant }) => {
     const title = participantRoleTitle(roleCode);
     sections.push(
       {
         kind: 'participant',
         title,
-        fields: participantFields(participant, participantAddresses[index]),
+        fields: participantFields(participant, address(participant.address)),
       },
       {
         kind: 'participant',
@@ -310,42 +346,10 @@ export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
     );
   });
 
-  const routeObjects: readonly JsonRecord[] =
-    shipperDocument !== undefined
-      ? records(shipperDocument.routePoints)
-      : (information?.routePoints ?? []);
-
-  const shipperName =
-    text(record(record(shipperDocument).shipper).name) || (detail.shipperName ?? '');
-
-  const routeAddresses = routeObjects.map(routePointAddress);
-  const ownRoutePoints = detail.routePoints !== undefined;
-  const basePoints: OrderRequestRoutePoint[] = ownRoutePoints
-    ? (detail.routePoints ?? [])
-    : routeObjects.flatMap((point, index): OrderRequestRoutePoint[] => {
-        const operation = routeOperation(point);
-        if (operation === 'other') return [];
-        const result: OrderRequestRoutePoint = {
-          kind: operation,
-          address: routeAddresses[index] || 'Адрес не указан',
-        };
-        const plannedAt = text(routePointDateTime(point));
-        if (plannedAt !== '') result.plannedAt = plannedAt;
-        return [result];
-      });
-  const consigneeName = detail.consigneeName ?? '';
-  const routePoints = basePoints.map((point) =>
-    withPartyName(point, point.kind === 'loading' ? shipperName : consigneeName),
-  );
-
   routeObjects.forEach((point, index) =>
-    sections.push(routePointSection(point, index, routeAddresses[index])),
+    sections.push(routePointSection(point, index, routePointAddress(point))),
   );
 
-  const cargoObjects: readonly JsonRecord[] =
-    shipperDocument !== undefined
-      ? records(shipperDocument.cargoItems)
-      : (information?.cargoItems ?? []);
   cargoObjects.forEach((item, index) => {
     for (const cargo of cargoSections(item, index)) {
       cargo.kind = 'cargo';
@@ -383,6 +387,40 @@ export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
   if (carrierDocument !== undefined) {
     sections.push(...carrierDocumentSections(carrierDocument, detail.carrierDecisionKind));
   }
+  return sections.filter((item) => item.fields.length > 0);
+}
+
+/**
+ * Validates a detail reply and turns it into the display form of the detail views. The document
+ * sections are not built here: `buildOrderRequestSections` makes them where they are shown.
+ */
+export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
+  const detail = parseOrderRequestResponse(orderRequestDetailReplySchema, reply);
+  const { shipperDocument, participants, routeObjects, cargoObjects } = documentParts(detail);
+
+  const participantAddresses = participants.map(({ participant }) => address(participant.address));
+
+  const shipperName =
+    text(record(record(shipperDocument).shipper).name) || (detail.shipperName ?? '');
+
+  const ownRoutePoints = detail.routePoints !== undefined;
+  const basePoints: OrderRequestRoutePoint[] = ownRoutePoints
+    ? (detail.routePoints ?? [])
+    : routeObjects.flatMap((point): OrderRequestRoutePoint[] => {
+        const operation = routeOperation(point);
+        if (operation === 'other') return [];
+        const result: OrderRequestRoutePoint = {
+          kind: operation,
+          address: routePointAddress(point) || 'Адрес не указан',
+        };
+        const plannedAt = text(routePointDateTime(point));
+        if (plannedAt !== '') result.plannedAt = plannedAt;
+        return [result];
+      });
+  const consigneeName = detail.consigneeName ?? '';
+  const routePoints = basePoints.map((point) =>
+    withPartyName(point, point.kind === 'loading' ? shipperName : consigneeName),
+  );
 
   let tripDate: string | null;
   if (ownRoutePoints) {
@@ -407,6 +445,5 @@ export function mapOrderRequestDetail(reply: unknown): OrderRequestDetail {
     participantAddresses,
     cargoObjects,
   );
-  mapped.sections = sections.filter((item) => item.fields.length > 0);
   return mapped as OrderRequestDetail;
 }

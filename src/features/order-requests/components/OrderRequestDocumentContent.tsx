@@ -1,9 +1,11 @@
+import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import type {
-  OrderRequestDetail,
-  OrderRequestSection,
-  OrderRequestSectionKind,
+import {
+  buildOrderRequestSections,
+  type OrderRequestDetail,
+  type OrderRequestSection,
+  type OrderRequestSectionKind,
 } from '@/entities/orderRequest';
 import { TransportationRoute } from '@/ui';
 
@@ -22,9 +24,10 @@ const AFTER_ROUTE: (OrderRequestSectionKind | undefined)[] = [
 const ROUTE_VIEW_LABELS = new Set(['Адрес', 'Дата и время']);
 
 /** The sections to show, in the fixed order of kinds; route rows the route card shows are left out. */
-export function orderDocumentSections(
-  detail: Pick<OrderRequestDetail, 'sections' | 'routePoints'>,
-): { before: OrderRequestSection[]; after: OrderRequestSection[] } {
+export function orderDocumentSections(detail: {
+  sections: readonly OrderRequestSection[];
+  routePoints?: OrderRequestDetail['routePoints'];
+}): { before: OrderRequestSection[]; after: OrderRequestSection[] } {
   const hasRoute = (detail.routePoints ?? []).length > 0;
   const ofKind = (kind: OrderRequestSectionKind | undefined) =>
     detail.sections
@@ -43,14 +46,19 @@ export function orderDocumentSections(
 
 /** Every display section of the order request. */
 export function OrderRequestDocumentContent({ detail }: { detail: OrderRequestDetail }) {
-  const { before, after } = orderDocumentSections(detail);
+  // Built here, once per detail: nothing else of the order request needs them.
+  const sections = useMemo(() => buildOrderRequestSections(detail), [detail]);
+  const { before, after } = useMemo(
+    () => orderDocumentSections({ sections, routePoints: detail.routePoints }),
+    [sections, detail.routePoints],
+  );
   const points = detail.routePoints ?? [];
   return (
     <View style={styles.stack}>
       {before.map((section, index) => (
         <OrderRequestSectionCard key={`b-${index}`} title={section.title} fields={section.fields} />
       ))}
-      <OrderRequestCargoSections sections={detail.sections} />
+      <OrderRequestCargoSections sections={sections} />
       {points.length > 0 ? (
         <View style={styles.card}>
           <Text accessibilityRole="header" style={styles.heading}>

@@ -1,6 +1,10 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import type { OrderRequestDetail, OrderRequestSummary } from '@/entities/orderRequest';
+import {
+  mapOrderRequestDetail,
+  type OrderRequestDetail,
+  type OrderRequestSummary,
+} from '@/entities/orderRequest';
 
 import { OrderRequestCard } from './OrderRequestCard';
 import { OrderRequestCargo } from './OrderRequestCargo';
@@ -196,5 +200,35 @@ describe('cargo, contacts and document content', () => {
     await user.press(screen.getByRole('button', { name: 'Полный документ' }));
     expect(screen.getByText('Тент')).toBeTruthy();
     expect(screen.getByText('Свернуть сведения')).toBeTruthy();
+  });
+
+  it("a server's detail: the full document shows the sections built from its documents", async () => {
+    const user = userEvent.setup();
+    const detail = mapOrderRequestDetail({
+      id: 'or-1',
+      number: 'ЭЗЗ-1',
+      tripDate: null,
+      status: 'CarrierResponseWaiting',
+      statusName: 'Согласование',
+      isArchived: false,
+      readOnlyReason: null,
+      canAccept: true,
+      canReject: true,
+      canArchive: true,
+      canRestore: false,
+      information: { packages: [], participants: [], routePoints: [], cargoItems: [] },
+      shipperDocument: {
+        documentNumber: '17',
+        otherConditions: 'Погрузка силами грузоотправителя',
+        shipper: { name: 'ООО «Отправитель»' },
+      },
+    });
+    expect(detail.sections).toBeUndefined();
+    render(<OrderRequestDetails detail={detail} />);
+    expect(screen.queryByText('Погрузка силами грузоотправителя')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Полный документ' }));
+    expect(screen.getByText('Условия заказа-заявки')).toBeTruthy();
+    expect(screen.getByText('Погрузка силами грузоотправителя')).toBeTruthy();
+    expect(screen.getByText('Реквизиты заказа-заявки')).toBeTruthy();
   });
 });
