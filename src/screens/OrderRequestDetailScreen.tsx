@@ -5,12 +5,7 @@ import {
   OrderRequestDetailContent,
 } from '@/features/order-request-detail';
 import { useOrderRequestAccess } from '@/features/order-requests';
-
-/** The first value of a route parameter; a missing one is the empty text. */
-function firstParam(value: string | string[] | undefined): string {
-  if (Array.isArray(value)) return value[0] ?? '';
-  return value ?? '';
-}
+import { firstParam } from '@/ui';
 
 /**
  * One order request: the carrier's answer, its signing in Goskey and the archive. While access to

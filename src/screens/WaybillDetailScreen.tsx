@@ -2,8 +2,8 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { WaybillDetailContent } from '@/features/waybill-card';
 import { mobileSessionOwner, useSessionStore } from '@/session';
+import { firstParam } from '@/ui';
 
-import { firstParam } from './waybill/routeParams';
 import { WaybillIdGate } from './waybill/WaybillIdGate';
 
 /** The waybill card; a change of session, organisation or id builds it afresh. */

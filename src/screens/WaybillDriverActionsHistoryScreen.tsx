@@ -4,9 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDriverActionsHistoryQuery } from '@/features/driver-actions';
 import { DriverActionsHistory, useWaybillDetailQuery } from '@/features/waybills';
-import { colors, ErrorMessage, fontSizes, spacing } from '@/ui';
+import { colors, ErrorMessage, fontSizes, spacing, firstParam } from '@/ui';
 
-import { firstParam } from './waybill/routeParams';
 import { WaybillIdGate } from './waybill/WaybillIdGate';
 
 function DriverActionsContent({ id }: { id: string }) {

@@ -3,9 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TitleHistory, useWaybillDetailQuery } from '@/features/waybills';
-import { colors, ErrorMessage, fontSizes, spacing } from '@/ui';
+import { colors, ErrorMessage, fontSizes, spacing, firstParam } from '@/ui';
 
-import { firstParam } from './waybill/routeParams';
 import { WaybillIdGate } from './waybill/WaybillIdGate';
 
 function HistoryContent({ id }: { id: string }) {

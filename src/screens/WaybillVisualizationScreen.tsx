@@ -5,9 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWaybillVisualizationQuery, WaybillPdfView } from '@/features/waybills';
 import { getUserErrorMessage } from '@/errors';
-import { colors, fontSizes, spacing } from '@/ui';
-
-import { firstParam } from './waybill/routeParams';
+import { colors, fontSizes, spacing, firstParam } from '@/ui';
 
 /** The waybill's PDF visualization, page by page. */
 export function WaybillVisualizationScreen() {

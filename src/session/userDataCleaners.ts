@@ -1,3 +1,5 @@
+import { toError } from '@/errors';
+
 import type { SessionScope } from './Session';
 
 /** Deletes what one subsystem keeps for the scope (or for nobody, with null); it may fail. */
@@ -7,10 +9,6 @@ export type UserDataCleaner = (scope: SessionScope) => Promise<unknown> | unknow
 const cleaners = new Map<string, UserDataCleaner>();
 
 const NOT_AN_ERROR_MESSAGE = 'User data cleaner failed.';
-
-function asError(reason: unknown): Error {
-  return reason instanceof Error ? reason : new Error(NOT_AN_ERROR_MESSAGE, { cause: reason });
-}
 
 /**
  * Enters the cleaner under the key, replacing an earlier one. The returned function removes the
@@ -37,5 +35,5 @@ export async function runRegisteredUserDataCleaners(scope: SessionScope = null):
   });
   const results = await Promise.allSettled(runs);
   const failed = results.find((result) => result.status === 'rejected');
-  if (failed) throw asError(failed.reason);
+  if (failed) throw toError(failed.reason, { message: NOT_AN_ERROR_MESSAGE });
 }

@@ -27,3 +27,4 @@ export { useDecisionFormScroll } from './kit/useDecisionFormScroll';
 export { useLatest } from './kit/useLatest';
 export { useGuardedAction, ACTION_BUSY_MESSAGE } from './kit/useGuardedAction';
 export type { ActionGuard, GuardedAction } from './kit/useGuardedAction';
+export { firstParam } from './kit/firstParam';

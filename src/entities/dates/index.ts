@@ -1,1 +1,12 @@
+// Dates and times, one way each: a bare day key is the day it names; a moment shows in local time.
+export {
+  dayKeyAtNoon,
+  dayKeyOf,
+  formatCalendarDay,
+  isCalendarDay,
+  pad2,
+  readDayKey,
+  type CalendarDay,
+} from './calendarDay';
 export { formatDocumentDate } from './formatDocumentDate';
+export { formatLocal, readInstant, type LocalFormat } from './formatLocal';

@@ -1,5 +1,6 @@
 import { WAYBILL_STATUS_ORDER } from './waybillLabels';
 import type { WaybillListItem, WaybillStatus } from './waybillSchemas';
+import { dayKeyOf } from '@/entities/dates';
 
 export type WaybillDateField = 'waybill_date' | 'created_at' | 'updated_at';
 export type WaybillSortOrder = 'asc' | 'desc';
@@ -71,13 +72,7 @@ export function normalizeWaybillListQuery(query?: WaybillListQuery | null): Wayb
 }
 
 const LEADING_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
-const pad2 = (value: number): string => (value < 10 ? `0${value}` : String(value));
-
-function localDayKeyOf(epochMs: number): string {
-  const date = new Date(epochMs);
-  const year = String(date.getFullYear()).padStart(4, '0');
-  return `${year}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
+const localDayKeyOf = (epochMs: number): string => dayKeyOf(new Date(epochMs));
 
 const daysInMonth = (year: number, month: number): number =>
   month === 2

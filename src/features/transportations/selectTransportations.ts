@@ -1,5 +1,6 @@
 import type { OrderRequestSummary } from '@/entities/orderRequest';
 import type { WaybillListItem } from '@/entities/waybill';
+import { dayKeyOf } from '@/entities/dates';
 
 import {
   transportationRowKey,
@@ -34,14 +35,9 @@ export function readTransportationDate(value: string | null | undefined): number
   return Number.isNaN(instant) ? null : instant;
 }
 
-const pad2 = (value: number): string => (value < 10 ? `0${value}` : String(value));
-
 /** The local calendar day of an instant as YYYY-MM-DD. */
 export function localDayKey(instant: number): string {
-  const date = new Date(instant);
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(
-    date.getDate(),
-  )}`;
+  return dayKeyOf(new Date(instant));
 }
 
 function waybillTripDate(item: WaybillListItem): string | null | undefined {

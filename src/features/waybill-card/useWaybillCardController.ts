@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { DriverAction, WaybillDetail } from '@/entities/waybill';
+import { toError } from '@/errors';
 import {
   driverActionFormKindMap,
   useApplyDriverActionMutation,
@@ -23,10 +24,6 @@ export type WaybillCardFeedback = {
   error: unknown;
 };
 const IDLE: WaybillCardFeedback = { state: 'idle', text: '', error: null };
-
-function asError(value: unknown): unknown {
-  return value instanceof Error ? value : new Error(String(value));
-}
 
 export type WaybillDetailQuery = ReturnType<typeof useWaybillDetailQuery>;
 
@@ -82,7 +79,7 @@ export function useWaybillCardController({
     busyRef,
     busy,
     offline,
-    showOperationError: (error) => setFeedback({ state: 'error', text: '', error: asError(error) }),
+    showOperationError: (error) => setFeedback({ state: 'error', text: '', error: toError(error) }),
   });
 
   const applyAction = async (action: DriverAction, details?: DriverActionDetails) => {
@@ -96,7 +93,7 @@ export function useWaybillCardController({
         setFormAction(null);
         setFeedback({ state: 'success', text: driverActionSuccessMessages[action], error: null });
       } catch (error) {
-        if (mountedRef.current) setFeedback({ state: 'error', text: '', error: asError(error) });
+        if (mountedRef.current) setFeedback({ state: 'error', text: '', error: toError(error) });
       }
     });
   };

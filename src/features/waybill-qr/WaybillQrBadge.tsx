@@ -3,22 +3,14 @@ import { useState } from 'react';
 
 import type { WaybillQrState } from '@/entities/waybill';
 import { colors } from '@/ui';
+import { formatLocal, readInstant } from '@/entities/dates';
 
 import { DynamicQrCode } from './DynamicQrCode';
 import { isQrReady } from './useWaybillQr';
 
-const RU_DATE_TIME = new Intl.DateTimeFormat('ru-RU', {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
-
 function formatUpdated(value: string | undefined, firstDrawn: number): string {
-  const time = value ? Date.parse(value) : Number.NaN;
-  return RU_DATE_TIME.format(new Date(Number.isNaN(time) ? firstDrawn : time));
+  const date = (value ? readInstant(value) : null) ?? new Date(firstDrawn);
+  return formatLocal(date, 'DD.MM.YYYY, HH:MM:SS');
 }
 
 /** The QR icon of the card's header, which opens the full-screen viewer once the QR is ready. */

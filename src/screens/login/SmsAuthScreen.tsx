@@ -17,6 +17,7 @@ import {
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
 import {
   ErrorMessage,
+  firstParam,
   useGuardedAction,
   useKeyboardBottomInset,
   useLatest,
@@ -33,10 +34,6 @@ const CODE_LENGTH = 6;
 type CodeForm = z.input<typeof smsCodeFormSchema>;
 type CodeFormOutput = z.output<typeof smsCodeFormSchema>;
 type BusySlot = 'verify' | 'resend';
-
-function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
 
 /** The "/sms" screen: the six-digit code, submitted by itself, and the resend. */
 export function SmsAuthScreen() {

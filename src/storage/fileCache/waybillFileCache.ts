@@ -1,3 +1,4 @@
+import { toError } from '@/errors';
 import {
   createDirectory,
   deletePath,
@@ -59,10 +60,6 @@ function scopeFolderNames(folder: string, scope: FileCacheScope): string[] {
     `user-${encodeCacheName(scope.userId)}`,
     `session-${encodeCacheName(scope.sessionId)}`,
   ];
-}
-
-function asError(value: unknown, message: string): Error {
-  return value instanceof Error ? value : new Error(message, { cause: value });
 }
 
 /**
@@ -164,7 +161,7 @@ export async function discardWaybillVisualizationCacheOperation(
     await deletePath(operation.destination);
     await deletePath(operation.temporaryDestination);
   } catch (error) {
-    throw asError(error, 'Не удалось удалить результат загрузки визуализации.');
+    throw toError(error, { message: 'Не удалось удалить результат загрузки визуализации.' });
   }
 }
 
@@ -193,7 +190,8 @@ export async function clearWaybillVisualizationCache(scope: FileCacheScope | nul
       failure ??= error;
     }
   }
-  if (failure !== null) throw asError(failure, 'Не удалось очистить кэш визуализаций.');
+  if (failure !== null)
+    throw toError(failure, { message: 'Не удалось очистить кэш визуализаций.' });
 }
 
 export function beginWaybillQrGifCacheOperation(
@@ -236,7 +234,7 @@ export async function clearWaybillQrGifCache(scope: FileCacheScope | null): Prom
   try {
     await deleteScopeFolder(QR_GIF_CACHE_FOLDER, scope);
   } catch (error) {
-    throw asError(error, 'Не удалось очистить кэш GIF QR.');
+    throw toError(error, { message: 'Не удалось очистить кэш GIF QR.' });
   }
 }
 

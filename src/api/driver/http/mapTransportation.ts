@@ -13,6 +13,7 @@ import {
   type WaybillTitle,
 } from '@/entities/waybill';
 import { ApiError } from '@/errors';
+import { formatLocal } from '@/entities/dates';
 
 import {
   mapRouteProgress,
@@ -38,10 +39,6 @@ const ADDRESS_PLACEHOLDER = 'Адрес не указан';
 const CONSIGNOR_PLACEHOLDER = 'Грузоотправитель не указан';
 const CONSIGNEE_PLACEHOLDER = 'Грузополучатель не указан';
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 const DAY_KEY_PREFIX = /^(\d{4}-\d{2}-\d{2})/;
 
 /** Day key of a server date: its leading YYYY-MM-DD, else the UTC date of the instant. */
@@ -61,8 +58,7 @@ export function normalizeTimeLabel(value: unknown): string {
   if (text === undefined) return '00:00';
   const ms = Date.parse(text);
   if (!Number.isNaN(ms)) {
-    const date = new Date(ms);
-    return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+    return formatLocal(new Date(ms), 'HH:MM');
   }
   const match = /T(\d{2}):(\d{2})/.exec(text);
   return match ? `${match[1]}:${match[2]}` : '00:00';

@@ -17,6 +17,7 @@ import {
 } from '@/entities/waybill';
 import { ApiError } from '@/errors';
 import { createSessionId } from '@/session';
+import { dayKeyOf } from '@/entities/dates';
 import type { z } from 'zod';
 
 import { clonePlain } from './mockClone';
@@ -144,10 +145,6 @@ function cloneWaybillDetail(record: MockWaybillRecord): WaybillDetail {
   return validated(waybillDetailSchema, clonePlain(record));
 }
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** Every local day of the month "YYYY-MM" as a day key; an impossible month gives none. */
 function normalizeDateFromMonth(month: string): string[] {
   const [yearText, monthText] = month.split('-');
@@ -164,9 +161,7 @@ function normalizeDateFromMonth(month: string): string[] {
   day.setFullYear(Math.trunc(year), monthNumber - 1, 1);
   const keys: string[] = [];
   while (day.getMonth() === monthNumber - 1) {
-    keys.push(
-      `${String(day.getFullYear()).padStart(4, '0')}-${pad2(monthNumber)}-${pad2(day.getDate())}`,
-    );
+    keys.push(dayKeyOf(day));
     day.setDate(day.getDate() + 1);
   }
   return keys;

@@ -1,4 +1,5 @@
 import type { WaybillCargoItem, WaybillPartyRequisites } from '@/entities/waybill';
+import { dayKeyOf, formatLocal } from '@/entities/dates';
 
 import {
   buildInitialHistoryForState,
@@ -14,18 +15,14 @@ const CONTACT_PHONE = '+7 (495) 000-00-00';
 const CONSIGNOR_REQUISITES: WaybillPartyRequisites = { inn: '7701234567', kpp: '770101001' };
 const CONSIGNEE_REQUISITES: WaybillPartyRequisites = { inn: '7807654321', kpp: '780201001' };
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** Local calendar date of the moment as YYYY-MM-DD. */
 export function toIsoDate(moment: Date): string {
-  return `${moment.getFullYear()}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
+  return dayKeyOf(moment);
 }
 
 /** Local time of the moment as HH:MM. */
 export function toTimeLabel(moment: Date): string {
-  return `${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
+  return formatLocal(moment, 'HH:MM');
 }
 
 /** The local date of `launch` moved by `days`, at `hour`:00 local time. */

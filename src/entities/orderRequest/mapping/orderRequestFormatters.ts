@@ -1,4 +1,4 @@
-import { formatDocumentDate } from '@/entities/dates';
+import { formatCalendarDay, formatDocumentDate, formatLocal, readDayKey } from '@/entities/dates';
 
 import type { OrderRequestField } from '../orderRequestSchemas';
 
@@ -113,23 +113,17 @@ export function codedField(value: unknown, label: string, codes: CodeTable): Ord
   return addCodedField([], value, label, codes);
 }
 
-const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
-
-const pad = (value: number): string => (value < 10 ? `0${value}` : `${value}`);
 
 /** A date as DD.MM.YYYY, a date-time as local "DD.MM.YYYY, HH:MM:SS", other text unchanged. */
 export function date(value: unknown): string {
   const t = text(value);
-  const bare = BARE_DATE.exec(t);
-  if (bare) return `${bare[3]}.${bare[2]}.${bare[1]}`;
+  const bare = readDayKey(t);
+  if (bare) return formatCalendarDay(bare);
   if (t !== '' && ISO_DATE_TIME.test(t)) {
     const instant = new NativeDate(t);
     if (!isNotANumber(instant.getTime())) {
-      return (
-        `${pad(instant.getDate())}.${pad(instant.getMonth() + 1)}.${instant.getFullYear()}, ` +
-        `${pad(instant.getHours())}:${pad(instant.getMinutes())}:${pad(instant.getSeconds())}`
-      );
+      return formatLocal(instant, 'DD.MM.YYYY, HH:MM:SS');
     }
   }
   return t;

@@ -3,6 +3,7 @@ import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from
 
 import { openDatePicker } from '@/platform/datePicker';
 import { colors, fontSizes, radii, spacing } from '@/ui';
+import { formatLocal, readInstant } from '@/entities/dates';
 
 export type DateTimeFieldProps = {
   value: string;
@@ -10,22 +11,10 @@ export type DateTimeFieldProps = {
   onChange: (text: string) => void;
 };
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
-function readInstant(value: string): Date | null {
-  if (value.trim() === '') return null;
-  const time = Date.parse(value);
-  return Number.isNaN(time) ? null : new Date(time);
-}
-
 /** The value in local time, DD.MM.YYYY HH:MM; none when it is no instant. */
 export function formatDateTimeDisplay(value: string): string | null {
-  const date = readInstant(value);
-  if (!date) return null;
-  return (
-    `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}`
-  );
+  const date = value.trim() === '' ? null : readInstant(value);
+  return date ? formatLocal(date, 'DD.MM.YYYY HH:MM') : null;
 }
 
 /** The chosen day with the chosen hour and minute (local time), as ISO 8601 in UTC. */

@@ -1,5 +1,6 @@
 import { Keyboard, Pressable, Text, View } from 'react-native';
 
+import { dayKeyAtNoon, dayKeyOf, formatLocal, readDayKey } from '@/entities/dates';
 import { openDatePicker } from '@/platform/datePicker';
 
 import { decisionStyles as styles } from './decisionStyles';
@@ -14,30 +15,18 @@ export type DecisionDateInputProps = {
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2099, 11, 31);
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 /** A stored value read as a date: its day at local noon; anything unreadable is now. */
 export function readDecisionDate(value: string, now: () => Date = () => new Date()): Date {
-  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.length >= 10 ? value.slice(0, 10) : value);
-  if (day) {
-    const [year, month, dayOfMonth] = [Number(day[1]), Number(day[2]) - 1, Number(day[3])];
-    const date = new Date(year, month, dayOfMonth, 12);
-    // The Date constructor rolls "2024-02-30" over to 1 March: a believable wrong day.
-    const real =
-      date.getFullYear() === year && date.getMonth() === month && date.getDate() === dayOfMonth;
-    return real ? date : now();
-  }
+  const key = value.length >= 10 ? value.slice(0, 10) : value;
+  // The Date constructor rolls "2024-02-30" over to 1 March: a believable wrong day.
+  if (readDayKey(key)) return dayKeyAtNoon(key) ?? now();
   const whole = new Date(value);
   return Number.isNaN(whole.getTime()) ? now() : whole;
 }
 
-export function formatDecisionDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+export const formatDecisionDay = dayKeyOf;
 
-function formatShortRussian(date: Date): string {
-  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
-}
+const formatShortRussian = (date: Date): string => formatLocal(date, 'DD.MM.YYYY');
 
 /** A date button that opens the system date dialog, and a button that clears the date. */
 export function DecisionDateInput({ value, label, disabled, onChange }: DecisionDateInputProps) {

@@ -2,6 +2,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDatePicker } from '@/platform/datePicker';
 import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
+import { dayKeyAtNoon, dayKeyOf, formatLocal } from '@/entities/dates';
 
 export type TransportationDayFieldProps = {
   label: string;
@@ -12,24 +13,7 @@ export type TransportationDayFieldProps = {
 
 export const DAY_FIELD_PLACEHOLDER = 'дд.мм.гггг';
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-/** The day of a day key at local noon; none for the empty text or an impossible day. */
-export function dayKeyAtNoon(value: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
-  const date = new Date(year, month, day, 12, 0, 0, 0);
-  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day
-    ? date
-    : null;
-}
-
-export const toDayKey = (date: Date): string =>
-  `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-
-const shortRussian = (date: Date): string =>
-  `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
+const shortRussian = (date: Date): string => formatLocal(date, 'DD.MM.YYYY');
 
 /** A day of the filter sheet's range, chosen in the system date dialog. */
 export function TransportationDayField({ label, value, onChange }: TransportationDayFieldProps) {
@@ -39,7 +23,7 @@ export function TransportationDayField({ label, value, onChange }: Transportatio
   const open = async () => {
     Keyboard.dismiss();
     const chosen = await openDatePicker({ value: day ?? new Date(), mode: 'date' });
-    if (chosen) onChange(toDayKey(chosen));
+    if (chosen) onChange(dayKeyOf(chosen));
   };
 
   return (

@@ -1,4 +1,5 @@
 import type { DriverActionsHistoryEntry } from '@/entities/waybill';
+import { formatLocal, readInstant } from '@/entities/dates';
 
 const INITIATOR_LABELS: Record<string, string> = {
   Unknown: 'Неизвестный инициатор',
@@ -7,21 +8,12 @@ const INITIATOR_LABELS: Record<string, string> = {
   MaxBot: 'Водитель через MAX-бота',
 };
 
-const RU_DATE_TIME = new Intl.DateTimeFormat('ru-RU', {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
-
 const trim = (value: string | null | undefined) => (value ?? '').trim();
 
 /** An instant in local time, "DD.MM.YYYY, HH:MM:SS"; "Время не указано" when it cannot be read. */
 export function formatHistoryTime(value: string | null | undefined): string {
-  const time = value ? Date.parse(value) : Number.NaN;
-  return Number.isNaN(time) ? 'Время не указано' : RU_DATE_TIME.format(new Date(time));
+  const date = value ? readInstant(value) : null;
+  return date ? formatLocal(date, 'DD.MM.YYYY, HH:MM:SS') : 'Время не указано';
 }
 
 export type DriverActionsHistoryRow = {
