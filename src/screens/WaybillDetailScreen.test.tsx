@@ -93,11 +93,15 @@ describe('WaybillDetailScreen', () => {
       return original(args);
     });
 
+    // All three taps land before the card is drawn again: only its one-action mark, not a
+    // disabled button, keeps the second and third from starting.
     const button = screen.getByRole('button', { name: 'Успешная погрузка' });
-    fireEvent.press(button);
-    fireEvent.press(button);
-    fireEvent.press(screen.getByRole('button', { name: 'Отказ от погрузки' }));
-    await act(async () => undefined);
+    const refusal = screen.getByRole('button', { name: 'Отказ от погрузки' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(refusal);
+    });
     expect(request).toHaveBeenCalledTimes(1);
     expect(request.mock.calls[0]?.[0]).toMatchObject({
       waybillId: 'wb-1',
@@ -136,6 +140,31 @@ describe('WaybillDetailScreen', () => {
     );
     expect(screen.queryByText('Погрузка подтверждена.')).toBeNull();
     expect(screen.getByText('Статус: Ожидает прибытия на погрузку')).toBeOnTheScreen();
+  });
+
+  it('a form stays open while its action runs (a tap beside it is refused) and closes on success', async () => {
+    openCard('wb-3');
+    await waitFor(() =>
+      expect(screen.getByText('Статус: Ожидает прибытия на погрузку')).toBeOnTheScreen(),
+    );
+    let finish: () => void = () => undefined;
+    const original = driverApi.applyDriverAction.bind(driverApi);
+    jest.spyOn(driverApi, 'applyDriverAction').mockImplementation(async (args) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      return original(args);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Прибыл на погрузку' }));
+    const submit = screen.getAllByRole('button', { name: 'Прибыл на погрузку' }).at(-1)!;
+    await act(async () => {
+      fireEvent.press(submit);
+    });
+
+    // A tap beside the sheet asks the card to close the form: refused while the action runs.
+    fireEvent.press(screen.getByTestId('document-action-sheet-backdrop'));
+    expect(screen.getByText('Все поля необязательны.')).toBeOnTheScreen();
+
+    await act(async () => finish());
+    await waitFor(() => expect(screen.queryByText('Все поля необязательны.')).toBeNull());
   });
 
   it('a form keeps its values and shows a server refusal under the action', async () => {
