@@ -331,6 +331,28 @@ describe('GoskeySigningSheet', () => {
     expect(mockStorage.data.get(KEY)).toContain('"active"');
   });
 
+  it('two taps on the start and a close, before the sheet is drawn again: one signing, no close', async () => {
+    const call = deferred<SigningRequest[]>();
+    mockSigningApi.startSigning.mockReturnValueOnce(call.promise);
+    const onClose = jest.fn();
+    render(<Owner onClose={onClose} />);
+    const button = startButton();
+    // Both taps and a tap beside the sheet land before it is drawn again as busy.
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireBackdrop();
+    });
+    expect(onClose).not.toHaveBeenCalled();
+    expect(startButton().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(mockSigningApi.startSigning).toHaveBeenCalledTimes(1);
+    await act(async () =>
+      call.resolve([{ id: 'r-1', status: 'New', createdAt: null, errorMessage: null }]),
+    );
+    await waitFor(() => expect(screen.getByText('Ожидаем подписания')).toBeOnTheScreen());
+    expect(mockSigningApi.startSigning).toHaveBeenCalledTimes(1);
+  });
+
   it('a start refused by the server leaves an unknown result with the failure in parentheses', async () => {
     mockSigningApi.startSigning.mockRejectedValueOnce(
       new ApiError({
