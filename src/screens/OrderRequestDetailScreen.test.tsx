@@ -223,6 +223,31 @@ describe('the order-request detail screen', () => {
     expect(screen.getByLabelText('Подтвердить и отправить в Госключ')).toBeTruthy();
   });
 
+  it('a start refused with HTTP 400 stays ready to sign, shows the refusal and can be started again', async () => {
+    openScreen(`/order-request/${ID}`);
+    await screen.findByText('Действия');
+    await press('Отказать в согласовании');
+    await settle(() =>
+      fireEvent.changeText(screen.getByLabelText('Причина отказа, обязательное поле'), 'Нет машин'),
+    );
+    await press('Проверить');
+    await press('Подписать и отправить');
+    const start = jest.spyOn(orderRequestApi, 'startSigning').mockRejectedValueOnce(
+      new ApiError({
+        code: 'VALIDATION_ERROR',
+        status: 400,
+        message: 'Подписание этого документа сейчас недоступно.',
+      }),
+    );
+    await press('Подтвердить и отправить в Госключ');
+    expect(await screen.findByText('Подписание этого документа сейчас недоступно.')).toBeTruthy();
+    expect(screen.queryByText('Результат неизвестен')).toBeNull();
+
+    await press('Подтвердить и отправить в Госключ');
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Результат неизвестен')).toBeNull();
+  });
+
   it('acts on a sign intent once: several allowed answers ask which one, without clarification', async () => {
     openScreen(`/order-request/${ID}?intent=sign`);
     expect(await screen.findByText('Выберите ответ для подписания')).toBeTruthy();
