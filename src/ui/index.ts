@@ -28,3 +28,5 @@ export { useLatest } from './kit/useLatest';
 export { useGuardedAction, ACTION_BUSY_MESSAGE } from './kit/useGuardedAction';
 export type { ActionGuard, GuardedAction } from './kit/useGuardedAction';
 export { firstParam } from './kit/firstParam';
+export { SettingsRow } from './kit/SettingsRow';
+export type { SettingsRowAction, SettingsRowProps } from './kit/SettingsRow';

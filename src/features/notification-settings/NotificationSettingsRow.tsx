@@ -1,6 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-
-import { colors, fontSizes, spacing } from '@/ui';
+import { SettingsRow } from '@/ui';
 
 import { useNotificationSettings } from './useNotificationSettings';
 
@@ -22,47 +20,20 @@ export function NotificationSettingsRow() {
   const message = settings.error ?? settings.syncError;
 
   return (
-    <View style={styles.root}>
-      <View style={styles.row}>
-        <View style={styles.texts}>
-          <Text style={styles.title}>Уведомления</Text>
-          <Text style={styles.hint}>{hint}</Text>
-        </View>
-        {busy ? <ActivityIndicator size="small" color={colors.accent} /> : null}
-        <Switch
-          accessibilityRole="switch"
-          accessibilityLabel="Уведомления"
-          accessibilityState={{ busy, disabled, checked: on }}
-          value={on}
-          disabled={disabled}
-          onValueChange={(value) => void settings.changeEnabled(value)}
-          trackColor={{ true: colors.accent, false: colors.borderSubtle }}
-        />
-      </View>
-      {blocked && permission?.canAskAgain === false ? (
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => void settings.openSettings()}
-          hitSlop={8}
-        >
-          <Text style={styles.link}>Открыть настройки телефона</Text>
-        </Pressable>
-      ) : null}
-      {message ? (
-        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {message}
-        </Text>
-      ) : null}
-    </View>
+    <SettingsRow
+      title="Уведомления"
+      hint={hint}
+      busy={busy}
+      switchLabel="Уведомления"
+      value={on}
+      disabled={disabled}
+      onValueChange={(value) => void settings.changeEnabled(value)}
+      error={message}
+      actions={
+        blocked && permission?.canAskAgain === false
+          ? [{ label: 'Открыть настройки телефона', onPress: () => void settings.openSettings() }]
+          : []
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { gap: spacing.sm, paddingVertical: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  texts: { flex: 1, gap: spacing.xxs },
-  title: { fontSize: fontSizes.bodyLarge, fontWeight: '600', color: colors.text },
-  hint: { fontSize: fontSizes.small, color: colors.textSecondary },
-  link: { fontSize: fontSizes.body, color: colors.primary, fontWeight: '600' },
-  error: { fontSize: fontSizes.small, color: colors.danger },
-});

@@ -1,7 +1,5 @@
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-
 import { openAppSettings } from '@/platform/linking';
-import { colors, fontSizes, spacing } from '@/ui';
+import { SettingsRow, type SettingsRowAction } from '@/ui';
 
 import {
   backgroundPermissionLabel,
@@ -53,62 +51,33 @@ export function LocationSettingsRow() {
     }
   };
 
+  const actions: SettingsRowAction[] = [];
+  if (servicesOff || permissionMissing) {
+    actions.push({
+      label: 'Открыть настройки устройства',
+      onPress: () => void openSettings(),
+      disabled: busy,
+    });
+  }
+  if (enabled && !switchOn) {
+    actions.push({
+      label: 'Выключить передачу',
+      onPress: () => void setLocationTrackingEnabled(false),
+      disabled: busy,
+    });
+  }
+
   return (
-    <View style={styles.root}>
-      <View style={styles.row}>
-        <View style={styles.texts}>
-          <Text style={styles.title}>Геолокация</Text>
-          <Text style={styles.hint}>{locationStatusText(state)}</Text>
-        </View>
-        {busy ? <ActivityIndicator size="small" color={colors.accent} /> : null}
-        <Switch
-          accessibilityRole="switch"
-          accessibilityLabel="Передача геолокации"
-          accessibilityState={{ busy, disabled: switchDisabled, checked: switchOn }}
-          value={switchOn}
-          disabled={switchDisabled}
-          onValueChange={(value) => void setLocationTrackingEnabled(value)}
-          trackColor={{ true: colors.accent, false: colors.borderSubtle }}
-        />
-      </View>
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
-      {servicesOff || permissionMissing ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={() => void openSettings()}
-          style={styles.action}
-        >
-          <Text style={styles.link}>Открыть настройки устройства</Text>
-        </Pressable>
-      ) : null}
-      {enabled && !switchOn ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={() => void setLocationTrackingEnabled(false)}
-          style={styles.action}
-        >
-          <Text style={styles.link}>Выключить передачу</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <SettingsRow
+      title="Геолокация"
+      hint={locationStatusText(state)}
+      busy={busy}
+      switchLabel="Передача геолокации"
+      value={switchOn}
+      disabled={switchDisabled}
+      onValueChange={(value) => void setLocationTrackingEnabled(value)}
+      error={error}
+      actions={actions}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { gap: spacing.sm, paddingVertical: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  texts: { flex: 1, gap: spacing.xxs },
-  title: { fontSize: fontSizes.bodyLarge, fontWeight: '600', color: colors.text },
-  hint: { fontSize: fontSizes.small, color: colors.textSecondary },
-  action: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
-  link: { fontSize: fontSizes.body, color: colors.accent, fontWeight: '600' },
-  error: { fontSize: fontSizes.small, color: colors.danger },
-});
