@@ -113,6 +113,27 @@ describe('WaybillDetailScreen', () => {
     expect(screen.getByText('Статус: Груз в пути')).toBeOnTheScreen();
   });
 
+  it('shows and hides each party’s contacts on its own, with the party’s requisites', async () => {
+    openCard('wb-1');
+    const consignor = await screen.findByRole('button', { name: 'Контакты грузоотправителя' });
+    expect(screen.queryByText('+7 (495) 000-00-00')).toBeNull();
+
+    fireEvent.press(consignor);
+    expect(screen.getByText('ИНН 7701234567 • КПП 770101001')).toBeOnTheScreen();
+    expect(screen.getAllByText('+7 (495) 000-00-00')).toHaveLength(1);
+    expect(screen.queryByText('ИНН 7807654321 • КПП 780201001')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Контакты грузополучателя' }));
+    expect(screen.getByText('ИНН 7807654321 • КПП 780201001')).toBeOnTheScreen();
+    expect(screen.getAllByText('+7 (495) 000-00-00')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Скрыть контакты грузоотправителя' }));
+    expect(screen.queryByText('ИНН 7701234567 • КПП 770101001')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Скрыть контакты грузополучателя' }),
+    ).toBeOnTheScreen();
+  });
+
   it('leaving the card while an action is in flight neither crashes nor shows its outcome', async () => {
     const view = openCard('wb-1');
     await waitFor(() => expect(screen.getByText('Статус: Погрузка оформлена')).toBeOnTheScreen());

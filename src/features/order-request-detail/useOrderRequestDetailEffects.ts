@@ -28,31 +28,29 @@ export function useOrderRequestDetailEffects(
   signIntent: boolean,
 ) {
   const { values, set, buffers, knownRequestIds } = state;
-  const { setUnknownResult, setError } = set;
   const { unknownResult, kindDraft, allSigned } = values;
 
   // An uncertain start that did create a request: follow it like any other.
   useEffect(() => {
     if (!unknownResult || !kindDraft) return;
     if (kindDraft.signingRequests.some((request) => !knownRequestIds.current.has(request.id))) {
-      setUnknownResult(false);
+      set.setUnknownResult(false);
     }
-  }, [unknownResult, kindDraft, knownRequestIds, setUnknownResult]);
+  }, [unknownResult, kindDraft, knownRequestIds, set]);
 
   // Everything signed: unsaved input is no longer asked about.
   useEffect(() => {
     if (allSigned) buffers.clear();
   }, [allSigned, buffers]);
 
-  useSignIntent(state, operations, signIntent, setError);
+  useSignIntent(state, operations, signIntent);
 }
 
 /** The sign intent of the merged list, acted on once, as soon as what it needs has loaded. */
 function useSignIntent(
-  { values }: OrderRequestDetailState,
+  { values, set }: OrderRequestDetailState,
   { openEditor, openSigningSheet }: OrderRequestDetailOperations,
   signIntent: boolean,
-  setError: (error: unknown) => void,
 ) {
   const router = useRouter();
   const intentHandled = useRef(false);
@@ -93,7 +91,9 @@ function useSignIntent(
       (signingQuery.isError && entry.type !== 'status') ||
       offline;
     if (failed) {
-      setError(new ApiError({ code: 'VALIDATION_ERROR', message: INTENT_CHECK_FAILED_MESSAGE }));
+      set.setError(
+        new ApiError({ code: 'VALIDATION_ERROR', message: INTENT_CHECK_FAILED_MESSAGE }),
+      );
       return;
     }
     if (entry.type === 'status') {
@@ -112,7 +112,7 @@ function useSignIntent(
         ],
       );
     } else {
-      setError(new ApiError({ code: 'VALIDATION_ERROR', message: entry.reason }));
+      set.setError(new ApiError({ code: 'VALIDATION_ERROR', message: entry.reason }));
     }
   }, [
     signIntent,
@@ -133,6 +133,6 @@ function useSignIntent(
     router,
     openEditor,
     openSigningSheet,
-    setError,
+    set,
   ]);
 }

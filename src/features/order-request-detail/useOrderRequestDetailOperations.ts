@@ -24,18 +24,6 @@ export function useOrderRequestDetailOperations(state: OrderRequestDetailState) 
   const { set, guard, knownRequestIds, buffers, mutations } = state;
   const { loadPreview, saveDecision: saveDraft, setArchived, startSigning: start } = mutations;
   const { guardRef, mountedRef, runGuarded, runExclusive } = guard;
-  const {
-    setSelectedKind,
-    setActiveEditor,
-    setEditorReloadCount,
-    setReadyToSign,
-    setSigningSheetOpen,
-    setUnknownResult,
-    setError,
-    setScreenFeedback,
-    setRefreshing,
-    setRefreshControlKey,
-  } = set;
   const latest = useLatest(state.values);
 
   const screenActive = useCallback(() => {
@@ -47,37 +35,24 @@ export function useOrderRequestDetailOperations(state: OrderRequestDetailState) 
     async (kind: OrderRequestDecisionKind, reload = false) => {
       if (!screenActive() || latest.current.actionsDisabled) return;
       await runGuarded(reload ? 'reload' : kind, async () => {
-        setError(null);
-        setScreenFeedback('');
+        set.setError(null);
+        set.setScreenFeedback('');
         try {
           const editor = await loadPreview(kind);
           if (!screenActive()) return;
           buffers.open(editor);
-          setSigningSheetOpen(false);
-          if (reload) setEditorReloadCount((count) => count + 1);
-          setSelectedKind(kind);
-          setActiveEditor(editor);
-          setReadyToSign(false);
+          set.setSigningSheetOpen(false);
+          if (reload) set.setEditorReloadCount((count) => count + 1);
+          set.setSelectedKind(kind);
+          set.setActiveEditor(editor);
+          set.setReadyToSign(false);
         } catch (failure) {
-          setError(failure);
+          set.setError(failure);
           if (screenActive()) void latest.current.kindDraftQuery.refetch();
         }
       });
     },
-    [
-      screenActive,
-      latest,
-      runGuarded,
-      loadPreview,
-      buffers,
-      setError,
-      setScreenFeedback,
-      setSigningSheetOpen,
-      setEditorReloadCount,
-      setSelectedKind,
-      setActiveEditor,
-      setReadyToSign,
-    ],
+    [screenActive, latest, runGuarded, loadPreview, buffers, set],
   );
 
   const saveDecision = useCallback(
@@ -99,7 +74,7 @@ export function useOrderRequestDetailOperations(state: OrderRequestDetailState) 
       }
       let saved = false;
       await runGuarded(validateForSigning ? 'prepare' : 'save', async () => {
-        setError(null);
+        set.setError(null);
         const base = buffers.get(editor.kind) ?? editor;
         try {
           const result = await saveDraft({
@@ -113,31 +88,21 @@ export function useOrderRequestDetailOperations(state: OrderRequestDetailState) 
           buffers.saved(result.editor);
           if (toSign) {
             buffers.clear();
-            setActiveEditor(null);
-            setReadyToSign(true);
-            setSigningSheetOpen(true);
+            set.setActiveEditor(null);
+            set.setReadyToSign(true);
+            set.setSigningSheetOpen(true);
           } else {
-            setActiveEditor(result.editor);
-            setReadyToSign(false);
+            set.setActiveEditor(result.editor);
+            set.setReadyToSign(false);
           }
           saved = true;
         } catch (failure) {
-          setError(failure);
+          set.setError(failure);
         }
       });
       return saved;
     },
-    [
-      latest,
-      screenActive,
-      runGuarded,
-      buffers,
-      saveDraft,
-      setError,
-      setActiveEditor,
-      setReadyToSign,
-      setSigningSheetOpen,
-    ],
+    [latest, screenActive, runGuarded, buffers, saveDraft, set],
   );
 
   const startSigning = useCallback(
@@ -155,28 +120,19 @@ export function useOrderRequestDetailOperations(state: OrderRequestDetailState) 
       }
       await runGuarded('sign', async () => {
         knownRequestIds.current = new Set(now.requests.map((request) => request.id));
-        setError(null);
+        set.setError(null);
         try {
           const created = await start({ actionId: draft.actionId, goskeySignType });
-          setUnknownResult(created.length === 0);
-          setReadyToSign(false);
+          set.setUnknownResult(created.length === 0);
+          set.setReadyToSign(false);
         } catch (failure) {
-          setUnknownResult(!isDefiniteRefusal(failure));
-          setError(failure);
+          set.setUnknownResult(!isDefiniteRefusal(failure));
+          set.setError(failure);
           if (screenActive()) void latest.current.kindDraftQuery.refetch();
         }
       });
     },
-    [
-      latest,
-      screenActive,
-      runGuarded,
-      knownRequestIds,
-      start,
-      setError,
-      setUnknownResult,
-      setReadyToSign,
-    ],
+    [latest, screenActive, runGuarded, knownRequestIds, start, set],
   );
 
   // Fetches the order request, then its drafts and signing; after an uncertain start, a status
@@ -199,70 +155,70 @@ export function useOrderRequestDetailOperations(state: OrderRequestDetailState) 
       !draft.signingByAnotherUser &&
       draft.signingRequests.every((request) => knownRequestIds.current.has(request.id))
     ) {
-      setUnknownResult(false);
-      setReadyToSign(true);
-      setError(null);
-      setScreenFeedback(STATUS_CHECKED_FEEDBACK);
+      set.setUnknownResult(false);
+      set.setReadyToSign(true);
+      set.setError(null);
+      set.setScreenFeedback(STATUS_CHECKED_FEEDBACK);
     }
-  }, [latest, knownRequestIds, setUnknownResult, setReadyToSign, setError, setScreenFeedback]);
+  }, [latest, knownRequestIds, set]);
 
   const pullRefresh = useCallback(async () => {
     const now = latest.current;
     if (now.offline || now.actionPending) return;
     await runGuarded(null, async () => {
-      setRefreshing(true);
+      set.setRefreshing(true);
       try {
         await refresh();
       } finally {
-        setRefreshing(false);
-        setRefreshControlKey((key) => key + 1);
+        set.setRefreshing(false);
+        set.setRefreshControlKey((key) => key + 1);
       }
     });
-  }, [latest, runGuarded, refresh, setRefreshing, setRefreshControlKey]);
+  }, [latest, runGuarded, refresh, set]);
 
   const runUtilityAction = useCallback(
     async (name: 'permissions' | 'refresh' | 'openGoskey', operation: () => Promise<unknown>) => {
       const now = latest.current;
       if (now.offline || now.actionPending) return;
       await runGuarded(name, async () => {
-        setError(null);
+        set.setError(null);
         try {
           await operation();
         } catch (failure) {
-          setError(failure);
+          set.setError(failure);
         }
       });
     },
-    [latest, runGuarded, setError],
+    [latest, runGuarded, set],
   );
 
   // Refused with the busy message while another action runs: the archive control shows it.
   const archive = useCallback(
     (isArchived: boolean) =>
       runExclusive(isArchived ? 'archive' : 'restore', async () => {
-        setError(null);
-        setScreenFeedback('');
+        set.setError(null);
+        set.setScreenFeedback('');
         await setArchived(isArchived);
       }),
-    [runExclusive, setArchived, setError, setScreenFeedback],
+    [runExclusive, setArchived, set],
   );
 
   const closeSigningSheet = useCallback(() => {
     if (guardRef.current || latest.current.actionPending) return;
-    setSigningSheetOpen(false);
-  }, [guardRef, latest, setSigningSheetOpen]);
+    set.setSigningSheetOpen(false);
+  }, [guardRef, latest, set]);
 
   const openSigningSheet = useCallback(() => {
     if (guardRef.current) return;
-    setSigningSheetOpen(true);
-  }, [guardRef, setSigningSheetOpen]);
+    set.setSigningSheetOpen(true);
+  }, [guardRef, set]);
 
   const closeEditor = useCallback(() => {
     buffers.clear();
-    setActiveEditor(null);
-    setSelectedKind(undefined);
-    setError(null);
-  }, [buffers, setActiveEditor, setSelectedKind, setError]);
+    set.setActiveEditor(null);
+    set.setSelectedKind(undefined);
+    set.setError(null);
+  }, [buffers, set]);
 
   const requestEditorClose = useOrderRequestDecisionNavigation({
     editing: state.values.activeEditor !== null,
@@ -289,7 +245,7 @@ export function useOrderRequestDetailOperations(state: OrderRequestDetailState) 
     [latest, buffers],
   );
 
-  const dismissFeedback = useCallback(() => setScreenFeedback(''), [setScreenFeedback]);
+  const dismissFeedback = useCallback(() => set.setScreenFeedback(''), [set]);
 
   return {
     isBufferDirty: (kind: OrderRequestDecisionKind) => buffers.isDirty(kind),

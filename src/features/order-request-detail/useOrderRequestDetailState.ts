@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
 import { env } from '@/config';
 import type {
@@ -48,6 +48,22 @@ export function useOrderRequestDetailState(id: string) {
   const [screenFeedback, setScreenFeedback] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [refreshControlKey, setRefreshControlKey] = useState(0);
+  // One object for the operations to depend on; the setters themselves never change.
+  const set = useMemo(
+    () => ({
+      setSelectedKind,
+      setActiveEditor,
+      setEditorReloadCount,
+      setReadyToSign,
+      setSigningSheetOpen,
+      setUnknownResult,
+      setError,
+      setScreenFeedback,
+      setRefreshing,
+      setRefreshControlKey,
+    }),
+    [],
+  );
   const guard = useGuardedAction<BusyAction>();
   const busyAction = guard.busySlot;
   // The ids of the signing requests seen before the last start, to tell a new one apart.
@@ -163,18 +179,7 @@ export function useOrderRequestDetailState(id: string) {
       archivePending: archiveMutation.isPending,
       buffersDirty: buffers.dirty,
     },
-    set: {
-      setSelectedKind,
-      setActiveEditor,
-      setEditorReloadCount,
-      setReadyToSign,
-      setSigningSheetOpen,
-      setUnknownResult,
-      setError,
-      setScreenFeedback,
-      setRefreshing,
-      setRefreshControlKey,
-    },
+    set,
     guard,
     knownRequestIds,
     buffers,

@@ -2,7 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { getActionLabel, type DriverAction, type WaybillCargoItem } from '@/entities/waybill';
+import {
+  formatRequisites,
+  getActionLabel,
+  type DriverAction,
+  type WaybillCargoItem,
+  type WaybillDetail,
+} from '@/entities/waybill';
 import type { useWaybillArchiveState } from '@/features/waybills';
 import { ButtonPendingContent, colors, RequestErrors } from '@/ui';
 
@@ -50,18 +56,38 @@ export function WaybillCargoBlock({ cargo }: { cargo: readonly WaybillCargoItem[
   );
 }
 
+const PARTIES = {
+  consignor: {
+    name: 'грузоотправителя',
+    lines: ({ contacts }: WaybillDetail) => [
+      contacts.consignorName,
+      contacts.consignorPhone,
+      contacts.consignorAddress,
+    ],
+    requisites: (detail: WaybillDetail) => detail.consignorRequisites,
+  },
+  consignee: {
+    name: 'грузополучателя',
+    lines: ({ contacts }: WaybillDetail) => [
+      contacts.consigneeName,
+      contacts.consigneePhone,
+      contacts.address,
+    ],
+    requisites: (detail: WaybillDetail) => detail.consigneeRequisites,
+  },
+};
+
 /** A party's contacts behind a button that shows and hides them. */
 export function WaybillPartyContacts({
+  detail,
   party,
-  lines,
-  requisites,
 }: {
-  /** "грузоотправителя" or "грузополучателя". */
-  party: string;
-  lines: readonly string[];
-  requisites: string | null;
+  detail: WaybillDetail;
+  party: keyof typeof PARTIES;
 }) {
   const [open, setOpen] = useState(false);
+  const { name, lines, requisites } = PARTIES[party];
+  const requisitesText = formatRequisites(requisites(detail));
   return (
     <>
       <Pressable
@@ -70,17 +96,17 @@ export function WaybillPartyContacts({
         style={styles.outlineButton}
       >
         <Text style={styles.outlineText}>
-          {open ? `Скрыть контакты ${party}` : `Контакты ${party}`}
+          {open ? `Скрыть контакты ${name}` : `Контакты ${name}`}
         </Text>
       </Pressable>
       {open ? (
         <View style={styles.contacts}>
-          {lines.map((line, index) => (
+          {lines(detail).map((line, index) => (
             <Text key={index} style={styles.bodyText}>
               {line}
             </Text>
           ))}
-          {requisites ? <Text style={styles.meta}>{requisites}</Text> : null}
+          {requisitesText ? <Text style={styles.meta}>{requisitesText}</Text> : null}
         </View>
       ) : null}
     </>

@@ -3,7 +3,6 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formatRequisites, type WaybillDetail } from '@/entities/waybill';
 import { DriverActionFormSheet } from '@/features/driver-actions';
 import { useWaybillQr, WaybillQrBadge, WaybillQrWarning } from '@/features/waybill-qr';
 import { useWaybillDetailQuery, WaybillRoute } from '@/features/waybills';
@@ -18,7 +17,7 @@ import {
   TransportationDetailHeader,
 } from '@/ui';
 
-import { useWaybillCardController, type WaybillDetailQuery } from './useWaybillCardController';
+import { useWaybillCardController, type LoadedWaybillCard } from './useWaybillCardController';
 import {
   WaybillArchiveCheck,
   WaybillCargoBlock,
@@ -51,20 +50,11 @@ export function WaybillDetailContent({ id, intent = '' }: { id: string; intent?:
   return <LoadedCard id={id} intent={intent} detail={detail} detailQuery={detailQuery} />;
 }
 
-function LoadedCard({
-  id,
-  intent,
-  detail,
-  detailQuery,
-}: {
-  id: string;
-  intent: string;
-  detail: WaybillDetail;
-  detailQuery: WaybillDetailQuery;
-}) {
+function LoadedCard(props: LoadedWaybillCard) {
+  const { id, detail, detailQuery } = props;
   const router = useRouter();
   const owner = useSessionStore((state) => mobileSessionOwner(state.session));
-  const card = useWaybillCardController({ id, intent, detail, detailQuery });
+  const card = useWaybillCardController(props);
   const qr = useWaybillQr(id, detail.qr) ?? detail.qr;
   const { offline, feedback, overlayOpen, signing } = card;
   const isArchived = card.archiveState.isArchived;
@@ -143,24 +133,8 @@ function LoadedCard({
 
         <WaybillCargoBlock cargo={detail.cargoItems} />
 
-        <WaybillPartyContacts
-          party="грузоотправителя"
-          lines={[
-            detail.contacts.consignorName,
-            detail.contacts.consignorPhone,
-            detail.contacts.consignorAddress,
-          ]}
-          requisites={formatRequisites(detail.consignorRequisites)}
-        />
-        <WaybillPartyContacts
-          party="грузополучателя"
-          lines={[
-            detail.contacts.consigneeName,
-            detail.contacts.consigneePhone,
-            detail.contacts.address,
-          ]}
-          requisites={formatRequisites(detail.consigneeRequisites)}
-        />
+        <WaybillPartyContacts detail={detail} party="consignor" />
+        <WaybillPartyContacts detail={detail} party="consignee" />
 
         <WaybillDriverActions
           actions={detail.availableActions}

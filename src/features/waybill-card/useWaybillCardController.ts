@@ -27,21 +27,19 @@ const IDLE: WaybillCardFeedback = { state: 'idle', text: '', error: null };
 
 export type WaybillDetailQuery = ReturnType<typeof useWaybillDetailQuery>;
 
-/**
- * The state and actions of a loaded waybill card: the driver actions with their forms, the
- * archive move and the Goskey signing, one at a time, and the one feedback line they share.
- */
-export function useWaybillCardController({
-  id,
-  intent,
-  detail,
-  detailQuery,
-}: {
+/** A card whose detail has loaded; `intent` is the route's request ("sign"). */
+export type LoadedWaybillCard = {
   id: string;
   intent: string;
   detail: WaybillDetail;
   detailQuery: WaybillDetailQuery;
-}) {
+};
+
+/**
+ * The state and actions of a loaded waybill card: the driver actions with their forms, the
+ * archive move and the Goskey signing, one at a time, and the one feedback line they share.
+ */
+export function useWaybillCardController({ id, intent, detail, detailQuery }: LoadedWaybillCard) {
   const { isOnline } = useNetworkStatus();
   const offline = !isOnline;
 
