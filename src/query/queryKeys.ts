@@ -43,6 +43,23 @@ export const queryKeys = {
     opportunities: (userId: string, transportationId: string) =>
       ['signing-requests', 'opportunities', userId, transportationId] as const,
   },
+  registration: {
+    /** One round of automatic checks of a signing request; a new round is a new key. */
+    applicationStatus: (
+      sessionId: string,
+      registrationId: string,
+      signingRequestId: string,
+      round: string,
+    ) =>
+      [
+        'registration',
+        'application-status',
+        sessionId,
+        registrationId,
+        signingRequestId,
+        round,
+      ] as const,
+  },
 };
 
 /** The QR frame-set part of a card's key when it has no frame set. */

@@ -1,10 +1,13 @@
 export {
   useMobileRegistration,
-  type DriverSetupStep,
-  type MobileRegistrationController,
-  type PhoneChallenge,
-  type SignerMode,
+  type MobileRegistration,
+  type RegistrationApplicationSection,
+  type RegistrationCardSection,
+  type RegistrationDriverSection,
+  type RegistrationPage,
+  type RegistrationSignatureSection,
 } from './useMobileRegistration';
+export type { DriverSetupStep, PhoneChallenge, SignerMode } from './state/registrationState';
 export {
   OIDC_SESSION_CHANGED_MESSAGE,
   requireOidcSession,

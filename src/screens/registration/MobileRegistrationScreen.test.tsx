@@ -218,6 +218,10 @@ describe('the stages after the card', () => {
         'Статус проверяется автоматически. Можно выйти и продолжить позже под той же учётной записью.',
       ),
     ).toBeOnTheScreen();
+    // The signer takes a second; the check after it sees the signature before the connection.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
     await act(async () => {
       fireEvent.press(screen.getByText('Имитировать подпись в Госключе'));
     });

@@ -4,19 +4,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
-  getDriverProfileCompletion,
-  getRegistrationCardCompletion,
-  getRegistrationPhoneCodeCompletion,
-  getRegistrationSignerCompletion,
-  type RegistrationCompletion,
-} from '@/entities/registration';
-import {
   RegistrationApplicationPreview,
   RegistrationButton,
   RegistrationProgress,
   RegistrationScrollView,
   useMobileRegistration,
-  type MobileRegistrationController,
 } from '@/features/registration';
 import { colors, ErrorMessage, fontSizes, spacing, useKeyboardBottomInset } from '@/ui';
 
@@ -37,36 +29,6 @@ import {
 } from './RegistrationDriverSections';
 import { sectionStyles } from './registrationStyles';
 
-const REGISTRATION_FAILED_CODE = 'application_registration_failed';
-
-function progressStep(screen: MobileRegistrationController): number {
-  if (screen.isCardStage) return 1;
-  if (screen.isApplicationStage) return 2;
-  if (screen.displayedStage === 'Registered') return 4;
-  return 3;
-}
-
-function progressCompletion(screen: MobileRegistrationController): RegistrationCompletion | null {
-  const { displayedStage, draft, mockApplication } = screen;
-  if (screen.isCardStage) {
-    return draft?.creationUncertain || mockApplication
-      ? null
-      : getRegistrationCardCompletion(screen.card, screen.ogrnip);
-  }
-  if (screen.isApplicationStage) {
-    return screen.isMockMode || mockApplication
-      ? null
-      : getRegistrationSignerCompletion(screen.signerSnils);
-  }
-  if (displayedStage === 'Registered') {
-    if (screen.driverSetupStep === 'form') return getDriverProfileCompletion(screen.driver);
-    if (screen.driverSetupStep === 'phone' && screen.phoneChallenge) {
-      return getRegistrationPhoneCodeCompletion(screen.phoneCode);
-    }
-  }
-  return null;
-}
-
 function abonentTitle(name: string | undefined, inn: string | undefined): string {
   return `${name && name !== '' ? name : 'Организация'}${inn ? ` · ИНН ${inn}` : ''}`;
 }
@@ -74,11 +36,11 @@ function abonentTitle(name: string | undefined, inn: string | undefined): string
 /** Registration of a driver or an organisation after the OIDC login, up to the driver profile. */
 export function MobileRegistrationScreen() {
   const isFocused = useIsFocused();
-  const screen = useMobileRegistration({ isFocused });
+  const { page, card, application, signature, driver } = useMobileRegistration({ isFocused });
   const bottomInset = useKeyboardBottomInset();
-  const { displayedStage: stage, isBusy, busyAction, sessionLost, draft } = screen;
+  const { stage, isBusy, busyAction, sessionLost } = page;
   const registered = stage === 'Registered';
-  const step = screen.driverSetupStep;
+  const step = page.driverSetupStep;
   const showsProgress =
     stage !== null && stage !== 'ExistingAbonentResolved' && stage !== 'AccessRecoveryRequired';
   const loginButton = (title: string, slot: 'login' | 'mock-logout', primary: boolean) => (
@@ -87,7 +49,7 @@ export function MobileRegistrationScreen() {
       variant={primary ? 'primary' : 'secondary'}
       busy={busyAction === slot}
       disabled={isBusy}
-      onPress={() => void screen.run(slot, screen.loginAgain)}
+      onPress={() => page.loginAgain(slot)}
     />
   );
 
@@ -95,21 +57,18 @@ export function MobileRegistrationScreen() {
     <SafeAreaView style={styles.frame} edges={['top']}>
       <StatusBar style="dark" />
       <RegistrationApplicationPreview
-        visible={screen.fileUri !== null}
-        fileUri={screen.fileUri}
+        visible={page.preview.fileUri !== null}
+        fileUri={page.preview.fileUri}
         busy={busyAction === 'share'}
-        onClose={screen.closePreview}
-        onShare={() => void screen.run('share', screen.shareApplication)}
+        onClose={page.preview.close}
+        onShare={page.preview.share}
       />
       <View style={styles.header} testID="registration-sticky-header">
         <Text style={styles.title} accessibilityRole="header">
           {registered ? 'Аккаунт ЭПД' : 'Регистрация в ЭПД'}
         </Text>
         {showsProgress ? (
-          <RegistrationProgress
-            step={progressStep(screen)}
-            completion={progressCompletion(screen)}
-          />
+          <RegistrationProgress step={page.progress.step} completion={page.progress.completion} />
         ) : null}
       </View>
       <RegistrationScrollView
@@ -118,12 +77,12 @@ export function MobileRegistrationScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: Math.max(32, bottomInset + 24) }]}
       >
-        {screen.error ? <ErrorMessage error={screen.error} expandable /> : null}
-        {screen.goskeyError ? <ErrorMessage error={screen.goskeyError} expandable /> : null}
-        {screen.isInitializing && !isBusy ? (
+        {page.error ? <ErrorMessage error={page.error} expandable /> : null}
+        {page.goskeyError ? <ErrorMessage error={page.goskeyError} expandable /> : null}
+        {page.isInitializing && !isBusy ? (
           <ActivityIndicator size="large" color={colors.accent} testID="registration-loading" />
         ) : null}
-        {screen.isMockMode ? (
+        {page.isMockMode ? (
           <View style={sectionStyles.section}>
             <Text style={sectionStyles.note}>
               Mock-регистрация: данные заявителя и заявление сохраняются только на этом устройстве.
@@ -132,7 +91,7 @@ export function MobileRegistrationScreen() {
             {loginButton('Выйти из mock-регистрации', 'mock-logout', false)}
           </View>
         ) : null}
-        {sessionLost && !screen.isInitializing ? (
+        {sessionLost && !page.isInitializing ? (
           <View style={sectionStyles.section}>
             <Text style={sectionStyles.heading}>Продолжить регистрацию не удалось</Text>
             <Text style={sectionStyles.text}>
@@ -142,7 +101,7 @@ export function MobileRegistrationScreen() {
             {loginButton('Войти заново', 'login', true)}
           </View>
         ) : null}
-        {!sessionLost && stage === null && (screen.error !== null || busyAction === 'reload') ? (
+        {!sessionLost && stage === null && (page.error !== null || busyAction === 'reload') ? (
           <View style={sectionStyles.section}>
             <Text style={sectionStyles.heading}>Не удалось загрузить регистрацию</Text>
             <Text style={sectionStyles.text}>
@@ -152,14 +111,14 @@ export function MobileRegistrationScreen() {
               title="Повторить загрузку"
               busy={busyAction === 'reload'}
               disabled={isBusy}
-              onPress={() => void screen.retryInitialization('reload')}
+              onPress={() => page.retryLoad('reload')}
             />
           </View>
         ) : null}
-        {stage === 'ExistingAbonentResolved' && screen.abonents.length > 1 ? (
+        {stage === 'ExistingAbonentResolved' && page.abonents.length > 1 ? (
           <View style={sectionStyles.section}>
             <Text style={sectionStyles.heading}>Выберите абонента</Text>
-            {screen.abonents.map((abonent) => {
+            {page.abonents.map((abonent) => {
               const slot = `abonent:${abonent.organizationId}`;
               return (
                 <RegistrationButton
@@ -168,7 +127,7 @@ export function MobileRegistrationScreen() {
                   variant="secondary"
                   busy={busyAction === slot}
                   disabled={isBusy}
-                  onPress={() => void screen.run(slot, () => screen.chooseAbonent(abonent))}
+                  onPress={() => page.chooseAbonent(abonent)}
                 />
               );
             })}
@@ -186,11 +145,11 @@ export function MobileRegistrationScreen() {
               title="Проверить доступ"
               busy={busyAction === 'check-status'}
               disabled={isBusy}
-              onPress={() => void screen.run('check-status', screen.checkCurrentStatus)}
+              onPress={page.checkStatus}
             />
           </View>
         ) : null}
-        {screen.isCardStage && draft?.creationUncertain ? (
+        {page.isCardStage && page.creationUncertain ? (
           <View style={sectionStyles.section}>
             <Text style={sectionStyles.heading}>Нужно уточнить результат создания заявления</Text>
             <Text style={sectionStyles.text}>
@@ -201,22 +160,20 @@ export function MobileRegistrationScreen() {
               title="Проверить подключение"
               busy={busyAction === 'check-connection'}
               disabled={isBusy}
-              onPress={() => void screen.retryInitialization('check-connection')}
+              onPress={() => page.retryLoad('check-connection')}
             />
           </View>
         ) : null}
-        {screen.isCardStage && !draft?.creationUncertain && !screen.mockApplication ? (
-          <RegistrationCardForm screen={screen} />
+        {page.isCardStage && !page.creationUncertain && !page.showsMockApplication ? (
+          <RegistrationCardForm section={card} />
         ) : null}
-        {screen.mockApplication ? <MockApplicationView screen={screen} /> : null}
-        {screen.isApplicationStage && !screen.mockApplication ? (
-          <ApplicationView screen={screen} />
+        {page.showsMockApplication ? <MockApplicationView section={application} /> : null}
+        {page.isApplicationStage && !page.showsMockApplication ? (
+          <ApplicationView section={application} />
         ) : null}
-        {stage === 'Failed' && draft?.errorCode === REGISTRATION_FAILED_CODE ? (
-          <RegistrationFailedView screen={screen} />
-        ) : null}
+        {page.connectionRefused ? <RegistrationFailedView section={signature} /> : null}
         {stage === 'AwaitingApplicationSignature' ? (
-          <WaitingForSignatureView screen={screen} />
+          <WaitingForSignatureView section={signature} />
         ) : null}
         {stage === 'ApplicationSignatureVerified' || stage === 'AbonentCreated' ? (
           <ConnectingView />
@@ -224,15 +181,15 @@ export function MobileRegistrationScreen() {
         {stage === 'AwaitingApplicationSignature' ||
         stage === 'ApplicationSignatureVerified' ||
         stage === 'AbonentCreated' ? (
-          <StatusNote screen={screen} />
+          <StatusNote section={signature} />
         ) : null}
-        {registered && step === 'offer' ? <ConnectionDoneView screen={screen} /> : null}
-        {registered && step === 'phone' ? <PhoneStep screen={screen} /> : null}
-        {registered && step === 'form' ? <DriverForm screen={screen} /> : null}
+        {registered && step === 'offer' ? <ConnectionDoneView section={driver} /> : null}
+        {registered && step === 'phone' ? <PhoneStep section={driver} /> : null}
+        {registered && step === 'form' ? <DriverForm section={driver} /> : null}
         {registered && (step === 'form' || step === 'phone') ? (
-          <LaterButton screen={screen} />
+          <LaterButton section={driver} />
         ) : null}
-        {!screen.isMockMode && stage !== null && !registered && !sessionLost
+        {!page.isMockMode && stage !== null && !registered && !sessionLost
           ? loginButton('Продолжить позже', 'login', false)
           : null}
       </RegistrationScrollView>

@@ -4,7 +4,8 @@ import {
   RegistrationButton,
   RegistrationField,
   RegistrationMobileAccess,
-  type MobileRegistrationController,
+  type RegistrationApplicationSection,
+  type RegistrationSignatureSection,
 } from '@/features/registration';
 import { GoskeyButton } from '@/features/signing';
 import { colors } from '@/ui';
@@ -12,15 +13,16 @@ import { colors } from '@/ui';
 import { RegistrationChoice } from './RegistrationChoice';
 import { sectionStyles as styles } from './registrationStyles';
 
-type Props = { screen: MobileRegistrationController };
+type ApplicationProps = { section: RegistrationApplicationSection };
+type SignatureProps = { section: RegistrationSignatureSection };
 
 function orNotGiven(value: string | undefined): string {
   return value && value !== '' ? value : 'Не указан';
 }
 
 /** The stored test application, shown in place of a PDF in mock mode. */
-export function MockApplicationView({ screen }: Props) {
-  const form = screen.mockApplication;
+export function MockApplicationView({ section }: ApplicationProps) {
+  const form = section.mockApplication;
   if (!form) return null;
   const model = form.organizationViewModel;
   const taxAuthorityCode = form.fnsSettings?.taxAuthorityCode;
@@ -48,17 +50,16 @@ export function MockApplicationView({ screen }: Props) {
       <RegistrationButton
         title="Закрыть заявление"
         variant="secondary"
-        disabled={screen.isBusy}
-        onPress={screen.closeMockApplication}
+        disabled={section.isBusy}
+        onPress={section.closeMockApplication}
       />
     </View>
   );
 }
 
 /** The created application: preview, the signer, the mobile access choice and the signing. */
-export function ApplicationView({ screen }: Props) {
-  const { isBusy, busyAction, isMockMode, signerMode, contextSnils, displayedStage } = screen;
-  const failed = displayedStage === 'Failed';
+export function ApplicationView({ section }: ApplicationProps) {
+  const { isBusy, busyAction, isMockMode, signerMode, contextSnils, failed } = section;
   const snilsEditable = !isBusy && (signerMode === 'other' || contextSnils === '');
   return (
     <View style={styles.section} testID="registration-application">
@@ -75,7 +76,7 @@ export function ApplicationView({ screen }: Props) {
         variant="secondary"
         busy={busyAction === 'preview'}
         disabled={isBusy}
-        onPress={() => void screen.run('preview', screen.previewApplication)}
+        onPress={section.preview}
       />
       <Text style={styles.label}>Кто подпишет заявление?</Text>
       <View style={styles.choices} accessibilityRole="radiogroup">
@@ -83,13 +84,13 @@ export function ApplicationView({ screen }: Props) {
           title="Подпишу сам"
           checked={signerMode === 'self'}
           disabled={isBusy}
-          onPress={() => screen.setSignerMode('self')}
+          onPress={() => section.chooseSigner('self')}
         />
         <RegistrationChoice
           title="Подпишет другой человек"
           checked={signerMode === 'other'}
           disabled={isBusy}
-          onPress={() => screen.setSignerMode('other')}
+          onPress={() => section.chooseSigner('other')}
         />
       </View>
       <Text style={styles.text}>
@@ -100,18 +101,18 @@ export function ApplicationView({ screen }: Props) {
       <RegistrationField
         label="СНИЛС подписанта"
         required={!isMockMode}
-        value={screen.signerSnils}
-        onChangeText={screen.setSignerSnils}
+        value={section.signerSnils}
+        onChangeText={section.changeSignerSnils}
         keyboardType="number-pad"
         editable={snilsEditable}
         testID="registration-signer-snils"
       />
-      {screen.applicationOgrn !== '' ? (
-        <Text style={styles.line}>{`ОГРН / ОГРНИП заявления: ${screen.applicationOgrn}`}</Text>
+      {section.applicationOgrn !== '' ? (
+        <Text style={styles.line}>{`ОГРН / ОГРНИП заявления: ${section.applicationOgrn}`}</Text>
       ) : null}
       <RegistrationMobileAccess
-        checked={screen.canApproveOrderRequestsInMobile}
-        onChange={screen.setCanApproveOrderRequestsInMobile}
+        checked={section.canApproveOrderRequestsInMobile}
+        onChange={section.changeMobileAccess}
         disabled={isBusy}
       />
       <GoskeyButton
@@ -124,7 +125,7 @@ export function ApplicationView({ screen }: Props) {
         }
         loading={busyAction === 'sign'}
         disabled={isBusy}
-        onPress={() => void screen.run('sign', screen.signApplication)}
+        onPress={section.sign}
         testID="registration-sign"
       />
       {failed ? (
@@ -133,7 +134,7 @@ export function ApplicationView({ screen }: Props) {
           variant="secondary"
           busy={busyAction === 'check-status'}
           disabled={isBusy}
-          onPress={() => void screen.run('check-status', screen.checkCurrentStatus)}
+          onPress={section.checkStatus}
         />
       ) : null}
     </View>
@@ -141,36 +142,36 @@ export function ApplicationView({ screen }: Props) {
 }
 
 /** The signature was accepted and the registration service refused the connection. */
-export function RegistrationFailedView({ screen }: Props) {
+export function RegistrationFailedView({ section }: SignatureProps) {
   return (
     <View style={styles.section}>
       <Text style={styles.heading} accessibilityRole="header">
         Не удалось подключить абонента
       </Text>
       <Text style={styles.text}>
-        {`Подпись уже принята. Сервис регистрации отклонил подключение. Обратитесь в поддержку и укажите номер заявления: ${screen.draft?.registrationId ?? ''}.`}
+        {`Подпись уже принята. Сервис регистрации отклонил подключение. Обратитесь в поддержку и укажите номер заявления: ${section.registrationId}.`}
       </Text>
       <RegistrationButton
         title="Проверить состояние заявления"
-        busy={screen.busyAction === 'check-status'}
-        disabled={screen.isBusy}
-        onPress={() => void screen.run('check-status', screen.checkCurrentStatus)}
+        busy={section.busyAction === 'check-status'}
+        disabled={section.isBusy}
+        onPress={section.checkStatus}
       />
     </View>
   );
 }
 
-export function WaitingForSignatureView({ screen }: Props) {
-  const { isMockMode, signerMode, draft, busyAction, isBusy } = screen;
+export function WaitingForSignatureView({ section }: SignatureProps) {
+  const { isMockMode, signerMode, busyAction, isBusy } = section;
   const other = signerMode === 'other';
   return (
     <View style={styles.section} testID="registration-waiting">
       <Text style={styles.heading} accessibilityRole="header">
         Ожидание подписи
       </Text>
-      {draft?.errorCode === 'application_dispatch_unknown' ? (
+      {section.dispatchUnknown ? (
         <Text style={styles.alert} accessibilityRole="alert">
-          {`Не удалось подтвердить доставку заявления. Проверьте Госключ подписанта и статус здесь. Если заявление не появилось, обратитесь в поддержку и укажите номер: ${draft.registrationId ?? ''}.`}
+          {`Не удалось подтвердить доставку заявления. Проверьте Госключ подписанта и статус здесь. Если заявление не появилось, обратитесь в поддержку и укажите номер: ${section.registrationId}.`}
         </Text>
       ) : null}
       <Text style={styles.text}>
@@ -180,16 +181,14 @@ export function WaitingForSignatureView({ screen }: Props) {
             ? 'Заявление отправлено выбранному подписанту. Попросите его открыть Госключ и подписать документ.'
             : 'Откройте Госключ и подпишите заявление. После возвращения мы проверим результат.'}
       </Text>
-      {other ? <Text style={styles.line}>{`СНИЛС подписанта: ${screen.signerSnils}`}</Text> : null}
-      {screen.pollingPaused ? null : <ActivityIndicator size="large" color={colors.accent} />}
+      {other ? <Text style={styles.line}>{`СНИЛС подписанта: ${section.signerSnils}`}</Text> : null}
+      {section.pollingPaused ? null : <ActivityIndicator size="large" color={colors.accent} />}
       {isMockMode || !other ? (
         <GoskeyButton
           title={isMockMode ? 'Имитировать подпись в Госключе' : 'Открыть Госключ'}
           loading={busyAction === 'open'}
           disabled={isBusy}
-          onPress={() =>
-            void screen.run('open', isMockMode ? screen.confirmMockSignature : screen.openGoskey)
-          }
+          onPress={section.openGoskey}
           testID="registration-open-goskey"
         />
       ) : null}
@@ -212,20 +211,20 @@ export function ConnectingView() {
   );
 }
 
-export function StatusNote({ screen }: Props) {
+export function StatusNote({ section }: SignatureProps) {
   return (
     <View style={styles.section}>
       <Text style={styles.note}>
-        {screen.pollingPaused
+        {section.pollingPaused
           ? 'Автоматическая проверка приостановлена. Заявление сохранено — проверьте статус вручную или вернитесь позже.'
           : 'Статус проверяется автоматически. Можно выйти и продолжить позже под той же учётной записью.'}
       </Text>
       <RegistrationButton
         title="Проверить статус"
         variant="secondary"
-        busy={screen.busyAction === 'check-status'}
-        disabled={screen.isBusy}
-        onPress={() => void screen.run('check-status', screen.checkCurrentStatus)}
+        busy={section.busyAction === 'check-status'}
+        disabled={section.isBusy}
+        onPress={section.checkStatus}
       />
     </View>
   );

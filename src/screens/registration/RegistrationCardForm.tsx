@@ -9,7 +9,7 @@ import {
 import {
   RegistrationButton,
   RegistrationField,
-  type MobileRegistrationController,
+  type RegistrationCardSection,
 } from '@/features/registration';
 import { colors } from '@/ui';
 
@@ -101,8 +101,8 @@ const FIELD_ROWS: FieldRow[] = [
 ];
 
 /** The applicant card: kind, requisites, consents; "Продолжить" creates the application. */
-export function RegistrationCardForm({ screen }: { screen: MobileRegistrationController }) {
-  const { card, ogrnip, fieldErrors, isBusy, busyAction, isMockMode } = screen;
+export function RegistrationCardForm({ section }: { section: RegistrationCardSection }) {
+  const { card, ogrnip, fieldErrors, isBusy, busyAction, isMockMode } = section;
   const required = getRegistrationCardRequiredFields(card.type);
   const inputs = useRef(new Map<CardFieldName, TextInput | null>());
 
@@ -115,8 +115,8 @@ export function RegistrationCardForm({ screen }: { screen: MobileRegistrationCon
   const valueOf = (name: CardFieldName): string =>
     name === 'ogrnip' ? ogrnip : String(card[name as keyof RegistrationCard] ?? '');
   const change = (name: CardFieldName, value: string) => {
-    if (name === 'ogrnip') screen.setOgrnip(value);
-    else screen.setCardField(name as keyof RegistrationCard, value as never);
+    if (name === 'ogrnip') section.changeOgrnip(value);
+    else section.changeField(name as keyof RegistrationCard, value as never);
   };
   const switches: {
     name: 'accessAllowedOtherOperators' | 'isIncomingInvitationOptional';
@@ -150,7 +150,7 @@ export function RegistrationCardForm({ screen }: { screen: MobileRegistrationCon
             title={entry.label}
             checked={card.type === entry.value}
             disabled={isBusy}
-            onPress={() => screen.setCardType(entry.value)}
+            onPress={() => section.chooseType(entry.value)}
           />
         ))}
       </View>
@@ -179,7 +179,7 @@ export function RegistrationCardForm({ screen }: { screen: MobileRegistrationCon
             accessibilityLabel={entry.label}
             value={card[entry.name]}
             disabled={isBusy}
-            onValueChange={(value) => screen.setCardField(entry.name, value)}
+            onValueChange={(value) => section.changeField(entry.name, value)}
             trackColor={{ true: colors.accent, false: colors.connectorTrack }}
           />
         </View>
@@ -191,7 +191,7 @@ export function RegistrationCardForm({ screen }: { screen: MobileRegistrationCon
         label="Комментарий к идентификатору ЭДО"
         error={fieldErrors.abonentUsageComment}
         value={card.abonentUsageComment}
-        onChangeText={(value) => screen.setCardField('abonentUsageComment', value)}
+        onChangeText={(value) => section.changeField('abonentUsageComment', value)}
         editable={!isBusy}
         multiline
         testID="registration-comment"
@@ -200,7 +200,7 @@ export function RegistrationCardForm({ screen }: { screen: MobileRegistrationCon
         title="Продолжить"
         busy={busyAction === 'create'}
         disabled={isBusy}
-        onPress={() => void screen.run('create', screen.createApplication)}
+        onPress={section.create}
         testID="registration-create"
       />
     </View>

@@ -9,13 +9,13 @@ import {
 import {
   RegistrationButton,
   RegistrationField,
-  type MobileRegistrationController,
+  type RegistrationDriverSection,
 } from '@/features/registration';
 import { ErrorMessage } from '@/ui';
 
 import { sectionStyles as styles } from './registrationStyles';
 
-type Props = { screen: MobileRegistrationController };
+type Props = { section: RegistrationDriverSection };
 
 const DRIVER_FIELDS: {
   name: keyof DriverProfile;
@@ -53,19 +53,19 @@ const DRIVER_FIELDS: {
   },
 ];
 
-function finishButton(screen: MobileRegistrationController, title: string) {
+function finishButton(section: RegistrationDriverSection, title: string) {
   return (
     <RegistrationButton
       title={title}
       variant="secondary"
-      busy={screen.busyAction === 'finish'}
-      disabled={screen.isBusy}
-      onPress={() => void screen.run('finish', screen.finishRegistration)}
+      busy={section.busyAction === 'finish'}
+      disabled={section.isBusy}
+      onPress={section.finish}
     />
   );
 }
 
-export function ConnectionDoneView({ screen }: Props) {
+export function ConnectionDoneView({ section }: Props) {
   return (
     <View style={styles.section} testID="registration-done">
       <Text style={styles.heading} accessibilityRole="header">
@@ -75,23 +75,23 @@ export function ConnectionDoneView({ screen }: Props) {
         Регистрация завершена. Подтверждение телефона потребуется только если вы хотите стать
         водителем.
       </Text>
-      {screen.sessionHasAccount ? (
+      {section.sessionHasAccount ? (
         <RegistrationButton
           title="Стать водителем"
-          disabled={screen.isBusy}
-          onPress={screen.becomeDriver}
+          disabled={section.isBusy}
+          onPress={section.becomeDriver}
         />
       ) : (
         <Text style={styles.text}>
           Доступ к зарегистрированному абоненту предоставляет его администратор.
         </Text>
       )}
-      {finishButton(screen, 'Продолжить без профиля водителя')}
+      {finishButton(section, 'Продолжить без профиля водителя')}
     </View>
   );
 }
 
-export function DriverForm({ screen }: Props) {
+export function DriverForm({ section }: Props) {
   const required = getDriverProfileRequiredFields();
   return (
     <View style={styles.section} testID="registration-driver-form">
@@ -106,18 +106,18 @@ export function DriverForm({ screen }: Props) {
           key={field.name}
           label={field.label}
           required={required.has(field.name)}
-          value={screen.driver[field.name]}
-          onChangeText={(value) => screen.setDriverField(field.name, value)}
+          value={section.driver[field.name]}
+          onChangeText={(value) => section.changeField(field.name, value)}
           keyboardType={field.keyboard}
-          editable={!screen.isBusy}
+          editable={!section.isBusy}
           testID={field.testID}
         />
       ))}
       <RegistrationButton
         title="Продолжить к подтверждению телефона"
-        busy={screen.busyAction === 'prepare-phone'}
-        disabled={screen.isBusy}
-        onPress={() => void screen.run('prepare-phone', screen.prepareDriverPhone)}
+        busy={section.busyAction === 'prepare-phone'}
+        disabled={section.isBusy}
+        onPress={section.preparePhone}
         testID="driver-prepare-phone"
       />
     </View>
@@ -128,8 +128,8 @@ function formatLeft(seconds: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
-export function PhoneStep({ screen }: Props) {
-  const { cooldown, phoneChallenge, confirmedPhone, isBusy, busyAction, codeSecondsLeft } = screen;
+export function PhoneStep({ section }: Props) {
+  const { cooldown, phoneChallenge, confirmedPhone, isBusy, busyAction, codeSecondsLeft } = section;
   const sendTitle =
     !cooldown.isHydrated && !cooldown.error
       ? 'Проверяем возможность отправки…'
@@ -138,9 +138,9 @@ export function PhoneStep({ screen }: Props) {
         : phoneChallenge
           ? 'Отправить код повторно'
           : 'Получить SMS-код';
-  const codeValid = registrationPhoneCodeSchema.safeParse(screen.phoneCode).success;
+  const codeValid = registrationPhoneCodeSchema.safeParse(section.phoneCode).success;
   const showCooldownError =
-    cooldown.error !== null && cooldown.error.message !== screen.error?.message;
+    cooldown.error !== null && cooldown.error.message !== section.error?.message;
   return (
     <View style={styles.section} testID="registration-phone-step">
       <Text style={styles.heading} accessibilityRole="header">
@@ -153,7 +153,7 @@ export function PhoneStep({ screen }: Props) {
       <RegistrationField
         label="Телефон водителя"
         required={getDriverProfileRequiredFields().has('phone')}
-        value={screen.driver.phone}
+        value={section.driver.phone}
         keyboardType="phone-pad"
         editable={false}
         testID="driver-confirm-phone"
@@ -163,7 +163,7 @@ export function PhoneStep({ screen }: Props) {
         variant={phoneChallenge ? 'secondary' : 'primary'}
         busy={busyAction === 'send-code' || cooldown.isInFlight}
         disabled={isBusy || !cooldown.canRequest}
-        onPress={() => void screen.run('send-code', screen.sendPhoneCode)}
+        onPress={section.sendCode}
         testID="driver-send-code"
       />
       {showCooldownError ? <ErrorMessage error={cooldown.error} expandable /> : null}
@@ -173,13 +173,13 @@ export function PhoneStep({ screen }: Props) {
           variant="secondary"
           busy={busyAction === 'reload'}
           disabled={isBusy}
-          onPress={() => void screen.run('reload', cooldown.retryHydration)}
+          onPress={section.retryCooldown}
         />
       ) : null}
       {phoneChallenge ? (
         <>
           <Text style={styles.note}>
-            {screen.isMockMode
+            {section.isMockMode
               ? `Mock-режим: код ${MOCK_SMS_CODE}, SMS не отправляется.`
               : codeSecondsLeft > 0
                 ? `Код действует ещё ${formatLeft(codeSecondsLeft)}.`
@@ -188,8 +188,8 @@ export function PhoneStep({ screen }: Props) {
           <RegistrationField
             label="Код из SMS"
             required
-            value={screen.phoneCode}
-            onChangeText={screen.setPhoneCode}
+            value={section.phoneCode}
+            onChangeText={section.changePhoneCode}
             keyboardType="number-pad"
             maxLength={6}
             autoComplete="sms-otp"
@@ -201,11 +201,7 @@ export function PhoneStep({ screen }: Props) {
             title={confirmedPhone ? 'Сохранить профиль' : 'Подтвердить и сохранить профиль'}
             busy={busyAction === 'save-driver'}
             disabled={isBusy || (!confirmedPhone && (codeSecondsLeft === 0 || !codeValid))}
-            onPress={() =>
-              void screen.run('save-driver', () =>
-                confirmedPhone ? screen.saveDriver() : screen.confirmPhone(),
-              )
-            }
+            onPress={section.save}
             testID="driver-save"
           />
         </>
@@ -214,12 +210,12 @@ export function PhoneStep({ screen }: Props) {
         title="Изменить данные"
         variant="secondary"
         disabled={isBusy}
-        onPress={screen.editDriverData}
+        onPress={section.editDriverData}
       />
     </View>
   );
 }
 
-export function LaterButton({ screen }: Props) {
-  return finishButton(screen, 'Настроить профиль позже');
+export function LaterButton({ section }: Props) {
+  return finishButton(section, 'Настроить профиль позже');
 }

@@ -23,7 +23,7 @@ const mounts = { registration: 0, waybills: 0 };
 function RegistrationRoute() {
   const registration = useMobileRegistration();
   return (
-    <Text>{registration.isInitializing ? 'registration loading' : 'registration screen'}</Text>
+    <Text>{registration.page.isInitializing ? 'registration loading' : 'registration screen'}</Text>
   );
 }
 

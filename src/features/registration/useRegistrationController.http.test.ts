@@ -8,7 +8,7 @@ import { ApiError } from '@/errors';
 import { queryClient } from '@/query';
 import { setSessionState, type Session } from '@/session';
 
-import { useMobileRegistration } from './useMobileRegistration';
+import { useRegistrationController } from './useRegistrationController';
 
 // A server build: the FNS document types, the SNILS check, the PDF and Goskey all take part.
 jest.mock('@/config', () => {
@@ -66,7 +66,7 @@ const context: RegistrationContext = {
 const api = mobileRegistrationApi as jest.Mocked<typeof mobileRegistrationApi>;
 
 async function mount() {
-  const hook = renderHook(() => useMobileRegistration(), {
+  const hook = renderHook(() => useRegistrationController(), {
     wrapper: ({ children }: { children: ReactNode }) =>
       createElement(QueryClientProvider, { client: queryClient }, children),
   });

@@ -26,7 +26,7 @@ import {
 } from '@/session';
 import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
 
-import { useMobileRegistration } from './useMobileRegistration';
+import { useRegistrationController } from './useRegistrationController';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('@/platform/keyValueStore', () =>
@@ -85,7 +85,7 @@ async function loginForRegistration(scenario: Scenario): Promise<Session> {
 }
 
 async function mountScreen() {
-  const hook = renderHook(() => useMobileRegistration(), {
+  const hook = renderHook(() => useRegistrationController(), {
     wrapper: ({ children }: { children: ReactNode }) =>
       createElement(QueryClientProvider, { client: queryClient }, children),
   });
@@ -154,13 +154,13 @@ describe('a mock registration through the controller', () => {
     act(() => screen().closeMockApplication());
 
     act(() => screen().setCanApproveOrderRequestsInMobile(true));
+    const statusCalls = jest.spyOn(mockOidcApi, 'getApplicationStatus');
     await press(hook, 'sign', () => screen().signApplication());
     expect(screen().displayedStage).toBe('AwaitingApplicationSignature');
     const signingRequestId = screen().draft?.signingRequestId;
     expect(signingRequestId).toMatch(/^mock-signing-/);
 
     // The first automatic check runs at once and finds no signature yet.
-    const statusCalls = jest.spyOn(mockOidcApi, 'getApplicationStatus');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
     });
@@ -373,12 +373,15 @@ describe('organisation accounts', () => {
 });
 
 describe('automatic status checks', () => {
-  async function awaitingSignature() {
+  /** Signed and waiting; `status` watches the automatic checks from the first, at once. */
+  async function awaitingSignature(answer?: (status: jest.SpyInstance) => void) {
     await loginForRegistration('registration');
     const hook = await mountScreen();
     await press(hook, 'create', () => hook.result.current.createApplication());
+    const status = jest.spyOn(mockOidcApi, 'getApplicationStatus');
+    answer?.(status);
     await press(hook, 'sign', () => hook.result.current.signApplication());
-    return hook;
+    return { hook, status };
   }
   const tick = (ms: number) =>
     act(async () => {
@@ -386,10 +389,9 @@ describe('automatic status checks', () => {
     });
 
   it('back off after failures, pause at the third, and resume in the foreground', async () => {
-    const hook = await awaitingSignature();
-    const status = jest
-      .spyOn(mockOidcApi, 'getApplicationStatus')
-      .mockRejectedValue(new Error('Network Error'));
+    const { hook, status } = await awaitingSignature((spy) =>
+      spy.mockRejectedValue(new Error('Network Error')),
+    );
     await tick(0);
     expect(status).toHaveBeenCalledTimes(1);
     expect(hook.result.current.error?.message).toBe('Network Error');
@@ -434,8 +436,7 @@ describe('automatic status checks', () => {
       },
     ],
   ])('pause after forty checks; %s starts them afresh', async (_case, restart) => {
-    const hook = await awaitingSignature();
-    const status = jest.spyOn(mockOidcApi, 'getApplicationStatus');
+    const { hook, status } = await awaitingSignature();
     await tick(0);
     for (let check = 1; check < 40; check += 1) {
       await tick(delayAfterCheckFor(check));
@@ -461,18 +462,21 @@ describe('automatic status checks', () => {
   });
 
   it('an automatic check ignores a status of another signing request or going back', async () => {
-    const hook = await awaitingSignature();
+    const { hook, status } = await awaitingSignature();
+    await tick(0);
+    expect(status).toHaveBeenCalledTimes(1);
     const draft = hook.result.current.draft!;
-    await act(async () => {
-      await hook.result.current.persistRegistrationDraft({ stage: 'ApplicationSignatureVerified' });
-    });
-    const status = jest.spyOn(mockOidcApi, 'getApplicationStatus').mockResolvedValue({
+    status.mockResolvedValue({
       stage: 'AwaitingApplicationSignature',
       registrationId: draft.registrationId!,
       signingRequestId: draft.signingRequestId!,
     });
+    // A new stage is checked at once.
+    await act(async () => {
+      await hook.result.current.persistRegistrationDraft({ stage: 'ApplicationSignatureVerified' });
+    });
     await tick(0);
-    expect(status).toHaveBeenCalledTimes(1);
+    expect(status).toHaveBeenCalledTimes(2);
     expect(hook.result.current.displayedStage).toBe('ApplicationSignatureVerified');
     // Only the driver's own check may take over another signing request.
     status.mockResolvedValue({
@@ -481,7 +485,7 @@ describe('automatic status checks', () => {
       signingRequestId: 'another',
     });
     await tick(delayAfterCheckFor(1));
-    expect(status).toHaveBeenCalledTimes(2);
+    expect(status).toHaveBeenCalledTimes(3);
     expect(hook.result.current.displayedStage).toBe('ApplicationSignatureVerified');
     expect(hook.result.current.draft?.signingRequestId).toBe(draft.signingRequestId);
     await act(async () => {
@@ -508,7 +512,7 @@ describe('automatic status checks', () => {
   });
 
   it('a Registered status without both account ids needs access recovery', async () => {
-    const hook = await awaitingSignature();
+    const { hook } = await awaitingSignature();
     const draft = hook.result.current.draft!;
     const before = useSessionStore.getState().session;
     await act(async () => {
@@ -555,18 +559,26 @@ describe('the driver profile at Registered', () => {
     licenseNumber: '123456',
     licenseIssueDate: '2020-05-01',
   };
+  /** Types the whole profile in, field by field. */
+  function typeDriver(hook: Hook, values: typeof profile) {
+    act(() => {
+      for (const [field, value] of Object.entries(values)) {
+        hook.result.current.setDriverField(field as keyof typeof profile, value);
+      }
+    });
+  }
 
   it('confirms the phone with the mock code and becomes the session of the new driver', async () => {
     const hook = await registered();
     const screen = () => hook.result.current;
     expect(screen().driverSetupStep).toBe('offer');
     act(() => screen().becomeDriver());
-    act(() => screen().setDriver({ ...profile, licenseIssueDate: '2020-02-30' }));
+    typeDriver(hook, { ...profile, licenseIssueDate: '2020-02-30' });
     await press(hook, 'prepare-phone', () => screen().prepareDriverPhone());
     expect(screen().error?.message).toBe(
       'Укажите существующую дату выдачи, не позднее сегодняшнего дня.',
     );
-    act(() => screen().setDriver(profile));
+    typeDriver(hook, profile);
     await press(hook, 'prepare-phone', () => screen().prepareDriverPhone());
     expect(screen().driverSetupStep).toBe('phone');
     expect(screen().driver).toMatchObject({ lastName: 'Соколов', phone: '+79167654321' });
@@ -602,7 +614,7 @@ describe('the driver profile at Registered', () => {
     const hook = await registered();
     const screen = () => hook.result.current;
     act(() => screen().becomeDriver());
-    act(() => screen().setDriver(profile));
+    typeDriver(hook, profile);
     await press(hook, 'prepare-phone', () => screen().prepareDriverPhone());
     await waitFor(() => expect(screen().cooldown.canRequest).toBe(true));
     await press(hook, 'send-code', () => screen().sendPhoneCode());
@@ -634,7 +646,7 @@ describe('the driver profile at Registered', () => {
   it('a restart at the phone step comes back to the form without a code', async () => {
     let hook = await registered();
     act(() => hook.result.current.becomeDriver());
-    act(() => hook.result.current.setDriver(profile));
+    typeDriver(hook, profile);
     await press(hook, 'prepare-phone', () => hook.result.current.prepareDriverPhone());
     hook.unmount();
     hook = await mountScreen();
