@@ -1,5 +1,6 @@
 import { saveMobileRegistrationDraft } from '@/api/registration';
 import type { MobileRegistrationDraft } from '@/entities/registration';
+import { toError } from '@/errors';
 
 import { requireOidcSession } from '../registrationSession';
 import {
@@ -25,10 +26,9 @@ const DRAFT_MISSING_ON_SAVE = 'Локальный прогресс регист�
 const DRAFT_MISSING = 'Локальный прогресс входа не найден.';
 export const NO_APPLICATION = 'Заявление ещё не сформировано.';
 
-export function asError(value: unknown, fallback: string): Error {
-  if (value instanceof Error) return value;
-  if (typeof value === 'string' && value !== '') return new Error(value);
-  return new Error(fallback);
+/** A failure as shown to the driver: a thrown text is kept, anything else gets the message. */
+export function asError(value: unknown, message: string): Error {
+  return toError(value, { message, keepText: true });
 }
 
 export function hasBothAccountIds(
