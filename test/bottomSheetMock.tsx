@@ -26,6 +26,23 @@ export function __swipeDownOpenSheets(): void {
   for (const sheet of [...shown]) sheet.swipeDown();
 }
 
+// The library draws a modal's content through a portal that takes the owner's new content only
+// after the owner has rendered, a moment later. While held, an open sheet keeps showing what it
+// was last handed, until a test hands it the owner's latest content.
+let contentHeld = false;
+const deliveries = new Set<() => void>();
+
+/** Tests only: from now on the owner's renders reach an open sheet only when handed over. */
+export function __holdSheetContent(held: boolean): void {
+  contentHeld = held;
+  if (!held) __deliverSheetContent();
+}
+
+/** Tests only: every open sheet takes its owner's latest content. */
+export function __deliverSheetContent(): void {
+  for (const deliver of [...deliveries]) deliver();
+}
+
 export const BottomSheetModal = forwardRef(function BottomSheetModal(props: SheetProps, ref) {
   const [visible, setVisible] = useState(false);
   const close = () => {
@@ -36,6 +53,14 @@ export const BottomSheetModal = forwardRef(function BottomSheetModal(props: Shee
   useEffect(() => {
     latest.current = props;
   });
+  const [delivered, setDelivered] = useState<ReactNode>(null);
+  useEffect(() => {
+    const deliver = () => setDelivered(latest.current.children);
+    deliveries.add(deliver);
+    return () => {
+      deliveries.delete(deliver);
+    };
+  }, []);
   const [entry] = useState<Registered>(() => ({
     swipeDown: () => {
       if (latest.current.enablePanDownToClose === false) return;
@@ -51,7 +76,10 @@ export const BottomSheetModal = forwardRef(function BottomSheetModal(props: Shee
     };
   }, [visible, entry]);
   useImperativeHandle(ref, () => ({
-    present: () => setVisible(true),
+    present: () => {
+      setDelivered(latest.current.children);
+      setVisible(true);
+    },
     dismiss: () => {
       if (visible) close();
     },
@@ -65,7 +93,7 @@ export const BottomSheetModal = forwardRef(function BottomSheetModal(props: Shee
   return (
     <View testID="bottom-sheet">
       {props.backdropComponent?.({ style: {}, animatedIndex: { value: 0 } })}
-      {props.children}
+      {contentHeld ? delivered : props.children}
     </View>
   );
 });

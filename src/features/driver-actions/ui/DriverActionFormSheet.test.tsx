@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { __deliverSheetContent, __holdSheetContent } from '@test/bottomSheetMock';
 
 import type { DriverAction } from '@/entities/waybill';
 
@@ -54,5 +56,25 @@ describe('DriverActionFormSheet', () => {
     expect(screen.getByRole('button', { name: 'Отмена' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Отказ от погрузки' }));
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it("keeps every key typed while the owner's renders reach the open sheet late", async () => {
+    // In the browser build the sheet's content followed the owner a moment late, and each key
+    // that came before it was lost.
+    __holdSheetContent(true);
+    try {
+      const onSubmit = jest.fn();
+      render(sheet('refuse_loading', onSubmit));
+      const user = userEvent.setup();
+      const reason = screen.getByLabelText('Причина отказа');
+      await user.type(reason, 'Груз ');
+      act(() => __deliverSheetContent());
+      await user.type(screen.getByLabelText('Причина отказа'), 'повреждён');
+      expect(screen.getByLabelText('Причина отказа')).toHaveDisplayValue('Груз повреждён');
+      await user.press(screen.getByRole('button', { name: 'Отказ от погрузки' }));
+      expect(onSubmit).toHaveBeenCalledWith({ kind: 'refusal', reason: 'Груз повреждён' });
+    } finally {
+      __holdSheetContent(false);
+    }
   });
 });

@@ -39,7 +39,19 @@ export type DriverActionFormSheetProps = {
 type Scrollable = { scrollTo: (options: { y: number; animated?: boolean }) => void };
 
 /** The form of a driver action in a bottom sheet; every field optional. */
-export function DriverActionFormSheet({
+export function DriverActionFormSheet(props: DriverActionFormSheetProps) {
+  const kind = props.action ? driverActionFormKindMap[props.action] : null;
+  // The form keeps its values inside the sheet's content: the sheet draws its content through a
+  // portal that takes the owner's renders a moment later, and text that went round through the
+  // owner lost the keys typed in between (the browser build puts back the stale value).
+  return (
+    <DocumentActionSheet open={kind !== null} busy={props.isPending} onRequestClose={props.onClose}>
+      <DriverActionForm {...props} />
+    </DocumentActionSheet>
+  );
+}
+
+function DriverActionForm({
   action,
   isPending,
   error,
@@ -107,97 +119,95 @@ export function DriverActionFormSheet({
   const caption = action ? getActionLabel(action) : 'Отправить';
 
   return (
-    <DocumentActionSheet open={kind !== null} busy={isPending} onRequestClose={onClose}>
-      <DocumentActionSheetScrollView
-        ref={scrollRef as never}
-        keyboardShouldPersistTaps="handled"
-        onContentSizeChange={scrollToFocused}
-        contentContainerStyle={[
-          styles.content,
-          { paddingBottom: Math.max(insets.bottom, 16) + keyboardHeight + 8 },
-        ]}
+    <DocumentActionSheetScrollView
+      ref={scrollRef as never}
+      keyboardShouldPersistTaps="handled"
+      onContentSizeChange={scrollToFocused}
+      contentContainerStyle={[
+        styles.content,
+        { paddingBottom: Math.max(insets.bottom, 16) + keyboardHeight + 8 },
+      ]}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {caption}
+      </Text>
+      <Text style={styles.hint}>Все поля необязательны.</Text>
+      {fields.map((field) => {
+        const chainIndex = textFields.findIndex((text) => text.name === field.name);
+        const nextText = chainIndex >= 0 ? textFields[chainIndex + 1] : undefined;
+        return (
+          <View
+            key={field.name}
+            style={styles.block}
+            onLayout={(event) => {
+              offsetsRef.current[field.name] = event.nativeEvent.layout.y;
+            }}
+          >
+            <Text style={styles.label}>{field.label}</Text>
+            {field.input === 'datetime' ? (
+              <DateTimeField
+                value={values[field.name] ?? ''}
+                disabled={isPending}
+                onChange={(text) => change(field.name, text)}
+              />
+            ) : (
+              <DocumentActionSheetTextInput
+                ref={(input: TextInput | null | undefined) => {
+                  inputsRef.current[field.name] = input ?? null;
+                }}
+                accessibilityLabel={field.label}
+                value={values[field.name] ?? ''}
+                onChangeText={(text: string) => change(field.name, text)}
+                editable={!isPending}
+                multiline
+                placeholder="Введите текст"
+                placeholderTextColor={colors.placeholder}
+                returnKeyType={nextText ? 'next' : 'done'}
+                submitBehavior={nextText ? 'submit' : 'blurAndSubmit'}
+                onSubmitEditing={() => {
+                  if (nextText) inputsRef.current[nextText.name]?.focus();
+                }}
+                onFocus={() => {
+                  focusedRef.current = field.name;
+                  scrollToFocused();
+                }}
+                onBlur={() => {
+                  if (focusedRef.current === field.name) focusedRef.current = null;
+                }}
+                style={styles.textInput}
+              />
+            )}
+            {errors[field.name] ? (
+              <Text style={styles.fieldError} accessibilityLiveRegion="polite">
+                {errors[field.name]}
+              </Text>
+            ) : null}
+          </View>
+        );
+      })}
+      <RequestErrors errors={[error ?? null]} offline={offline} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={caption}
+        accessibilityState={{ disabled: isPending, busy: isPending }}
+        disabled={isPending}
+        onPress={submit}
+        style={[styles.submit, isPending && styles.pending]}
       >
-        <Text style={styles.title} accessibilityRole="header">
-          {caption}
-        </Text>
-        <Text style={styles.hint}>Все поля необязательны.</Text>
-        {fields.map((field) => {
-          const chainIndex = textFields.findIndex((text) => text.name === field.name);
-          const nextText = chainIndex >= 0 ? textFields[chainIndex + 1] : undefined;
-          return (
-            <View
-              key={field.name}
-              style={styles.block}
-              onLayout={(event) => {
-                offsetsRef.current[field.name] = event.nativeEvent.layout.y;
-              }}
-            >
-              <Text style={styles.label}>{field.label}</Text>
-              {field.input === 'datetime' ? (
-                <DateTimeField
-                  value={values[field.name] ?? ''}
-                  disabled={isPending}
-                  onChange={(text) => change(field.name, text)}
-                />
-              ) : (
-                <DocumentActionSheetTextInput
-                  ref={(input: TextInput | null | undefined) => {
-                    inputsRef.current[field.name] = input ?? null;
-                  }}
-                  accessibilityLabel={field.label}
-                  value={values[field.name] ?? ''}
-                  onChangeText={(text: string) => change(field.name, text)}
-                  editable={!isPending}
-                  multiline
-                  placeholder="Введите текст"
-                  placeholderTextColor={colors.placeholder}
-                  returnKeyType={nextText ? 'next' : 'done'}
-                  submitBehavior={nextText ? 'submit' : 'blurAndSubmit'}
-                  onSubmitEditing={() => {
-                    if (nextText) inputsRef.current[nextText.name]?.focus();
-                  }}
-                  onFocus={() => {
-                    focusedRef.current = field.name;
-                    scrollToFocused();
-                  }}
-                  onBlur={() => {
-                    if (focusedRef.current === field.name) focusedRef.current = null;
-                  }}
-                  style={styles.textInput}
-                />
-              )}
-              {errors[field.name] ? (
-                <Text style={styles.fieldError} accessibilityLiveRegion="polite">
-                  {errors[field.name]}
-                </Text>
-              ) : null}
-            </View>
-          );
-        })}
-        <RequestErrors errors={[error ?? null]} offline={offline} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={caption}
-          accessibilityState={{ disabled: isPending, busy: isPending }}
-          disabled={isPending}
-          onPress={submit}
-          style={[styles.submit, isPending && styles.pending]}
-        >
-          <ButtonPendingContent pending={isPending} color={colors.textOnAccent}>
-            <Text style={styles.submitText}>{caption}</Text>
-          </ButtonPendingContent>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isPending }}
-          disabled={isPending}
-          onPress={onClose}
-          style={[styles.cancel, isPending && styles.pending]}
-        >
-          <Text style={styles.cancelText}>Отмена</Text>
-        </Pressable>
-      </DocumentActionSheetScrollView>
-    </DocumentActionSheet>
+        <ButtonPendingContent pending={isPending} color={colors.textOnAccent}>
+          <Text style={styles.submitText}>{caption}</Text>
+        </ButtonPendingContent>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: isPending }}
+        disabled={isPending}
+        onPress={onClose}
+        style={[styles.cancel, isPending && styles.pending]}
+      >
+        <Text style={styles.cancelText}>Отмена</Text>
+      </Pressable>
+    </DocumentActionSheetScrollView>
   );
 }
 
