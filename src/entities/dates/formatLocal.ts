@@ -1,4 +1,4 @@
-import { pad2 } from './calendarDay';
+import { isCalendarDay, pad2 } from './calendarDay';
 
 /** The shapes a moment is shown in, by name. */
 export type LocalFormat =
@@ -26,4 +26,44 @@ export function formatLocal(date: Date, format: LocalFormat): string {
 export function readInstant(text: string): Date | null {
   const time = Date.parse(text);
   return Number.isNaN(time) ? null : new Date(time);
+}
+
+/**
+ * The moment in ISO 8601 as the phone's clock shows it, to the second, with the zone's offset:
+ * "2026-12-27T01:11:04+03:00".
+ */
+export function formatLocalIso(date: Date): string {
+  const offset = -date.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const zone = `${sign}${pad2(Math.floor(Math.abs(offset) / 60))}:${pad2(Math.abs(offset) % 60)}`;
+  const day = `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+  return `${day}T${time}${zone}`;
+}
+
+const DAY_TIME = /^(\d{1,2})\.(\d{1,2})\.(\d{4})\s+(\d{1,2}):(\d{2})$/;
+
+/**
+ * "27.12.2026 10:30" as the driver writes it (day and month may have one digit): that minute in
+ * the phone's local time; null for any other text, a day that does not exist or a time that the
+ * clock skips there.
+ */
+export function readLocalDayTime(text: string): Date | null {
+  const match = DAY_TIME.exec(text.trim());
+  if (!match) return null;
+  const [day, month, year, hours, minutes] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (!isCalendarDay({ year, month, day }) || hours > 23 || minutes > 59) return null;
+  const date = new Date(year, month - 1, day, hours, minutes, 0, 0);
+  const shown =
+    date.getFullYear() === year &&
+    date.getDate() === day &&
+    date.getHours() === hours &&
+    date.getMinutes() === minutes;
+  return shown ? date : null;
 }

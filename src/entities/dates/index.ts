@@ -9,4 +9,10 @@ export {
   type CalendarDay,
 } from './calendarDay';
 export { formatDocumentDate } from './formatDocumentDate';
-export { formatLocal, readInstant, type LocalFormat } from './formatLocal';
+export {
+  formatLocal,
+  formatLocalIso,
+  readInstant,
+  readLocalDayTime,
+  type LocalFormat,
+} from './formatLocal';

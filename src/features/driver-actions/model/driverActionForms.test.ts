@@ -25,7 +25,11 @@ describe('driver-action forms', () => {
     ['2026-07-07', false],
     ['2026-02-30T10:00:00Z', false],
     ['2026-07-07T24:30:00Z', false],
-    ['07.07.2026 10:30', false],
+    ['07.07.2026 10:30', true],
+    [' 7.7.2026 9:05 ', true],
+    ['31.06.2026 10:30', false],
+    ['07.07.2026', false],
+    ['07.07.2026 25:00', false],
     ['завтра', false],
   ])('a date-time field holding %p passes: %p', (text, passes) => {
     const errors = validateDriverActionForm('arrival', { arrivalDateTime: text });
@@ -51,14 +55,20 @@ describe('driver-action forms', () => {
       { arrivalDateTime: ' 2026-07-07T10:30:00Z ' },
       { kind: 'arrival', arrivalDateTime: ' 2026-07-07T10:30:00Z ' },
     ],
+    [
+      'arrival',
+      { arrivalDateTime: ' 27.12.2026 10:30 ' },
+      { kind: 'arrival', arrivalDateTime: '2026-12-27T07:30:00.000Z' },
+    ],
     ['refusal', {}, { kind: 'refusal', reason: '' }],
+    ['refusal', { reason: '27.12.2026 10:30' }, { kind: 'refusal', reason: '27.12.2026 10:30' }],
     [
       'unloading_remarks',
-      { remarkUnloadWork: ' вручную ' },
+      { remarkUnloadWork: ' вручную ', remarkArrivalDateTime: '1.7.2026 0:00' },
       {
         kind: 'unloading_remarks',
         remarks: {
-          remarkArrivalDateTime: '',
+          remarkArrivalDateTime: '2026-06-30T21:00:00.000Z',
           remarkDepartureDateTime: '',
           remarkUnloadDateTime: '',
           remarkCargoCondition: '',
@@ -67,9 +77,12 @@ describe('driver-action forms', () => {
       },
     ],
     ['unknown', { reason: 'x' }, undefined],
-  ])('%s: the details carry the values as entered', (kind, values, expected) => {
-    expect(buildDriverActionDetails(kind, values)).toEqual(expected);
-  });
+  ])(
+    '%s: the details carry the values as entered, a typed day and time as an instant',
+    (kind, values, expected) => {
+      expect(buildDriverActionDetails(kind, values)).toEqual(expected);
+    },
+  );
 
   it('the acceptance remarks carry all seven members', () => {
     const details = buildDriverActionDetails('acceptance_remarks', { remarkMass: ' 12 т ' });

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import type { DriverActionDetails } from '@/api';
+import { readLocalDayTime } from '@/entities/dates';
 import type { DriverAction } from '@/entities/waybill';
 
 export type DriverActionFormKind = DriverActionDetails['kind'];
@@ -76,7 +77,7 @@ export const driverActionFormFields: Record<DriverActionFormKind, DriverActionFo
 };
 
 export const DATE_TIME_FORMAT_MESSAGE =
-  'Укажите дату/время в формате ISO 8601, напр. 2026-07-07T10:30:00+03:00';
+  'Укажите дату и время в виде дд.мм.гггг чч:мм, например 27.12.2026 10:30, или как 2026-12-27T10:30:00+03:00';
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -103,9 +104,21 @@ export function isIsoDateTime(text: string): boolean {
   );
 }
 
-const dateTimeField = z.string().refine((text) => text.trim() === '' || isIsoDateTime(text), {
-  message: DATE_TIME_FORMAT_MESSAGE,
-});
+/** What a date-time field takes: ISO 8601, or the day and time as the driver writes them. */
+export function isDriverActionDateTime(text: string): boolean {
+  return isIsoDateTime(text) || readLocalDayTime(text) !== null;
+}
+
+/** A day and time written as the driver writes them becomes the instant the picker writes. */
+function sentDateTime(text: string): string {
+  return readLocalDayTime(text)?.toISOString() ?? text;
+}
+
+const dateTimeField = z
+  .string()
+  .refine((text) => text.trim() === '' || isDriverActionDateTime(text), {
+    message: DATE_TIME_FORMAT_MESSAGE,
+  });
 const textField = z.string();
 
 function schemaOf(kind: DriverActionFormKind) {
@@ -155,13 +168,22 @@ const isFormKind = (kind: unknown): kind is DriverActionFormKind =>
   kind === 'acceptance_remarks' ||
   kind === 'unloading_remarks';
 
-/** What a form sends, the values exactly as entered; nothing for an unknown kind. */
+/**
+ * What a form sends, the values as entered, except that a day and time typed as дд.мм.гггг чч:мм
+ * go as an ISO 8601 instant; nothing for an unknown kind.
+ */
 export function buildDriverActionDetails(
   kind: unknown,
   values: DriverActionFormValues,
 ): DriverActionDetails | undefined {
   if (!isFormKind(kind)) return undefined;
-  const value = (name: string) => values[name] ?? '';
+  const dateTimes = new Set(
+    driverActionFormFields[kind].filter((field) => field.input === 'datetime').map((f) => f.name),
+  );
+  const value = (name: string) => {
+    const text = values[name] ?? '';
+    return dateTimes.has(name) ? sentDateTime(text) : text;
+  };
   switch (kind) {
     case 'arrival':
       return { kind, arrivalDateTime: value('arrivalDateTime') };

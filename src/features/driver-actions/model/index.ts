@@ -5,6 +5,7 @@ export {
   driverActionFormKindMap,
   driverActionFormSchemas,
   emptyDriverActionFormValues,
+  isDriverActionDateTime,
   isIsoDateTime,
   validateDriverActionForm,
   type DriverActionFormField,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { openDatePicker } from '@/platform/datePicker';
 
@@ -8,6 +9,7 @@ jest.mock('@/platform/datePicker', () => ({ openDatePicker: jest.fn() }));
 const picker = jest.mocked(openDatePicker);
 
 beforeEach(() => picker.mockReset());
+afterEach(() => jest.restoreAllMocks());
 
 describe('DateTimeField', () => {
   it.each([
@@ -46,5 +48,33 @@ describe('DateTimeField', () => {
     expect(onChange).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Очистить'));
     expect(onChange).toHaveBeenCalledWith('');
+  });
+
+  it.each([
+    // The browser build shows the text: the phone's own clock, to the second, with its offset.
+    ['web', '2026-12-27T01:11:04+03:00'],
+    ['android', '2026-12-26T22:11:04.749Z'],
+  ] as const)('"Подставить текущее время" on %s writes %p', (os, written) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.useFakeTimers({ now: new Date('2026-12-26T22:11:04.749Z') });
+    try {
+      const onChange = jest.fn();
+      render(<DateTimeField value="" onChange={onChange} />);
+      fireEvent.press(screen.getByText('Подставить текущее время'));
+      expect(onChange).toHaveBeenCalledWith(written);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('in the browser build the field is a text field that hands on what is typed', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const onChange = jest.fn();
+    render(<DateTimeField value="27.12.2026 10:3" onChange={onChange} />);
+    const field = screen.getByLabelText('Выбрать дату и время');
+    expect(field).toHaveDisplayValue('27.12.2026 10:3');
+    fireEvent.changeText(field, '27.12.2026 10:30');
+    expect(onChange).toHaveBeenCalledWith('27.12.2026 10:30');
+    expect(picker).not.toHaveBeenCalled();
   });
 });

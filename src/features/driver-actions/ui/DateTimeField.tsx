@@ -3,7 +3,7 @@ import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from
 
 import { openDatePicker } from '@/platform/datePicker';
 import { colors, fontSizes, radii, spacing } from '@/ui';
-import { formatLocal, readInstant } from '@/entities/dates';
+import { formatLocal, formatLocalIso, readInstant } from '@/entities/dates';
 
 export type DateTimeFieldProps = {
   value: string;
@@ -17,6 +17,11 @@ export function formatDateTimeDisplay(value: string): string | null {
   return date ? formatLocal(date, 'DD.MM.YYYY HH:MM') : null;
 }
 
+// The browser build shows the text itself: the present moment as the phone's clock shows it,
+// with its offset, rather than UTC (which after midnight in Moscow still names the day before).
+const presentMoment = (): string =>
+  Platform.OS === 'web' ? formatLocalIso(new Date()) : new Date().toISOString();
+
 /** The chosen day with the chosen hour and minute (local time), as ISO 8601 in UTC. */
 export function combineDateAndTime(day: Date, time: Date): string {
   const result = new Date(day.getTime());
@@ -26,7 +31,8 @@ export function combineDateAndTime(day: Date, time: Date): string {
 
 /**
  * A date and time of a driver-action form: the system date dialog, then the time dialog. The
- * browser build has no such dialogs and takes the text as typed (checked by the form).
+ * browser build has no such dialogs and takes the text as typed, дд.мм.гггг чч:мм or ISO 8601
+ * (checked by the form).
  */
 export function DateTimeField({ value, disabled = false, onChange }: DateTimeFieldProps) {
   const shown = formatDateTimeDisplay(value);
@@ -74,7 +80,7 @@ export function DateTimeField({ value, disabled = false, onChange }: DateTimeFie
           accessibilityRole="button"
           accessibilityState={{ disabled }}
           disabled={disabled}
-          onPress={() => onChange(new Date().toISOString())}
+          onPress={() => onChange(presentMoment())}
           hitSlop={6}
         >
           <Text style={[styles.link, disabled && styles.disabled]}>Подставить текущее время</Text>
