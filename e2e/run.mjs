@@ -1,6 +1,7 @@
 // Exports the web build in mock mode, serves it on 127.0.0.1 with an SPA fallback and runs every
 // scenario in e2e/scenarios against it in headless chromium. A scenario file may export
-// `buildEnv` (extra EXPO_PUBLIC_* inputs); each distinct set gets its own export.
+// `buildEnv` (extra EXPO_PUBLIC_* inputs); each distinct set gets its own export. It may also
+// export `contextOptions` for its browser contexts (a time zone, say).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -58,6 +59,7 @@ for (const { buildEnv, entries } of groups.values()) {
       const context = await browser.newContext({
         viewport: { width: 412, height: 860 },
         locale: 'ru-RU',
+        ...scenario.contextOptions,
       });
       const page = await context.newPage();
       const pageErrors = [];

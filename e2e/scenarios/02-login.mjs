@@ -1,4 +1,6 @@
 import path from 'node:path';
+
+import { typeInto } from '../lib/typeInto.mjs';
 import { waitForCount } from '../lib/waitForCount.mjs';
 
 const WRONG_CODE_MESSAGE = 'Код подтверждения неверный. Проверьте SMS и попробуйте снова.';
@@ -18,14 +20,23 @@ async function readTestPhoneDigits(page) {
   return match[1];
 }
 
+/** The field shows the national digits grouped as "916 123-45-67". */
+const grouped = (digits) =>
+  `${digits.slice(0, 3)} ${digits.slice(3, 6)}-${digits.slice(6, 8)}-${digits.slice(8)}`;
+
 async function requestCode(page) {
   const digits = await readTestPhoneDigits(page);
-  const input = page.getByLabel('Номер телефона');
-  await input.click();
-  await input.pressSequentially(digits);
+  await typeInto(page.getByLabel('Номер телефона'), digits, { expected: grouped(digits) });
   await page.getByRole('button', { name: 'Получить SMS-код' }).click();
   await page.waitForURL('**/sms?**');
   await page.getByText('Подтверждение входа').waitFor();
+}
+
+/** Five digits key by key, checked; the sixth submits the code by itself. */
+async function typeCode(page, code, { clear = false } = {}) {
+  const field = page.getByLabel('Код из SMS');
+  await typeInto(field, code.slice(0, 5), { clear });
+  await field.pressSequentially(code.slice(5), { delay: 80 });
 }
 
 async function readTestCode(page) {
@@ -54,7 +65,7 @@ export const scenarios = {
     await page.screenshot({ path: path.join(artifacts, 'login-mock.png'), fullPage: true });
     await requestCode(page);
     const code = await readTestCode(page);
-    await page.getByLabel('Код из SMS').pressSequentially(code);
+    await typeCode(page, code);
     await expectWaybills(page);
     await page.screenshot({ path: path.join(artifacts, 'waybills.png') });
 
@@ -77,17 +88,21 @@ export const scenarios = {
     }
   },
 
-  'a wrong SMS code shows its message and stays on "/sms"': async ({ page, baseUrl }) => {
-    await openLogin(page, baseUrl);
-    await requestCode(page);
-    const code = await readTestCode(page);
-    const wrong = code === '000000' ? '111111' : '000000';
-    await page.getByLabel('Код из SMS').pressSequentially(wrong);
-    await page.getByText(WRONG_CODE_MESSAGE).waitFor({ timeout: 10000 });
-    if (!new URL(page.url()).pathname.endsWith('/sms')) {
-      throw new Error(`left the SMS screen for ${page.url()}`);
-    }
-  },
+  'a wrong SMS code shows its message and stays on "/sms"; the right one typed after it signs in':
+    async ({ page, baseUrl }) => {
+      await openLogin(page, baseUrl);
+      await requestCode(page);
+      const code = await readTestCode(page);
+      const wrong = code === '111111' ? '222222' : '111111';
+      await typeCode(page, wrong);
+      await page.getByText(WRONG_CODE_MESSAGE).waitFor({ timeout: 10000 });
+      if (!new URL(page.url()).pathname.endsWith('/sms')) {
+        throw new Error(`left the SMS screen for ${page.url()}`);
+      }
+      // The message stands above the field while the driver types the code again.
+      await typeCode(page, code, { clear: true });
+      await expectWaybills(page);
+    },
 
   'the test login QR code signs the driver in': async ({ page, baseUrl }) => {
     await openLogin(page, baseUrl);

@@ -1,7 +1,16 @@
 import path from 'node:path';
 
+import { typeInto } from '../lib/typeInto.mjs';
+
 const MOCK_QR_TOKEN = 'test-code-login-person-no.1';
-const DATE_MESSAGE = 'Укажите дату/время в формате ISO 8601, напр. 2026-07-07T10:30:00+03:00';
+const DATE_MESSAGE =
+  'Укажите дату и время в виде дд.мм.гггг чч:мм, например 27.12.2026 10:30, или как 2026-12-27T10:30:00+03:00';
+
+// The phone's clock is in Moscow: the local time and its offset are what the driver sees.
+export const contextOptions = { timezoneId: 'Europe/Moscow' };
+
+/** The phone's local time with its offset, to the second. */
+const LOCAL_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+03:00$/;
 
 async function signInByQr(page, baseUrl) {
   await page.goto(baseUrl + '/');
@@ -16,7 +25,7 @@ async function signInByQr(page, baseUrl) {
 }
 
 export const scenarios = {
-  'a driver action from the card: success text, new status in the card, the list and the history; a form refuses text in a date field':
+  'a driver action from the card: success text, new status in the card, the list and the history; a date field refuses text, takes дд.мм.гггг чч:мм and the local time; typed keys are kept':
     async ({ page, baseUrl, artifacts }) => {
       await signInByQr(page, baseUrl);
       await page.getByLabel(/^ЭТрН Перевозка 2026-001, Погрузка оформлена$/).click();
@@ -45,11 +54,32 @@ export const scenarios = {
       await page.getByText('Статус: Ожидает прибытия на погрузку').waitFor({ timeout: 20000 });
       await page.getByRole('button', { name: 'Прибыл на погрузку', exact: true }).click();
       await page.getByText('Все поля необязательны.').waitFor({ timeout: 20000 });
-      await page.getByLabel('Выбрать дату и время').fill('завтра утром');
+      const when = page.getByLabel('Выбрать дату и время');
+      await typeInto(when, 'завтра утром');
       await page.getByRole('button', { name: 'Прибыл на погрузку', exact: true }).last().click();
       await page.getByText(DATE_MESSAGE).waitFor({ timeout: 10000 });
       await page.screenshot({ path: path.join(artifacts, 'driver-action-form.png') });
+
+      // "Подставить текущее время": the phone's own clock, to the second, with its offset.
+      const before = Date.now();
+      await page.getByRole('button', { name: 'Подставить текущее время', exact: true }).click();
+      const now = await when.inputValue();
+      const lag = Date.parse(now) - before;
+      if (!LOCAL_ISO.test(now) || lag < -1000 || lag > 5000) {
+        throw new Error(`"Подставить текущее время" wrote ${now}`);
+      }
+      await page.getByText(DATE_MESSAGE).waitFor({ state: 'hidden' });
+
+      // The form its hint offers, read in the phone's time zone, is taken and sent.
+      await typeInto(when, '27.12.2026 10:30', { clear: true });
+      await page.getByRole('button', { name: 'Прибыл на погрузку', exact: true }).last().click();
+      await page.getByText('Прибытие на погрузку подтверждено.').waitFor({ timeout: 20000 });
+
+      // A text field of a form keeps every key.
+      await page.getByRole('button', { name: 'Отказ от погрузки', exact: true }).click();
+      await page.getByText('Все поля необязательны.').waitFor({ timeout: 20000 });
+      await typeInto(page.getByLabel('Причина отказа'), 'Повреждена упаковка 3 мест, пломба 17');
       await page.getByRole('button', { name: 'Отмена', exact: true }).click();
-      await page.getByText('Статус: Ожидает прибытия на погрузку').waitFor();
+      await page.getByText('Все поля необязательны.').waitFor({ state: 'hidden' });
     },
 };

@@ -1,3 +1,5 @@
+import { typeInto } from '../lib/typeInto.mjs';
+
 async function expectNotFound(page) {
   await page.getByText('Страница не найдена').waitFor({ timeout: 20000 });
   for (const english of ['Unmatched Route', 'Sitemap']) {
@@ -39,16 +41,17 @@ export const scenarios = {
     const digits = /\+7(\d{10})/.exec(await hint.innerText())?.[1];
     if (!digits) throw new Error('the login screen shows no test phone');
     const input = page.getByLabel('Номер телефона');
-    await input.click();
     // An incomplete number: Enter does nothing.
-    await input.pressSequentially(digits.slice(0, 9));
+    await typeInto(input, digits.slice(0, 9), {
+      expected: `${digits.slice(0, 3)} ${digits.slice(3, 6)}-${digits.slice(6, 8)}-${digits[8]}`,
+    });
     await input.press('Enter');
     await page.waitForTimeout(300);
     if (!page.url().endsWith('/login')) throw new Error(`Enter left the login: ${page.url()}`);
     // The done key closed the keyboard (the field lost focus): the driver taps it again.
-    await input.click();
-    await input.press('End');
-    await input.pressSequentially(digits.slice(9));
+    await typeInto(input, digits.slice(9), {
+      expected: `${digits.slice(0, 3)} ${digits.slice(3, 6)}-${digits.slice(6, 8)}-${digits.slice(8)}`,
+    });
     await input.press('Enter');
     await page.waitForURL('**/sms?**', { timeout: 20000 });
     await page.getByText('Подтверждение входа').waitFor();

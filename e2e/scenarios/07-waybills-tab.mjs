@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { typeInto } from '../lib/typeInto.mjs';
 import { waitForCount } from '../lib/waitForCount.mjs';
 
 const MOCK_QR_TOKEN = 'test-code-login-person-no.1';
@@ -36,7 +37,7 @@ async function applySheet(page, title, choices) {
 }
 
 async function search(page, text) {
-  await page.getByLabel('Поиск по номеру, участнику или адресу').fill(text);
+  await typeInto(page.getByLabel('Поиск по номеру, участнику или адресу'), text, { clear: true });
 }
 
 export const scenarios = {

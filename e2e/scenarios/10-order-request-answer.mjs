@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { typeInto } from '../lib/typeInto.mjs';
+
 const MOCK_QR_TOKEN = 'test-code-login-person-no.1';
 
 async function signInByQr(page, baseUrl) {
@@ -34,10 +36,8 @@ async function leaveEditor(page) {
   await page.mouse.click(200, 30);
 }
 
-async function fill(page, label, value) {
-  const field = page.getByLabel(label, { exact: true }).first();
-  await field.click();
-  await field.fill(value);
+async function fill(page, label, value, expected) {
+  await typeInto(page.getByLabel(label, { exact: true }).first(), value, { clear: true, expected });
 }
 
 export const scenarios = {
@@ -70,14 +70,19 @@ export const scenarios = {
       await fill(page, 'Марка, обязательное поле', 'КАМАЗ');
       await fill(page, 'Тип / модель ТС, обязательное поле', '5490');
       await fill(page, 'Регистрационный номер, обязательное поле', 'А123ВС77');
-      await fill(page, 'Грузоподъёмность, т, обязательное поле', '20');
+      // A decimal comma is kept as a point.
+      await fill(page, 'Грузоподъёмность, т, обязательное поле', '20,5', '20.5');
       await fill(page, 'Вместимость, м³, обязательное поле', '82');
       await page.getByRole('button', { name: 'Тип владения: не выбрано', exact: true }).click();
       await page.getByRole('radio', { name: 'Тип владения: Собственность', exact: true }).click();
 
       await fill(page, 'Фамилия, обязательное поле', 'Иванов');
       await fill(page, 'Имя, обязательное поле', 'Иван');
-      await fill(page, 'Телефоны ответственного лица, обязательное поле', '+79161234567');
+      await fill(
+        page,
+        'Телефоны ответственного лица, обязательное поле',
+        '+79161234567, +79160001122',
+      );
       await fill(page, 'Порядок расчёта', 'По факту выполнения перевозки');
 
       await page.getByRole('button', { name: 'Сохранить изменения', exact: true }).click();
