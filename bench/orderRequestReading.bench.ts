@@ -149,7 +149,7 @@ describe('order-request reading', () => {
     expect(readAll()).toBeGreaterThan(100);
     // Measured in turns after a long warm-up, so that both run optimised code and a slow
     // stretch of the machine or a collection of the heap falls on both alike.
-    const result = await compareInTurns(readAll, parseAll, { rounds: 3, samples: 21, warmup: 20 });
+    const result = await compareInTurns(readAll, parseAll, { rounds: 5, samples: 41, warmup: 20 });
     report('order-request list page + 100 details', result, 2);
   });
 });
