@@ -1,7 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionAccessTokenRefresh } from '@/features/auth';
@@ -11,7 +10,7 @@ import { PushNotificationsProvider } from '@/features/push-notifications';
 import { SigningSessionBootstrap } from '@/features/signing';
 import { VersionCheckProvider } from '@/features/version-check';
 import { connectQueryToApp, queryClient } from '@/query';
-import { SheetProvider } from '@/ui';
+import { AppGestureRoot, SheetProvider } from '@/ui';
 
 import { AppDialogsProvider } from './AppDialogsProvider';
 import { NetworkSyncProvider } from './NetworkSyncProvider';
@@ -26,7 +25,7 @@ connectQueryToApp(queryClient);
  */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppGestureRoot style={styles.root}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <SheetProvider>
@@ -44,7 +43,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
           </SheetProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppGestureRoot>
   );
 }
 

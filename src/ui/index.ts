@@ -22,6 +22,7 @@ export {
   SheetProvider,
 } from './sheets/DocumentActionSheet';
 export type { DocumentActionSheetProps } from './sheets/DocumentActionSheet';
+export { AppGestureRoot } from './sheets/AppGestureRoot';
 export * from './transportation';
 export { useDecisionFormScroll } from './kit/useDecisionFormScroll';
 export { useLatest } from './kit/useLatest';

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { useState } from 'react';
+import { BackHandler, Text, TextInput, View } from 'react-native';
 
 import { __swipeDownOpenSheets } from '@test/bottomSheetMock';
 
-import { DocumentActionSheet } from './DocumentActionSheet';
+import { DocumentActionSheet, SheetProvider } from './DocumentActionSheet';
 
 function Sheet({
   open,
@@ -57,5 +58,47 @@ describe('DocumentActionSheet', () => {
     act(() => __swipeDownOpenSheets());
     expect(onRequestClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Содержимое')).toBeOnTheScreen();
+  });
+});
+
+describe('DocumentActionSheet under the provider', () => {
+  // The owner sits deep in a screen; the sheet is drawn in the provider's layer over everything.
+  function Owner() {
+    const [open, setOpen] = useState(false);
+    const [note, setNote] = useState('');
+    return (
+      <View testID="screen">
+        <Text onPress={() => setOpen(true)}>Открыть</Text>
+        <Text>{`Заметка: ${note}`}</Text>
+        <DocumentActionSheet open={open} onRequestClose={() => setOpen(false)}>
+          <TextInput accessibilityLabel="Заметка" value={note} onChangeText={setNote} />
+        </DocumentActionSheet>
+      </View>
+    );
+  }
+
+  it('is drawn outside the screen, follows its owner and goes with it', () => {
+    const { rerender } = render(
+      <SheetProvider>
+        <Owner />
+      </SheetProvider>,
+    );
+    expect(screen.queryByLabelText('Заметка')).toBeNull();
+
+    fireEvent.press(screen.getByText('Открыть'));
+    const field = screen.getByLabelText('Заметка');
+    expect(screen.getByTestId('screen')).not.toContainElement(field);
+
+    fireEvent.changeText(field, 'пломба 7');
+    expect(screen.getByText('Заметка: пломба 7')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Заметка').props.value).toBe('пломба 7');
+
+    fireEvent.press(screen.getByTestId('document-action-sheet-backdrop'));
+    expect(screen.queryByLabelText('Заметка')).toBeNull();
+
+    fireEvent.press(screen.getByText('Открыть'));
+    expect(screen.getByLabelText('Заметка')).toBeOnTheScreen();
+    rerender(<SheetProvider />);
+    expect(screen.queryByLabelText('Заметка')).toBeNull();
   });
 });

@@ -1,126 +1,106 @@
 import {
-  BottomSheetModal,
-  BottomSheetModalProvider,
-  BottomSheetScrollView,
-  BottomSheetTextInput,
-} from '@gorhom/bottom-sheet';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, TextInput } from 'react-native';
+  createContext,
+  useCallback,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ComponentPropsWithRef,
+  type ReactNode,
+} from 'react';
+import { Platform, ScrollView, TextInput } from 'react-native';
 
-import { colors, radii } from '../theme';
+import { loadedSheets, useSheets, type SheetLibrary } from './loadSheets';
+import type { DocumentActionSheetProps } from './types';
+
+export type { DocumentActionSheetProps } from './types';
 
 /** The heights of every Goskey signing sheet: a comfortable one and nearly the whole screen. */
 export const GOSKEY_SIGNING_SNAP_POINTS: readonly string[] = ['75%', '92%'];
 
-const DEFAULT_SNAP_POINTS: readonly string[] = ['85%'];
-
-export type DocumentActionSheetProps = {
-  open: boolean;
-  /** The owner is working: the driver cannot drag the sheet away. */
-  busy?: boolean;
-  /** Every attempt of the driver to dismiss the sheet; the owner closes it by clearing `open`. */
-  onRequestClose: () => void;
-  snapPoints?: readonly (string | number)[];
-  backgroundColor?: string;
-  /** The sheet cannot be dragged away (the owner still hears taps beside it and back). */
-  preventDismiss?: boolean;
-  children?: ReactNode;
+type SheetLayer = {
+  show: (key: string, props: DocumentActionSheetProps) => void;
+  remove: (key: string) => void;
 };
+
+const SheetLayerContext = createContext<SheetLayer | null>(null);
+
+/**
+ * Mounted once above the routes: the home of every sheet. The sheets are drawn in a layer over
+ * the whole application (as the sheet library's own provider would draw them), and that layer
+ * with its library loads when the first sheet opens.
+ */
+export function SheetProvider({ children }: { children?: ReactNode }) {
+  const [sheets, setSheets] = useState<ReadonlyMap<string, DocumentActionSheetProps>>(
+    () => new Map(),
+  );
+  const show = useCallback((key: string, props: DocumentActionSheetProps) => {
+    setSheets((current) => new Map(current).set(key, props));
+  }, []);
+  const remove = useCallback((key: string) => {
+    setSheets((current) => {
+      if (!current.has(key)) return current;
+      const next = new Map(current);
+      next.delete(key);
+      return next;
+    });
+  }, []);
+  const layer = useMemo(() => ({ show, remove }), [show, remove]);
+  const library = useSheets(sheets.size > 0);
+
+  return (
+    <SheetLayerContext.Provider value={layer}>
+      {children}
+      {library ? <library.SheetHost sheets={sheets} /> : null}
+    </SheetLayerContext.Provider>
+  );
+}
 
 /**
  * A bottom sheet around one document action. It never closes by itself: a drag down, a tap on
  * the dimmed screen and the system back action ask the owner through `onRequestClose`, and a
- * sheet that the library closed while the owner keeps it open is presented again.
+ * sheet that the library closed while the owner keeps it open is presented again. Its content
+ * is drawn in the sheet layer, from its first opening until it unmounts.
  */
-export function DocumentActionSheet({
-  open,
-  busy = false,
-  onRequestClose,
-  snapPoints = DEFAULT_SNAP_POINTS,
-  backgroundColor = colors.surface,
-  preventDismiss = false,
-  children,
-}: DocumentActionSheetProps) {
-  const sheetRef = useRef<BottomSheetModal>(null);
-  const presentedRef = useRef(false);
-  const requestCloseRef = useRef(onRequestClose);
-  const [closedBySheet, setClosedBySheet] = useState(0);
+export function DocumentActionSheet(props: DocumentActionSheetProps) {
+  const layer = useContext(SheetLayerContext);
+  const key = useId();
+  const [opened, setOpened] = useState(props.open);
+  if (props.open && !opened) setOpened(true);
 
-  useEffect(() => {
-    requestCloseRef.current = onRequestClose;
+  useLayoutEffect(() => {
+    if (opened) layer?.show(key, props);
   });
+  useLayoutEffect(() => () => layer?.remove(key), [layer, key]);
 
-  useEffect(() => {
-    if (open && !presentedRef.current) {
-      presentedRef.current = true;
-      sheetRef.current?.present();
-    } else if (!open && presentedRef.current) {
-      presentedRef.current = false;
-      sheetRef.current?.dismiss();
-    }
-  }, [open, closedBySheet]);
-
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      requestCloseRef.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
-
-  useEffect(
-    () => () => {
-      presentedRef.current = false;
-    },
-    [],
-  );
-
-  const handleDismiss = () => {
-    if (!presentedRef.current) return;
-    // Dragged away by the driver: the owner decides, and a kept sheet comes back.
-    presentedRef.current = false;
-    requestCloseRef.current();
-    setClosedBySheet((count) => count + 1);
-  };
-
-  const locked = busy || preventDismiss;
-
-  return (
-    <BottomSheetModal
-      ref={sheetRef}
-      snapPoints={snapPoints as (string | number)[]}
-      enableDynamicSizing={false}
-      enablePanDownToClose={!locked}
-      onDismiss={handleDismiss}
-      backgroundStyle={[styles.background, { backgroundColor }]}
-      backdropComponent={() => (
-        <Pressable
-          testID="document-action-sheet-backdrop"
-          accessible={false}
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={() => requestCloseRef.current()}
-        />
-      )}
-    >
-      {children}
-    </BottomSheetModal>
-  );
+  // Outside the provider (a piece rendered on its own) the sheet stands where it is declared.
+  const library = useSheets(layer === null && opened);
+  if (layer !== null || library === null) return null;
+  return <library.DocumentActionSheetModal {...props} />;
 }
 
-/** The scroll view for the content of a sheet (scrolls together with the sheet's drag). */
-export const DocumentActionSheetScrollView = BottomSheetScrollView;
+type SheetScrollViewProps = ComponentPropsWithRef<SheetLibrary['BottomSheetScrollView']>;
+
+/**
+ * The scroll view for the content of a sheet (scrolls together with the sheet's drag). A sheet's
+ * content renders only once the library is there.
+ */
+export function DocumentActionSheetScrollView(props: SheetScrollViewProps) {
+  const library = loadedSheets();
+  if (library) return <library.BottomSheetScrollView {...props} />;
+  return <ScrollView {...(props as ComponentPropsWithRef<typeof ScrollView>)} />;
+}
+
+type TextInputProps = ComponentPropsWithRef<typeof TextInput>;
+
 /**
  * The text input for a sheet's forms (keeps the field above the keyboard). The browser has no
  * on-screen keyboard to avoid, and the sheet's own input fails on blur there (it asks the native
  * text-input registry for the focused field), so the browser build takes the plain input.
  */
-export const DocumentActionSheetTextInput =
-  Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
-/** Mounted once above the routes: the home of every sheet. */
-export const SheetProvider = BottomSheetModalProvider;
-
-const styles = StyleSheet.create({
-  background: { borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl },
-  backdrop: { backgroundColor: colors.sheetBackdrop },
-});
+export function DocumentActionSheetTextInput(props: TextInputProps) {
+  const library = Platform.OS === 'web' ? null : loadedSheets();
+  if (library) return <library.BottomSheetTextInput {...(props as object)} />;
+  return <TextInput {...props} />;
+}

@@ -1,0 +1,119 @@
+// The sheet library with the animation and gesture libraries under it: loaded with the first
+// sheet (see loadSheets.ts), never at start.
+import {
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetScrollView,
+  BottomSheetTextInput,
+} from '@gorhom/bottom-sheet';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import type { DocumentActionSheetProps } from './types';
+import { colors, radii } from '../theme';
+
+const DEFAULT_SNAP_POINTS: readonly string[] = ['85%'];
+
+/**
+ * A bottom sheet around one document action. It never closes by itself: a drag down, a tap on
+ * the dimmed screen and the system back action ask the owner through `onRequestClose`, and a
+ * sheet that the library closed while the owner keeps it open is presented again.
+ */
+export function DocumentActionSheetModal({
+  open,
+  busy = false,
+  onRequestClose,
+  snapPoints = DEFAULT_SNAP_POINTS,
+  backgroundColor = colors.surface,
+  preventDismiss = false,
+  children,
+}: DocumentActionSheetProps) {
+  const sheetRef = useRef<BottomSheetModal>(null);
+  const presentedRef = useRef(false);
+  const requestCloseRef = useRef(onRequestClose);
+  const [closedBySheet, setClosedBySheet] = useState(0);
+
+  useEffect(() => {
+    requestCloseRef.current = onRequestClose;
+  });
+
+  useEffect(() => {
+    if (open && !presentedRef.current) {
+      presentedRef.current = true;
+      sheetRef.current?.present();
+    } else if (!open && presentedRef.current) {
+      presentedRef.current = false;
+      sheetRef.current?.dismiss();
+    }
+  }, [open, closedBySheet]);
+
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      requestCloseRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  useEffect(
+    () => () => {
+      presentedRef.current = false;
+    },
+    [],
+  );
+
+  const handleDismiss = () => {
+    if (!presentedRef.current) return;
+    // Dragged away by the driver: the owner decides, and a kept sheet comes back.
+    presentedRef.current = false;
+    requestCloseRef.current();
+    setClosedBySheet((count) => count + 1);
+  };
+
+  const locked = busy || preventDismiss;
+
+  return (
+    <BottomSheetModal
+      ref={sheetRef}
+      snapPoints={snapPoints as (string | number)[]}
+      enableDynamicSizing={false}
+      enablePanDownToClose={!locked}
+      onDismiss={handleDismiss}
+      backgroundStyle={[styles.background, { backgroundColor }]}
+      backdropComponent={() => (
+        <Pressable
+          testID="document-action-sheet-backdrop"
+          accessible={false}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={() => requestCloseRef.current()}
+        />
+      )}
+    >
+      {children}
+    </BottomSheetModal>
+  );
+}
+
+/**
+ * The home of every sheet, laid over the whole application. It lets taps through to the screens
+ * beneath; a presented sheet catches them with its backdrop.
+ */
+export function SheetHost({ sheets }: { sheets: ReadonlyMap<string, DocumentActionSheetProps> }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <BottomSheetModalProvider>
+        {[...sheets].map(([key, props]) => (
+          <DocumentActionSheetModal key={key} {...props} />
+        ))}
+      </BottomSheetModalProvider>
+    </View>
+  );
+}
+
+export { BottomSheetScrollView, BottomSheetTextInput };
+
+const styles = StyleSheet.create({
+  background: { borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl },
+  backdrop: { backgroundColor: colors.sheetBackdrop },
+});
