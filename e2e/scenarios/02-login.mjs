@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { typeInto } from '../lib/typeInto.mjs';
+import { KEY_DELAY_MS, typeInto } from '../lib/typeInto.mjs';
 import { waitForCount } from '../lib/waitForCount.mjs';
 
 const WRONG_CODE_MESSAGE = 'Код подтверждения неверный. Проверьте SMS и попробуйте снова.';
@@ -36,7 +36,7 @@ async function requestCode(page) {
 async function typeCode(page, code, { clear = false } = {}) {
   const field = page.getByLabel('Код из SMS');
   await typeInto(field, code.slice(0, 5), { clear });
-  await field.pressSequentially(code.slice(5), { delay: 80 });
+  await field.pressSequentially(code.slice(5), { delay: KEY_DELAY_MS });
 }
 
 async function readTestCode(page) {

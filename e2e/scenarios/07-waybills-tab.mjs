@@ -36,6 +36,16 @@ async function applySheet(page, title, choices) {
   await page.getByRole('button', { name: 'Применить' }).waitFor({ state: 'detached' });
 }
 
+/** Answers the day field's prompt with the day as typed; the field then shows it. */
+async function chooseDay(page, label, day) {
+  page.once('dialog', (dialog) => dialog.accept(day));
+  await page
+    .getByRole('button', { name: `${label}: `, exact: false })
+    .first()
+    .click();
+  await page.getByRole('button', { name: `${label}: ${day}`, exact: true }).waitFor();
+}
+
 async function search(page, text) {
   await typeInto(page.getByLabel('Поиск по номеру, участнику или адресу'), text, { clear: true });
 }
@@ -90,6 +100,11 @@ export const scenarios = {
       throw new Error(`expected the archived order request, saw ${archived.join(' | ')}`);
     }
     await page.getByRole('button', { name: /^Фильтры/ }).click();
+    // The day fields: the browser build asks for the day in a prompt, where the driver types it.
+    await chooseDay(page, 'С', '05.01.2026');
+    await chooseDay(page, 'По', '04.01.2026');
+    await page.getByRole('button', { name: 'Применить' }).click();
+    await page.getByText('Дата начала не может быть позже даты окончания.').waitFor();
     await page.getByRole('button', { name: 'Сбросить' }).click();
     await page.getByText('Все перевозки · Актуальные').waitFor();
     await rowLabels(page, 7);

@@ -36,7 +36,7 @@ async function leaveEditor(page) {
   await page.mouse.click(200, 30);
 }
 
-async function fill(page, label, value, expected) {
+async function typeField(page, label, value, expected) {
   await typeInto(page.getByLabel(label, { exact: true }).first(), value, { clear: true, expected });
 }
 
@@ -55,41 +55,41 @@ export const scenarios = {
 
       // The required parts of an approval: a driver, the vehicle, the responsible person, payment.
       await page.getByRole('button', { name: 'Добавить: Водитель', exact: true }).click();
-      await fill(page, 'Фамилия водителя, обязательное поле', 'Петров');
-      await fill(page, 'Имя водителя, обязательное поле', 'Пётр');
-      await fill(page, 'ИНН водителя, обязательное поле', '500100732259');
-      await fill(page, 'Серия водительского удостоверения, обязательное поле', '77 12');
-      await fill(page, 'Номер водительского удостоверения, обязательное поле', '345678');
+      await typeField(page, 'Фамилия водителя, обязательное поле', 'Петров');
+      await typeField(page, 'Имя водителя, обязательное поле', 'Пётр');
+      await typeField(page, 'ИНН водителя, обязательное поле', '500100732259');
+      await typeField(page, 'Серия водительского удостоверения, обязательное поле', '77 12');
+      await typeField(page, 'Номер водительского удостоверения, обязательное поле', '345678');
       page.once('dialog', (dialog) => dialog.accept('01.03.2015'));
       await page
         .getByRole('button', { name: 'Дата выдачи водительского удостоверения', exact: true })
         .click();
       await page.getByText('01.03.2015', { exact: true }).waitFor();
-      await fill(page, 'Телефоны водителя, обязательное поле', '+79160000000');
+      await typeField(page, 'Телефоны водителя, обязательное поле', '+79160000000');
 
-      await fill(page, 'Марка, обязательное поле', 'КАМАЗ');
-      await fill(page, 'Тип / модель ТС, обязательное поле', '5490');
-      await fill(page, 'Регистрационный номер, обязательное поле', 'А123ВС77');
+      await typeField(page, 'Марка, обязательное поле', 'КАМАЗ');
+      await typeField(page, 'Тип / модель ТС, обязательное поле', '5490');
+      await typeField(page, 'Регистрационный номер, обязательное поле', 'А123ВС77');
       // A decimal comma is kept as a point.
-      await fill(page, 'Грузоподъёмность, т, обязательное поле', '20,5', '20.5');
-      await fill(page, 'Вместимость, м³, обязательное поле', '82');
+      await typeField(page, 'Грузоподъёмность, т, обязательное поле', '20,5', '20.5');
+      await typeField(page, 'Вместимость, м³, обязательное поле', '82');
       await page.getByRole('button', { name: 'Тип владения: не выбрано', exact: true }).click();
       await page.getByRole('radio', { name: 'Тип владения: Собственность', exact: true }).click();
 
-      await fill(page, 'Фамилия, обязательное поле', 'Иванов');
-      await fill(page, 'Имя, обязательное поле', 'Иван');
-      await fill(
+      await typeField(page, 'Фамилия, обязательное поле', 'Иванов');
+      await typeField(page, 'Имя, обязательное поле', 'Иван');
+      await typeField(
         page,
         'Телефоны ответственного лица, обязательное поле',
         '+79161234567, +79160001122',
       );
-      await fill(page, 'Порядок расчёта', 'По факту выполнения перевозки');
+      await typeField(page, 'Порядок расчёта', 'По факту выполнения перевозки');
 
       await page.getByRole('button', { name: 'Сохранить изменения', exact: true }).click();
       await page.getByText('Изменения сохранены.', { exact: true }).waitFor({ timeout: 20000 });
 
       // An unsaved change: going back asks first; "Остаться" keeps the form.
-      await fill(page, 'Порядок расчёта', 'Предоплата');
+      await typeField(page, 'Порядок расчёта', 'Предоплата');
       await leaveEditor(page);
       await page.getByText('Сохранить изменения?', { exact: true }).waitFor({ timeout: 10000 });
       await page.screenshot({ path: path.join(artifacts, 'order-request-leave-guard.png') });
