@@ -62,6 +62,10 @@ export function SheetProvider({ children }: { children?: ReactNode }) {
  * the dimmed screen and the system back action ask the owner through `onRequestClose`, and a
  * sheet that the library closed while the owner keeps it open is presented again. Its content
  * is drawn in the sheet layer, from its first opening until it unmounts.
+ *
+ * The sheet layer takes the owner's new content a moment after the owner has rendered: a form
+ * keeps its typed values in a component inside the sheet, or keys typed in between are lost in
+ * the browser build (React puts back the stale value).
  */
 export function DocumentActionSheet(props: DocumentActionSheetProps) {
   const layer = useContext(SheetLayerContext);
