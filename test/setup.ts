@@ -43,3 +43,13 @@ void NativeModules;
 // The sheet library loads with the first sheet; in tests it is there from the start, so a sheet
 // shows on the render that opens it.
 beforeAll(() => loadSheets());
+
+// Module state of the application (queues, caches, the browser build's files) is forgotten
+// between tests. Before each rather than after each: a test file's own afterEach may still run
+// work (a last reconcile, a flush) that leaves state behind. Read at call time, so a test that
+// reloads its modules clears the copies it uses.
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('@/platform/moduleState')>('@/platform/moduleState')
+    .resetModuleState();
+});

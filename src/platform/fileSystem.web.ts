@@ -1,3 +1,5 @@
+import { registerModuleState } from './moduleState';
+
 // The browser has no cache folder of ours: the web build keeps files in memory for the life of
 // the page, under the same interface as the phone. Like the phone, it decodes the escapes of a
 // URI into the path and resolves "." and ".." segments.
@@ -91,9 +93,9 @@ export function __listMemoryFileSystem(): string[] {
   return [...directories, ...files.keys()].sort();
 }
 
-/** Tests only: an empty cache folder. */
-export function __resetMemoryFileSystem(): void {
+// An empty cache folder.
+registerModuleState(() => {
   files.clear();
   directories.clear();
   directories.add('/cache');
-}
+}, 'device');

@@ -8,8 +8,7 @@ import { driverApi } from '@/api';
 import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
 import { ApiError } from '@/errors';
 import { useSessionStore, type Session } from '@/session';
-import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
-import { __resetOfflineCacheStateForTests } from '@/storage/offline/offlineWaybillCache';
+
 import { __resetAllDatabases } from '@test/expoSqliteAdapter';
 
 import { WaybillDetailScreen } from './WaybillDetailScreen';
@@ -58,9 +57,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   client.clear();
-  __resetLocalDatabaseForTests();
   __resetAllDatabases();
-  __resetOfflineCacheStateForTests();
   useSessionStore.setState({ session: null });
   jest.restoreAllMocks();
 });

@@ -6,8 +6,7 @@ import type { ReactNode } from 'react';
 import { driverApi } from '@/api';
 import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
 import { useSessionStore, type Session } from '@/session';
-import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
-import { __resetOfflineCacheStateForTests } from '@/storage/offline/offlineWaybillCache';
+
 import { __resetAllDatabases } from '@test/expoSqliteAdapter';
 
 import { useApplyDriverActionMutation } from './useApplyDriverActionMutation';
@@ -34,9 +33,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   client.clear();
-  __resetLocalDatabaseForTests();
   __resetAllDatabases();
-  __resetOfflineCacheStateForTests();
   useSessionStore.setState({ session: null });
   jest.restoreAllMocks();
 });

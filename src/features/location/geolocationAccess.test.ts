@@ -11,7 +11,6 @@ import { loadBackgroundTaskRegistry } from '@/platform/backgroundTasks';
 import { openAppSettings } from '@/platform/linking';
 
 import {
-  __resetGeolocationModuleForTests,
   getGeolocationModule,
   getGeolocationTaskManager,
   openGeolocationSettings,
@@ -23,7 +22,6 @@ const geo = fakeGeolocation();
 
 beforeEach(() => {
   geo.reset();
-  __resetGeolocationModuleForTests();
   jest.mocked(openAppSettings).mockReset();
 });
 

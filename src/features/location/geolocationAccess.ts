@@ -5,6 +5,7 @@ import {
 import { loadGeolocationFacility, openLocationSourceSettings } from '@/platform/geolocation';
 import type { GeolocationFacility } from '@/platform/geolocation';
 import { openAppSettings } from '@/platform/linking';
+import { registerModuleState } from '@/platform/moduleState';
 
 import type { GeolocationPermission } from './store/useLocationTrackingStore';
 
@@ -65,7 +66,7 @@ export function getGeolocationTaskManager(): BackgroundTaskRegistry | null {
   return registry as BackgroundTaskRegistry;
 }
 
-/** Tests only: forget the decided facility. */
-export function __resetGeolocationModuleForTests(): void {
+// Forget the decided facility.
+registerModuleState(() => {
   facility = null;
-}
+});

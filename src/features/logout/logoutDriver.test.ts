@@ -4,7 +4,7 @@ import * as SQLite from 'expo-sqlite';
 import { driverApi } from '@/api';
 import { ApiError } from '@/errors';
 import { writeFileBytes } from '@/platform/fileSystem';
-import { __listMemoryFileSystem, __resetMemoryFileSystem } from '@/platform/fileSystem.web';
+import { __listMemoryFileSystem } from '@/platform/fileSystem.web';
 import { queryClient } from '@/query';
 import {
   loadSession,
@@ -30,14 +30,15 @@ import {
   saveOfflineWaybillSnapshot,
 } from '@/storage';
 import { LOCAL_DATABASE_NAME } from '@/storage/database';
-import { __resetLocalDatabaseForTests, withLocalDatabase } from '@/storage/database/localDatabase';
+import { withLocalDatabase } from '@/storage/database/localDatabase';
 import { waybillQrGifFrameUri } from '@/storage/fileCache';
-import { __resetOfflineCacheStateForTests } from '@/storage/offline/offlineWaybillCache';
+
 import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
 import { __resetAllDatabases, SQLiteDatabase } from '@test/expoSqliteAdapter';
 
 import { handleAuthError, logoutDriver } from './index';
 import { withRefreshedSession } from '@/session';
+import { restartModuleState } from '@/platform/moduleState';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.web'));
 const mockSecureItems = new Map<string, string>();
@@ -140,10 +141,7 @@ afterEach(() => {
   for (const remove of unregister.splice(0)) remove();
   useSessionStore.setState({ session: null, isLoggingOut: false });
   queryClient.clear();
-  __resetMemoryFileSystem();
-  __resetLocalDatabaseForTests();
   __resetAllDatabases();
-  __resetOfflineCacheStateForTests();
   jest.restoreAllMocks();
 });
 
@@ -278,7 +276,7 @@ describe('logoutDriver', () => {
     close.mockRestore();
     expect(useSessionStore.getState().isLoggingOut).toBe(false);
 
-    __resetLocalDatabaseForTests();
+    restartModuleState();
     const fresh = await withLocalDatabase(async (db) => ({
       version: (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))
         ?.user_version,

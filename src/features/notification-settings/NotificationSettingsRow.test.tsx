@@ -18,7 +18,6 @@ jest.mock('@/platform/notifications', () => {
 /* eslint-disable import/first -- the mocks above must be in place first */
 import {
   NotificationSettingsRow,
-  resetNotificationSettingsForTests,
   useNotificationSettingsStore,
   type NotificationSettingsState,
 } from './index';
@@ -36,7 +35,6 @@ const LINK = 'Открыть настройки телефона';
 beforeEach(() => {
   facility.reset();
   openAppSettings.mockReset().mockResolvedValue(undefined);
-  resetNotificationSettingsForTests();
   useAppDialogStore.setState({ queue: [] });
 });
 

@@ -12,7 +12,6 @@ export {
   INITIAL_NOTIFICATION_SETTINGS,
   NOTIFICATION_SETTINGS_STORAGE_KEY,
   refreshNotificationPermission,
-  resetNotificationSettingsForTests,
   useNotificationSettingsStore,
 } from './useNotificationSettingsStore';
 export type { NotificationSettingsState } from './useNotificationSettingsStore';

@@ -18,7 +18,6 @@ import {
   hydrateNotificationSettings,
   initializeNotificationPermission,
   NOTIFICATION_SETTINGS_STORAGE_KEY as KEY,
-  resetNotificationSettingsForTests,
   runPermissionRequest,
   useNotificationSettingsStore,
 } from './index';
@@ -38,7 +37,6 @@ beforeEach(() => {
   plain.getItem.mockClear();
   facility.reset();
   appInfo.isGenericDevelopmentClient.mockReturnValue(false);
-  resetNotificationSettingsForTests();
 });
 
 describe('loading the stored preference', () => {

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import * as keyValueStore from '@/platform/keyValueStore';
+import { registerModuleState } from '@/platform/moduleState';
 
 import {
   readNotificationPermission,
@@ -180,9 +181,9 @@ export async function changeNotificationPreference(
   }
 }
 
-/** Puts the store back to its first state; for tests only. */
-export function resetNotificationSettingsForTests(): void {
+// Puts the store back to its first state.
+registerModuleState(() => {
   hydration = null;
   saveChain = Promise.resolve();
   setState({ ...INITIAL_NOTIFICATION_SETTINGS }, false);
-}
+});

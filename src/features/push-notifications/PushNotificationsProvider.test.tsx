@@ -24,18 +24,11 @@ jest.mock('@/api/driver', () => ({ driverApi: { updatePushToken: jest.fn() } }))
 
 /* eslint-disable import/first -- the mocks above must be in place first */
 import { driverApi } from '@/api/driver';
-import {
-  resetNotificationSettingsForTests,
-  useNotificationSettingsStore,
-} from '@/features/notification-settings';
+import { useNotificationSettingsStore } from '@/features/notification-settings';
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { useSessionStore } from '@/session';
 
-import {
-  PushNotificationsProvider,
-  resetPushSyncForTests,
-  resetSeenPushEventsForTests,
-} from './index';
+import { PushNotificationsProvider } from './index';
 /* eslint-enable import/first */
 
 const facility = jest.requireMock('@/platform/notifications').facility as FakeNotificationsFacility;
@@ -69,9 +62,6 @@ async function mount() {
 
 beforeEach(() => {
   (jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore).data.clear();
-  resetPushSyncForTests();
-  resetSeenPushEventsForTests();
-  resetNotificationSettingsForTests();
   facility.reset();
   updatePushToken.mockReset().mockResolvedValue(undefined);
   useSessionStore.setState({ session: SESSION, isHydrated: true });

@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { useSessionStore, type Session } from '@/session';
 
-import { createPushEventHandler, readPushPayload, resetSeenPushEventsForTests } from './index';
+import { createPushEventHandler, readPushPayload } from './index';
 
 const SESSION: Session = {
   sessionId: 's-1',
@@ -30,7 +30,6 @@ beforeEach(() => {
   jest.spyOn(client, 'invalidateQueries').mockImplementation(async (filters) => {
     invalidated.push([...(filters?.queryKey ?? [])]);
   });
-  resetSeenPushEventsForTests();
   useSessionStore.setState({ session: SESSION, isHydrated: true });
 });
 

@@ -4,6 +4,7 @@ import { invalidateMobilePermissionsByPush } from '@/features/mobile-permissions
 import { invalidateOrderRequestsByPush } from '@/features/order-requests';
 import { queryKeys } from '@/query';
 import { mobileSessionOwner, useSessionStore } from '@/session';
+import { registerModuleState } from '@/platform/moduleState';
 
 import type { PushPayload } from './readPushPayload';
 
@@ -25,10 +26,10 @@ export function isDuplicatePushEvent(owner: string, payload: PushPayload): boole
   return false;
 }
 
-/** Forgets the seen events; for tests only. */
-export function resetSeenPushEventsForTests(): void {
+// Forgets the seen events.
+registerModuleState(() => {
   seenEvents.clear();
-}
+});
 
 /**
  * The handler of push events for one owner and user: it only marks cached data stale (rights,

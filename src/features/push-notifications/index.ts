@@ -19,16 +19,10 @@ export type { PushPayload } from './readPushPayload';
 export {
   PUSH_SYNC_FAILED_MESSAGE,
   PUSH_SYNC_OFFLINE_MESSAGE,
-  resetPushSyncForTests,
   shouldDeferPushPermissionForUpdate,
   syncPushTokens,
 } from './pushTokenSync';
-export {
-  createPushEventHandler,
-  handlePushEvent,
-  isDuplicatePushEvent,
-  resetSeenPushEventsForTests,
-} from './handlePushEvent';
+export { createPushEventHandler, handlePushEvent, isDuplicatePushEvent } from './handlePushEvent';
 export {
   DEFAULT_NOTIFICATION_CHANNEL,
   PushNotificationsProvider,

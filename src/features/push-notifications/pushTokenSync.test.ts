@@ -24,12 +24,7 @@ import { useNotificationSettingsStore } from '@/features/notification-settings';
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { mobileSessionOwner, useSessionStore } from '@/session';
 
-import {
-  PUSH_SYNC_FAILED_MESSAGE,
-  PUSH_SYNC_OFFLINE_MESSAGE,
-  resetPushSyncForTests,
-  syncPushTokens,
-} from './index';
+import { PUSH_SYNC_FAILED_MESSAGE, PUSH_SYNC_OFFLINE_MESSAGE, syncPushTokens } from './index';
 import { forgetPushSyncFor, setPushSyncTarget } from './pushTokenSync';
 /* eslint-enable import/first */
 
@@ -53,7 +48,6 @@ const sentLists = () =>
   updatePushToken.mock.calls.map(([args]) => (args as { tokens: unknown[] }).tokens);
 
 beforeEach(() => {
-  resetPushSyncForTests();
   facility.reset();
   facility.permission = { granted: true, canAskAgain: true };
   updatePushToken.mockReset().mockResolvedValue(undefined);

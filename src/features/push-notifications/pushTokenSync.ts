@@ -12,6 +12,7 @@ import {
   mobileSessionOwner,
   useSessionStore,
 } from '@/session';
+import { registerModuleState } from '@/platform/moduleState';
 
 import { collectMobilePushTokens, serializeMobilePushTokens } from './pushTokens';
 
@@ -148,8 +149,8 @@ export function syncPushTokens(token?: string): Promise<void> {
   return running;
 }
 
-/** Forgets the sync's memory; for tests only. */
-export function resetPushSyncForTests(): void {
+// Forgets the sync's memory.
+registerModuleState(() => {
   Object.assign(sync, {
     owner: null,
     online: true,
@@ -159,4 +160,4 @@ export function resetPushSyncForTests(): void {
     pending: null,
     rerun: false,
   });
-}
+});

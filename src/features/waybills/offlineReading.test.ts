@@ -10,8 +10,7 @@ import {
 import { queryKeys } from '@/query';
 import { offlineCacheOwner, useSessionStore, type Session } from '@/session';
 import { saveOfflineDriverActionsHistory, saveOfflineWaybillSnapshot } from '@/storage';
-import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
-import { __resetOfflineCacheStateForTests } from '@/storage/offline/offlineWaybillCache';
+
 import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
 import { __resetAllDatabases } from '@test/expoSqliteAdapter';
 
@@ -44,9 +43,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  __resetLocalDatabaseForTests();
   __resetAllDatabases();
-  __resetOfflineCacheStateForTests();
   useSessionStore.setState({ session: null });
   jest.restoreAllMocks();
 });

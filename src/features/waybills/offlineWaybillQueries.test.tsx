@@ -6,9 +6,7 @@ import type { ReactNode } from 'react';
 import { driverApi } from '@/api';
 import { offlineCacheOwner, useSessionStore, type Session } from '@/session';
 import { saveOfflineWaybillSnapshot, useNetworkStatus } from '@/storage';
-import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
-import { __resetNetworkStatusForTests } from '@/storage/network/networkStatus';
-import { __resetOfflineCacheStateForTests } from '@/storage/offline/offlineWaybillCache';
+
 import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
 import { __resetAllDatabases } from '@test/expoSqliteAdapter';
 
@@ -53,10 +51,7 @@ afterEach(() => {
   networkReport.unmount();
   onlineManager.setOnline(true);
   client.clear();
-  __resetNetworkStatusForTests();
-  __resetLocalDatabaseForTests();
   __resetAllDatabases();
-  __resetOfflineCacheStateForTests();
   useSessionStore.setState({ session: null });
   jest.restoreAllMocks();
 });

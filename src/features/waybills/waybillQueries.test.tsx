@@ -8,8 +8,7 @@ import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
 import type { WaybillListItem, WaybillListQuery } from '@/entities/waybill';
 import { queryKeys } from '@/query';
 import { useSessionStore, type Session } from '@/session';
-import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
-import { __resetOfflineCacheStateForTests } from '@/storage/offline/offlineWaybillCache';
+
 import { __resetAllDatabases } from '@test/expoSqliteAdapter';
 
 import { prefetchWaybillsAfterAuth } from './prefetchWaybillsAfterAuth';
@@ -41,9 +40,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   client.clear();
-  __resetLocalDatabaseForTests();
   __resetAllDatabases();
-  __resetOfflineCacheStateForTests();
   useSessionStore.setState({ session: null });
   jest.restoreAllMocks();
 });

@@ -3,15 +3,14 @@ import * as SQLite from 'expo-sqlite';
 import { __resetAllDatabases, SQLiteDatabase } from '@test/expoSqliteAdapter';
 
 import {
-  __resetLocalDatabaseForTests,
   deleteUnsupportedLocalDatabase,
   withLocalDatabase,
   withLocalTransaction,
 } from './localDatabase';
 import { LOCAL_DATABASE_NAME } from './localDatabaseConstants';
+import { restartModuleState } from '@/platform/moduleState';
 
 afterEach(() => {
-  __resetLocalDatabaseForTests();
   __resetAllDatabases();
   jest.restoreAllMocks();
 });
@@ -49,7 +48,7 @@ describe('local database', () => {
     );
 
     // As after a restart: a new connection to the same file.
-    __resetLocalDatabaseForTests();
+    restartModuleState();
     const open = jest.spyOn(SQLite, 'openDatabaseAsync');
     expect(await schemaOf()).toEqual(schema);
     expect(open).toHaveBeenCalledTimes(1);
@@ -87,16 +86,16 @@ describe('local database', () => {
       await withLocalDatabase((db) => db.getAllAsync('SELECT key FROM storage_migrations')),
     ).toEqual([{ key: 'kept' }]);
 
-    __resetLocalDatabaseForTests();
+    restartModuleState();
     const open = jest.spyOn(SQLite, 'openDatabaseAsync').mockRejectedValueOnce(new Error('disk'));
     const remove = jest.spyOn(SQLite, 'deleteDatabaseAsync');
     await expect(deleteUnsupportedLocalDatabase()).rejects.toThrow('disk');
     expect(remove).not.toHaveBeenCalled();
     open.mockRestore();
 
-    __resetLocalDatabaseForTests();
+    restartModuleState();
     await withLocalDatabase((db) => db.execAsync('PRAGMA user_version = 2'));
-    __resetLocalDatabaseForTests();
+    restartModuleState();
     const close = jest.spyOn(SQLiteDatabase.prototype, 'closeAsync').mockResolvedValue();
     await expect(deleteUnsupportedLocalDatabase()).resolves.toBe(true);
     expect(remove).toHaveBeenCalledWith(LOCAL_DATABASE_NAME);

@@ -4,6 +4,7 @@ import {
   openSqliteConnection,
   type SqliteConnection,
 } from '@/platform/sqlite';
+import { registerModuleState } from '@/platform/moduleState';
 import { createSerialQueue } from '@/storage/queue';
 
 import {
@@ -138,11 +139,9 @@ export function deleteUnsupportedLocalDatabase(): Promise<boolean> {
   });
 }
 
-/**
- * Tests only: forgets the connection and the chain without closing anything, so the next
- * operation opens the file again (as after a restart of the application).
- */
-export function __resetLocalDatabaseForTests(): void {
+// Forgets the connection and the chain without closing anything: the next operation opens the
+// file again, as after a restart of the application.
+registerModuleState(() => {
   pendingOpen = null;
   chain.clear();
-}
+});

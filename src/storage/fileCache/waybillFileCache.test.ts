@@ -1,5 +1,5 @@
 import { writeFileBytes } from '@/platform/fileSystem';
-import { __listMemoryFileSystem, __resetMemoryFileSystem } from '@/platform/fileSystem.web';
+import { __listMemoryFileSystem } from '@/platform/fileSystem.web';
 
 import {
   beginWaybillQrGifCacheOperation,
@@ -19,8 +19,6 @@ jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSyst
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const scope = { userId: 'user-1', sessionId: 'session-1' };
-
-afterEach(() => __resetMemoryFileSystem());
 
 async function storeVisualization(owner: typeof scope, waybillId: string): Promise<string> {
   const operation = beginWaybillVisualizationCacheOperation(owner, waybillId);

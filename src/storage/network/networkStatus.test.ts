@@ -2,11 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { NetworkReport } from '@/platform/netInfo';
 
-import {
-  __resetNetworkStatusForTests,
-  deriveNetworkStatus,
-  useNetworkStatus,
-} from './networkStatus';
+import { deriveNetworkStatus, useNetworkStatus } from './networkStatus';
 
 const mockPlatform = {
   listeners: new Set<(report: NetworkReport) => void>(),
@@ -21,8 +17,6 @@ jest.mock('@/platform/netInfo', () => ({
     return () => mockPlatform.listeners.delete(listener);
   },
 }));
-
-afterEach(() => __resetNetworkStatusForTests());
 
 describe('network status', () => {
   it.each([

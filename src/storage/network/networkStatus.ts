@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { subscribeToNetworkReports, type NetworkReport } from '@/platform/netInfo';
+import { registerModuleState } from '@/platform/moduleState';
 
 export type NetworkStatus = {
   /** Nothing says otherwise: no report is false (undecided reports count as online). */
@@ -58,7 +59,7 @@ export function useNetworkStatus(): NetworkStatus {
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
-/** Tests only: back to the undecided state. */
-export function __resetNetworkStatusForTests(): void {
+// Back to the undecided state.
+registerModuleState(() => {
   latest = deriveNetworkStatus(UNDECIDED);
-}
+});

@@ -3,13 +3,12 @@ import * as SQLite from 'expo-sqlite';
 
 import { offlineCacheOwner, useSessionStore, type Session } from '@/session';
 import { withLocalDatabase } from '@/storage/database';
-import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
+
 import { __resetAllDatabases, SQLiteDatabase, SQLiteStatement } from '@test/expoSqliteAdapter';
 
 import { getCacheKey } from './offlineCacheKey';
 import { OFFLINE_SNAPSHOT_SCHEMA_VERSION } from './offlineSnapshotSchemas';
 import {
-  __resetOfflineCacheStateForTests,
   clearOfflineWaybillCache,
   getOfflineCalendarOverview,
   getOfflineDriverActionsHistory,
@@ -20,6 +19,7 @@ import {
   updateOfflineWaybillListVisibility,
 } from './offlineWaybillCache';
 import { makeTestWaybillDetail } from './testWaybillDetail';
+import { restartModuleState } from '@/platform/moduleState';
 
 const alice: Session = { sessionId: 's-a', userId: 'u/a', accessToken: 'ta', fullName: 'Алиса' };
 const bob: Session = { sessionId: 's-b', userId: 'u-b', accessToken: 'tb', fullName: 'Борис' };
@@ -51,9 +51,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  __resetLocalDatabaseForTests();
   __resetAllDatabases();
-  __resetOfflineCacheStateForTests();
   signIn(null);
   jest.restoreAllMocks();
 });
@@ -348,7 +346,7 @@ describe('offline waybill cache', () => {
     expect(await AsyncStorage.getItem(owner)).toBeNull();
 
     // An entry written again later is deleted, not moved in (also after a restart).
-    __resetOfflineCacheStateForTests();
+    restartModuleState();
     await AsyncStorage.setItem(
       owner,
       JSON.stringify({

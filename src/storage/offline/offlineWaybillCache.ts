@@ -7,6 +7,7 @@ import type {
 import * as keyValueStore from '@/platform/keyValueStore';
 import { withLocalDatabase, withLocalTransaction, type LocalDatabase } from '@/storage/database';
 import { createKeyedQueue } from '@/storage/queue';
+import { registerModuleState } from '@/platform/moduleState';
 
 import {
   getCacheKey,
@@ -375,10 +376,10 @@ export async function clearOfflineWaybillCache(scope: OfflineCacheScope): Promis
   if (database.status === 'rejected') throw database.reason;
 }
 
-/** Tests only: forgets queues, counters and the deleted-entry set, as after a restart. */
-export function __resetOfflineCacheStateForTests(): void {
+// Forgets queues, counters and the deleted-entry set, as after a restart.
+registerModuleState(() => {
   ownerQueues.clear();
   generations.clear();
   removedLegacyEntries.clear();
   migratedOwners.clear();
-}
+});

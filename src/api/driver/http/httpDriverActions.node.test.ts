@@ -104,7 +104,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  memory.__resetMemoryFileSystem();
   sessionModule.useSessionStore.setState({ session: null });
 });
 

@@ -30,7 +30,6 @@ import {
 } from '@/session';
 import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
 import { withLocalDatabase } from '@/storage/database';
-import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
 
 import {
   LOCATION_CONTEXT_KEY,
@@ -43,7 +42,6 @@ import {
   useLocationTrackingStore,
 } from '../store/useLocationTrackingStore';
 import {
-  __resetLocationEngineForTests,
   flushLocationPoints,
   handleBackgroundLocations,
   LOCATION_BATCH_REFUSED_MESSAGE,
@@ -54,6 +52,7 @@ import {
   reconcileLocationTracking,
   retryLocationAuthorization,
 } from './locationEngine';
+import { restartModuleState } from '@/platform/moduleState';
 /* eslint-enable import/first */
 
 const memory: MemoryKeyValueStore = jest.requireMock('@/platform/keyValueStore');
@@ -148,8 +147,6 @@ beforeEach(() => {
 afterEach(async () => {
   useSessionStore.setState({ session: null });
   await reconcileLocationTracking();
-  __resetLocationEngineForTests();
-  __resetLocalDatabaseForTests();
   __resetAllDatabases();
   jest.useRealTimers();
 });
@@ -526,7 +523,7 @@ describe('owners', () => {
     const storedContext = memory.data.get(LOCATION_CONTEXT_KEY);
     expect(storedContext).toBeDefined();
     server.requests.length = 0;
-    __resetLocationEngineForTests();
+    restartModuleState();
     useSessionStore.setState({ session: null, isHydrated: false });
 
     await handleBackgroundLocations({

@@ -13,6 +13,7 @@ import {
 } from '@/session';
 import { colors } from '@/ui/theme';
 import { createSerialQueue } from '@/storage/queue';
+import { registerModuleState } from '@/platform/moduleState';
 
 import {
   clearStoredLocationContext,
@@ -500,8 +501,8 @@ registerUserDataCleaner('location-tracking', async (scope) => {
   await Promise.all([stopNative(), clearOwnerOutbox(owner), clearStoredLocationContext()]);
 });
 
-/** Tests only: the engine state of a fresh process. */
-export function __resetLocationEngineForTests(): void {
+// The engine state of a fresh process.
+registerModuleState(() => {
   activeOwner = '';
   invalidate();
   removeWatch();
@@ -510,4 +511,4 @@ export function __resetLocationEngineForTests(): void {
   pendingForce = false;
   runningFlush = null;
   deniedOwner = '';
-}
+});

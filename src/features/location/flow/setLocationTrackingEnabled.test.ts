@@ -22,11 +22,9 @@ import { fakeGeolocation } from '@test/location/fakeGeolocation';
 import { openAppSettings } from '@/platform/linking';
 import { useSessionStore, type Session } from '@/session';
 import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
-import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
+
 import { completeAppDialog, useAppDialogStore } from '@/ui';
 
-import { __resetLocationEngineForTests } from '../engine/locationEngine';
-import { __resetGeolocationModuleForTests } from '../geolocationAccess';
 import { LOCATION_PREFERENCE_KEY } from '../locationConstants';
 import {
   useLocationPermissionPromptStore,
@@ -119,9 +117,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   stopAnswering();
-  __resetLocationEngineForTests();
-  __resetGeolocationModuleForTests();
-  __resetLocalDatabaseForTests();
   __resetAllDatabases();
   jest.useRealTimers();
 });

@@ -8,7 +8,6 @@ import { __resetAllDatabases, SQLiteDatabase, SQLiteStatement } from '@test/expo
 import type { LocationPoint } from '@/entities/location';
 import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
 import { withLocalDatabase } from '@/storage/database';
-import { __resetLocalDatabaseForTests } from '@/storage/database/localDatabase';
 
 import { LOCATION_OUTBOX_KEY } from '../locationConstants';
 import {
@@ -17,7 +16,7 @@ import {
   clearLocationOutbox,
   readLocationBatch,
 } from './locationOutbox';
-import { __resetLegacyOutboxFlagForTests } from './locationOutboxStorage';
+
 /* eslint-enable import/first */
 
 const memory: MemoryKeyValueStore = jest.requireMock('@/platform/keyValueStore');
@@ -32,9 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  __resetLocalDatabaseForTests();
   __resetAllDatabases();
-  __resetLegacyOutboxFlagForTests();
 });
 
 let serial = 0;

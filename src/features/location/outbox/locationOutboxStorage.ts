@@ -8,6 +8,7 @@ import {
 } from '@/entities/location';
 import { getItem, removeItem } from '@/platform/keyValueStore';
 import type { LocalDatabase } from '@/storage/database';
+import { registerModuleState } from '@/platform/moduleState';
 
 import {
   LOCATION_MAX_AGE_MS,
@@ -260,8 +261,8 @@ export async function removeLegacyLocationOutbox(): Promise<void> {
   }
 }
 
-/** Tests only: the state of a fresh process. */
-export function __resetLegacyOutboxFlagForTests(): void {
+// The state of a fresh process.
+registerModuleState(() => {
   legacyKeyRemoved = false;
   markerSeen = false;
-}
+});

@@ -1,6 +1,7 @@
 import * as keyValueStore from '@/platform/keyValueStore';
 import { useSessionStore, type SessionScope } from '@/session';
 import { createKeyedQueue } from '@/storage/queue';
+import { registerModuleState } from '@/platform/moduleState';
 
 import type { SigningSessionMap } from './signingSessionSchema';
 import { useSigningSessionStore } from './useSigningSessionStore';
@@ -115,8 +116,8 @@ export function mutatePersistedSessions(
   });
 }
 
-/** Tests only: forgets queues and generations, as after a restart. */
-export function resetSigningStorageForTests(): void {
+// Forgets queues and generations, as after a restart.
+registerModuleState(() => {
   queue.clear();
   generations.clear();
-}
+});
