@@ -4,8 +4,7 @@ import { z } from 'zod';
 export type SessionKind = 'legacy' | 'oidc';
 
 /**
- * The signed-in driver. `kind` may be absent (the mock back end's logins leave it out) and then
- * counts as "legacy" everywhere.
+ * The signed-in driver. Mock logins store no `kind`; a missing one is read as "legacy".
  */
 export type Session = {
   sessionId: string;

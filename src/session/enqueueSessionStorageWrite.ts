@@ -3,8 +3,8 @@ import { createSerialQueue } from '@/storage/queue';
 const writes = createSerialQueue();
 
 /**
- * Runs the task after every session write queued before it, whether those succeeded or failed.
- * The caller gets the task's own outcome; a failed task does not stop the queue.
+ * Session writes run strictly in order, so an older one can never land after a newer one. Each
+ * caller sees its own result; a failure does not hold up the writes behind it.
  */
 export function enqueueSessionStorageWrite<T>(task: () => Promise<T>): Promise<T> {
   return writes.enqueue(task);

@@ -47,9 +47,9 @@ async function getReadySession(refresh: RefreshOperation): Promise<Session> {
 }
 
 /**
- * Runs an authorised call with a fresh access token. When the server refuses the token, the
- * session is refreshed once (or a refresh made meanwhile by another call is taken) and the call
- * is repeated once. A failure remembers the session it belongs to (see `sessionIdOfFailure`).
+ * Runs an authorised call. On a refused token it refreshes once (or reuses a refresh another
+ * call already made) and retries once. Failures are tagged with their session, see
+ * `sessionIdOfFailure`.
  */
 export async function withRefreshedSession<T>(
   call: (accessToken: string) => Promise<T>,

@@ -20,8 +20,8 @@ import { SessionLogoutOverlay } from './SessionLogoutOverlay';
 connectQueryToApp(queryClient);
 
 /**
- * The provider tree. The children mount, and start their work, in this order: the session
- * load first; the dialog host and the logout overlay lie above the routes.
+ * The provider tree. Order matters: children start their work top-down, so the session loads
+ * before anything that needs it; dialogs and the logout overlay draw over the routes.
  */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (

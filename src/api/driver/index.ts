@@ -6,7 +6,7 @@ import { mockDriverApi } from './mock';
 // The choice lives here rather than in a driverApi.ts beside DriverApi.ts: two files whose names
 // differ only in letter case break checkouts on case-insensitive file systems.
 
-/** The driver API in use, chosen once by the API mode: the server in "http", the mock otherwise. */
+/** Picked once at start-up: the server API for "http" builds, the on-device mock for the rest. */
 export const driverApi: DriverApi = chooseByApiMode({ http: httpDriverApi, mock: mockDriverApi });
 
 export type * from './DriverApi';

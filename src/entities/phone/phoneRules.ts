@@ -33,7 +33,7 @@ export function normalizeSmsPhone(text: string): string | null {
   if (typeof text !== 'string') return null;
   const trimmed = text.trim();
   const compact = trimmed.replace(PHONE_SEPARATORS, '');
-  // "8 900 555 01 2": the 8 was a trunk prefix, so only nine digits of the number are there.
+  // "8 900 555 01 2": the leading 8 dials out, so the number itself is a digit short.
   if (compact.length === 10 && /^[78]\D/.test(trimmed)) return null;
   const match = /^(?:\+7|7|8)?(\d{10})$/.exec(compact);
   return match ? `+7${match[1]}` : null;

@@ -79,7 +79,7 @@ export type RegistrationApplicationStatus = {
   canApproveOrderRequestsInMobile?: boolean;
 };
 
-/** How many of a step's required fields are valid, of how many. */
+/** Progress of one registration step: valid required fields out of all required ones. */
 export type RegistrationCompletion = { completedFields: number; totalFields: number };
 
 export const CARD_TYPES: readonly { value: RegistrationCardType; label: string }[] = [

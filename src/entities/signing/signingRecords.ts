@@ -62,7 +62,7 @@ export type SigningOpportunity = z.infer<typeof signingOpportunitySchema>;
 export const SIGNING_POLL_INTERVAL_MS = 5000;
 /** Status intervals in one signing deadline. */
 export const SIGNING_POLL_MAX_ATTEMPTS = 60;
-/** Pause between two opportunity reads while a card waits for a ready document. */
+/** How often a card asks again whether a document is ready to sign. */
 export const SIGNING_OPPORTUNITIES_POLL_INTERVAL_MS = 3000;
 /** How long that waiting lasts. */
 export const SIGNING_OPPORTUNITIES_POLL_TIMEOUT_MS = 60000;

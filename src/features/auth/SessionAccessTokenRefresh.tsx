@@ -4,7 +4,7 @@ import { driverApi } from '@/api';
 import { handleAuthError } from '@/features/logout';
 import { startProactiveSessionRefresh } from '@/session';
 
-/** Refreshes the access token ahead of its expiry and on return to the foreground. */
+/** Keeps the access token fresh: shortly before it runs out, and when the app comes back. */
 export function SessionAccessTokenRefresh() {
   useEffect(
     () =>

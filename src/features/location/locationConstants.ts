@@ -4,7 +4,7 @@ export const LOCATION_TASK_NAME = 'korvel-driver-location-v1';
 export const LOCATION_PREFERENCE_KEY = 'location.preference.v1';
 /** Plain-store key of the last tracking context. */
 export const LOCATION_CONTEXT_KEY = 'location.context.v1';
-/** Plain-store key of the older outbox, and the marker key of its move into the database. */
+/** Where the outbox lived before the database; also marks that it has been moved over. */
 export const LOCATION_OUTBOX_KEY = 'location.outbox.v1';
 /** Points older than this are dropped. */
 export const LOCATION_MAX_AGE_MS = 86_400_000;

@@ -68,9 +68,9 @@ function cleanUp(scope: SessionScope): Promise<void> {
 }
 
 /**
- * Logs the driver out on this phone: clears memory at once, revokes the server session in the
- * background and deletes the departing user's stored data. A call during a running logout of
- * the same session (or with no session) joins it; it never fails.
+ * Logs the driver out on this phone. Memory goes at once; the server session is ended in the
+ * background and the driver's stored data deleted. A second call while the same logout runs
+ * (or with nobody signed in) waits for that one. Never fails.
  */
 export function logoutDriver(): Promise<void> {
   // Everything up to recording the run happens without a wait, so two calls cannot both start.

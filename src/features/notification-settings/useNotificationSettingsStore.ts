@@ -14,7 +14,7 @@ export const NOTIFICATION_SETTINGS_STORAGE_KEY = 'device.notification-settings.v
 export type NotificationSettingsState = {
   /** The driver's preference: notifications wanted. */
   enabled: boolean;
-  /** The first-run prompt has run on this device, or the driver has used the switch. */
+  /** Set once the first-run prompt was shown or the driver touched the switch: no second prompt. */
   hasPrompted: boolean;
   isHydrated: boolean;
   initialCheckComplete: boolean;

@@ -10,7 +10,7 @@ import type { PushPayload } from './readPushPayload';
 
 const SEEN_EVENTS_LIMIT = 200;
 
-// Keys "owner:eventId" in the order first seen, with the time each was first seen.
+// "owner:eventId" -> when first seen; insertion order lets the oldest go first.
 const seenEvents = new Map<string, number>();
 
 /** True for an event id already handled for this owner; otherwise it is recorded. */

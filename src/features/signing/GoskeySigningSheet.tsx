@@ -22,7 +22,7 @@ import { sessionOf, type SigningSession } from './session/signingSessionSchema';
 import { useSigningSessionStore } from './session/useSigningSessionStore';
 
 export type GoskeySigningSheetProps = {
-  /** The transportation being signed; the sheet is open exactly while this is set. */
+  /** Set while a transportation is being signed: the sheet shows exactly then. */
   transportationId: string | null;
   documentName: string | null;
   hasReadyOpportunity: boolean;

@@ -64,7 +64,7 @@ export const TRANSPORTATION_DATE_OPTIONS: readonly TransportationOption<Transpor
     { value: 'updatedAt', label: 'Дата изменения' },
   ];
 
-/** The pause after the last keystroke before a search text takes effect. */
+/** Typing pause before the list filters by the search text. */
 export const TRANSPORTATION_SEARCH_DEBOUNCE_MS = 350;
 
 export const transportationRowKey = (kind: TransportationKind, id: string): string =>

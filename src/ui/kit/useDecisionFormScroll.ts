@@ -7,8 +7,8 @@ const FOCUS_MARGIN = 24;
 type Measurable = Pick<View, 'measureLayout'>;
 
 /**
- * Keeps the focused field of a long form in view: inputs report focus and blur, and the form
- * scrolls so that the focused field is visible, measured against the content view.
+ * Keeps the focused field of a long form in view. Inputs report focus and blur; positions are
+ * measured against the content view, which is what the scroll offset refers to.
  */
 export function useDecisionFormScroll() {
   const scrollRef = useRef<ScrollView | null>(null);

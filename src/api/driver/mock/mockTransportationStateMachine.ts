@@ -232,6 +232,7 @@ export function projectWaybillFromState(
   };
 }
 
+// The driver's steps of the mock history, named by what the driver did.
 type InitialEntry = {
   action: DriverAction;
   eventTypeDisplay: string;
@@ -239,43 +240,43 @@ type InitialEntry = {
   transitionSummary: string;
 };
 
-const E1: InitialEntry = {
+const ARRIVED_AT_LOADING: InitialEntry = {
   action: 'confirm_arrival_loading',
   eventTypeDisplay: 'Водитель прибыл на погрузку',
   statusName: 'Погрузка оформлена',
   transitionSummary: 'Ожидает прибытия на погрузку → Погрузка оформлена',
 };
-const E2: InitialEntry = {
+const LOADED: InitialEntry = {
   action: 'confirm_loading',
   eventTypeDisplay: 'Водитель подтвердил погрузку',
   statusName: 'Груз в пути',
   transitionSummary: 'Погрузка оформлена → Груз в пути',
 };
-const E2r: InitialEntry = {
+const LOADING_REFUSED: InitialEntry = {
   action: 'refuse_loading',
   eventTypeDisplay: 'Водитель отказался от погрузки',
   statusName: 'Отказ в погрузке',
   transitionSummary: 'Погрузка оформлена → Отказ в погрузке',
 };
-const E3: InitialEntry = {
+const ARRIVED_AT_UNLOADING: InitialEntry = {
   action: 'confirm_arrival_unloading',
   eventTypeDisplay: 'Водитель прибыл на выгрузку',
   statusName: 'Ожидает выгрузки',
   transitionSummary: 'Груз в пути → Ожидает выгрузки',
 };
-const E4d: InitialEntry = {
+const CARGO_HANDED_OVER: InitialEntry = {
   action: 'hand_over_cargo',
   eventTypeDisplay: 'Водитель сдал груз',
   statusName: 'Груз доставлен',
   transitionSummary: 'Ожидает выгрузки → Груз доставлен',
 };
-const E4r: InitialEntry = {
+const HANDED_OVER_WITH_REMARKS: InitialEntry = {
   action: 'hand_over_cargo_with_remarks',
   eventTypeDisplay: 'Водитель сдал груз с замечаниями',
   statusName: 'Груз доставлен с замечаниями',
   transitionSummary: 'Ожидает выгрузки → Груз доставлен с замечаниями',
 };
-const E4u: InitialEntry = {
+const UNLOADING_REFUSED: InitialEntry = {
   action: 'refuse_unloading',
   eventTypeDisplay: 'Водитель отказался от выгрузки',
   statusName: 'Отказ в выгрузке',
@@ -284,13 +285,18 @@ const E4u: InitialEntry = {
 
 const INITIAL_HISTORY: Record<MockDriverState, InitialEntry[]> = {
   waiting_arrival_loading: [],
-  waiting_loading: [E1],
-  loading_refused: [E1, E2r],
-  waiting_arrival_unloading: [E1, E2],
-  waiting_unloading: [E1, E2, E3],
-  cargo_delivered: [E1, E2, E3, E4d],
-  cargo_delivered_with_remarks: [E1, E2, E3, E4r],
-  unloading_refused: [E1, E2, E3, E4u],
+  waiting_loading: [ARRIVED_AT_LOADING],
+  loading_refused: [ARRIVED_AT_LOADING, LOADING_REFUSED],
+  waiting_arrival_unloading: [ARRIVED_AT_LOADING, LOADED],
+  waiting_unloading: [ARRIVED_AT_LOADING, LOADED, ARRIVED_AT_UNLOADING],
+  cargo_delivered: [ARRIVED_AT_LOADING, LOADED, ARRIVED_AT_UNLOADING, CARGO_HANDED_OVER],
+  cargo_delivered_with_remarks: [
+    ARRIVED_AT_LOADING,
+    LOADED,
+    ARRIVED_AT_UNLOADING,
+    HANDED_OVER_WITH_REMARKS,
+  ],
+  unloading_refused: [ARRIVED_AT_LOADING, LOADED, ARRIVED_AT_UNLOADING, UNLOADING_REFUSED],
 };
 
 const HISTORY_STEP_MS = 15 * 60 * 1000;

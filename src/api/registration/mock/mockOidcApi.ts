@@ -192,9 +192,8 @@ function forbidden(message: string): ApiError {
 }
 
 /**
- * The on-device stand-in for the OIDC authority and the registration back end in API mode
- * "mock". Its state lives under "mock-oidc.registration" and survives logouts; only a login
- * with another scenario starts it afresh.
+ * Mock builds sign in and register against this instead of a server. Its state is kept under
+ * "mock-oidc.registration" across logouts; picking another scenario at login starts it afresh.
  */
 export const mockOidcApi = {
   async authenticate(scenario: MockOidcScenario = 'existing'): Promise<OidcLoginResult> {

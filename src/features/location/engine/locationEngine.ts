@@ -323,8 +323,8 @@ async function runPass(force: boolean): Promise<void> {
 }
 
 /**
- * Brings tracking in line with the current facts. Single flight: calls during a run cost at
- * most one more pass, forced if any of them asked for it. Never fails.
+ * Brings tracking in line with the current facts. One pass at a time: callers that arrive
+ * mid-pass share a single follow-up (forced if one of them forced). Never fails.
  */
 export function reconcileLocationTracking(force = false): Promise<void> {
   rerunRequested = true;

@@ -16,7 +16,7 @@ export type LocationTrackingState = {
   enabled: boolean;
   /** The permission flow has asked the driver once on this phone. */
   prompted: boolean;
-  /** When tracking was last switched on; no sample taken before it is collected. */
+  /** When tracking was last switched on; older samples are dropped. */
   enabledAt: number | null;
   /** The preference has been loaded. */
   hydrated: boolean;

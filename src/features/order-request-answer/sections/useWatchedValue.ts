@@ -8,7 +8,7 @@ export function useWatchedValue(path: string): unknown {
   return useWatch({ control, name: path as FieldPath<OrderRequestCarrierDocument> });
 }
 
-/** A value that is not a text, or a text of spaces only. */
+/** True for anything but a text with something other than spaces in it. */
 export function isBlank(value: unknown): boolean {
   return typeof value !== 'string' || value.trim() === '';
 }

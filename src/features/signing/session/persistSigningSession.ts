@@ -39,7 +39,7 @@ function put(
   }));
 }
 
-/** Written just before the back end is asked to create signing requests. */
+/** Saved before requests are created, so a crash mid-call is recognised on the next start. */
 export function persistStartingSession(
   transportationId: string,
   scope?: SessionScope,

@@ -74,8 +74,8 @@ async function recordStartResultUnknown(owner: SigningScope, transportationId: s
 }
 
 /**
- * Asks the back end for signing requests and records each step around that call, so that a
- * restart still knows which requests to follow and refuses a second start meanwhile.
+ * Creates the signing requests, saving progress before and after the call: after a restart
+ * the app still follows those requests and will not start a second signing meanwhile.
  */
 export async function startSigningWithSession(
   transportationId: string,
