@@ -1,14 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { createElement, type ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { mobileRegistrationApi, saveMobileRegistrationDraft } from '@/api/registration';
 import type { RegistrationContext } from '@/entities/registration';
 import { ApiError } from '@/errors';
-import { queryClient } from '@/query';
 import { setSessionState, type Session } from '@/session';
 
-import { useRegistrationController } from './useRegistrationController';
+import { mountController, press } from './testing/registrationHarness';
 
 // A server build: the FNS document types, the SNILS check, the PDF and Goskey all take part.
 jest.mock('@/config', () => {
@@ -65,25 +62,6 @@ const context: RegistrationContext = {
 
 const api = mobileRegistrationApi as jest.Mocked<typeof mobileRegistrationApi>;
 
-async function mount() {
-  const hook = renderHook(() => useRegistrationController(), {
-    wrapper: ({ children }: { children: ReactNode }) =>
-      createElement(QueryClientProvider, { client: queryClient }, children),
-  });
-  await waitFor(() => expect(hook.result.current.isInitializing).toBe(false));
-  return hook;
-}
-
-async function press(
-  hook: Awaited<ReturnType<typeof mount>>,
-  slot: string,
-  action: () => Promise<unknown>,
-) {
-  await act(async () => {
-    await hook.result.current.run(slot, action);
-  });
-}
-
 beforeEach(() => {
   jest.restoreAllMocks();
   files.writeFileBytes.mockClear();
@@ -94,7 +72,7 @@ beforeEach(() => {
 
 describe('a registration against the server', () => {
   it("offers a person's card from the context and the session", async () => {
-    const hook = await mount();
+    const hook = await mountController();
     expect(hook.result.current.displayedStage).toBe('EntrepreneurCardReady');
     expect(hook.result.current.card).toMatchObject({
       type: 'Fl',
@@ -109,7 +87,7 @@ describe('a registration against the server', () => {
   });
 
   it('creates the application with the FNS document type 2000 only', async () => {
-    const hook = await mount();
+    const hook = await mountController();
     const types = jest.spyOn(api, 'getFnsDocumentTypes').mockResolvedValueOnce([
       { id: 't-1', code: '1000' },
       { id: '', code: '2000' },
@@ -148,7 +126,7 @@ describe('a registration against the server', () => {
     ['HTTP 409', false, new ApiError({ code: 'UNKNOWN', status: 409, message: 'Конфликт.' })],
   ])('a creation that fails with %s is uncertain: %s', async (_case, uncertain, failure) => {
     await saveMobileRegistrationDraft({ stage: 'EntrepreneurCardReady' }, session);
-    const hook = await mount();
+    const hook = await mountController();
     jest.spyOn(api, 'getFnsDocumentTypes').mockResolvedValue([{ id: 't-2', code: '2000' }]);
     jest.spyOn(api, 'createApplication').mockRejectedValue(failure);
     await press(hook, 'create', () => hook.result.current.createApplication());
@@ -177,7 +155,7 @@ describe('a registration against the server', () => {
     jest.spyOn(api, 'getCurrentApplicationStatus').mockResolvedValue(null);
     const bytes = new Uint8Array([37, 80, 68, 70]);
     jest.spyOn(api, 'downloadApplication').mockResolvedValue(bytes);
-    const hook = await mount();
+    const hook = await mountController();
     await press(hook, 'preview', () => hook.result.current.previewApplication());
     const file = 'file:///cache/mobile-registration-reg-1.pdf';
     expect(files.writeFileBytes).toHaveBeenCalledWith(file, bytes);
@@ -224,7 +202,7 @@ describe('a registration against the server', () => {
       registrationId: 'reg-1',
       signingRequestId: 'sig-1',
     });
-    const hook = await mount();
+    const hook = await mountController();
     act(() => hook.result.current.setSignerMode('other'));
     act(() => hook.result.current.setSignerSnils('123'));
     await press(hook, 'sign', () => hook.result.current.signApplication());

@@ -3,23 +3,19 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
 import {
   loadMobileRegistrationDraft,
   mockMobileRegistrationApi,
   saveMobileRegistrationDraft,
 } from '@/api/registration';
 import type { MobileRegistrationDraft } from '@/entities/registration';
-import { useSmsResendStore } from '@/entities/phone';
 import { ApiError } from '@/errors';
 import {
-  continueOidcLogin,
-  useOidcBrowserLogin,
-  type OidcBrowserLoginResult,
-} from '@/features/auth';
+  loginForRegistration,
+  resetRegistrationWorld,
+} from '@/features/registration/testing/registrationHarness';
 import { queryClient } from '@/query';
-import { setSessionState, useSessionStore, type Session } from '@/session';
-import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+import { useSessionStore, type Session } from '@/session';
 
 import { MobileRegistrationScreen } from './MobileRegistrationScreen';
 
@@ -46,41 +42,10 @@ jest.mock('@/features/logout', () => ({
   }),
 }));
 
-const plain = jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore;
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-async function login(scenario: 'registration' | 'individual-registration'): Promise<Session> {
-  const { renderHook } = jest.requireActual<typeof import('@testing-library/react-native')>(
-    '@testing-library/react-native',
-  );
-  const hook = renderHook(() => useOidcBrowserLogin({ loadDeviceId: async () => 'device-1' }));
-  await act(async () => undefined);
-  let result: OidcBrowserLoginResult | null = null;
-  await act(async () => {
-    result = await hook.result.current.authenticate(scenario);
-  });
-  hook.unmount();
-  let installed: Session | null = null;
-  await continueOidcLogin(result!, 'register', {
-    getContext: mockMobileRegistrationApi.getContext,
-    selectAbonent: mockMobileRegistrationApi.selectAbonent,
-    logout: mockMobileRegistrationApi.logout,
-    loadDraft: loadMobileRegistrationDraft,
-    saveDraft: saveMobileRegistrationDraft,
-    saveSession: async () => undefined,
-    setSessionState: (session) => {
-      installed = session;
-    },
-    clearQueryCache: () => undefined,
-    prefetchWaybills: async () => undefined,
-    clearPendingChoice: () => undefined,
-  });
-  setSessionState(installed!);
-  return installed!;
-}
 
 async function showScreen() {
   const view = render(
@@ -102,22 +67,15 @@ async function storeDraft(session: Session, patch: Partial<MobileRegistrationDra
   await saveMobileRegistrationDraft({ ...draft!, ...patch }, session);
 }
 
-beforeEach(() => {
-  // The status checks and the mock's connection delay run on fake time: waitFor moves it on.
-  jest.useFakeTimers({ now: new Date('2026-03-02T08:00:00Z') });
-  plain.data.clear();
-  resetMockDatabase();
-  setMockOperationDelayMs(0);
-  setSessionState(null);
-  useSmsResendStore.setState({ entry: null, isHydrated: false, isInFlight: false, error: null });
-});
+// The status checks and the mock's connection delay run on fake time: waitFor moves it on.
+beforeEach(resetRegistrationWorld);
 afterEach(() => {
   jest.useRealTimers();
 });
 
 describe('the card form', () => {
   it('shows the fields of each applicant kind', async () => {
-    await login('registration');
+    await loginForRegistration('registration');
     await showScreen();
     expect(screen.getByText('Проверьте данные организации')).toBeOnTheScreen();
     expect(
@@ -150,7 +108,7 @@ describe('the card form', () => {
   });
 
   it('shows each field its first message and focuses the first invalid field', async () => {
-    await login('registration');
+    await loginForRegistration('registration');
     await showScreen();
     fireEvent.changeText(screen.getByTestId('registration-email'), 'nope');
     fireEvent.changeText(screen.getByTestId('registration-ogrnip'), '30450010000001');
@@ -181,7 +139,7 @@ describe('the card form', () => {
 
 describe('the stages after the card', () => {
   it('walks the mock application to the signature and shows the waiting views', async () => {
-    await login('registration');
+    await loginForRegistration('registration');
     await showScreen();
     await act(async () => {
       fireEvent.press(screen.getByTestId('registration-create'));
@@ -250,7 +208,7 @@ describe('the stages after the card', () => {
       ['Продолжить'],
     ],
   ])('%s', async (_case, patch, shown, hidden) => {
-    const session = await login('registration');
+    const session = await loginForRegistration('registration');
     await storeDraft(session, patch);
     // The stored stage is shown as the screen finds it; no server status is read for it.
     const status = jest
@@ -294,7 +252,7 @@ describe('the stages after the card', () => {
   });
 
   it('a lost session shows only the way back to the login', async () => {
-    await login('registration');
+    await loginForRegistration('registration');
     const context = jest
       .spyOn(mockMobileRegistrationApi, 'getContext')
       .mockRejectedValue(
@@ -311,7 +269,7 @@ describe('the stages after the card', () => {
 
 describe('the driver profile', () => {
   it('offers to become a driver and shows the phone step with the mock code', async () => {
-    const session = await login('registration');
+    const session = await loginForRegistration('registration');
     await showScreen();
     await act(async () => {
       fireEvent.press(screen.getByTestId('registration-create'));
