@@ -66,8 +66,13 @@ export const scenarios = {
       await page.goto(baseUrl + '/settings');
       await page.getByText('Геолокация', { exact: true }).waitFor({ timeout: 20000 });
       await page.getByText('Для геолокации требуется новая сборка приложения.').waitFor();
-      // react-native-web draws the switch as a box around a checkbox that carries the state.
-      const toggle = page.locator('input[role="switch"][aria-label="Передача геолокации"]').first();
-      if (!(await toggle.isDisabled())) throw new Error('the location switch can be turned');
+      const toggle = page.getByRole('switch', { name: 'Передача геолокации' });
+      if ((await toggle.getAttribute('aria-disabled')) !== 'true') {
+        throw new Error('the location switch can be turned');
+      }
+      await toggle.click({ force: true });
+      if ((await toggle.getAttribute('aria-checked')) !== 'false') {
+        throw new Error('the location switch turned on without geolocation');
+      }
     },
 };

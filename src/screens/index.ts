@@ -5,7 +5,7 @@ export { WaybillsScreen } from './WaybillsScreen';
 export { SettingsScreen } from './SettingsScreen';
 export { CalendarScreen } from './CalendarScreen';
 export { OrderRequestDetailScreen } from './OrderRequestDetailScreen';
-export { WaybillDetailLayout } from './WaybillDetailLayout';
+export { WaybillDetailLayout, waybillDetailStackSettings } from './WaybillDetailLayout';
 export { WaybillDetailScreen } from './WaybillDetailScreen';
 export { WaybillHistoryScreen } from './WaybillHistoryScreen';
 export { WaybillVisualizationScreen } from './WaybillVisualizationScreen';

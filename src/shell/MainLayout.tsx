@@ -1,6 +1,10 @@
 import { Redirect, Stack } from 'expo-router';
 
 import { isPendingOidcRegistration, useSessionStore } from '@/session';
+import { stackHeaderLeft } from '@/ui';
+
+// A screen opened by its address (a reload, a deep link) lies above the tabs, with a way back.
+export const mainStackSettings = { initialRouteName: '(tabs)' };
 
 /**
  * The signed-in group. The stack stays rendered while a redirect runs; during a logout the
@@ -20,7 +24,7 @@ export function MainLayout() {
   }
   return (
     <>
-      <Stack>
+      <Stack screenOptions={{ headerLeft: stackHeaderLeft }}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen name="waybill/[id]" options={{ headerShown: false }} />
         <Stack.Screen name="order-request/[id]" options={{ title: 'Заказ-заявка' }} />

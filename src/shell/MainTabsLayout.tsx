@@ -60,7 +60,12 @@ export function MainTabsLayout() {
     <View style={styles.root} pointerEvents={busy ? 'none' : 'auto'}>
       <Tabs
         initialRouteName="waybills"
-        screenOptions={{ headerRight: logoutButton, tabBarStyle }}
+        screenOptions={{
+          headerRight: logoutButton,
+          tabBarStyle,
+          tabBarActiveTintColor: colors.tabBarActive,
+          tabBarInactiveTintColor: colors.tabBarInactive,
+        }}
         screenListeners={{
           tabPress: (event) => {
             // The mark is set before the mutation reports pending, the flag while it runs.

@@ -4,7 +4,7 @@ export { AppProviders } from './AppProviders';
 export { AppErrorBoundary } from './AppErrorBoundary';
 export { Index } from './Index';
 export { AuthLayout } from './AuthLayout';
-export { MainLayout } from './MainLayout';
+export { MainLayout, mainStackSettings } from './MainLayout';
 export { MainTabsLayout } from './MainTabsLayout';
 export { SessionBootstrap } from './SessionBootstrap';
 export { NetworkSyncProvider } from './NetworkSyncProvider';

@@ -6,11 +6,11 @@ import { useAppVersionCheckStore } from '@/features/version-check';
 import { useSessionStore, type Session } from '@/session';
 import { guaranteedTouchArea } from '@test/touchTarget';
 
-import { WaybillDetailLayout } from '@/screens/WaybillDetailLayout';
+import { WaybillDetailLayout, waybillDetailStackSettings } from '@/screens/WaybillDetailLayout';
 
 import { AuthLayout } from './AuthLayout';
 import { Index } from './Index';
-import { MainLayout } from './MainLayout';
+import { MainLayout, mainStackSettings } from './MainLayout';
 import { MainTabsLayout } from './MainTabsLayout';
 import { RootContent } from './RootContent';
 
@@ -50,13 +50,16 @@ const routes = {
   '(auth)/_layout': AuthLayout,
   '(auth)/login': screenOf('login screen'),
   '(auth)/sms': screenOf('sms screen'),
-  '(main)/_layout': MainLayout,
+  '(main)/_layout': { default: MainLayout, unstable_settings: mainStackSettings },
   '(main)/(tabs)/_layout': MainTabsLayout,
   '(main)/(tabs)/waybills': screenOf('waybills screen'),
   '(main)/(tabs)/settings': screenOf('settings screen'),
   '(main)/(tabs)/calendar': screenOf('calendar screen'),
   '(main)/order-request/[id]': screenOf('order request screen'),
-  '(main)/waybill/[id]/_layout': WaybillDetailLayout,
+  '(main)/waybill/[id]/_layout': {
+    default: WaybillDetailLayout,
+    unstable_settings: waybillDetailStackSettings,
+  },
   '(main)/waybill/[id]/index': screenOf('waybill screen'),
   '(main)/waybill/[id]/history': screenOf('history screen'),
   '(main)/waybill/[id]/visualization': screenOf('visualization screen'),
@@ -112,6 +115,8 @@ describe('first route and guards', () => {
     useSessionStore.setState({ session: null, isHydrated: false });
     renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByTestId('full-screen-loader')).toBeOnTheScreen();
+    // The spinner is named for screen readers.
+    expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
     expect(screen).toHavePathname('/');
 
     setSession({ isHydrated: true });
@@ -180,6 +185,29 @@ describe('first route and guards', () => {
     expect(within(tabs[0]!).getByText('Перевозки')).toBeOnTheScreen();
     expect(within(tabs[1]!).getByText('Настройки')).toBeOnTheScreen();
   });
+});
+
+describe('a screen opened by its address', () => {
+  it.each([
+    ['/waybill/wb-3', 'waybill screen', 'waybills screen', '/waybills'],
+    ['/waybill/wb-3/history', 'history screen', 'waybill screen', '/waybill/wb-3'],
+    ['/order-request/7', 'order request screen', 'waybills screen', '/waybills'],
+  ] as const)(
+    '%s keeps a back arrow "Назад" to what lies below',
+    async (url, shown, below, back) => {
+      const user = userEvent.setup();
+      useSessionStore.setState({ session: legacySession });
+      renderRouter(routes, { initialUrl: url });
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      // Screens below the top one stay rendered: the arrow of the top one is the last.
+      const arrow = screen.getAllByRole('button', { name: 'Назад' }).at(-1)!;
+      const area = guaranteedTouchArea(arrow);
+      expect(Math.min(area.height, area.width)).toBeGreaterThanOrEqual(48);
+      await user.press(arrow);
+      expect(await screen.findByText(below)).toBeOnTheScreen();
+      expect(screen).toHavePathname(back);
+    },
+  );
 });
 
 describe('tab layout', () => {

@@ -31,3 +31,5 @@ export type { ActionGuard, GuardedAction } from './kit/useGuardedAction';
 export { firstParam } from './kit/firstParam';
 export { SettingsRow } from './kit/SettingsRow';
 export type { SettingsRowAction, SettingsRowProps } from './kit/SettingsRow';
+export { ToggleSwitch } from './kit/ToggleSwitch';
+export type { ToggleSwitchProps } from './kit/ToggleSwitch';

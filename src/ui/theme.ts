@@ -26,7 +26,8 @@ export const colors = {
   textMuted: '#6b7280',
   textBody: '#374151',
   textOnAccent: '#ffffff',
-  placeholder: '#98a2b3',
+  // Dark enough to be read as text (4.5:1 on white), light enough not to pass for a value.
+  placeholder: '#6b7280',
 
   // Borders
   border: '#d0d5dd',
@@ -44,15 +45,19 @@ export const colors = {
   accent: '#0f766e',
   accentTint: '#f0fdfa',
   accentBorder: '#99f6e4',
-  secondaryGrey: '#64748b',
+  secondaryGrey: '#5b6779',
   archiveGround: '#f1f5f9',
   connectorTrack: '#cbd5e1',
   badgeGround: '#f5eff8',
-  documentWaybill: '#b66acb',
-  documentOrderRequest: '#ff8743',
+  documentWaybill: '#8e44ad',
+  documentOrderRequest: '#c2410c',
   timelineRail: '#e2e8f0',
   textFaint: '#94a3b8',
   qrErrorText: '#fca5a5',
+
+  // Tab bar labels and icons
+  tabBarActive: '#1d4ed8',
+  tabBarInactive: '#6b7280',
 
   // States
   danger: '#b91c1c',
@@ -122,6 +127,65 @@ export const radii = {
   xl: 16,
   pill: 999,
 } as const;
+
+export type ColorName = keyof typeof colors;
+
+/**
+ * Every text colour with the ground it is drawn on. Each pair keeps 4.5:1 (3:1 for large text:
+ * 18 pt, or 14 pt bold), so the screens stay readable on a phone in sunlight.
+ */
+export const TEXT_ON_BACKGROUND: readonly {
+  text: ColorName;
+  background: ColorName;
+  large?: boolean;
+}[] = [
+  ...(
+    [
+      'text',
+      'textStrong',
+      'textBody',
+      'textSecondary',
+      'textMuted',
+      'secondaryGrey',
+      'placeholder',
+      'primary',
+      'accent',
+      'danger',
+      'dangerStrong',
+      'dangerDeep',
+      'destructive',
+      'dangerRequired',
+      'success',
+      'successText',
+      'goskeyBrand',
+      'tabBarActive',
+      'tabBarInactive',
+    ] as const
+  ).map((text) => ({ text, background: 'background' as const })),
+  ...(['text', 'textSecondary', 'textMuted', 'secondaryGrey', 'accent'] as const).flatMap((text) =>
+    (['surfaceMuted', 'surfaceSubtle'] as const).map((background) => ({ text, background })),
+  ),
+  { text: 'text', background: 'surfaceCard' },
+  { text: 'text', background: 'surfaceInfo' },
+  { text: 'textSecondary', background: 'surfaceInfo' },
+  { text: 'documentWaybill', background: 'badgeGround' },
+  { text: 'documentOrderRequest', background: 'badgeGround' },
+  { text: 'secondaryGrey', background: 'archiveGround' },
+  { text: 'accent', background: 'accentTint' },
+  { text: 'primary', background: 'primaryTint' },
+  { text: 'danger', background: 'dangerGround' },
+  { text: 'dangerDeep', background: 'destructiveGround' },
+  { text: 'dangerRequired', background: 'destructiveGround' },
+  { text: 'warningText', background: 'warningGround' },
+  { text: 'textOnAccent', background: 'accent' },
+  { text: 'textOnAccent', background: 'primary' },
+  { text: 'textOnAccent', background: 'primaryPressed' },
+  { text: 'textOnAccent', background: 'destructive' },
+  { text: 'textOnAccent', background: 'danger' },
+  { text: 'goskeySurface', background: 'goskeyBrand' },
+  { text: 'goskeyBrand', background: 'goskeyOutlinedPressed' },
+  { text: 'white', background: 'googlePlayBrand' },
+];
 
 // Android's accessibility guidance: every pressable is at least this big (dp).
 export const MIN_TOUCH_TARGET = 48;

@@ -1,1 +1,1 @@
-export { MainLayout as default } from '@/shell';
+export { MainLayout as default, mainStackSettings as unstable_settings } from '@/shell';

@@ -103,8 +103,6 @@ describe('what the row shows', () => {
     useNotificationSettingsStore.setState({ isHydrated: true, ...patch });
     render(<NotificationSettingsRow />);
     expect(screen.getByText(hint)).toBeOnTheScreen();
-    expect(the().props.on).toBe(on);
-    expect(the().props.enabled).toBe(!disabled);
     expect(the().props.accessibilityState).toMatchObject({ disabled, checked: on });
     expect(screen.queryByText(LINK) !== null).toBe(link);
   });
@@ -162,6 +160,6 @@ describe('the switch', () => {
     });
     expect(facility.requestPermission).toHaveBeenCalledTimes(1);
     expect(useAppDialogStore.getState().queue).toHaveLength(0);
-    expect(the().props.on).toBe(true);
+    expect(the()).toBeChecked();
   });
 });

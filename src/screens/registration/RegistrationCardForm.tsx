@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Switch, Text, View, type KeyboardTypeOptions, type TextInput } from 'react-native';
+import { Text, View, type KeyboardTypeOptions, type TextInput } from 'react-native';
 
 import {
   CARD_TYPES,
@@ -11,7 +11,7 @@ import {
   RegistrationField,
   type RegistrationCardSection,
 } from '@/features/registration';
-import { colors } from '@/ui';
+import { ToggleSwitch } from '@/ui';
 
 import { RegistrationChoice } from './RegistrationChoice';
 import { sectionStyles as styles } from './registrationStyles';
@@ -175,12 +175,11 @@ export function RegistrationCardForm({ section }: { section: RegistrationCardSec
       {switches.map((entry) => (
         <View key={entry.name} style={styles.switchRow}>
           <Text style={styles.switchLabel}>{entry.label}</Text>
-          <Switch
+          <ToggleSwitch
             accessibilityLabel={entry.label}
             value={card[entry.name]}
             disabled={isBusy}
             onValueChange={(value) => section.changeField(entry.name, value)}
-            trackColor={{ true: colors.accent, false: colors.connectorTrack }}
           />
         </View>
       ))}

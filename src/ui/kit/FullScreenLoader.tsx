@@ -5,7 +5,8 @@ import { colors } from '../theme';
 export function FullScreenLoader({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.root, style]} testID="full-screen-loader">
-      <ActivityIndicator size="large" color={colors.primary} />
+      {/* Named, so a screen reader says what is going on rather than "progress bar". */}
+      <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={colors.primary} />
     </View>
   );
 }

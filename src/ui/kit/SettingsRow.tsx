@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../theme';
+import { ToggleSwitch } from './ToggleSwitch';
 
 export type SettingsRowAction = { label: string; onPress: () => void; disabled?: boolean };
 
@@ -38,14 +39,12 @@ export function SettingsRow({
           <Text style={styles.hint}>{hint}</Text>
         </View>
         {busy ? <ActivityIndicator size="small" color={colors.accent} /> : null}
-        <Switch
-          accessibilityRole="switch"
+        <ToggleSwitch
           accessibilityLabel={switchLabel}
-          accessibilityState={{ busy, disabled, checked: value }}
+          busy={busy}
           value={value}
           disabled={disabled}
           onValueChange={onValueChange}
-          trackColor={{ true: colors.accent, false: colors.borderSubtle }}
         />
       </View>
       {error ? (

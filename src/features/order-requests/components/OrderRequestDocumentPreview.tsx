@@ -11,11 +11,12 @@ import { OrderRequestDocumentContent } from './OrderRequestDocumentContent';
 /** The full document behind a pressable row, collapsed at first. */
 export function OrderRequestDocumentPreview({ detail }: { detail: OrderRequestDetail }) {
   const [expanded, setExpanded] = useState(false);
+  const hint = expanded ? 'Свернуть сведения' : 'Участники, маршрут, груз и условия';
   return (
     <View style={orderRequestDetailStyles.stack}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Полный документ"
+        // Named by the words it shows, so voice control finds it by what the driver reads.
         accessibilityState={{ expanded }}
         onPress={() => setExpanded((value) => !value)}
         style={[orderRequestDetailStyles.card, styles.row]}
@@ -23,9 +24,7 @@ export function OrderRequestDocumentPreview({ detail }: { detail: OrderRequestDe
         <Ionicons name="document-text-outline" size={22} color={colors.accent} />
         <View style={styles.texts}>
           <Text style={orderRequestDetailStyles.subheading}>Полный документ</Text>
-          <Text style={orderRequestDetailStyles.muted}>
-            {expanded ? 'Свернуть сведения' : 'Участники, маршрут, груз и условия'}
-          </Text>
+          <Text style={orderRequestDetailStyles.muted}>{hint}</Text>
         </View>
         <Ionicons
           name={expanded ? 'chevron-up' : 'chevron-down'}

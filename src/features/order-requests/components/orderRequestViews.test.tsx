@@ -197,9 +197,12 @@ describe('cargo, contacts and document content', () => {
     render(<OrderRequestDetails detail={detail} />);
     expect(screen.getByText('Статус: Не указан')).toBeTruthy();
     expect(screen.queryByText('Тент')).toBeNull();
-    await user.press(screen.getByRole('button', { name: 'Полный документ' }));
+    // The row is named by the words it shows, whichever state it is in.
+    const row = screen.getByRole('button', { name: /^Полный документ/ });
+    expect(row).toHaveAccessibleName('Полный документУчастники, маршрут, груз и условия');
+    await user.press(row);
     expect(screen.getByText('Тент')).toBeTruthy();
-    expect(screen.getByText('Свернуть сведения')).toBeTruthy();
+    expect(row).toHaveAccessibleName('Полный документСвернуть сведения');
   });
 
   it("a server's detail: the full document shows the sections built from its documents", async () => {

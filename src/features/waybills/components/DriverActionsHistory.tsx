@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   event: { color: colors.text, fontSize: fontSizes.body },
   summary: { color: colors.secondaryGrey, fontSize: fontSizes.small },
   detail: { color: colors.textSecondary, fontSize: fontSizes.small },
-  time: { color: colors.textFaint, fontSize: fontSizes.caption },
+  time: { color: colors.textMuted, fontSize: fontSizes.caption },
 });

@@ -1,1 +1,4 @@
-export { WaybillDetailLayout as default } from '@/screens';
+export {
+  WaybillDetailLayout as default,
+  waybillDetailStackSettings as unstable_settings,
+} from '@/screens';
