@@ -71,6 +71,8 @@ export const scenarios = {
     await type(page, 'registration-inn', '500123456750');
     await type(page, 'registration-email', 'ip-sokolov@example.test');
     await type(page, 'registration-phone', '9161234567');
+    await type(page, 'registration-address', 'Москва, ул. Тверская, 1');
+    await type(page, 'registration-comment', 'Основной');
     await page.screenshot({ path: path.join(artifacts, 'registration-card.png'), fullPage: true });
     await press(page, 'Продолжить');
     await see(page, 'Заявление на подключение к ЭПД');
@@ -95,6 +97,7 @@ export const scenarios = {
 
     await press(page, 'Стать водителем');
     await see(page, 'Данные водителя');
+    await type(page, 'driver-patronymic', 'Петрович');
     await type(page, 'driver-phone', '9161234567');
     await type(page, 'driver-inn', '500123456750');
     await type(page, 'driver-license-series', '77 12');
