@@ -1,21 +1,15 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { supportContacts } from '@/config';
 import type { ApiError } from '@/errors';
-import { setClipboardText } from '@/platform/clipboard';
-import { openExternalUrl } from '@/platform/linking';
 
 import { ButtonPendingContent } from '../kit/ButtonPendingContent';
 import { DocumentActionSheet, DocumentActionSheetScrollView } from '../sheets/DocumentActionSheet';
 import { colors, fontSizes, MIN_TOUCH_TARGET, spacing } from '../theme';
-import {
-  buildEmailSupportUrl,
-  buildSupportText,
-  buildTelegramSupportUrl,
-  getSupportDetails,
-} from './supportText';
+import { getSupportDetails } from './supportText';
+import { useSupportActions, type SupportAction } from './useSupportActions';
 
 export type ErrorDetailsSheetHandle = {
   present: () => void;
@@ -28,110 +22,19 @@ export type ErrorDetailsSheetProps = {
   ref?: Ref<ErrorDetailsSheetHandle>;
 };
 
-type SupportAction = 'copy' | 'phone' | 'telegram' | 'max' | 'email';
-type CopyStatus = { kind: 'idle' } | { kind: 'success' | 'error'; message: string };
-
-const COPY_STATUS_MS = 3000;
 const SNAP_POINTS = ['70%', '80%'] as const;
-
-const COPIED = 'Скопировано в буфер обмена.';
-const COPY_FAILED = 'Не удалось скопировать. Попробуйте ещё раз.';
-const MAX_COPIED = 'Данные скопированы. Вставьте их в сообщение MAX.';
-const EMAIL_COPIED = 'Данные скопированы. Черновик письма открыт.';
-const EMAIL_COPY_FAILED = 'Не удалось скопировать. Технические данные добавлены в черновик письма.';
-const PHONE_FAILED =
-  'Не удалось открыть приложение для звонка. Воспользуйтесь другим способом связи.';
-const TELEGRAM_FAILED =
-  'Не удалось открыть Telegram. Скопируйте техническую информацию и воспользуйтесь другим способом связи.';
-const MAX_FAILED =
-  'Не удалось открыть MAX. Техническая информация скопирована — воспользуйтесь другим способом связи.';
-const EMAIL_FAILED_COPIED =
-  'Не удалось открыть почтовое приложение. Техническая информация скопирована — воспользуйтесь другим способом связи.';
-const EMAIL_FAILED =
-  'Не удалось открыть почтовое приложение. Скопируйте техническую информацию и воспользуйтесь другим способом связи.';
-
-async function tryCopy(text: string): Promise<boolean> {
-  try {
-    await setClipboardText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function tryOpen(url: string): Promise<boolean> {
-  try {
-    await openExternalUrl(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** A bottom sheet with the technical report of one failure and the ways to reach support. */
 export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
   const [open, setOpen] = useState(false);
-  const [runningAction, setRunningAction] = useState<SupportAction | null>(null);
-  const [copyStatus, setCopyStatus] = useState<CopyStatus>({ kind: 'idle' });
-  const [supportError, setSupportError] = useState<string | null>(null);
-
-  const runningRef = useRef(false);
-  const generationRef = useRef(0);
-  const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mountedRef = useRef(true);
-
-  const cancelTimer = () => {
-    if (timerRef.current !== null) {
-      clearTimeout(timerRef.current);
-      timerRef.current = null;
-    }
-  };
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-      generationRef.current += 1;
-      cancelTimer();
-    };
-  }, []);
-
-  const resetCopyStatus = () => {
-    cancelTimer();
-    setCopyStatus({ kind: 'idle' });
-  };
-
-  const showCopyStatus = (kind: 'success' | 'error', message: string) => {
-    cancelTimer();
-    setCopyStatus({ kind, message });
-    timerRef.current = setTimeout(() => {
-      timerRef.current = null;
-      setCopyStatus({ kind: 'idle' });
-    }, COPY_STATUS_MS);
-  };
-
-  /** Every handler starts here; the returned test says whether its results still count. */
-  const beginAction = () => {
-    generationRef.current += 1;
-    const generation = generationRef.current;
-    setSupportError(null);
-    resetCopyStatus();
-    return () => mountedRef.current && generationRef.current === generation;
-  };
-
-  const resetFeedback = () => {
-    generationRef.current += 1;
-    resetCopyStatus();
-    setSupportError(null);
-  };
+  const { runningAction, guardRef, copyStatus, supportError, run, resetFeedback } =
+    useSupportActions(error);
 
   const close = useCallback(() => {
-    if (runningRef.current) return;
+    if (guardRef.current) return;
     setOpen(false);
     resetFeedback();
-    // resetFeedback only touches refs and setters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [guardRef, resetFeedback]);
 
   useImperativeHandle(
     ref,
@@ -141,78 +44,6 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
     }),
     [close],
   );
-
-  const runSupportAction = async (name: SupportAction, handler: () => Promise<void>) => {
-    if (runningRef.current) return;
-    runningRef.current = true;
-    setRunningAction(name);
-    try {
-      await handler();
-    } finally {
-      runningRef.current = false;
-      if (mountedRef.current) setRunningAction(null);
-    }
-  };
-
-  const supportText = buildSupportText(error);
-
-  const handleCopyForSupport = async () => {
-    const current = beginAction();
-    const copied = await tryCopy(supportText);
-    if (!current()) return;
-    if (copied) showCopyStatus('success', COPIED);
-    else showCopyStatus('error', COPY_FAILED);
-  };
-
-  const handleCallSupport = async () => {
-    const current = beginAction();
-    const opened = await tryOpen(supportContacts.phoneUrl);
-    if (!opened && current()) setSupportError(PHONE_FAILED);
-  };
-
-  const handleOpenTelegramSupport = async () => {
-    const current = beginAction();
-    const opened = await tryOpen(buildTelegramSupportUrl(supportContacts.telegramUrl, supportText));
-    if (!opened && current()) setSupportError(TELEGRAM_FAILED);
-  };
-
-  const handleOpenMaxSupport = async () => {
-    const current = beginAction();
-    const copied = await tryCopy(supportText);
-    if (!current()) return;
-    if (!copied) {
-      showCopyStatus('error', COPY_FAILED);
-      return;
-    }
-    showCopyStatus('success', MAX_COPIED);
-    const opened = await tryOpen(supportContacts.maxUrl);
-    if (!opened && current()) setSupportError(MAX_FAILED);
-  };
-
-  const handleOpenEmailSupport = async () => {
-    const current = beginAction();
-    const copied = await tryCopy(supportText);
-    if (!current()) return;
-    if (copied) showCopyStatus('success', EMAIL_COPIED);
-    else showCopyStatus('error', EMAIL_COPY_FAILED);
-    const opened = await tryOpen(buildEmailSupportUrl(supportContacts.email, supportText));
-    if (!opened && current()) setSupportError(copied ? EMAIL_FAILED_COPIED : EMAIL_FAILED);
-  };
-
-  const handlerOf = (action: SupportAction): (() => Promise<void>) => {
-    switch (action) {
-      case 'copy':
-        return handleCopyForSupport;
-      case 'phone':
-        return handleCallSupport;
-      case 'telegram':
-        return handleOpenTelegramSupport;
-      case 'max':
-        return handleOpenMaxSupport;
-      case 'email':
-        return handleOpenEmailSupport;
-    }
-  };
 
   const details = getSupportDetails(error);
   const busy = runningAction !== null;
@@ -305,7 +136,7 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
           accessibilityLabel="Копировать для поддержки"
           accessibilityState={{ disabled: busy, busy: runningAction === 'copy' }}
           disabled={busy}
-          onPress={() => void runSupportAction('copy', handleCopyForSupport)}
+          onPress={() => run('copy')}
           style={[styles.primary, busy && styles.dimmed]}
         >
           <ButtonPendingContent pending={runningAction === 'copy'} color={colors.textOnAccent}>
@@ -326,7 +157,7 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
               accessibilityHint={row.hint}
               accessibilityState={{ disabled: busy, busy: runningAction === row.action }}
               disabled={busy}
-              onPress={() => void runSupportAction(row.action, handlerOf(row.action))}
+              onPress={() => run(row.action)}
               style={[styles.row, index > 0 && styles.rowSeparated, busy && styles.dimmed]}
             >
               <ButtonPendingContent
