@@ -1,3 +1,6 @@
+// Over 400 lines on purpose: every record of the order-request protocol is declared here, side
+// by side, so one file shows the whole wire format; splitting it would scatter one contract.
+
 import { z } from 'zod';
 
 import { compileAcceptCheck } from './compileAcceptCheck';

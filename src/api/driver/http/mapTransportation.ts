@@ -1,3 +1,6 @@
+// Over 400 lines on purpose: the mapper of the server's transportation records, field by field
+// with its placeholders; one file keeps the whole reading of one record in view.
+
 import {
   getActionLabel,
   type DriverAction,

@@ -1,3 +1,6 @@
+// Over 400 lines on purpose: the whole mock OIDC authority and registration back end (logins,
+// scenarios, application, signature and phone steps) in one place, as a stand-in server.
+
 import {
   createMockAccessTokens,
   findDriverById,

@@ -1,3 +1,6 @@
+// Over 400 lines on purpose: one reading of the order-request reply into what the screens show,
+// section by section; the tables and readers only make sense next to each other.
+
 import {
   orderRequestDetailReplySchema,
   type OrderRequestCargoLine,
