@@ -1,6 +1,5 @@
 // Every screen of the application; route files take their screen from here.
-export { PhoneAuthScreen } from './login/PhoneAuthScreen';
-export { SmsAuthScreen } from './login/SmsAuthScreen';
+export { PhoneAuthScreen, SmsAuthScreen } from '@/features/auth';
 export { WaybillsScreen } from './WaybillsScreen';
 export { SettingsScreen } from './SettingsScreen';
 export { CalendarScreen } from './CalendarScreen';

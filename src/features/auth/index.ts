@@ -21,3 +21,7 @@ export { normalizeRegistrationNumber, resolveRegistrationStage } from './registr
 // OIDC browser login, the sign-in decision after it and the organisation choice.
 export * from './oidc';
 export { SessionAccessTokenRefresh } from './SessionAccessTokenRefresh';
+
+// The login screens' bodies.
+export { PhoneAuthScreen } from './login/PhoneAuthScreen';
+export { SmsAuthScreen } from './login/SmsAuthScreen';

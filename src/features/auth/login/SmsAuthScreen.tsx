@@ -9,11 +9,6 @@ import type { z } from 'zod';
 import { env, MOCK_SMS_CODE } from '@/config';
 import { toError } from '@/errors';
 import { smsCodeFormSchema, useSmsResendCooldown } from '@/entities/phone';
-import {
-  completeLogin,
-  useRequestSmsCodeMutation,
-  useVerifySmsCodeMutation,
-} from '@/features/auth';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
 import {
   ErrorMessage,
@@ -26,6 +21,9 @@ import {
   fontSizes,
 } from '@/ui';
 
+import { completeLogin } from '../completeSignIn';
+import { useRequestSmsCodeMutation } from '../useRequestSmsCodeMutation';
+import { useVerifySmsCodeMutation } from '../useVerifySmsCodeMutation';
 import { AuthButton } from './AuthButton';
 import { ResendCooldownNote } from './ResendCooldownNote';
 

@@ -1,9 +1,9 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RegistrationAbonent } from '@/entities/registration';
-import { getOidcAbonentLabel } from '@/features/auth';
 import { ButtonPendingContent, ErrorMessage, colors, spacing, fontSizes } from '@/ui';
 
+import { getOidcAbonentLabel } from '../oidc';
 import { AuthButton } from './AuthButton';
 
 export type OidcAbonentDialogProps = {

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MOCK_SMS_CODE } from '@/config';
-import { MockQrAuthCode, mockDriverPhone } from '@/features/auth';
 import { ButtonPendingContent, colors, fontSizes, MIN_TOUCH_TARGET, spacing } from '@/ui';
+
+import { mockDriverPhone } from '../loginScreenAids';
+import { MockQrAuthCode } from '../qrLogin';
 
 export type CopyStatus = 'idle' | 'success' | 'error';
 

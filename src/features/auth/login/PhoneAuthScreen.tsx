@@ -17,17 +17,6 @@ import type { z } from 'zod';
 import { env } from '@/config';
 import { toError } from '@/errors';
 import { editSmsPhone, phoneAuthFormSchema, useSmsResendCooldown } from '@/entities/phone';
-import {
-  completeLogin,
-  copyMockDriverPhone,
-  openPrivacyPolicy,
-  parseAuthQrPayload,
-  QrAuthScanner,
-  useLoginByQrCodeMutation,
-  useOidcLoginFlow,
-  useRequestSmsCodeMutation,
-  type OidcBusySlot,
-} from '@/features/auth';
 import { prefetchWaybillsAfterAuth } from '@/features/waybills';
 import {
   ErrorMessage,
@@ -39,6 +28,13 @@ import {
   fontSizes,
 } from '@/ui';
 
+import { parseAuthQrPayload } from '../authQrPayload';
+import { completeLogin } from '../completeSignIn';
+import { copyMockDriverPhone, openPrivacyPolicy } from '../loginScreenAids';
+import { useOidcLoginFlow, type OidcBusySlot } from '../oidc';
+import { QrAuthScanner } from '../qrLogin';
+import { useLoginByQrCodeMutation } from '../useLoginByQrCodeMutation';
+import { useRequestSmsCodeMutation } from '../useRequestSmsCodeMutation';
 import { AuthButton } from './AuthButton';
 import { OidcAbonentDialog } from './OidcAbonentDialog';
 import { MockLoginAids, type CopyStatus } from './MockLoginAids';

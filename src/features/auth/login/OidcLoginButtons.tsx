@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { OidcLoginFlow } from '@/features/auth';
 import { GoskeyButton } from '@/features/signing';
 import { colors, fontSizes, spacing } from '@/ui';
+
+import type { OidcLoginFlow } from '../oidc';
 
 type OidcLoginButtonsProps = {
   isMock: boolean;
