@@ -174,6 +174,35 @@ describe('automatic status checks', () => {
     hook.unmount();
   });
 
+  it('a check that answers after the screen has gone changes nothing', async () => {
+    const { hook, status } = await awaitingSignature();
+    await tick(0);
+    const draft = hook.result.current.draft!;
+    let answer: (
+      value: Awaited<ReturnType<typeof mockOidcApi.getApplicationStatus>>,
+    ) => void = () => undefined;
+    status.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    await tick(delayAfterCheckFor(1));
+    expect(status).toHaveBeenCalledTimes(2);
+    hook.unmount();
+    await act(async () => {
+      answer({
+        stage: 'Registered',
+        registrationId: draft.registrationId!,
+        signingRequestId: draft.signingRequestId!,
+        edmsAbonentId: 'mock-abonent-1',
+        edmsAbonentUserId: 'driver-1',
+      });
+    });
+    expect(useSessionStore.getState().session?.edmsAbonentId).toBeUndefined();
+    status.mockRestore();
+  });
+
   it('a Registered status without both account ids needs access recovery', async () => {
     const { hook } = await awaitingSignature();
     const draft = hook.result.current.draft!;

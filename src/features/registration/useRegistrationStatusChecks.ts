@@ -61,6 +61,14 @@ export function useRegistrationStatusChecks(
   // Results of a round that has been replaced or stopped are dropped.
   const activeKey = useLatest(target ? key : null);
   const round = useRef<Round>({ key: '', checks: 0, failures: 0, next: false });
+  // A check that answers after the screen has gone touches neither the draft nor the session.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(
     () =>
@@ -96,7 +104,8 @@ export function useRegistrationStatusChecks(
         round.current = { key, checks: 0, failures: 0, next: false };
       }
       const current = round.current;
-      const isCurrent = () => activeKey.current === key && round.current === current;
+      const isCurrent = () =>
+        mounted.current && activeKey.current === key && round.current === current;
       const { dispatch } = latestDeps.current;
       try {
         const status = await checkSigningStatus(
