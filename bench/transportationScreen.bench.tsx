@@ -11,7 +11,10 @@ import {
   type TransportationRow,
 } from '@/features/transportations';
 import { WaybillCard } from '@/features/waybills';
-import { INITIAL_ROWS, TransportationRowsList } from '@/screens/waybills/TransportationRowsList';
+import {
+  INITIAL_ROWS,
+  TransportationRowsList,
+} from '@/features/transportations/TransportationRowsList';
 import { makeOrderRequest, makeWaybill } from '@test/fixtures/transportations';
 
 import { comparisonOf, report, roundsInTurns } from './measure';

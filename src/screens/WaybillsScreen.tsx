@@ -1,6 +1,5 @@
+import { TransportationsContent } from '@/features/transportations';
 import { mobileSessionOwner, useSessionStore } from '@/session';
-
-import { TransportationsContent } from './waybills/TransportationsContent';
 
 /** The Waybills tab; a change of session or organisation starts its content afresh. */
 export function WaybillsScreen() {

@@ -60,3 +60,6 @@ export {
   rightsOfRefetch,
   type TransportationsRefreshSteps,
 } from './refreshTransportations';
+
+// The Waybills tab's body.
+export { TransportationsContent } from './TransportationsContent';

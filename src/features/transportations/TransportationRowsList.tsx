@@ -2,9 +2,10 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, type RefreshControlProps } from 'react-native';
 
 import { OrderRequestCard } from '@/features/order-requests';
-import type { TransportationRow } from '@/features/transportations';
 import { WaybillCard } from '@/features/waybills';
 import { spacing } from '@/ui';
+
+import type { TransportationRow } from './transportationListModel';
 
 export type TransportationRowsListProps = {
   rows: readonly TransportationRow[];

@@ -22,8 +22,8 @@ jest.mock('@/features/order-requests', () => ({
   useAllOrderRequestsQuery: jest.fn(),
 }));
 // The panel has its own tests; here it shows which row it is for and reports busy on request.
-jest.mock('@/features/transportations', () => {
-  const actual = jest.requireActual('@/features/transportations');
+jest.mock('./selection/TransportationSelectionActions', () => {
+  const actual = jest.requireActual('./selection/TransportationSelectionActions');
   const { Pressable: Press, Text: Label, View } = jest.requireActual('react-native');
   return {
     ...actual,
@@ -56,7 +56,7 @@ jest.mock('@/features/transportations', () => {
 import { useAllOrderRequestsQuery, useOrderRequestAccess } from '@/features/order-requests';
 import { useNetworkStatus, useWaybillsQuery } from '@/features/waybills';
 
-import { WaybillsScreen } from '../WaybillsScreen';
+import { TransportationsContent } from './TransportationsContent';
 /* eslint-enable import/first */
 
 const legacy: Session = {
@@ -132,7 +132,7 @@ function renderScreen() {
   );
   return renderRouter(
     {
-      waybills: WaybillsScreen,
+      waybills: TransportationsContent,
       'waybill/[id]': () => <Text>Карточка ЭТрН</Text>,
       'order-request/[id]': () => <Text>Карточка ЭЗЗ</Text>,
       'mobile-registration': () => <Text>Регистрация</Text>,

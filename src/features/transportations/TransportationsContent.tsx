@@ -13,23 +13,19 @@ import {
 
 import { LocationTrackingNotice } from '@/features/location';
 import { useAllOrderRequestsQuery, useOrderRequestAccess } from '@/features/order-requests';
-import {
-  refreshTransportations,
-  rightsOfRefetch,
-  selectTransportations,
-  TransportationFilterSheet,
-  TransportationSelectionActions,
-  TransportationSortSheet,
-  useTransportationControls,
-  WaybillListControls,
-  type TransportationFilters,
-  type TransportationRow,
-} from '@/features/transportations';
 import { useNetworkStatus, useWaybillsQuery } from '@/features/waybills';
 import { hasEpdAbonentContext, useSessionStore } from '@/session';
 import { ButtonPendingContent, colors, fontSizes, RequestErrors, spacing } from '@/ui';
 
+import { refreshTransportations, rightsOfRefetch } from './refreshTransportations';
+import { selectTransportations } from './selectTransportations';
+import { TransportationSelectionActions } from './selection/TransportationSelectionActions';
+import { TransportationFilterSheet } from './sheets/TransportationFilterSheet';
+import { TransportationSortSheet } from './sheets/TransportationSortSheet';
+import type { TransportationFilters, TransportationRow } from './transportationListModel';
 import { TransportationRowsList } from './TransportationRowsList';
+import { useTransportationControls } from './useTransportationControls';
+import { WaybillListControls } from './WaybillListControls';
 
 type RefreshMode = 'gesture' | 'button' | null;
 
