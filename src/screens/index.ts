@@ -2,7 +2,7 @@
 import { lazyScreen } from './lazyScreen';
 
 export { PhoneAuthScreen, SmsAuthScreen } from '@/features/auth';
-export { AppUpdateScreen } from './AppUpdateScreen';
+export { AppUpdateScreen } from '@/features/version-check';
 export { NotFoundScreen } from './NotFoundScreen';
 
 // The screens that the start and the login do not need load when first opened.

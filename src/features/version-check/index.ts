@@ -37,3 +37,6 @@ export type { AppStoreDownloadBlockProps } from './AppStoreDownloadBlock';
 export { WebsiteDownloadBlock } from './WebsiteDownloadBlock';
 export { DEFAULT_APP_STORE_URLS } from '@/config';
 export type { AppStoreKey } from '@/config';
+
+// The update screen's body.
+export { AppUpdateScreen } from './AppUpdateScreen';

@@ -3,17 +3,17 @@ import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { DEFAULT_APP_STORE_URLS, type AppStoreKey } from '@/config';
+import { ButtonPendingContent, colors, ErrorMessage, fontSizes, radii, spacing } from '@/ui';
+
+import { AppStoreDownloadBlock } from './AppStoreDownloadBlock';
 import {
-  AppStoreDownloadBlock,
-  DEFAULT_APP_STORE_URLS,
   getAndroidInstallSource,
   openUpdateAddress,
   STORES_BY_INSTALL_SOURCE,
-  useAppVersionCheckStore,
-  WebsiteDownloadBlock,
-  type AppStoreKey,
-} from '@/features/version-check';
-import { ButtonPendingContent, colors, ErrorMessage, fontSizes, radii, spacing } from '@/ui';
+} from './installSource';
+import { useAppVersionCheckStore } from './useAppVersionCheckStore';
+import { WebsiteDownloadBlock } from './WebsiteDownloadBlock';
 
 type Target = AppStoreKey | 'download';
 
