@@ -10,7 +10,7 @@ export const WaybillsScreen = lazyScreen(() =>
   import('./WaybillsScreen').then((screen) => screen.WaybillsScreen),
 );
 export const SettingsScreen = lazyScreen(() =>
-  import('./SettingsScreen').then((screen) => screen.SettingsScreen),
+  import('@/features/settings').then((screen) => screen.SettingsScreen),
 );
 export const CalendarScreen = lazyScreen(() =>
   import('./CalendarScreen').then((screen) => screen.CalendarScreen),
