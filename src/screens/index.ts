@@ -13,7 +13,7 @@ export const SettingsScreen = lazyScreen(() =>
   import('@/features/settings').then((screen) => screen.SettingsScreen),
 );
 export const CalendarScreen = lazyScreen(() =>
-  import('./CalendarScreen').then((screen) => screen.CalendarScreen),
+  import('@/features/calendar').then((screen) => screen.CalendarScreen),
 );
 export const OrderRequestDetailScreen = lazyScreen(() =>
   import('./OrderRequestDetailScreen').then((screen) => screen.OrderRequestDetailScreen),

@@ -1,0 +1,2 @@
+// The month overview of active waybills.
+export { CalendarScreen } from './CalendarScreen';
