@@ -16,14 +16,22 @@ const MOCK_FOLDER = new RegExp(
 );
 const LEFT_OUT_MOCK = path.join(__dirname, 'src', 'mockLeftOut.ts');
 
-if (asksForHttp(process.env.EXPO_PUBLIC_API_MODE)) {
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolved = context.resolveRequest(context, moduleName, platform);
-    if (resolved.type === 'sourceFile' && MOCK_FOLDER.test(resolved.filePath)) {
-      return { type: 'sourceFile', filePath: LEFT_OUT_MOCK };
-    }
-    return resolved;
-  };
-}
+// zod's index of every message locale (about 500 KB) gives way to the one locale in use.
+const ZOD_PACKAGE = /[\\/]node_modules[\\/]zod[\\/]/;
+const ZOD_LOCALES_INDEX = /(^|[\\/])locales[\\/]index(\.c?js)?$/;
+const ZOD_LOCALES_KEPT = path.join(__dirname, 'src', 'zodLocales.ts');
+
+const leavesOutMock = asksForHttp(process.env.EXPO_PUBLIC_API_MODE);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ZOD_PACKAGE.test(context.originModulePath) && ZOD_LOCALES_INDEX.test(moduleName)) {
+    return { type: 'sourceFile', filePath: ZOD_LOCALES_KEPT };
+  }
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (leavesOutMock && resolved.type === 'sourceFile' && MOCK_FOLDER.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: LEFT_OUT_MOCK };
+  }
+  return resolved;
+};
 
 module.exports = config;

@@ -2,7 +2,7 @@
 // 1. unusable build inputs stop the build with a message naming them (the Expo configuration
 //    that export and prebuild read refuses them), while a mock build keeps its fallback rule;
 // 2. the exported web bundle carries nothing of the mock back end: no fixtures, no test
-//    credentials, no mock-only test hooks.
+//    credentials, no mock-only test hooks; nor zod's unused locales.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -31,6 +31,8 @@ const MOCK_ONLY = [
   'Тестовый QR-код для входа',
   '__korvelScanQr',
 ];
+// Strings no build carries: zod's messages in the locales the application never uses.
+const LEFT_OUT = [['a zod locale other than English', 'Ungültige Eingabe']];
 // Something every build for the server must hold, so the check cannot pass on an empty bundle.
 const SERVER_ONLY = ['/api/v1/mobile-auth/login'];
 
@@ -114,6 +116,9 @@ if (exported.status !== 0) {
     .replace(/\\u([0-9a-fA-F]{4})/g, (_, hex) => String.fromCharCode(parseInt(hex, 16)));
   for (const needle of MOCK_ONLY) {
     if (text.includes(needle)) fail(`the server bundle holds the mock's ${JSON.stringify(needle)}`);
+  }
+  for (const [what, needle] of LEFT_OUT) {
+    if (text.includes(needle)) fail(`the server bundle holds ${what} (${JSON.stringify(needle)})`);
   }
   for (const needle of SERVER_ONLY) {
     if (!text.includes(needle)) fail(`the server bundle lacks ${JSON.stringify(needle)}`);
