@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../theme';
+import { useLatest } from './useLatest';
 
 /** How long a success notice stays. */
 export const TIMED_ACTION_FEEDBACK_MS = 4000;
@@ -16,17 +17,14 @@ export type TimedActionFeedbackProps = {
 
 /** A short-lived success notice, announced politely to screen readers. */
 export function TimedActionFeedback({ message, onDismiss, style }: TimedActionFeedbackProps) {
-  const dismissRef = useRef(onDismiss);
-  useEffect(() => {
-    dismissRef.current = onDismiss;
-  });
+  const dismissRef = useLatest(onDismiss);
 
   useEffect(() => {
     if (!message) return;
     // A new message starts its own time; the dismissal runs once per shown message.
     const timer = setTimeout(() => dismissRef.current?.(), TIMED_ACTION_FEEDBACK_MS);
     return () => clearTimeout(timer);
-  }, [message]);
+  }, [message, dismissRef]);
 
   if (!message) return null;
   return (

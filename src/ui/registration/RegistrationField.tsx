@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, type Ref } from 'react';
+import { useCallback, useContext, useRef, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -11,6 +11,7 @@ import {
 
 import { RegistrationScrollContext } from '@/entities/registration';
 
+import { useLatest } from '../kit/useLatest';
 import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
 
 export type RegistrationFieldProps = Omit<TextInputProps, 'editable'> & {
@@ -39,18 +40,18 @@ export function RegistrationField({
 }: RegistrationFieldProps) {
   const scroll = useContext(RegistrationScrollContext);
   const container = useRef<View | null>(null);
-  const scrollRef = useRef(scroll);
-  useEffect(() => {
-    scrollRef.current = scroll;
-  }, [scroll]);
+  const scrollRef = useLatest(scroll);
 
   // A replaced or removed container leaves the scroll view's focus first.
-  const setContainer = useCallback((node: View | null) => {
-    if (container.current && container.current !== node) {
-      scrollRef.current?.blurField(container.current);
-    }
-    container.current = node;
-  }, []);
+  const setContainer = useCallback(
+    (node: View | null) => {
+      if (container.current && container.current !== node) {
+        scrollRef.current?.blurField(container.current);
+      }
+      container.current = node;
+    },
+    [scrollRef],
+  );
 
   const handleFocus = (event: NativeSyntheticEvent<TargetedEvent>) => {
     if (container.current) scroll?.focusField(container.current);

@@ -10,6 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DocumentActionSheetProps } from './types';
+import { useLatest } from '../kit/useLatest';
 import { colors, radii } from '../theme';
 
 const DEFAULT_SNAP_POINTS: readonly string[] = ['85%'];
@@ -30,12 +31,8 @@ export function DocumentActionSheetModal({
 }: DocumentActionSheetProps) {
   const sheetRef = useRef<BottomSheetModal>(null);
   const presentedRef = useRef(false);
-  const requestCloseRef = useRef(onRequestClose);
+  const requestCloseRef = useLatest(onRequestClose);
   const [closedBySheet, setClosedBySheet] = useState(0);
-
-  useEffect(() => {
-    requestCloseRef.current = onRequestClose;
-  });
 
   useEffect(() => {
     if (open && !presentedRef.current) {
@@ -54,7 +51,7 @@ export function DocumentActionSheetModal({
       return true;
     });
     return () => subscription.remove();
-  }, [open]);
+  }, [open, requestCloseRef]);
 
   useEffect(
     () => () => {
