@@ -5,6 +5,7 @@ import {
   isSecureStoreAvailable,
   setSecureItem,
 } from '@/platform/secureStore';
+import { registerModuleState } from '@/platform/moduleState';
 
 import { enqueueSessionStorageWrite } from './enqueueSessionStorageWrite';
 
@@ -31,10 +32,10 @@ export function isTokenSecureStoreAvailable(): Promise<boolean> {
   return availability;
 }
 
-/** Forgets the cached availability answer; for tests only. */
-export function resetTokenSecureStoreAvailability(): void {
+// The availability answer is asked again after a restart.
+registerModuleState(() => {
   availability = null;
-}
+});
 
 /**
  * Writes one token to the secure store, or deletes it (and any plain copy) when there is none.

@@ -10,7 +10,6 @@ jest.mock('@/config', () => ({ env: { apiMode: 'http' } }));
 
 /* eslint-disable import/first -- the mocks above must be in place first */
 import { ensureSessionHydrated } from './ensureSessionHydrated';
-import { resetTokenSecureStoreAvailability } from './secureTokenStorage';
 import type { Session } from './Session';
 import { clearSession, loadSession, saveSession } from './sessionPersistence';
 import { SESSION_STORAGE_KEYS as KEYS } from './sessionStorageKeys';
@@ -77,7 +76,6 @@ beforeEach(() => {
   secure.available = true;
   secure.failWrites = false;
   config.env.apiMode = 'http';
-  resetTokenSecureStoreAvailability();
   useSessionStore.setState({ session: null, isHydrated: false, isLoggingOut: false });
 });
 

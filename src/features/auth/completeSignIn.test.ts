@@ -11,7 +11,7 @@ jest.mock('@/platform/secureStore', () =>
 import type { LoginResult } from '@/api';
 import { queryClient, queryKeys } from '@/query';
 import { loadSession, useSessionStore, type Session } from '@/session';
-import { resetTokenSecureStoreAvailability } from '@/session/secureTokenStorage';
+import { restartModuleState } from '@/platform/moduleState';
 
 import { completeLogin, completeSignIn } from './completeSignIn';
 /* eslint-enable import/first */
@@ -66,7 +66,6 @@ beforeEach(() => {
   secure.data.clear();
   secure.available = true;
   secure.failWrites = false;
-  resetTokenSecureStoreAvailability();
   queryClient.clear();
   // Left behind by whoever used the application before.
   queryClient.setQueryData(queryKeys.waybills.list('driver-old'), [{ id: 'w-old' }]);
@@ -102,7 +101,7 @@ describe('completing a sign-in', () => {
     expect([...plain.data.keys()].filter((key) => key.startsWith('session.'))).toEqual([]);
     secure.available = true;
     secure.failWrites = false;
-    resetTokenSecureStoreAvailability();
+    restartModuleState();
     expect(await loadSession()).toBeNull();
   });
 });

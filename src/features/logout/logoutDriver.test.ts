@@ -16,7 +16,6 @@ import {
   type Session,
   type SessionScope,
 } from '@/session';
-import { resetTokenSecureStoreAvailability } from '@/session/secureTokenStorage';
 import { useAppDialogStore } from '@/ui';
 import {
   beginWaybillQrGifCacheOperation,
@@ -133,7 +132,6 @@ let revoke: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockSecureItems.clear();
-  resetTokenSecureStoreAvailability();
   revoke = jest.spyOn(driverApi, 'logout').mockRejectedValue(new Error('offline'));
 });
 

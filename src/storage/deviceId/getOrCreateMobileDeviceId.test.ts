@@ -1,4 +1,5 @@
 import type { MemoryKeyValueStore, MemorySecureStore } from '@/session/testing/memoryStores';
+import { restartModuleState } from '@/platform/moduleState';
 
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
@@ -13,7 +14,6 @@ jest.mock('@/platform/crypto', () => ({ randomUUID: jest.fn(() => 'uuid-1') }));
 import {
   getOrCreateMobileDeviceId,
   MOBILE_DEVICE_ID_STORAGE_KEY as KEY,
-  resetMobileDeviceIdCache,
 } from './getOrCreateMobileDeviceId';
 /* eslint-enable import/first */
 
@@ -29,7 +29,6 @@ beforeEach(() => {
   secure.failWrites = false;
   deviceInfo.getAndroidId.mockReturnValue(null);
   crypto.randomUUID.mockReturnValue('uuid-1');
-  resetMobileDeviceIdCache();
 });
 
 it('prefers the Android ID, keeps it securely and returns the same id later', async () => {
@@ -58,7 +57,7 @@ it('without a secure store the id lives in the plain store; without UUID it is t
   const id = await getOrCreateMobileDeviceId();
   expect(id).toMatch(/^epd-[0-9a-z]+-[0-9a-z]{1,10}$/);
   expect(plain.data.get(KEY)).toBe(id);
-  resetMobileDeviceIdCache();
+  restartModuleState();
   expect(await getOrCreateMobileDeviceId()).toBe(id);
 });
 

@@ -4,10 +4,10 @@ import * as keyValueStore from '@/platform/keyValueStore';
 import {
   readPlainCopy,
   readSecureCopy,
-  resetSecureValueAvailability,
   writeSecureValue,
   writeSecureCopy,
 } from '@/storage/secureValue';
+import { registerModuleState } from '@/platform/moduleState';
 
 export const MOBILE_DEVICE_ID_STORAGE_KEY = 'mobile-auth.deviceId';
 
@@ -65,8 +65,6 @@ export function getOrCreateMobileDeviceId(): Promise<string> {
   return pending;
 }
 
-/** Forgets cached state; for tests only. */
-export function resetMobileDeviceIdCache(): void {
-  resetSecureValueAvailability();
+registerModuleState(() => {
   pending = null;
-}
+});

@@ -3,7 +3,6 @@ export {
   readPlainCopy,
   readSecureCopy,
   readSecureValue,
-  resetSecureValueAvailability,
   writeSecureCopy,
   writeSecureValue,
 } from './secureValue';

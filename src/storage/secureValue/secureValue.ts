@@ -1,5 +1,6 @@
 import * as keyValueStore from '@/platform/keyValueStore';
 import { getSecureItem, isSecureStoreAvailable, setSecureItem } from '@/platform/secureStore';
+import { registerModuleState } from '@/platform/moduleState';
 
 // Small values kept in the secure store, or in the plain store under the same key on a phone
 // where the secure store cannot be used.
@@ -63,7 +64,7 @@ export async function writeSecureValue(key: string, value: string): Promise<void
   await keyValueStore.setItem(key, value).catch(() => undefined);
 }
 
-/** Forgets the remembered availability; for tests only. */
-export function resetSecureValueAvailability(): void {
+// The availability answer is asked again after a restart.
+registerModuleState(() => {
   availability = null;
-}
+});
