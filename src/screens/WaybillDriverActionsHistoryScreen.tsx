@@ -1,42 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useDriverActionsHistoryQuery } from '@/features/driver-actions';
-import { DriverActionsHistory, useWaybillDetailQuery } from '@/features/waybills';
-import { colors, ErrorMessage, fontSizes, spacing, firstParam } from '@/ui';
+import { WaybillDriverActionsContent } from '@/features/waybill-card';
+import { colors, firstParam } from '@/ui';
 
 import { WaybillIdGate } from './waybill/WaybillIdGate';
-
-function DriverActionsContent({ id }: { id: string }) {
-  const detail = useWaybillDetailQuery(id).data;
-  const history = useDriverActionsHistoryQuery(id);
-  return (
-    <ScrollView contentContainerStyle={styles.content}>
-      {detail ? (
-        <>
-          <Text style={styles.heading} accessibilityRole="header">
-            {detail.number}
-          </Text>
-          <Text style={styles.line}>
-            Дата: {detail.date} • Статус: {detail.statusLabel}
-          </Text>
-        </>
-      ) : (
-        <Text style={styles.heading} accessibilityRole="header">
-          Накладная {id}
-        </Text>
-      )}
-      {history.isPending && history.isFetching ? (
-        <ActivityIndicator size="large" color={colors.accent} />
-      ) : history.isError ? (
-        <ErrorMessage error={history.error} />
-      ) : (
-        <DriverActionsHistory entries={history.data ?? []} />
-      )}
-    </ScrollView>
-  );
-}
 
 /** The driver's actions and the other events of one transportation. */
 export function WaybillDriverActionsHistoryScreen() {
@@ -44,7 +13,7 @@ export function WaybillDriverActionsHistoryScreen() {
   return (
     <SafeAreaView style={styles.root} edges={['left', 'right', 'bottom']}>
       <WaybillIdGate id={id}>
-        <DriverActionsContent id={id} />
+        <WaybillDriverActionsContent id={id} />
       </WaybillIdGate>
     </SafeAreaView>
   );
@@ -52,7 +21,4 @@ export function WaybillDriverActionsHistoryScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.surfaceMuted },
-  content: { padding: spacing.lg, gap: spacing.md },
-  heading: { fontSize: fontSizes.heading, fontWeight: '700', color: colors.text },
-  line: { fontSize: fontSizes.body, color: colors.textSecondary },
 });
