@@ -1,3 +1,4 @@
+import { isCalendarDay, readDayKey } from '@/entities/dates';
 import { calendarDaySummarySchema, type CalendarDaySummary } from '@/entities/waybill';
 import { ApiError } from '@/errors';
 
@@ -8,12 +9,8 @@ export const CALENDAR_FALLBACK_MESSAGE = 'Не удалось получить �
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
 function isRealDay(key: string): boolean {
-  const [year, month, day] = key.split('-').map(Number) as [number, number, number];
-  const date = new Date(Date.UTC(2000, 0, 1));
-  date.setUTCFullYear(year, month - 1, day);
-  return (
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-  );
+  const day = readDayKey(key);
+  return day !== null && isCalendarDay(day);
 }
 
 /**

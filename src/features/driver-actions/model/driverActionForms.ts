@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { DriverActionDetails } from '@/api';
-import { readLocalDayTime } from '@/entities/dates';
+import { isCalendarDay, readLocalDayTime } from '@/entities/dates';
 import type { DriverAction } from '@/entities/waybill';
 
 export type DriverActionFormKind = DriverActionDetails['kind'];
@@ -89,14 +89,8 @@ export function isIsoDateTime(text: string): boolean {
   const [year, month, day, hours, minutes, seconds] = match
     .slice(1, 7)
     .map((part) => (part === undefined ? 0 : Number(part))) as number[];
-  const date = new Date(Date.UTC(2000, 0, 1));
-  date.setUTCFullYear(year!, month! - 1, day!);
-  const realDay =
-    date.getUTCFullYear() === year &&
-    date.getUTCMonth() === month! - 1 &&
-    date.getUTCDate() === day;
   return (
-    realDay &&
+    isCalendarDay({ year: year!, month: month!, day: day! }) &&
     hours! < 24 &&
     minutes! < 60 &&
     seconds! < 60 &&

@@ -1,3 +1,5 @@
+import { isCalendarDay } from '@/entities/dates';
+
 const CARRIER_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:T.*)?$/s;
 
 /**
@@ -11,8 +13,5 @@ export function isValidCarrierDate(value: string | null | undefined): boolean {
   const year = Number(match[1]);
   const month = Number(match[2]);
   const day = Number(match[3]);
-  if (year < 1900 || year > 2099 || month < 1 || month > 12 || day < 1) return false;
-  const probe = new Date(Date.UTC(2000, month - 1, day));
-  probe.setUTCFullYear(year);
-  return probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
+  return year >= 1900 && year <= 2099 && isCalendarDay({ year, month, day });
 }
