@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { pad2 } from '@/entities/dates';
+
 const SAMPLE_PHONE = '+79001234567';
 const CANONICAL_PHONE = /^\+7\d{10}$/;
 const SMS_CODE = /^\d{6}$/;
@@ -67,6 +69,5 @@ export type SmsCodeForm = z.input<typeof smsCodeFormSchema>;
 /** Whole minutes, ":" and two digits of seconds: 180 gives "3:00", 65 gives "1:05". */
 export function formatCountdown(seconds: number): string {
   const whole = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
-  const rest = whole % 60;
-  return `${Math.floor(whole / 60)}:${rest < 10 ? `0${rest}` : rest}`;
+  return `${Math.floor(whole / 60)}:${pad2(whole % 60)}`;
 }

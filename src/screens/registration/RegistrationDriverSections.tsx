@@ -1,6 +1,7 @@
 import { Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { MOCK_SMS_CODE } from '@/config';
+import { formatCountdown } from '@/entities/phone';
 import {
   getDriverProfileRequiredFields,
   registrationPhoneCodeSchema,
@@ -124,10 +125,6 @@ export function DriverForm({ section }: Props) {
   );
 }
 
-function formatLeft(seconds: number): string {
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
 export function PhoneStep({ section }: Props) {
   const { cooldown, phoneChallenge, confirmedPhone, isBusy, busyAction, codeSecondsLeft } = section;
   const sendTitle =
@@ -182,7 +179,7 @@ export function PhoneStep({ section }: Props) {
             {section.isMockMode
               ? `Mock-режим: код ${MOCK_SMS_CODE}, SMS не отправляется.`
               : codeSecondsLeft > 0
-                ? `Код действует ещё ${formatLeft(codeSecondsLeft)}.`
+                ? `Код действует ещё ${formatCountdown(codeSecondsLeft)}.`
                 : 'Срок действия кода истёк. Запросите новый код.'}
           </Text>
           <RegistrationField
