@@ -1,3 +1,5 @@
+import { registerModuleState } from '@/platform/moduleState';
+
 import type { Session } from './Session';
 import { loadSession } from './sessionPersistence';
 import { useSessionStore } from './useSessionStore';
@@ -5,6 +7,9 @@ import { useSessionStore } from './useSessionStore';
 type RunningLoad = Promise<void>;
 
 let runningLoad: RunningLoad | null = null;
+registerModuleState(() => {
+  runningLoad = null;
+});
 
 /**
  * Loads the stored session into the store once for the whole application. Concurrent callers

@@ -1,4 +1,5 @@
 import { normalizePhoneInput } from '@/entities/phone';
+import { registerModuleState } from '@/platform/moduleState';
 
 import type { Session } from './Session';
 import { markSessionFailure, revokeAbandonedSession } from './sessionFailures';
@@ -23,6 +24,7 @@ export const PROACTIVE_REFRESH_MARGIN_MS = 60_000;
 export const DEFAULT_ACCESS_TOKEN_LIFETIME_MS = 720_000;
 
 const inFlight = new Map<string, Promise<Session | null>>();
+registerModuleState(() => inFlight.clear());
 
 function parseInstant(value: string | undefined): number | null {
   const trimmed = value?.trim() ?? '';

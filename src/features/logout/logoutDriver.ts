@@ -1,4 +1,5 @@
 import { driverApi } from '@/api';
+import { registerModuleState } from '@/platform/moduleState';
 import { queryClient } from '@/query';
 import {
   clearSession,
@@ -19,6 +20,9 @@ import {
 type RunningLogout = { sessionId: string | null; outcome: Promise<void> };
 
 let running: RunningLogout | null = null;
+registerModuleState(() => {
+  running = null;
+});
 
 /** Ends the server session in the background; logout never waits for the network. */
 function revokeServerSession(session: Session): void {

@@ -7,6 +7,7 @@ import {
   listDirectory,
   readFileBytes,
 } from '@/platform/fileSystem';
+import { registerModuleState } from '@/platform/moduleState';
 
 import { childUri, encodeCacheName, toUriSegment } from './cacheNames';
 
@@ -37,6 +38,10 @@ const LEGACY_PDF_NAME = /^waybill-.+-visualization\.pdf(\.download)?$/;
 // and kind begun before it.
 const visualizationGenerations = new Map<string, number>();
 const qrGenerations = new Map<string, number>();
+registerModuleState(() => {
+  visualizationGenerations.clear();
+  qrGenerations.clear();
+});
 
 function generationKey(scope: FileCacheScope): string {
   return JSON.stringify([scope.userId, scope.sessionId]);

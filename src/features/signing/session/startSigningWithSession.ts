@@ -5,6 +5,7 @@ import {
   type SigningRequest,
 } from '@/entities/signing';
 import { ApiError } from '@/errors';
+import { registerModuleState } from '@/platform/moduleState';
 
 import {
   getSigningSession,
@@ -38,6 +39,7 @@ export const SIGNING_MESSAGES = {
 // Starts in flight, by session id and transportation id, so a second press is refused before
 // any record exists.
 const startsInFlight = new Set<string>();
+registerModuleState(() => startsInFlight.clear());
 
 function inFlightKey(owner: SigningScope, transportationId: string): string {
   return JSON.stringify([owner.sessionId, transportationId]);
