@@ -98,3 +98,100 @@ export async function axeViolations(page) {
       })),
     }));
 }
+
+/**
+ * Throws when the visible box of "Прокрутить вниз" meets the visible part of another control or
+ * field. Boxes are cut to the scroll views around them, as the driver sees them.
+ */
+export async function expectScrollButtonClear(page, screen) {
+  // At rest: the topmost button is inside the window and has stopped moving (a sheet slides in).
+  await page
+    .waitForFunction(
+      () => {
+        const button = [...document.querySelectorAll('[aria-label="Прокрутить вниз"]')].pop();
+        if (!button) return false;
+        const box = button.getBoundingClientRect();
+        const place = `${box.top},${box.left}`;
+        const still = window.__lastScrollButtonPlace === place;
+        window.__lastScrollButtonPlace = place;
+        return still && box.top >= 0 && box.bottom <= window.innerHeight;
+      },
+      null,
+      { polling: 100, timeout: 10000 },
+    )
+    .catch(() => {});
+  const overlaps = await page.evaluate(() => {
+    const visibleBox = (element) => {
+      let { left, top, right, bottom } = element.getBoundingClientRect();
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = node.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return right > left && bottom > top ? { left, top, right, bottom } : null;
+    };
+    const shown = (element) =>
+      element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+      !element.closest('[aria-hidden="true"]');
+    // The topmost one: a sheet's button comes after the screen's beneath it.
+    const button = [...document.querySelectorAll('[aria-label="Прокрутить вниз"]')]
+      .filter((element) => shown(element) && visibleBox(element))
+      .pop();
+    if (!button) return null;
+    const own = visibleBox(button);
+    // Only what lies in the button's own layer: a screen under a sheet is not under the button.
+    const layer = button.parentElement;
+    const controls = document.querySelectorAll(
+      'button, a[href], input, textarea, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"]',
+    );
+    const met = [];
+    for (const control of controls) {
+      if (control === button || button.contains(control) || control.contains(button)) continue;
+      if (!layer.contains(control)) continue;
+      if (!shown(control)) continue;
+      const box = visibleBox(control);
+      if (!box) continue;
+      if (
+        box.left < own.right &&
+        own.left < box.right &&
+        box.top < own.bottom &&
+        own.top < box.bottom
+      ) {
+        met.push(control.getAttribute('aria-label') || control.textContent.trim().slice(0, 60));
+      }
+    }
+    return met;
+  });
+  if (overlaps === null) throw new Error(`${screen}: "Прокрутить вниз" is not shown`);
+  if (overlaps.length > 0) {
+    throw new Error(`${screen}: "Прокрутить вниз" covers ${overlaps.join('; ')}`);
+  }
+}
+
+/** Throws unless the text is within the viewport (the driver sees it without scrolling). */
+export async function expectInView(page, text, screen) {
+  const target = page.getByText(text).first();
+  await target.waitFor({ timeout: 20000 });
+  // The scroll that brings it in is animated: wait for it to settle.
+  await page
+    .waitForFunction(
+      (wanted) => {
+        const element = [...document.querySelectorAll('div')].find(
+          (node) => node.childElementCount === 0 && node.textContent?.includes(wanted),
+        );
+        if (!element) return false;
+        const box = element.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      },
+      text,
+      { timeout: 5000 },
+    )
+    .catch(async () => {
+      const box = await target.boundingBox();
+      throw new Error(`${screen}: "${text}" is out of view at ${JSON.stringify(box)}`);
+    });
+}

@@ -11,7 +11,11 @@ export { theme, colors, spacing, fontSizes, radii, MIN_TOUCH_TARGET } from './th
 export type { Theme } from './theme';
 export { TimedActionFeedback, TIMED_ACTION_FEEDBACK_MS } from './kit/TimedActionFeedback';
 export type { TimedActionFeedbackProps } from './kit/TimedActionFeedback';
-export { ScrollToEndButton } from './kit/ScrollToEndButton';
+export {
+  SCROLL_TO_END_CLEARANCE,
+  SCROLL_TO_END_GAP,
+  ScrollToEndButton,
+} from './kit/ScrollToEndButton';
 export type { ScrollToEndButtonProps } from './kit/ScrollToEndButton';
 export { useScrollToEnd } from './kit/useScrollToEnd';
 export {
@@ -26,6 +30,7 @@ export { AppGestureRoot } from './sheets/AppGestureRoot';
 export * from './transportation';
 export { useDecisionFormScroll } from './kit/useDecisionFormScroll';
 export { useLatest } from './kit/useLatest';
+export { RevealOnReport, RevealOnShow, useRevealInScroll } from './kit/useRevealInScroll';
 export { useGuardedAction, ACTION_BUSY_MESSAGE } from './kit/useGuardedAction';
 export type { ActionGuard, GuardedAction } from './kit/useGuardedAction';
 export { firstParam } from './kit/firstParam';

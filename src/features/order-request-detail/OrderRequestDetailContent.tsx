@@ -11,7 +11,16 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { OrderRequestDetail } from '@/entities/orderRequest';
 import { OrderRequestDetails } from '@/features/order-requests';
-import { colors, fontSizes, RequestErrors, ScrollToEndButton, spacing, useScrollToEnd } from '@/ui';
+import {
+  colors,
+  fontSizes,
+  RequestErrors,
+  SCROLL_TO_END_CLEARANCE,
+  SCROLL_TO_END_GAP,
+  ScrollToEndButton,
+  spacing,
+  useScrollToEnd,
+} from '@/ui';
 
 import { OrderRequestActions } from './OrderRequestActions';
 import { OrderRequestEditorSheet } from './OrderRequestEditorSheet';
@@ -36,6 +45,7 @@ function LoadedScreen({
   const { bottom } = useSafeAreaInsets();
   const signingOpen = screen.canSave && screen.signingSheetOpen;
   const overlay = screen.activeEditor !== null || signingOpen;
+  const scrollToEndShown = scrollToEnd.canScrollToEnd && !overlay;
   const accessRetryShown =
     !overlay &&
     !screen.offline &&
@@ -43,46 +53,49 @@ function LoadedScreen({
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
-      <ScrollView
-        ref={scrollRef}
-        contentContainerStyle={styles.content}
-        importantForAccessibility={overlay ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={overlay}
-        scrollEventThrottle={16}
-        onLayout={scrollToEnd.onLayout}
-        onScroll={scrollToEnd.onScroll}
-        onContentSizeChange={scrollToEnd.onContentSizeChange}
-        refreshControl={
-          <RefreshControl
-            key={screen.refreshControlKey}
-            refreshing={screen.refreshing}
-            onRefresh={() => void screen.pullRefresh()}
+      {/* The margin sits on a wrapper: with a refresh control the browser build styles twice. */}
+      <View style={[styles.scrollArea, scrollToEndShown && styles.scrollAreaAboveButton]}>
+        <ScrollView
+          ref={scrollRef}
+          contentContainerStyle={styles.content}
+          importantForAccessibility={overlay ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={overlay}
+          scrollEventThrottle={16}
+          onLayout={scrollToEnd.onLayout}
+          onScroll={scrollToEnd.onScroll}
+          onContentSizeChange={scrollToEnd.onContentSizeChange}
+          refreshControl={
+            <RefreshControl
+              key={screen.refreshControlKey}
+              refreshing={screen.refreshing}
+              onRefresh={() => void screen.pullRefresh()}
+            />
+          }
+        >
+          {!overlay && !screen.error ? (
+            <RequestErrors errors={screen.requestErrors} offline={screen.offline} />
+          ) : null}
+          {accessRetryShown ? (
+            <OrderRequestScreenButton
+              label="Повторить проверку прав"
+              variant="secondary"
+              disabled={screen.offline || screen.actionPending}
+              pending={screen.busyAction === 'permissions'}
+              onPress={() => void screen.runUtilityAction('permissions', screen.access.refetch)}
+            />
+          ) : null}
+          <OrderRequestDetails detail={detail} />
+          <OrderRequestActions
+            screen={screen}
+            detail={detail}
+            overlay={overlay}
+            signingOpen={signingOpen}
           />
-        }
-      >
-        {!overlay && !screen.error ? (
-          <RequestErrors errors={screen.requestErrors} offline={screen.offline} />
-        ) : null}
-        {accessRetryShown ? (
-          <OrderRequestScreenButton
-            label="Повторить проверку прав"
-            variant="secondary"
-            disabled={screen.offline || screen.actionPending}
-            pending={screen.busyAction === 'permissions'}
-            onPress={() => void screen.runUtilityAction('permissions', screen.access.refetch)}
-          />
-        ) : null}
-        <OrderRequestDetails detail={detail} />
-        <OrderRequestActions
-          screen={screen}
-          detail={detail}
-          overlay={overlay}
-          signingOpen={signingOpen}
-        />
-      </ScrollView>
+        </ScrollView>
+      </View>
       <ScrollToEndButton
-        bottom={bottom + 32}
-        visible={scrollToEnd.canScrollToEnd && !overlay}
+        bottom={bottom + SCROLL_TO_END_GAP}
+        visible={scrollToEndShown}
         onPress={scrollToEnd.scrollToEnd}
       />
       <OrderRequestEditorSheet screen={screen} detail={detail} />
@@ -126,6 +139,8 @@ export function OrderRequestDetailContent({ id, intent = '' }: { id: string; int
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surfaceMuted },
+  scrollArea: { flex: 1 },
+  scrollAreaAboveButton: { marginBottom: SCROLL_TO_END_CLEARANCE },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxxl * 2 },
   centre: {
     flex: 1,

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '@/ui';
+import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
 
 export type WaybillListControlsProps = {
   search: string;
@@ -44,7 +44,6 @@ export function WaybillListControls({
             accessibilityLabel="Очистить поиск"
             accessibilityState={{ disabled }}
             disabled={disabled}
-            hitSlop={8}
             onPress={() => onSearchChange('')}
             style={styles.clear}
           >
@@ -100,11 +99,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   input: { flex: 1, minHeight: 44, fontSize: fontSizes.bodyLarge, color: colors.text },
-  clear: { paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
+  // Reaches the field's right edge so the bigger box does not narrow the input.
+  clear: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    marginRight: -spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clearText: { fontSize: fontSizes.subtitle, color: colors.textSecondary },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   button: {
-    minHeight: 40,
+    minHeight: MIN_TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

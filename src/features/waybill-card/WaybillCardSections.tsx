@@ -24,8 +24,8 @@ export function WaybillHistoryBlock({ content, onOpen }: { content: string; onOp
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="История обработки документа"
-          hitSlop={8}
           onPress={onOpen}
+          style={styles.iconButton}
         >
           <Ionicons name="time-outline" size={22} color={colors.accent} />
         </Pressable>

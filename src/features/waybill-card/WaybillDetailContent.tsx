@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
+import { useRef } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,10 +12,13 @@ import {
   colors,
   ErrorMessage,
   RequestErrors,
+  RevealOnReport,
+  RevealOnShow,
   TimedActionFeedback,
   TransportationArchiveAction,
   TransportationArchiveBadge,
   TransportationDetailHeader,
+  useRevealInScroll,
 } from '@/ui';
 
 import { useWaybillCardController, type LoadedWaybillCard } from './useWaybillCardController';
@@ -27,6 +31,20 @@ import {
 } from './WaybillCardSections';
 import { cardStyles as styles } from './waybillCardStyles';
 import { detailTripDate, headerDocumentNumber } from './waybillCardTexts';
+
+// Each failure is its own report: a new one is revealed even when its text is the same.
+const errorIds = new WeakMap<object, number>();
+let lastErrorId = 0;
+function errorKey(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return String(error);
+  let found = errorIds.get(error);
+  if (found === undefined) {
+    lastErrorId += 1;
+    found = lastErrorId;
+    errorIds.set(error, found);
+  }
+  return String(found);
+}
 
 /** The card body of one waybill: header, QR, history, route, cargo, contacts, actions. */
 export function WaybillDetailContent({ id, intent = '' }: { id: string; intent?: string }) {
@@ -58,12 +76,17 @@ function LoadedCard(props: LoadedWaybillCard) {
   const qr = useWaybillQr(id, detail.qr) ?? detail.qr;
   const { offline, feedback, overlayOpen, signing } = card;
   const isArchived = card.archiveState.isArchived;
+  // Reports are drawn at the end of a long card: each one is scrolled into view as it comes.
+  const { scrollRef, scrollProps, reveal } = useRevealInScroll();
+  const archiveReportRef = useRef(false);
   const openSub = (screen: 'history' | 'visualization' | 'driver-actions-history') =>
     router.push({ pathname: `/waybill/[id]/${screen}`, params: { id } });
 
   return (
     <SafeAreaView style={styles.root} edges={['left', 'right', 'bottom']}>
       <ScrollView
+        ref={scrollRef}
+        {...scrollProps}
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
@@ -145,24 +168,33 @@ function LoadedCard(props: LoadedWaybillCard) {
 
         <WaybillArchiveCheck archiveState={card.archiveState} offline={offline} />
 
-        <TransportationArchiveAction
-          key={`${owner}:${id}`}
-          documentLabel="ЭТрН"
-          isArchived={isArchived}
-          onArchive={card.archive}
-          pending={card.archivePending}
-          offline={offline}
-          disabled={card.busy || overlayOpen || detailQuery.isRefetching}
-        />
+        <RevealOnReport pendingRef={archiveReportRef} onShown={reveal}>
+          <TransportationArchiveAction
+            key={`${owner}:${id}`}
+            documentLabel="ЭТрН"
+            isArchived={isArchived}
+            onArchive={card.archive}
+            onReport={() => {
+              archiveReportRef.current = true;
+            }}
+            pending={card.archivePending}
+            offline={offline}
+            disabled={card.busy || overlayOpen || detailQuery.isRefetching}
+          />
+        </RevealOnReport>
 
         {signing.button}
 
         {feedback.state === 'success' && feedback.text !== '' ? (
-          <TimedActionFeedback message={feedback.text} onDismiss={card.dismissFeedback} />
+          <RevealOnShow key={`success:${feedback.text}`} onShown={reveal}>
+            <TimedActionFeedback message={feedback.text} onDismiss={card.dismissFeedback} />
+          </RevealOnShow>
         ) : null}
 
         {card.operationErrorShown ? (
-          <RequestErrors errors={[feedback.error]} offline={offline} />
+          <RevealOnShow key={`error:${errorKey(feedback.error)}`} onShown={reveal}>
+            <RequestErrors errors={[feedback.error]} offline={offline} />
+          </RevealOnShow>
         ) : null}
       </ScrollView>
 

@@ -31,6 +31,12 @@ export const cardStyles = StyleSheet.create({
     borderColor: colors.borderMuted,
   },
   blockHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  iconButton: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   blockTitle: { fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.text },
   bodyText: { fontSize: fontSizes.body, color: colors.text },
   meta: { fontSize: fontSizes.small, color: colors.secondaryGrey },

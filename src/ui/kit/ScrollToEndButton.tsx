@@ -1,7 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, radii } from '../theme';
+import { colors, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
+
+/** Space between the button and the bottom edge of the band it sits in. */
+export const SCROLL_TO_END_GAP = spacing.sm;
+/**
+ * The band below the scroll view that the button needs: while it shows, the scroll view ends this
+ * far above the button's bottom edge, so the button never covers a control or a field.
+ */
+export const SCROLL_TO_END_CLEARANCE = MIN_TOUCH_TARGET + 2 * SCROLL_TO_END_GAP;
 
 export type ScrollToEndButtonProps = {
   /** Distance from the bottom edge of the scroll view's container. */

@@ -20,6 +20,8 @@ export type TransportationArchiveActionProps = {
   offline?: boolean;
   compact?: boolean;
   onSuccess?: (isArchived: boolean) => void;
+  /** Called as the button shows its outcome, success or failure, below itself. */
+  onReport?: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -93,11 +95,15 @@ export function TransportationArchiveAction(props: TransportationArchiveActionPr
       try {
         await latest.onArchive(wanted);
         if (mountedRef.current) {
+          latestRef.current.onReport?.();
           setSuccess(textsOf(openedFor, latest.documentLabel).success);
           latestRef.current.onSuccess?.(wanted);
         }
       } catch (failure) {
-        if (mountedRef.current) setError(failure);
+        if (mountedRef.current) {
+          latestRef.current.onReport?.();
+          setError(failure);
+        }
       }
     });
   };

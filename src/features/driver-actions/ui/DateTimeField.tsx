@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { openDatePicker } from '@/platform/datePicker';
-import { colors, fontSizes, radii, spacing } from '@/ui';
+import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
 import { formatLocal, formatLocalIso, readInstant } from '@/entities/dates';
 
 export type DateTimeFieldProps = {
@@ -81,7 +81,7 @@ export function DateTimeField({ value, disabled = false, onChange }: DateTimeFie
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={() => onChange(presentMoment())}
-          hitSlop={6}
+          style={styles.linkTarget}
         >
           <Text style={[styles.link, disabled && styles.disabled]}>Подставить текущее время</Text>
         </Pressable>
@@ -91,7 +91,7 @@ export function DateTimeField({ value, disabled = false, onChange }: DateTimeFie
             accessibilityState={{ disabled }}
             disabled={disabled}
             onPress={() => onChange('')}
-            hitSlop={6}
+            style={styles.linkTarget}
           >
             <Text style={[styles.link, disabled && styles.disabled]}>Очистить</Text>
           </Pressable>
@@ -117,6 +117,7 @@ const styles = StyleSheet.create({
   fieldText: { color: colors.text, fontSize: fontSizes.bodyLarge },
   placeholder: { color: colors.placeholder, fontSize: fontSizes.bodyLarge },
   links: { flexDirection: 'row', gap: spacing.lg },
+  linkTarget: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center' },
   link: { color: colors.accent, fontSize: fontSizes.small, fontWeight: '600' },
   disabled: { opacity: 0.5 },
 });

@@ -15,6 +15,8 @@ import {
   colors,
   DocumentActionSheetScrollView,
   RequestErrors,
+  SCROLL_TO_END_CLEARANCE,
+  SCROLL_TO_END_GAP,
   ScrollToEndButton,
   TimedActionFeedback,
   useDecisionFormScroll,
@@ -166,6 +168,7 @@ export function OrderRequestDecisionForm({
   const keyboardInset = useKeyboardBottomInset();
   const keyboardHeight = useKeyboardHeight();
   const { bottom: safeBottom } = useSafeAreaInsets();
+  const scrollToEndShown = scrollToEnd.canScrollToEnd && keyboardHeight === 0;
 
   const review = checkedDocument !== null;
   const formBusy = isSaving || ownSave || isPreparingSigning || isBusy;
@@ -252,6 +255,7 @@ export function OrderRequestDecisionForm({
             ref={scrollRef as never}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="none"
+            style={{ marginBottom: scrollToEndShown ? keyboardInset + SCROLL_TO_END_CLEARANCE : 0 }}
             onLayout={scrollToEnd.onLayout}
             onScroll={scrollToEnd.onScroll}
             onContentSizeChange={(width: number, height: number) => {
@@ -320,8 +324,8 @@ export function OrderRequestDecisionForm({
             </View>
           </DocumentActionSheetScrollView>
           <ScrollToEndButton
-            bottom={keyboardInset + 32}
-            visible={scrollToEnd.canScrollToEnd && keyboardHeight === 0}
+            bottom={keyboardInset + SCROLL_TO_END_GAP}
+            visible={scrollToEndShown}
             onPress={() => {
               Keyboard.dismiss();
               scrollToEnd.scrollToEnd();

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, RequestErrors, spacing } from '@/ui';
+import { colors, fontSizes, MIN_TOUCH_TARGET, radii, RequestErrors, spacing } from '@/ui';
 
 import type { TransportationRow } from '../transportationListModel';
 import { SIGN_LABEL } from './selectionStates';
@@ -133,7 +133,12 @@ const styles = StyleSheet.create({
   headingText: { flex: 1, gap: spacing.xxs },
   caption: { fontSize: fontSizes.caption, color: colors.textSecondary },
   title: { fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.text },
-  close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actions: { flexDirection: 'row', gap: spacing.md },
   cell: { flex: 1, flexBasis: 0 },
   sign: {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '@/ui';
+import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
 
 export type TransportationChipProps = {
   label: string;
@@ -10,8 +10,6 @@ export type TransportationChipProps = {
   onPress: () => void;
 };
 
-const HIT_SLOP = 6;
-
 /** A choice chip of the filter sheet; a chosen chip is highlighted. */
 export function TransportationChip({ label, chosen, role, onPress }: TransportationChipProps) {
   return (
@@ -19,7 +17,6 @@ export function TransportationChip({ label, chosen, role, onPress }: Transportat
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={{ checked: chosen }}
-      hitSlop={HIT_SLOP}
       onPress={onPress}
       style={[styles.chip, chosen && styles.chosen]}
     >
@@ -30,7 +27,9 @@ export function TransportationChip({ label, chosen, role, onPress }: Transportat
 
 const styles = StyleSheet.create({
   chip: {
-    minHeight: 36,
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    alignItems: 'center',
     paddingHorizontal: spacing.md,
     borderRadius: radii.pill,
     borderWidth: 1,
