@@ -32,6 +32,15 @@ export const scenarios = {
     await page.getByRole('button', { name: 'Войти по QR-коду' }).waitFor();
     await audit('login');
 
+    const phone = page.getByLabel('Номер телефона');
+    await phone.pressSequentially('9161234567', { delay: 80 });
+    if ((await phone.inputValue()) !== '916 123-45-67')
+      throw new Error('the phone lost keystrokes');
+    await page.getByRole('button', { name: 'Получить SMS-код' }).click();
+    await page.waitForURL('**/sms?**', { timeout: 20000 });
+    await page.getByText('Подтверждение входа').waitFor();
+    await audit('sms');
+
     await signInByQr(page, baseUrl);
     await audit('waybills');
 

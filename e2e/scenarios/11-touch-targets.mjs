@@ -27,6 +27,14 @@ export const scenarios = {
     await page.waitForURL('**/login', { timeout: 20000 });
     await page.getByRole('button', { name: 'Войти по QR-коду' }).waitFor();
     await targets.check('login');
+    const phone = page.getByLabel('Номер телефона');
+    await phone.pressSequentially('9161234567', { delay: 80 });
+    if ((await phone.inputValue()) !== '916 123-45-67')
+      throw new Error('the phone lost keystrokes');
+    await page.getByRole('button', { name: 'Получить SMS-код' }).click();
+    await page.waitForURL('**/sms?**', { timeout: 20000 });
+    await page.getByText('Подтверждение входа').waitFor();
+    await targets.check('sms');
 
     await signInByQr(page, baseUrl);
     await targets.check('waybills');

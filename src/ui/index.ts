@@ -38,3 +38,5 @@ export { SettingsRow } from './kit/SettingsRow';
 export type { SettingsRowAction, SettingsRowProps } from './kit/SettingsRow';
 export { ToggleSwitch } from './kit/ToggleSwitch';
 export type { ToggleSwitchProps } from './kit/ToggleSwitch';
+// The autofill hint of an SMS code field, per platform.
+export { SMS_CODE_AUTOCOMPLETE } from '@/platform/autofill';

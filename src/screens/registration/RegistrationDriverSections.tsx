@@ -12,7 +12,7 @@ import {
   RegistrationField,
   type RegistrationDriverSection,
 } from '@/features/registration';
-import { ErrorMessage } from '@/ui';
+import { ErrorMessage, SMS_CODE_AUTOCOMPLETE } from '@/ui';
 
 import { sectionStyles as styles } from './registrationStyles';
 
@@ -189,7 +189,7 @@ export function PhoneStep({ section }: Props) {
             onChangeText={section.changePhoneCode}
             keyboardType="number-pad"
             maxLength={6}
-            autoComplete="sms-otp"
+            autoComplete={SMS_CODE_AUTOCOMPLETE}
             textContentType="oneTimeCode"
             editable={!isBusy}
             testID="driver-phone-code"

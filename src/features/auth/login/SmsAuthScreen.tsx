@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { z } from 'zod';
 
+import { SMS_CODE_AUTOCOMPLETE } from '@/platform/autofill';
 import { env, MOCK_SMS_CODE } from '@/config';
 import { toError } from '@/errors';
 import { smsCodeFormSchema, useSmsResendCooldown } from '@/entities/phone';
@@ -161,7 +162,7 @@ function SmsCodeForm({ phone }: { phone: string }) {
             keyboardType="number-pad"
             maxLength={CODE_LENGTH}
             textContentType="oneTimeCode"
-            autoComplete="sms-otp"
+            autoComplete={SMS_CODE_AUTOCOMPLETE}
             accessibilityLabel="Код из SMS"
           />
           {fieldState.error?.message ? (
