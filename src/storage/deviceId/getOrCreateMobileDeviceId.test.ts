@@ -1,5 +1,5 @@
-import type { MemoryKeyValueStore, MemorySecureStore } from '@/session/testing/memoryStores';
 import { restartModuleState } from '@/platform/moduleState';
+import type { MemoryKeyValueStore, MemorySecureStore } from '@/session/testing/memoryStores';
 
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),

@@ -1,13 +1,13 @@
 import { randomUUID } from '@/platform/crypto';
 import { getAndroidId } from '@/platform/deviceInfo';
 import * as keyValueStore from '@/platform/keyValueStore';
+import { registerModuleState } from '@/platform/moduleState';
 import {
   readPlainCopy,
   readSecureCopy,
   writeSecureValue,
   writeSecureCopy,
 } from '@/storage/secureValue';
-import { registerModuleState } from '@/platform/moduleState';
 
 export const MOBILE_DEVICE_ID_STORAGE_KEY = 'mobile-auth.deviceId';
 

@@ -22,6 +22,7 @@ import { fakeGeolocation } from '@test/location/fakeGeolocation';
 import { httpClient } from '@/api/httpClient';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/api/testing/loopbackServer';
 import type { LocationPoint } from '@/entities/location';
+import { restartModuleState } from '@/platform/moduleState';
 import {
   mobileSessionOwner,
   runRegisteredUserDataCleaners,
@@ -52,7 +53,6 @@ import {
   reconcileLocationTracking,
   retryLocationAuthorization,
 } from './locationEngine';
-import { restartModuleState } from '@/platform/moduleState';
 /* eslint-enable import/first */
 
 const memory: MemoryKeyValueStore = jest.requireMock('@/platform/keyValueStore');
