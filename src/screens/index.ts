@@ -34,7 +34,5 @@ export const WaybillDriverActionsHistoryScreen = lazyScreen(() =>
   ),
 );
 export const MobileRegistrationScreen = lazyScreen(() =>
-  import('./registration/MobileRegistrationScreen').then(
-    (screen) => screen.MobileRegistrationScreen,
-  ),
+  import('@/features/registration').then((screen) => screen.MobileRegistrationScreen),
 );

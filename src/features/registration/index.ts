@@ -1,3 +1,4 @@
+export { MobileRegistrationScreen } from './MobileRegistrationScreen';
 export {
   useMobileRegistration,
   type MobileRegistration,
@@ -20,4 +21,3 @@ export {
   MAX_STATUS_CHECKS,
   MAX_STATUS_FAILURES,
 } from './registrationPolling';
-export * from '@/ui/registration';

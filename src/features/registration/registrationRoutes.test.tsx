@@ -3,12 +3,13 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { useMobileRegistration } from '@/features/registration';
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { queryClient } from '@/query';
 import { isPendingOidcRegistration, useSessionStore, type Session } from '@/session';
 import { MainLayout } from '@/shell/MainLayout';
 import { MainTabsLayout } from '@/shell/MainTabsLayout';
+
+import { useMobileRegistration } from './useMobileRegistration';
 
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),

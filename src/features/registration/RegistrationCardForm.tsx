@@ -6,15 +6,12 @@ import {
   getRegistrationCardRequiredFields,
   type RegistrationCard,
 } from '@/entities/registration';
-import {
-  RegistrationButton,
-  RegistrationField,
-  type RegistrationCardSection,
-} from '@/features/registration';
 import { ToggleSwitch } from '@/ui';
+import { RegistrationButton, RegistrationField } from '@/ui/registration';
 
 import { RegistrationChoice } from './RegistrationChoice';
 import { sectionStyles as styles } from './registrationStyles';
+import type { RegistrationCardSection } from './useMobileRegistration';
 
 type CardFieldName = keyof RegistrationCard | 'ogrnip';
 

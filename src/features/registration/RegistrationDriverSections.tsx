@@ -7,14 +7,11 @@ import {
   registrationPhoneCodeSchema,
   type DriverProfile,
 } from '@/entities/registration';
-import {
-  RegistrationButton,
-  RegistrationField,
-  type RegistrationDriverSection,
-} from '@/features/registration';
 import { ErrorMessage, SMS_CODE_AUTOCOMPLETE } from '@/ui';
+import { RegistrationButton, RegistrationField } from '@/ui/registration';
 
 import { sectionStyles as styles } from './registrationStyles';
+import type { RegistrationDriverSection } from './useMobileRegistration';
 
 type Props = { section: RegistrationDriverSection };
 

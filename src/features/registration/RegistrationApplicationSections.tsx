@@ -1,17 +1,15 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import {
-  RegistrationButton,
-  RegistrationField,
-  RegistrationMobileAccess,
-  type RegistrationApplicationSection,
-  type RegistrationSignatureSection,
-} from '@/features/registration';
 import { GoskeyButton } from '@/features/signing';
 import { colors } from '@/ui';
+import { RegistrationButton, RegistrationField, RegistrationMobileAccess } from '@/ui/registration';
 
 import { RegistrationChoice } from './RegistrationChoice';
 import { sectionStyles as styles } from './registrationStyles';
+import type {
+  RegistrationApplicationSection,
+  RegistrationSignatureSection,
+} from './useMobileRegistration';
 
 type ApplicationProps = { section: RegistrationApplicationSection };
 type SignatureProps = { section: RegistrationSignatureSection };

@@ -10,14 +10,11 @@ import {
 } from '@/api/registration';
 import type { MobileRegistrationDraft } from '@/entities/registration';
 import { ApiError } from '@/errors';
-import {
-  loginForRegistration,
-  resetRegistrationWorld,
-} from '@/features/registration/testing/registrationHarness';
 import { queryClient } from '@/query';
 import { useSessionStore, type Session } from '@/session';
 
 import { MobileRegistrationScreen } from './MobileRegistrationScreen';
+import { loginForRegistration, resetRegistrationWorld } from './testing/registrationHarness';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() }, useIsFocused: () => true }));
 jest.mock('@/platform/keyValueStore', () =>

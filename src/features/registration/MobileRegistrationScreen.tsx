@@ -3,14 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors, ErrorMessage, fontSizes, spacing, useKeyboardBottomInset } from '@/ui';
 import {
   RegistrationApplicationPreview,
   RegistrationButton,
   RegistrationProgress,
   RegistrationScrollView,
-  useMobileRegistration,
-} from '@/features/registration';
-import { colors, ErrorMessage, fontSizes, spacing, useKeyboardBottomInset } from '@/ui';
+} from '@/ui/registration';
 
 import {
   ApplicationView,
@@ -28,6 +27,7 @@ import {
   PhoneStep,
 } from './RegistrationDriverSections';
 import { sectionStyles } from './registrationStyles';
+import { useMobileRegistration } from './useMobileRegistration';
 
 function abonentTitle(name: string | undefined, inn: string | undefined): string {
   return `${name && name !== '' ? name : 'Организация'}${inn ? ` · ИНН ${inn}` : ''}`;
