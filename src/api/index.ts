@@ -10,7 +10,7 @@ export {
   isRevokedOrForbiddenError,
 } from '@/errors';
 export type { ApiErrorCode, ErrorCategory } from '@/errors';
-export { apiBaseUrl, httpClient, isHttpClientFailure, type HttpClientFailure } from './httpClient';
+export { apiBaseUrl, isHttpClientFailure, type HttpClientFailure } from './httpFailure';
 export { sendApiRequest, type ApiRequest, type ApiRequestOptions } from './sendApiRequest';
 export { mapHttpError } from './mapHttpError';
 export { encodePathSegment } from './encodePathSegment';

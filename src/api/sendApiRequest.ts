@@ -1,6 +1,5 @@
 import type { AxiosRequestConfig, ResponseType } from 'axios';
 
-import { httpClient } from './httpClient';
 import { checkReplyDepth } from './replyDepth';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -46,6 +45,8 @@ export async function sendApiRequest<T = unknown>(
       }
     }
     config.signal = controller.signal;
+    // The client (with axios) loads with the first request: a mock build never sends one.
+    const { httpClient } = await import('./httpClient');
     const response = await httpClient.request<T>(config);
     return checkReplyDepth(response.data);
   } finally {

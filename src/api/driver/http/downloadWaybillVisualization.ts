@@ -1,7 +1,5 @@
-import axios from 'axios';
-
 import { encodePathSegment } from '@/api/encodePathSegment';
-import { apiBaseUrl, isHttpClientFailure, normalizeHttpClientFailure } from '@/api/httpClient';
+import { apiBaseUrl, isHttpClientFailure, normalizeHttpClientFailure } from '@/api/httpFailure';
 import { mapHttpError } from '@/api/mapHttpError';
 import { refreshAccessTokenHttp } from '@/api/refreshAccessTokenHttp';
 import { isUnauthorizedHttpError } from '@/api/withAuthorizedRequest';
@@ -72,7 +70,8 @@ export async function downloadVisualizationToFile(
 ): Promise<{ status: number; uri: string }> {
   let response;
   try {
-    response = await axios.get<unknown>(url, {
+    const { plainAxios } = await import('@/api/httpClient');
+    response = await plainAxios.get<unknown>(url, {
       headers: { Authorization: `Bearer ${accessToken}` },
       responseType: 'arraybuffer',
       timeout: VISUALIZATION_DOWNLOAD_TIMEOUT_MS,

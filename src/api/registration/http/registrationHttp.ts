@@ -12,7 +12,7 @@ import { mobileSessionOwner, useSessionStore } from '@/session';
 
 import { toBytes } from '../../driver/http/toBytes';
 import { encodePathSegment } from '../../encodePathSegment';
-import { isHttpClientFailure } from '../../httpClient';
+import { isHttpClientFailure } from '../../httpFailure';
 import { mapHttpError } from '../../mapHttpError';
 import { sendApiRequest, type ApiRequest } from '../../sendApiRequest';
 import { withAuthorizedRequest } from '../../withAuthorizedRequest';
