@@ -17,3 +17,20 @@ describe('isHttpClientFailure', () => {
     expect(isHttpClientFailure(value)).toBe(isAxiosError(value));
   });
 });
+
+describe('the HTTP client', () => {
+  // A mock build never sends a request, so axios must not load before the first one.
+  it('loads axios with the first request, not with the API modules', async () => {
+    const loaded = jest.fn();
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('axios', () => {
+        loaded();
+        return jest.requireActual('axios');
+      });
+      await import('./index');
+      expect(loaded).not.toHaveBeenCalled();
+      await import('./httpClient');
+      expect(loaded).toHaveBeenCalledTimes(1);
+    });
+  });
+});

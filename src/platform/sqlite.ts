@@ -1,4 +1,7 @@
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
+
+// expo-sqlite loads with the first database call, not with the first screen.
+const loadSqlite = (): Promise<typeof SQLite> => import('expo-sqlite');
 
 /** A value bound to a placeholder of a statement. */
 export type SqliteBindValue = string | number | null | boolean | Uint8Array;
@@ -25,7 +28,7 @@ const MAX_CACHED_STATEMENTS = 32;
  * calls (run, reset) instead of three (prepare, run, finalize). The caller runs one statement at a time.
  */
 export async function openSqliteConnection(name: string): Promise<SqliteConnection> {
-  const db = await SQLite.openDatabaseAsync(name, { useNewConnection: true });
+  const db = await (await loadSqlite()).openDatabaseAsync(name, { useNewConnection: true });
   const statements = new Map<string, SQLite.SQLiteStatement>();
 
   const prepared = async (source: string): Promise<SQLite.SQLiteStatement> => {
@@ -79,6 +82,6 @@ export async function openSqliteConnection(name: string): Promise<SqliteConnecti
 }
 
 /** Deletes the named database file; every connection to it must be closed first. */
-export function deleteSqliteDatabase(name: string): Promise<void> {
-  return SQLite.deleteDatabaseAsync(name);
+export async function deleteSqliteDatabase(name: string): Promise<void> {
+  return (await loadSqlite()).deleteDatabaseAsync(name);
 }
