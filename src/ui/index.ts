@@ -27,6 +27,8 @@ export {
 } from './sheets/DocumentActionSheet';
 export type { DocumentActionSheetProps } from './sheets/DocumentActionSheet';
 export { AppGestureRoot } from './sheets/AppGestureRoot';
+export { SvgDrawing } from './svg/SvgDrawing';
+export type { SvgDrawingProps, SvgKit } from './svg/SvgDrawing';
 export * from './transportation';
 export { useDecisionFormScroll } from './kit/useDecisionFormScroll';
 export { useLatest } from './kit/useLatest';

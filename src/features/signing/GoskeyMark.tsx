@@ -1,5 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
-import { colors } from '@/ui';
+import { colors, SvgDrawing } from '@/ui';
 
 /** The Goskey mark: a white tile with a blue seal holding a white key. */
 export const GOSKEY_MARK_PATHS = [
@@ -33,10 +32,16 @@ export const GOSKEY_MARK_PATHS = [
 /** The mark at 30 by 30 points. */
 export function GoskeyMark() {
   return (
-    <Svg width={30} height={30} viewBox="0 0 211 214" fill="none">
-      {GOSKEY_MARK_PATHS.map((path, index) => (
-        <Path key={index} d={path.d} fill={path.fill} />
-      ))}
-    </Svg>
+    <SvgDrawing
+      width={30}
+      height={30}
+      draw={({ default: Svg, Path }) => (
+        <Svg width={30} height={30} viewBox="0 0 211 214" fill="none">
+          {GOSKEY_MARK_PATHS.map((path, index) => (
+            <Path key={index} d={path.d} fill={path.fill} />
+          ))}
+        </Svg>
+      )}
+    />
   );
 }

@@ -1,22 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import type { AppStoreKey } from '@/config';
-import { ButtonPendingContent, colors, fontSizes, radii, spacing } from '@/ui';
+import { ButtonPendingContent, colors, fontSizes, radii, spacing, SvgDrawing } from '@/ui';
 
 const MARK_SIZE = 48;
 
 function RuStoreMark() {
   return (
-    <Svg width={MARK_SIZE} height={MARK_SIZE} viewBox="0 0 48 48" testID="rustore-mark">
-      <Rect width={48} height={48} rx={12} fill={colors.ruStoreBrand} />
-      <Path
-        d="M14 13h12.5c5 0 8.5 3.2 8.5 7.8 0 3.4-1.9 5.9-4.9 7l5.4 7.2h-6.3l-4.8-6.6H19.6V35H14V13Zm5.6 4.8v6.9h6.6c2 0 3.3-1.4 3.3-3.4 0-2.1-1.3-3.5-3.3-3.5h-6.6Z"
-        fill={colors.white}
-      />
-    </Svg>
+    <SvgDrawing
+      width={MARK_SIZE}
+      height={MARK_SIZE}
+      draw={({ default: Svg, Path, Rect }) => (
+        <Svg width={MARK_SIZE} height={MARK_SIZE} viewBox="0 0 48 48" testID="rustore-mark">
+          <Rect width={48} height={48} rx={12} fill={colors.ruStoreBrand} />
+          <Path
+            d="M14 13h12.5c5 0 8.5 3.2 8.5 7.8 0 3.4-1.9 5.9-4.9 7l5.4 7.2h-6.3l-4.8-6.6H19.6V35H14V13Zm5.6 4.8v6.9h6.6c2 0 3.3-1.4 3.3-3.4 0-2.1-1.3-3.5-3.3-3.5h-6.6Z"
+            fill={colors.white}
+          />
+        </Svg>
+      )}
+    />
   );
 }
 

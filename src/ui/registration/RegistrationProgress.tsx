@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, PixelRatio, StyleSheet, Text, View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
 
 import { REGISTRATION_STEPS, type RegistrationCompletion } from '@/entities/registration';
 
+import { SvgDrawing } from '../svg/SvgDrawing';
 import { colors, fontSizes, spacing } from '../theme';
 import { useRegistrationProgressAnimation } from './useRegistrationProgressAnimation';
 
@@ -19,18 +19,24 @@ const BADGE_CLEARANCE = 20;
 
 function Dashes({ color }: { color: string }) {
   return (
-    <Svg width="100%" height={CONNECTOR_HEIGHT}>
-      <Line
-        x1={1}
-        y1={CONNECTOR_HEIGHT / 2}
-        x2="100%"
-        y2={CONNECTOR_HEIGHT / 2}
-        stroke={color}
-        strokeWidth={2}
-        strokeDasharray="3 4"
-        strokeLinecap="round"
-      />
-    </Svg>
+    <SvgDrawing
+      width="100%"
+      height={CONNECTOR_HEIGHT}
+      draw={({ default: Svg, Line }) => (
+        <Svg width="100%" height={CONNECTOR_HEIGHT}>
+          <Line
+            x1={1}
+            y1={CONNECTOR_HEIGHT / 2}
+            x2="100%"
+            y2={CONNECTOR_HEIGHT / 2}
+            stroke={color}
+            strokeWidth={2}
+            strokeDasharray="3 4"
+            strokeLinecap="round"
+          />
+        </Svg>
+      )}
+    />
   );
 }
 

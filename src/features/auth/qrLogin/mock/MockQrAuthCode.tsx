@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { MOCK_QR_AUTH_TOKEN } from '@/config';
 
 import { qrMatrixPath } from '../qrMatrixPath';
-import { colors, spacing, fontSizes } from '@/ui';
+import { colors, spacing, fontSizes, SvgDrawing } from '@/ui';
 
 const CAPTION = 'Тестовый QR-код для входа';
 
@@ -20,10 +19,16 @@ export function MockQrAuthCode() {
   return (
     <View style={styles.root}>
       <View style={styles.frame} accessible accessibilityRole="image" accessibilityLabel={CAPTION}>
-        <Svg width={160} height={160} viewBox={`0 0 ${size} ${size}`}>
-          <Rect x={0} y={0} width={size} height={size} fill={colors.white} />
-          <Path d={path} fill={colors.black} />
-        </Svg>
+        <SvgDrawing
+          width={160}
+          height={160}
+          draw={({ default: Svg, Path, Rect }) => (
+            <Svg width={160} height={160} viewBox={`0 0 ${size} ${size}`}>
+              <Rect x={0} y={0} width={size} height={size} fill={colors.white} />
+              <Path d={path} fill={colors.black} />
+            </Svg>
+          )}
+        />
       </View>
       <Text style={styles.caption}>{CAPTION}</Text>
     </View>
