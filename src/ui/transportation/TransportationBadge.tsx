@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../theme';
 
@@ -19,17 +19,13 @@ export type TransportationBadgeProps = {
   backgroundColor?: string;
 };
 
-/** A small pill that hugs its text. */
+/** A small pill that hugs its text (one text node: list cards draw several of these). */
 export function TransportationBadge({
   label,
   color,
   backgroundColor = colors.badgeGround,
 }: TransportationBadgeProps) {
-  return (
-    <View style={[styles.badge, { backgroundColor }]}>
-      <Text style={[styles.label, { color }]}>{label}</Text>
-    </View>
-  );
+  return <Text style={[styles.badge, { color, backgroundColor }]}>{label}</Text>;
 }
 
 export function DocumentTypeBadge({ documentType }: { documentType: TransportationDocumentType }) {
@@ -53,6 +49,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
+    overflow: 'hidden',
+    fontSize: fontSizes.caption,
+    fontWeight: '600',
   },
-  label: { fontSize: fontSizes.caption, fontWeight: '600' },
 });

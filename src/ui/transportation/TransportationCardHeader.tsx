@@ -33,9 +33,7 @@ export function TransportationCardHeader({
           <DocumentTypeBadge documentType={documentType} />
         </View>
       </View>
-      <View style={styles.status}>
-        <Text style={styles.statusText}>{statusLabel}</Text>
-      </View>
+      <Text style={styles.status}>{statusLabel}</Text>
       <Text style={styles.date}>Дата рейса: {formatTransportationDate(tripDate)}</Text>
     </View>
   );
@@ -61,7 +59,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentTint,
     paddingHorizontal: spacing.sm + 2,
     paddingVertical: spacing.xxs,
+    overflow: 'hidden',
+    color: colors.accent,
+    fontSize: fontSizes.small,
+    fontWeight: '600',
   },
-  statusText: { color: colors.accent, fontSize: fontSizes.small, fontWeight: '600' },
   date: { color: colors.secondaryGrey, fontSize: fontSizes.small },
 });
