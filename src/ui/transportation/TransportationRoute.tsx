@@ -54,8 +54,8 @@ function MovingCover({ restsAt, progress, pulse, onRest }: CoverProps) {
 
 /**
  * One segment of the route: a grey dashed track and, clipped from the top to the covered share,
- * the teal dashed line. At rest the clip is a plain view with no animated values or effects; the
- * animated one is mounted only while the fill moves or the line pulses.
+ * the teal dashed line. At rest the covered line is a plain view with no animated values or
+ * effects; the animated clip is mounted only while the fill moves or the line pulses.
  */
 export function RouteConnector({ progress, pulse }: { progress: number; pulse: boolean }) {
   // The share at which the covered part last came to rest.
@@ -71,12 +71,15 @@ export function RouteConnector({ progress, pulse }: { progress: number; pulse: b
       {moving ? (
         <MovingCover restsAt={restsAt} progress={progress} pulse={pulse} onRest={setRestsAt} />
       ) : (
+        // At rest the clip and the line inside it are as tall as each other: one view draws both.
         <View
           testID="route-connector-progress"
-          style={[styles.progressClip, { height: shareToHeight(restsAt) }]}
-        >
-          <View style={[styles.dashed, styles.covered]} />
-        </View>
+          style={[
+            styles.dashed,
+            styles.covered,
+            { bottom: undefined, height: shareToHeight(restsAt) },
+          ]}
+        />
       )}
     </View>
   );
