@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { typeInto } from '../lib/typeInto.mjs';
+
 // The registration entries of the login screen exist only with the OIDC switch on.
 export const buildEnv = { EXPO_PUBLIC_OIDC_BROWSER_LOGIN: 'true' };
 
@@ -36,13 +38,7 @@ async function pressUntilRegistration(page) {
 async function type(page, id, value) {
   const input = field(page, id);
   await input.waitFor();
-  await input.click();
-  await input.fill('');
-  await input.pressSequentially(value, { delay: 80 });
-  const held = await input.inputValue();
-  if (held !== value) throw new Error(`"${id}" holds "${held}" after typing "${value}"`);
-  const focused = await input.evaluate((node) => node === document.activeElement);
-  if (!focused) throw new Error(`"${id}" lost the focus while "${value}" was typed`);
+  await typeInto(input, value, { clear: true });
 }
 
 async function press(page, title) {

@@ -1,4 +1,5 @@
 import { expectTouchTargets, signInByQr } from '../lib/accessibility.mjs';
+import { typeInto } from '../lib/typeInto.mjs';
 
 /** Collects each screen's shortfalls and fails once, naming them all. */
 function collector(page) {
@@ -27,10 +28,7 @@ export const scenarios = {
     await page.waitForURL('**/login', { timeout: 20000 });
     await page.getByRole('button', { name: 'Войти по QR-коду' }).waitFor();
     await targets.check('login');
-    const phone = page.getByLabel('Номер телефона');
-    await phone.pressSequentially('9161234567', { delay: 80 });
-    if ((await phone.inputValue()) !== '916 123-45-67')
-      throw new Error('the phone lost keystrokes');
+    await typeInto(page.getByLabel('Номер телефона'), '9161234567', { expected: '916 123-45-67' });
     await page.getByRole('button', { name: 'Получить SMS-код' }).click();
     await page.waitForURL('**/sms?**', { timeout: 20000 });
     await page.getByText('Подтверждение входа').waitFor();
@@ -39,10 +37,10 @@ export const scenarios = {
     await signInByQr(page, baseUrl);
     await targets.check('waybills');
     const search = page.getByLabel('Поиск по номеру, участнику или адресу');
-    await search.pressSequentially('2026', { delay: 80 });
-    if ((await search.inputValue()) !== '2026') throw new Error('the search lost keystrokes');
+    await typeInto(search, '2026');
     await targets.check('waybills with a search');
-    await search.fill('');
+    await search.press('ControlOrMeta+A');
+    await search.press('Backspace');
     for (const sheet of ['Фильтры', 'Сортировка']) {
       await page.getByRole('button', { name: new RegExp(`^${sheet}`) }).click();
       await page.getByRole('button', { name: 'Применить' }).waitFor();
