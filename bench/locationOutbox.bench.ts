@@ -67,10 +67,22 @@ it('location outbox: 10,000 points appended by 10 and read back by 100', async (
   const engine = new Database(':memory:');
   engine.exec(INITIAL_DATABASE_SCHEMA);
   const readLast = engine.prepare('SELECT last_point FROM location_state WHERE owner = ?');
-  const insert = engine.prepare(
-    'INSERT INTO location_points (owner, id, recorded_at, payload) VALUES (?, ?, ?, ?) ' +
-      'ON CONFLICT (owner, id) DO NOTHING',
+  const selectIds = engine.prepare(
+    `SELECT id FROM location_points WHERE owner = ? AND id IN (${Array.from({ length: READ_BATCH }, () => '?').join(', ')})`,
   );
+  const inserts = new Map<number, Database.Statement>();
+  const insertRows = (rows: number) => {
+    let statement = inserts.get(rows);
+    if (!statement) {
+      statement = engine.prepare(
+        'INSERT INTO location_points (owner, id, recorded_at, payload) VALUES ' +
+          Array.from({ length: rows }, () => '(?, ?, ?, ?)').join(', ') +
+          ' ON CONFLICT (owner, id) DO NOTHING',
+      );
+      inserts.set(rows, statement);
+    }
+    return statement;
+  };
   const saveLast = engine.prepare(
     'INSERT INTO location_state (owner, last_point) VALUES (?, ?) ' +
       'ON CONFLICT (owner) DO UPDATE SET last_point = excluded.last_point',
@@ -97,16 +109,17 @@ it('location outbox: 10,000 points appended by 10 and read back by 100', async (
     const at = Date.now();
     const row = readLast.get(owner) as { last_point: string | null } | undefined;
     let last = row?.last_point ? (JSON.parse(row.last_point) as LocationPoint) : null;
+    const ids = points.map((point) => point.id);
+    const padded = [...ids, ...Array.from({ length: READ_BATCH - ids.length }, () => null)];
+    const taken = new Set((selectIds.all(owner, ...padded) as { id: string }[]).map((r) => r.id));
+    const params: (string | number)[] = [];
     for (const point of points) {
-      if (!shouldKeepLocationPoint(point, last, 60, 300)) continue;
-      const added = insert.run(
-        owner,
-        point.id,
-        Date.parse(point.recordedAtUtc),
-        JSON.stringify(point),
-      );
-      if (added.changes > 0) last = point;
+      if (!shouldKeepLocationPoint(point, last, 60, 300) || taken.has(point.id)) continue;
+      taken.add(point.id);
+      params.push(owner, point.id, Date.parse(point.recordedAtUtc), JSON.stringify(point));
+      last = point;
     }
+    if (params.length > 0) insertRows(params.length / 4).run(...params);
     saveLast.run(owner, last ? JSON.stringify(last) : null);
     prune(owner, at);
   });

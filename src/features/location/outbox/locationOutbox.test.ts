@@ -138,6 +138,15 @@ describe('appending', () => {
     expect((await lastPointOf('A'))?.recordedAtUtc).toBe(first.recordedAtUtc);
   });
 
+  it('stores an id given twice in one call once, and its later copy is not the last kept point', async () => {
+    const first = pointAt(600_000);
+    const other = pointAt(300_000);
+    const again = { ...first, recordedAtUtc: new Date(NOW - 60_000).toISOString() };
+    await appendLocationPoints('A', [again, other, first], always);
+    expect((await rows('A')).map((row) => row.id).sort()).toEqual([first.id, other.id].sort());
+    expect((await lastPointOf('A'))?.id).toBe(other.id);
+  });
+
   it('keeps the newest 1440 points of an owner, dropping the oldest by time then id', async () => {
     const points = track(1440);
     await appendLocationPoints('A', points, always);

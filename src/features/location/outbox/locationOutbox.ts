@@ -1,4 +1,8 @@
-import { readTimedLocationPoint, type LocationPoint } from '@/entities/location';
+import {
+  readTimedLocationPoint,
+  type LocationPoint,
+  type TimedLocationPoint,
+} from '@/entities/location';
 import { withLocalTransaction, type LocalDatabase } from '@/storage/database';
 import { createSerialQueue } from '@/storage/queue';
 
@@ -7,7 +11,7 @@ import { shouldKeepLocationPoint } from '../points/shouldKeepLocationPoint';
 import {
   deleteLocationPoints,
   discardLegacyLocationOutbox,
-  insertLocationPoint,
+  insertLocationPoints,
   isFreshTime,
   migrateLocationOutbox,
   parseStoredTimedLocationPoint,
@@ -15,6 +19,7 @@ import {
   readLastLocationPoint,
   removeLegacyLocationOutbox,
   saveLastLocationPoint,
+  storedLocationPointIds,
 } from './locationOutboxStorage';
 
 /** Thrown inside an outbox transaction to undo it when its guard turned false; never leaves. */
@@ -81,14 +86,25 @@ export function appendLocationPoints(
     });
     // A stable sort: equal times keep their given order.
     candidates.sort((a, b) => a.time - b.time);
+    // A point whose id is stored already (or came earlier in this call) is not added and does
+    // not become the last kept one.
+    const taken = await storedLocationPointIds(
+      db,
+      owner,
+      candidates.map(({ point }) => point.id),
+    );
+    const kept: TimedLocationPoint[] = [];
     for (const candidate of candidates) {
       const { point } = candidate;
       if (!shouldKeepLocationPoint(point, last, movingIntervalSeconds, stationaryIntervalSeconds)) {
         continue;
       }
-      // A point whose id is stored already is not added and does not become the last kept one.
-      if (await insertLocationPoint(db, owner, candidate)) last = point;
+      if (taken.has(point.id)) continue;
+      taken.add(point.id);
+      kept.push(candidate);
+      last = point;
     }
+    await insertLocationPoints(db, owner, kept);
     await saveLastLocationPoint(db, owner, last);
     await pruneLocationPoints(db, owner, now, true);
     return removeLegacy;

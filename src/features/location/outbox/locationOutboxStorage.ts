@@ -67,21 +67,51 @@ const DELETE_IDS_SQL = `DELETE FROM location_points WHERE owner = ? AND id IN ($
   () => '?',
 ).join(', ')})`;
 
-/** Inserts the point unless the owner has one of that id already; true when a row was added. */
-export async function insertLocationPoint(
+/** Rows per INSERT statement: four bound parameters each. */
+const INSERT_ROWS_CHUNK = 100;
+
+/**
+ * Inserts the points, a chunk of at most 100 rows per statement; a point whose id the owner has
+ * already is skipped by the table's key.
+ */
+export async function insertLocationPoints(
   db: LocalDatabase,
   owner: string,
-  { point, time }: TimedLocationPoint,
-): Promise<boolean> {
-  const result = await db.runAsync(
-    'INSERT INTO location_points (owner, id, recorded_at, payload) VALUES (?, ?, ?, ?) ' +
-      'ON CONFLICT (owner, id) DO NOTHING',
-    owner,
-    point.id,
-    time,
-    JSON.stringify(point),
-  );
-  return result.changes > 0;
+  points: readonly TimedLocationPoint[],
+): Promise<void> {
+  for (let start = 0; start < points.length; start += INSERT_ROWS_CHUNK) {
+    const chunk = points.slice(start, start + INSERT_ROWS_CHUNK);
+    const params: (string | number)[] = [];
+    for (const { point, time } of chunk) params.push(owner, point.id, time, JSON.stringify(point));
+    await db.runAsync(
+      'INSERT INTO location_points (owner, id, recorded_at, payload) VALUES ' +
+        chunk.map(() => '(?, ?, ?, ?)').join(', ') +
+        ' ON CONFLICT (owner, id) DO NOTHING',
+      ...params,
+    );
+  }
+}
+
+// One text for every chunk, as for deletion: unused places are bound to NULL.
+const SELECT_IDS_SQL = `SELECT id FROM location_points WHERE owner = ? AND id IN (${Array.from(
+  { length: LOCATION_SQL_CHUNK },
+  () => '?',
+).join(', ')})`;
+
+/** Which of these ids the owner has stored, a chunk of at most 100 per statement. */
+export async function storedLocationPointIds(
+  db: LocalDatabase,
+  owner: string,
+  ids: readonly string[],
+): Promise<Set<string>> {
+  const stored = new Set<string>();
+  for (let start = 0; start < ids.length; start += LOCATION_SQL_CHUNK) {
+    const chunk: (string | null)[] = ids.slice(start, start + LOCATION_SQL_CHUNK);
+    while (chunk.length < LOCATION_SQL_CHUNK) chunk.push(null);
+    const rows = await db.getAllAsync<{ id: string }>(SELECT_IDS_SQL, owner, ...chunk);
+    for (const row of rows) stored.add(row.id);
+  }
+  return stored;
 }
 
 /** Deletes the owner's points of these ids, a chunk of at most 100 per statement. */
@@ -218,9 +248,7 @@ export async function migrateLocationOutbox(
     const fresh = legacy.points
       .map((point) => ({ point, time: pointTime(point) }))
       .filter(({ time }) => isFreshTime(time, now));
-    for (const timed of fresh.slice(-LOCATION_MAX_POINTS)) {
-      await insertLocationPoint(db, owner, timed);
-    }
+    await insertLocationPoints(db, owner, fresh.slice(-LOCATION_MAX_POINTS));
     const last =
       legacy.lastPoint && isLocationPointFresh(legacy.lastPoint, now) ? legacy.lastPoint : null;
     await db.runAsync(
