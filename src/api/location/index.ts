@@ -1,11 +1,13 @@
-import { env } from '@/config';
+import { chooseByApiMode } from '../chooseByApiMode';
 
 import { httpLocationTrackingApi } from './http/httpLocationTrackingApi';
 import type { LocationTrackingApi } from './LocationTrackingApi';
-import { mockLocationTrackingApi } from './mock/mockLocationTrackingApi';
 
-/** The location tracking API in use: the mock in API mode "mock", the server otherwise. */
-export const locationTrackingApi: LocationTrackingApi =
-  env.apiMode === 'mock' ? mockLocationTrackingApi : httpLocationTrackingApi;
+/** The location tracking API in use, chosen once by the API mode. */
+export const locationTrackingApi: LocationTrackingApi = chooseByApiMode<LocationTrackingApi>({
+  http: httpLocationTrackingApi,
+  mock: () => import('./mock/mockLocationTrackingApi').then((mock) => mock.mockLocationTrackingApi),
+  operations: { getContext: true, sendPoints: true },
+});
 
 export type { LocationApiGuard, LocationTrackingApi } from './LocationTrackingApi';

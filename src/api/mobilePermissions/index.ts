@@ -2,12 +2,13 @@ import { chooseByApiMode } from '../chooseByApiMode';
 
 import { httpMobilePermissionsApi } from './http/httpMobilePermissionsApi';
 import type { MobilePermissionsApi } from './MobilePermissionsApi';
-import { mockMobilePermissionsApi } from './mock/mockMobilePermissionsApi';
 
 /** The rights API in use, chosen once by the API mode. */
 export const mobilePermissionsApi: MobilePermissionsApi = chooseByApiMode({
   http: httpMobilePermissionsApi,
-  mock: mockMobilePermissionsApi,
+  mock: () =>
+    import('./mock/mockMobilePermissionsApi').then((mock) => mock.mockMobilePermissionsApi),
+  operations: { get: true },
 });
 
 export {
@@ -15,7 +16,6 @@ export {
   PERMISSIONS_OWNER_CHANGED_MESSAGE,
   PERMISSIONS_PROTOCOL_ERROR_MESSAGE,
 } from './http/httpMobilePermissionsApi';
-export { mockMobilePermissionsApi } from './mock/mockMobilePermissionsApi';
 export {
   mobilePermissionsSchema,
   type MobilePermissions,

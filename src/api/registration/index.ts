@@ -14,13 +14,8 @@ export {
 } from './http/registrationHttp';
 export { MISSING_APPLICATION_ID_MESSAGE, UNKNOWN_STATUS_MESSAGE } from './http/registrationReplies';
 export { MOCK_CODE_EXCHANGE_MESSAGE, mockMobileRegistrationApi } from './mobileRegistrationApi';
-export {
-  MOCK_CONNECTION_DELAY_MS,
-  MOCK_EDMS_ABONENT_ID,
-  mockOidcApi,
-  mockPermissionsOf,
-  type MockMobilePermissions,
-} from './mock/mockOidcApi';
+export { mockOidcApi } from './mockOidcApiOnFirstCall';
+export type { MockMobilePermissions } from './mock/mockOidcApi';
 export type { MockOidcScenario } from './mock/mockRegistrationState';
 export {
   clearMobileRegistrationDraft,

@@ -34,7 +34,7 @@ import {
   type RegistrationSigningRequest,
 } from './http/registrationHttp';
 import { chooseByApiMode } from '../chooseByApiMode';
-import { mockOidcApi } from './mock/mockOidcApi';
+import { mockOidcApi } from './mockOidcApiOnFirstCall';
 
 export const MOCK_CODE_EXCHANGE_MESSAGE =
   'В mock-режиме код AUTH не обменивается. Используйте тестовый OIDC-вход.';
@@ -151,7 +151,26 @@ export const mockMobileRegistrationApi: MobileRegistrationApi = {
 };
 
 /** Chosen once, by the API mode of the build. */
-export const mobileRegistrationApi: MobileRegistrationApi = chooseByApiMode({
+export const mobileRegistrationApi: MobileRegistrationApi = chooseByApiMode<MobileRegistrationApi>({
   http: httpMobileRegistrationApi,
-  mock: mockMobileRegistrationApi,
+  // The adapter is small; the mock back end behind it loads with its first call.
+  mock: () => Promise.resolve(mockMobileRegistrationApi),
+  operations: {
+    exchangeAuthorizationCode: true,
+    getContext: true,
+    selectAbonent: true,
+    getAbonents: true,
+    createApplication: true,
+    getApplicationForm: true,
+    getFnsDocumentTypes: true,
+    downloadApplication: true,
+    signApplication: true,
+    getApplicationStatus: true,
+    getCurrentApplicationStatus: true,
+    sendDriverPhoneCode: true,
+    confirmDriverPhone: true,
+    createDriver: true,
+    refresh: true,
+    logout: true,
+  },
 });

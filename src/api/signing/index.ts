@@ -1,13 +1,13 @@
 import { chooseByApiMode } from '../chooseByApiMode';
 
 import { httpSigningApi } from './http/httpSigningApi';
-import { mockSigningApi } from './mock';
 import type { SigningApi } from './SigningApi';
 
 /** The signing API in use, chosen once by the API mode: the server in "http", the mock otherwise. */
-export const signingApi: SigningApi = chooseByApiMode({
+export const signingApi: SigningApi = chooseByApiMode<SigningApi>({
   http: httpSigningApi,
-  mock: mockSigningApi,
+  mock: () => import('./mock').then((mock) => mock.mockSigningApi),
+  operations: { startSigning: true, getSigningStatus: true, getSigningOpportunities: true },
 });
 
 export type { SigningApi } from './SigningApi';

@@ -1,4 +1,4 @@
-import { MOCK_DRIVER_PHONE } from '@/api/driver/mock';
+import { MOCK_DRIVER_PHONE } from '@/api/driver/mock/mockConstants';
 import { setClipboardText } from '@/platform/clipboard';
 import { openExternalUrl } from '@/platform/linking';
 

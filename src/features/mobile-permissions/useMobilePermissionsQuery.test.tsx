@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { mobilePermissionsApi } from '@/api';
-import { mockMobilePermissionsApi } from '@/api/mobilePermissions';
+import { mockMobilePermissionsApi } from '@/api/mobilePermissions/mock/mockMobilePermissionsApi';
 import { ApiError } from '@/errors';
 import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
 

@@ -4,8 +4,10 @@ import { ApiError } from '@/errors';
 import { MOCK_SIGNING_UNAVAILABLE_MESSAGE, mockSigningApi } from './mockSigningApi';
 
 describe('signing in API mode "mock"', () => {
-  it('is the mock', () => {
-    expect(signingApi).toBe(mockSigningApi);
+  it('answers through the mock, loaded with the first call', async () => {
+    const status = jest.spyOn(mockSigningApi, 'getSigningStatus');
+    await signingApi.getSigningStatus('r-7').catch(() => undefined);
+    expect(status).toHaveBeenCalledWith('r-7');
   });
 
   it.each([

@@ -42,7 +42,7 @@ jest.mock('@/api/registration', () => ({
   loadMobileRegistrationDraft: jest.fn(),
   saveMobileRegistrationDraft: jest.fn(),
 }));
-jest.mock('@/api/driver/mock', () => ({ MOCK_DRIVER_PHONE: '+79990001122' }));
+jest.mock('@/api/driver/mock/mockConstants', () => ({ MOCK_DRIVER_PHONE: '+79990001122' }));
 jest.mock('@/features/waybills', () => ({ prefetchWaybillsAfterAuth: jest.fn() }));
 jest.mock('@/storage', () => ({
   useNetworkStatus: () => ({ isOnline: true, isConfirmedOffline: false }),

@@ -22,7 +22,7 @@ jest.mock('@/api', () => ({
   driverApi: { requestSmsCode: jest.fn(), verifySmsCode: jest.fn(), loginByQrCode: jest.fn() },
   mobileRegistrationApi: {},
 }));
-jest.mock('@/api/driver/mock', () => ({ MOCK_DRIVER_PHONE: '+79990001122' }));
+jest.mock('@/api/driver/mock/mockConstants', () => ({ MOCK_DRIVER_PHONE: '+79990001122' }));
 jest.mock('@/features/waybills', () => ({ prefetchWaybillsAfterAuth: jest.fn() }));
 jest.mock('@/storage', () => ({
   useNetworkStatus: () => ({ isOnline: true, isConfirmedOffline: false }),
