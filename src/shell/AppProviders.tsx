@@ -3,16 +3,18 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SessionAccessTokenRefresh } from '@/features/auth';
-import { LocationTrackingProvider } from '@/features/location';
-import { MobilePermissionsProvider } from '@/features/mobile-permissions';
-import { PushNotificationsProvider } from '@/features/push-notifications';
-import { SigningSessionBootstrap } from '@/features/signing';
 import { VersionCheckProvider } from '@/features/version-check';
 import { connectQueryToApp, queryClient } from '@/query';
 import { AppGestureRoot, SheetProvider } from '@/ui';
 
 import { AppDialogsProvider } from './AppDialogsProvider';
+import {
+  LocationTrackingProvider,
+  MobilePermissionsProvider,
+  PushNotificationsProvider,
+  SessionAccessTokenRefresh,
+  SigningSessionBootstrap,
+} from './laterProviders';
 import { NetworkSyncProvider } from './NetworkSyncProvider';
 import { SessionBootstrap } from './SessionBootstrap';
 import { SessionLogoutOverlay } from './SessionLogoutOverlay';

@@ -1,11 +1,10 @@
-import { defineLocationTask } from '@/features/location';
-
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppProviders } from './AppProviders';
+import { defineBackgroundTasks } from './backgroundTasks';
 import { RootContent } from './RootContent';
 
 // Before anything renders: the system may start the application only to run this task.
-defineLocationTask();
+defineBackgroundTasks();
 
 export function RootLayout() {
   return (

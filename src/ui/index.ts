@@ -42,3 +42,5 @@ export { ToggleSwitch } from './kit/ToggleSwitch';
 export type { ToggleSwitchProps } from './kit/ToggleSwitch';
 // The autofill hint of an SMS code field, per platform.
 export { SMS_CODE_AUTOCOMPLETE } from '@/platform/autofill';
+export { LATER_CHUNK_RETRY_MS, laterChunk, useLaterChunk } from './kit/laterChunk';
+export type { LaterChunk } from './kit/laterChunk';
