@@ -1,17 +1,31 @@
-import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import * as ReactNative from 'react-native';
+import type { GestureResponderEvent, ViewProps } from 'react-native';
 
-import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
+import {
+  CARD_ACTIONS,
+  cardHint,
+  cardState,
+  cardStyle,
+  SelectedMarker,
+  useCardPress,
+  type TransportationSelectableCardProps,
+} from './selectableCardParts';
 
-export const LONG_PRESS_DELAY_MS = 450;
+export { LONG_PRESS_DELAY_MS, type TransportationSelectableCardProps } from './selectableCardParts';
 
-export type TransportationSelectableCardProps = {
-  children?: ReactNode;
-  onPress?: (event: GestureResponderEvent) => void;
-  onLongPress?: () => void;
-  selected?: boolean;
-  disabled?: boolean;
-  accessibilityLabel: string;
+type PressConfig = {
+  disabled: boolean;
+  delayLongPress: number;
+  onPressIn: () => void;
+  onLongPress: () => void;
+  onPress: (event: GestureResponderEvent) => void;
+};
+
+// The press machine behind Pressable (touch, long press, leaving the card, a scroll taking the
+// touch over, TalkBack's and the keyboard's clicks, the touch sound), without Pressable's
+// wrapping: a list draws many cards. React Native exports it; its bundled typings omit it.
+const { usePressability } = ReactNative as unknown as {
+  usePressability: (config: PressConfig) => ViewProps;
 };
 
 /** The pressable frame of a list card; a long press selects it and never also counts as a press. */
@@ -23,78 +37,24 @@ export function TransportationSelectableCard({
   disabled = false,
   accessibilityLabel,
 }: TransportationSelectableCardProps) {
-  const longPressedRef = useRef(false);
-
+  const press = useCardPress(onPress, onLongPress, disabled);
+  const handlers = usePressability(press);
   return (
-    <Pressable
+    <ReactNative.View
+      {...handlers}
+      accessible
+      focusable
+      collapsable={false}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected, disabled }}
-      accessibilityHint={
-        selected
-          ? 'Перевозка выбрана. Доступны контекстные действия.'
-          : 'Нажмите и удерживайте, чтобы выбрать перевозку и показать действия.'
-      }
-      accessibilityActions={[{ name: 'showActions', label: 'Показать действия с перевозкой' }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'showActions' && !disabled) onLongPress?.();
-      }}
-      disabled={disabled}
-      delayLongPress={LONG_PRESS_DELAY_MS}
-      onPressIn={() => {
-        longPressedRef.current = false;
-      }}
-      onLongPress={() => {
-        if (disabled) return;
-        longPressedRef.current = true;
-        onLongPress?.();
-      }}
-      onPress={(event) => {
-        if (disabled || longPressedRef.current) return;
-        onPress?.(event);
-      }}
-      style={[styles.card, selected && styles.selected, disabled && styles.disabled]}
+      accessibilityState={cardState(selected, disabled)}
+      accessibilityHint={cardHint(selected)}
+      accessibilityActions={CARD_ACTIONS}
+      onAccessibilityAction={press.onAccessibilityAction}
+      style={cardStyle(selected, disabled)}
     >
       {children}
-      {selected ? (
-        <View
-          testID="transportation-selected-marker"
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          style={styles.marker}
-        >
-          <Text style={styles.markerText}>✓</Text>
-        </View>
-      ) : null}
-    </Pressable>
+      {selected ? <SelectedMarker /> : null}
+    </ReactNative.View>
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    minHeight: MIN_TOUCH_TARGET,
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.borderMuted,
-    gap: spacing.md,
-  },
-  selected: { backgroundColor: colors.accentTint, borderColor: colors.accent },
-  disabled: { opacity: 0.55 },
-  marker: {
-    position: 'absolute',
-    top: -10,
-    left: 14,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: colors.accent,
-    borderWidth: 2,
-    borderColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markerText: { color: colors.white, fontSize: fontSizes.caption, fontWeight: '700' },
-});

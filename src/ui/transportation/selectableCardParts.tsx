@@ -1,0 +1,125 @@
+import { useMemo, useRef, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
+
+export const LONG_PRESS_DELAY_MS = 450;
+
+export type TransportationSelectableCardProps = {
+  children?: ReactNode;
+  onPress?: (event: GestureResponderEvent) => void;
+  onLongPress?: () => void;
+  selected?: boolean;
+  disabled?: boolean;
+  accessibilityLabel: string;
+};
+
+export const CARD_ACTIONS = [{ name: 'showActions', label: 'Показать действия с перевозкой' }];
+
+export const cardHint = (selected: boolean) =>
+  selected
+    ? 'Перевозка выбрана. Доступны контекстные действия.'
+    : 'Нажмите и удерживайте, чтобы выбрать перевозку и показать действия.';
+
+/**
+ * The press callbacks of a card: a long press selects it and never also counts as a press; a
+ * disabled card ignores both, the accessibility action too.
+ */
+export function useCardPress(
+  onPress: TransportationSelectableCardProps['onPress'],
+  onLongPress: TransportationSelectableCardProps['onLongPress'],
+  disabled: boolean,
+) {
+  const longPressedRef = useRef(false);
+  return useMemo(
+    () => ({
+      disabled,
+      delayLongPress: LONG_PRESS_DELAY_MS,
+      onPressIn: () => {
+        longPressedRef.current = false;
+      },
+      onLongPress: () => {
+        if (disabled) return;
+        longPressedRef.current = true;
+        onLongPress?.();
+      },
+      onPress: (event: GestureResponderEvent) => {
+        if (disabled || longPressedRef.current) return;
+        onPress?.(event);
+      },
+      onAccessibilityAction: (event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === 'showActions' && !disabled) onLongPress?.();
+      },
+    }),
+    [disabled, onPress, onLongPress],
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    minHeight: MIN_TOUCH_TARGET,
+    padding: spacing.lg,
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.borderMuted,
+    gap: spacing.md,
+  },
+  selected: { backgroundColor: colors.accentTint, borderColor: colors.accent },
+  disabled: { opacity: 0.55 },
+  marker: {
+    position: 'absolute',
+    top: -10,
+    left: 14,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.accent,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markerText: { color: colors.white, fontSize: fontSizes.caption, fontWeight: '700' },
+});
+
+// Built once: a list draws many cards, and each would otherwise make its own style and state.
+const CARD_STYLES = [
+  [styles.card],
+  [styles.card, styles.disabled],
+  [styles.card, styles.selected],
+  [styles.card, styles.selected, styles.disabled],
+];
+const CARD_STATES = [
+  { selected: false, disabled: false },
+  { selected: false, disabled: true },
+  { selected: true, disabled: false },
+  { selected: true, disabled: true },
+];
+const variant = (selected: boolean, disabled: boolean) => (selected ? 2 : 0) + (disabled ? 1 : 0);
+
+export const cardStyle = (selected: boolean, disabled: boolean) =>
+  CARD_STYLES[variant(selected, disabled)]!;
+
+export const cardState = (selected: boolean, disabled: boolean) =>
+  CARD_STATES[variant(selected, disabled)]!;
+
+export function SelectedMarker() {
+  return (
+    <View
+      testID="transportation-selected-marker"
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={styles.marker}
+    >
+      <Text style={styles.markerText}>✓</Text>
+    </View>
+  );
+}
