@@ -8,7 +8,7 @@ import { httpDriverApi } from './http/httpDriverApi';
 /** Picked once at start-up: the server API for "http" builds, the on-device mock for the rest. */
 export const driverApi: DriverApi = chooseByApiMode<DriverApi>({
   http: httpDriverApi,
-  mock: () => import('./mock').then((mock) => mock.mockDriverApi),
+  mock: () => import('../mock/mockBackEnds').then((mock) => mock.mockDriverApi),
   operations: {
     requestSmsCode: true,
     verifySmsCode: true,

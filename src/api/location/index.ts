@@ -6,7 +6,7 @@ import type { LocationTrackingApi } from './LocationTrackingApi';
 /** The location tracking API in use, chosen once by the API mode. */
 export const locationTrackingApi: LocationTrackingApi = chooseByApiMode<LocationTrackingApi>({
   http: httpLocationTrackingApi,
-  mock: () => import('./mock/mockLocationTrackingApi').then((mock) => mock.mockLocationTrackingApi),
+  mock: () => import('../mock/mockBackEnds').then((mock) => mock.mockLocationTrackingApi),
   operations: { getContext: true, sendPoints: true },
 });
 

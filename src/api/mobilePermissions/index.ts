@@ -6,8 +6,7 @@ import type { MobilePermissionsApi } from './MobilePermissionsApi';
 /** The rights API in use, chosen once by the API mode. */
 export const mobilePermissionsApi: MobilePermissionsApi = chooseByApiMode({
   http: httpMobilePermissionsApi,
-  mock: () =>
-    import('./mock/mockMobilePermissionsApi').then((mock) => mock.mockMobilePermissionsApi),
+  mock: () => import('../mock/mockBackEnds').then((mock) => mock.mockMobilePermissionsApi),
   operations: { get: true },
 });
 

@@ -6,7 +6,7 @@ import type { OrderRequestApi } from './OrderRequestApi';
 /** The order-request API in use, chosen once by the API mode: the server in "http", the mock otherwise. */
 export const orderRequestApi: OrderRequestApi = chooseByApiMode<OrderRequestApi>({
   http: httpOrderRequestApi,
-  mock: () => import('./mock').then((mock) => mock.mockOrderRequestApi),
+  mock: () => import('../mock/mockBackEnds').then((mock) => mock.mockOrderRequestApi),
   operations: {
     getList: true,
     getDetail: true,

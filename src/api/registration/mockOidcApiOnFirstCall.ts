@@ -3,7 +3,7 @@ import type { mockOidcApi as MockOidcApi } from './mock/mockOidcApi';
 
 /** The mock OIDC authority and registration back end, loaded with its first call. */
 export const mockOidcApi: typeof MockOidcApi = loadOnFirstCall<typeof MockOidcApi>(
-  () => import('./mock/mockOidcApi').then((mock) => mock.mockOidcApi),
+  () => import('../mock/mockBackEnds').then((mock) => mock.mockOidcApi),
   {
     authenticate: true,
     getContext: true,
