@@ -1,12 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { colors } from '../theme';
 import { RouteConnector } from './TransportationRoute';
 
-const clipHeight = () =>
-  StyleSheet.flatten(
-    screen.getByTestId('route-connector-progress', { includeHiddenElements: true }).props.style,
-  ).height;
+const hidden = { includeHiddenElements: true };
+
+// The covered share as drawn: the covered line's height, or for a segment at rest in one colour,
+// none or all of it by that colour.
+function clipHeight() {
+  const covered = screen.queryByTestId('route-connector-progress', hidden);
+  if (covered) return StyleSheet.flatten(covered.props.style).height;
+  const segment = screen.getByTestId('route-connector', hidden);
+  expect(segment.children).toHaveLength(0);
+  const color = StyleSheet.flatten(segment.props.style).borderColor;
+  return { [colors.connectorTrack]: '0%', [colors.accent]: '100%' }[String(color)];
+}
 
 describe('RouteConnector', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -29,6 +38,16 @@ describe('RouteConnector', () => {
     screen.unmount();
     render(<RouteConnector progress={1} pulse={false} />);
     expect(clipHeight()).toBe('100%');
+  });
+
+  it.each([
+    [0, '0%', 0],
+    [0.5, '50%', 2],
+    [1, '100%', 0],
+  ])('at rest at %s draws %s with %s views inside the segment', (progress, share, inner) => {
+    render(<RouteConnector progress={progress} pulse={false} />);
+    expect(clipHeight()).toBe(share);
+    expect(screen.getByTestId('route-connector', hidden).children).toHaveLength(inner);
   });
 
   it('at rest is a plain view; the animated one is there only while it fills or pulses', () => {

@@ -55,14 +55,26 @@ function MovingCover({ restsAt, progress, pulse, onRest }: CoverProps) {
 /**
  * One segment of the route: a grey dashed track and, clipped from the top to the covered share,
  * the teal dashed line. At rest the covered line is a plain view with no animated values or
- * effects; the animated clip is mounted only while the fill moves or the line pulses.
+ * effects, and a segment not covered at all or covered whole is one dashed line of its colour;
+ * the animated clip is mounted only while the fill moves or the line pulses.
  */
 export function RouteConnector({ progress, pulse }: { progress: number; pulse: boolean }) {
   // The share at which the covered part last came to rest.
   const [restsAt, setRestsAt] = useState(progress);
   const moving = pulse || restsAt !== progress;
+  if (!moving && (restsAt <= 0 || restsAt >= 1)) {
+    return (
+      <View
+        testID="route-connector"
+        style={restsAt >= 1 ? styles.coveredLine : styles.trackLine}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      />
+    );
+  }
   return (
     <View
+      testID="route-connector"
       style={styles.connector}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
@@ -85,7 +97,10 @@ export function RouteConnector({ progress, pulse }: { progress: number; pulse: b
   );
 }
 
-/** A route as a vertical timeline; nothing at all without points. */
+/**
+ * A route as a vertical timeline; nothing at all without points. Each point is one view: its
+ * circle and the segment under it are laid over the left padding, beside the texts.
+ */
 export function TransportationRoute({
   points,
   progress = 0,
@@ -100,31 +115,27 @@ export function TransportationRoute({
         const planned = formatTransportationTime(point.plannedAt);
         const party = (point.partyName ?? '').trim();
         return (
-          <View key={`${point.kind}-${index}`} style={styles.row}>
-            <View style={styles.rail}>
-              <View style={styles.circle}>
-                <Ionicons
-                  name={loading ? 'cube-outline' : 'flag-outline'}
-                  testID={loading ? 'route-icon-loading' : 'route-icon-unloading'}
-                  size={16}
-                  color={colors.accent}
-                />
-              </View>
-              {last ? null : (
-                <RouteConnector
-                  progress={connectorFill(progress, points.length, index)}
-                  pulse={pulse}
-                />
-              )}
+          <View key={`${point.kind}-${index}`} style={last ? styles.point : styles.pointAbove}>
+            <View style={styles.circle}>
+              <Ionicons
+                name={loading ? 'cube-outline' : 'flag-outline'}
+                testID={loading ? 'route-icon-loading' : 'route-icon-unloading'}
+                size={16}
+                color={colors.accent}
+              />
             </View>
-            <View style={[styles.body, !last && styles.bodySpaced]}>
-              <Text style={styles.kind}>{loading ? 'Погрузка' : 'Выгрузка'}</Text>
-              {party !== '' ? <Text style={styles.party}>{party}</Text> : null}
-              <Text style={styles.address}>{point.address || 'Адрес не указан'}</Text>
-              {planned !== '' ? (
-                <Text style={styles.planned}>Плановое время: {planned}</Text>
-              ) : null}
-            </View>
+            {last ? null : (
+              <RouteConnector
+                progress={connectorFill(progress, points.length, index)}
+                pulse={pulse}
+              />
+            )}
+            <Text style={styles.kind}>{loading ? 'Погрузка' : 'Выгрузка'}</Text>
+            {party !== '' ? <Text style={styles.party}>{party}</Text> : null}
+            <Text style={styles.address}>{point.address || 'Адрес не указан'}</Text>
+            {planned !== '' ? (
+              <Text style={styles.planned}>{`Плановое время: ${planned}`}</Text>
+            ) : null}
           </View>
         );
       })}
@@ -132,12 +143,33 @@ export function TransportationRoute({
   );
 }
 
+const CIRCLE = 32;
+
+// The segment runs from under the circle to the bottom of its point, a small gap at each end,
+// centred under the circle.
+const segment = {
+  position: 'absolute',
+  top: CIRCLE + spacing.xs,
+  bottom: spacing.xs,
+  left: (CIRCLE - 2) / 2,
+  width: 2,
+} as const;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing.md },
-  rail: { alignItems: 'center', width: 32 },
+  point: { minHeight: CIRCLE, paddingLeft: CIRCLE + spacing.md, gap: spacing.xxs },
+  // A point with a segment under it is tall enough for the segment's least length.
+  pointAbove: {
+    minHeight: CIRCLE + 2 * spacing.xs + CONNECTOR_MIN_LENGTH,
+    paddingLeft: CIRCLE + spacing.md,
+    paddingBottom: spacing.lg,
+    gap: spacing.xxs,
+  },
   circle: {
-    width: 32,
-    height: 32,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: CIRCLE,
+    height: CIRCLE,
     borderRadius: radii.pill,
     backgroundColor: colors.accentTint,
     borderWidth: 1,
@@ -145,12 +177,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  connector: {
-    flex: 1,
-    minHeight: CONNECTOR_MIN_LENGTH,
-    width: 2,
-    marginVertical: spacing.xs,
-    overflow: 'hidden',
+  connector: { ...segment, overflow: 'hidden' },
+  // A segment at rest that is one colour: the segment's own left border is the dashed line.
+  trackLine: {
+    ...segment,
+    borderLeftWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: colors.connectorTrack,
+  },
+  coveredLine: {
+    ...segment,
+    borderLeftWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: colors.accent,
   },
   dashed: {
     position: 'absolute',
@@ -164,8 +203,6 @@ const styles = StyleSheet.create({
   track: { borderColor: colors.connectorTrack },
   covered: { borderColor: colors.accent },
   progressClip: { position: 'absolute', top: 0, left: 0, width: 2, overflow: 'hidden' },
-  body: { flex: 1, gap: spacing.xxs },
-  bodySpaced: { paddingBottom: spacing.lg },
   kind: {
     color: colors.accent,
     fontSize: fontSizes.caption,
