@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../theme';
 
@@ -28,9 +28,13 @@ export function TransportationBadge({
   return <Text style={[styles.badge, { color, backgroundColor }]}>{label}</Text>;
 }
 
-export function DocumentTypeBadge({ documentType }: { documentType: TransportationDocumentType }) {
-  const badge = TRANSPORTATION_DOCUMENT_BADGES[documentType];
-  return <TransportationBadge label={badge.label} color={badge.color} />;
+/** A document type's badge as a bare text element (list cards draw it without a component). */
+export function documentBadge(documentType: TransportationDocumentType) {
+  return (
+    <Text style={DOCUMENT_BADGE_STYLES[documentType]}>
+      {TRANSPORTATION_DOCUMENT_BADGES[documentType].label}
+    </Text>
+  );
 }
 
 export function TransportationArchiveBadge() {
@@ -54,3 +58,17 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
 });
+
+// Made once: list cards draw a document badge each.
+const documentBadgeStyle = (documentType: TransportationDocumentType): TextStyle[] => [
+  styles.badge,
+  {
+    color: TRANSPORTATION_DOCUMENT_BADGES[documentType].color,
+    backgroundColor: colors.badgeGround,
+    flexShrink: 0,
+  },
+];
+const DOCUMENT_BADGE_STYLES: Record<TransportationDocumentType, TextStyle[]> = {
+  waybill: documentBadgeStyle('waybill'),
+  order_request: documentBadgeStyle('order_request'),
+};

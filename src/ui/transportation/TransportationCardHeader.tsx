@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../theme';
 import {
-  DocumentTypeBadge,
+  documentBadge,
   TransportationArchiveBadge,
   type TransportationDocumentType,
 } from './TransportationBadge';
@@ -28,13 +28,18 @@ export function TransportationCardHeader({
     <View style={styles.root}>
       <View style={styles.titleRow}>
         <Text style={styles.number}>{number}</Text>
-        <View style={styles.badges}>
-          {isArchived === true ? <TransportationArchiveBadge /> : null}
-          <DocumentTypeBadge documentType={documentType} />
-        </View>
+        {isArchived === true ? (
+          <View style={styles.badges}>
+            <TransportationArchiveBadge />
+            {documentBadge(documentType)}
+          </View>
+        ) : (
+          // One badge keeps its width beside the number by itself: no row to hold it.
+          documentBadge(documentType)
+        )}
       </View>
       <Text style={styles.status}>{statusLabel}</Text>
-      <Text style={styles.date}>Дата рейса: {formatTransportationDate(tripDate)}</Text>
+      <Text style={styles.date}>{`Дата рейса: ${formatTransportationDate(tripDate)}`}</Text>
     </View>
   );
 }

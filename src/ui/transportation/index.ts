@@ -1,5 +1,4 @@
 export {
-  DocumentTypeBadge,
   TRANSPORTATION_DOCUMENT_BADGES,
   TransportationArchiveBadge,
   TransportationBadge,

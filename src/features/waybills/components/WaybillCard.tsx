@@ -6,6 +6,7 @@ import {
   fontSizes,
   spacing,
   TransportationCardHeader,
+  TransportationRoute,
   TransportationSelectableCard,
 } from '@/ui';
 
@@ -14,7 +15,7 @@ import {
   waybillCardAccessibilityLabel,
   waybillTripDate,
 } from './waybillCardTexts';
-import { WaybillRoute } from './WaybillRoute';
+import { waybillRouteProgress, waybillRoutePoints } from './WaybillRoute';
 
 export type WaybillCardProps = {
   item: WaybillListItem;
@@ -42,17 +43,14 @@ export function WaybillCard({ item, onPress, onLongPress, selected, disabled }: 
         isArchived={item.isArchived}
       />
       {item.routePoints.length > 0 ? (
-        <WaybillRoute
-          routePoints={item.routePoints}
-          consignorName={item.consignorName}
-          consigneeName={item.consigneeName}
-          progress={item.routeProgress ?? 0}
+        // The route drawn in place, not through WaybillRoute: a list draws many cards.
+        <TransportationRoute
+          {...waybillRouteProgress(item.routeProgress ?? 0)}
+          points={waybillRoutePoints(item)}
         />
       ) : (
         <View style={styles.parties}>
-          <Text style={styles.partiesLine}>
-            {item.consignorName} → {item.consigneeName}
-          </Text>
+          <Text style={styles.partiesLine}>{`${item.consignorName} → ${item.consigneeName}`}</Text>
           <Text style={styles.address}>{item.address}</Text>
         </View>
       )}

@@ -1,30 +1,36 @@
 import type { WaybillRoutePoint } from '@/entities/waybill';
-import { TransportationRoute } from '@/ui';
+import { TransportationRoute, type TransportationRoutePoint } from '@/ui';
 
-export type WaybillRouteProps = {
+type WaybillParties = {
   routePoints: WaybillRoutePoint[];
   consignorName: string;
   consigneeName: string;
-  progress?: number;
 };
 
-/** A waybill's route: the shipper at loading points, the consignee at unloading points. */
-export function WaybillRoute({
+export type WaybillRouteProps = WaybillParties & { progress?: number };
+
+/** A waybill's route points: the shipper at loading points, the consignee at unloading points. */
+export function waybillRoutePoints({
   routePoints,
   consignorName,
   consigneeName,
-  progress = 0,
-}: WaybillRouteProps) {
+}: WaybillParties): TransportationRoutePoint[] {
+  return routePoints.map((point) => ({
+    kind: point.kind,
+    address: point.address,
+    plannedAt: point.plannedAt,
+    partyName: point.kind === 'loading' ? consignorName : consigneeName,
+  }));
+}
+
+/** A waybill's route; it pulses while the cargo is on its way. */
+export function WaybillRoute({ progress = 0, ...parties }: WaybillRouteProps) {
   return (
-    <TransportationRoute
-      points={routePoints.map((point) => ({
-        kind: point.kind,
-        address: point.address,
-        plannedAt: point.plannedAt,
-        partyName: point.kind === 'loading' ? consignorName : consigneeName,
-      }))}
-      progress={progress}
-      pulse={progress > 0 && progress < 1}
-    />
+    <TransportationRoute {...waybillRouteProgress(progress)} points={waybillRoutePoints(parties)} />
   );
+}
+
+/** The progress drawn on a waybill's route: a part-way route pulses. */
+export function waybillRouteProgress(progress: number) {
+  return { progress, pulse: progress > 0 && progress < 1 };
 }
