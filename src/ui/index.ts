@@ -44,3 +44,6 @@ export type { ToggleSwitchProps } from './kit/ToggleSwitch';
 export { SMS_CODE_AUTOCOMPLETE } from '@/platform/autofill';
 export { LATER_CHUNK_RETRY_MS, laterChunk, useLaterChunk } from './kit/laterChunk';
 export type { LaterChunk } from './kit/laterChunk';
+export { GOSKEY_BUTTON_COLORS, GoskeyButton } from './goskey/GoskeyButton';
+export type { GoskeyButtonProps } from './goskey/GoskeyButton';
+export { GOSKEY_MARK_PATHS, GoskeyMark } from './goskey/GoskeyMark';

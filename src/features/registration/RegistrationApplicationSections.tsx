@@ -1,7 +1,6 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { GoskeyButton } from '@/features/signing';
-import { colors } from '@/ui';
+import { colors, GoskeyButton } from '@/ui';
 import { RegistrationButton, RegistrationField, RegistrationMobileAccess } from '@/ui/registration';
 
 import { RegistrationChoice } from './RegistrationChoice';

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
-
-import { GoskeyButton } from './GoskeyButton';
+import { colors, fontSizes, GoskeyButton, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
 
 /** The signature type as the panel spells it. */
 export type GoskeyPanelSignMethod = 'unep' | 'ukep';

@@ -4,8 +4,6 @@ export {
   type SigningOpportunity,
 } from '@/entities/signing';
 export { SIGNING_SESSIONS_CLEANER, SigningSessionBootstrap } from './SigningSessionBootstrap';
-export { GOSKEY_BUTTON_COLORS, GoskeyButton, type GoskeyButtonProps } from './GoskeyButton';
-export { GOSKEY_MARK_PATHS, GoskeyMark } from './GoskeyMark';
 export { GOSKEY_SIGNING_ENABLED } from './goskeySigningEnabled';
 export {
   useSigningSessionStore,

@@ -6,7 +6,6 @@ import { ApiError } from '@/errors';
 import {
   getGoskeySigningDocumentName,
   GOSKEY_SIGNING_ENABLED,
-  GoskeyButton,
   goskeyAutoOpenReducer,
   GoskeySigningSheet,
   hasGoskeySigningOpportunity,
@@ -15,7 +14,7 @@ import {
   useSigningSessionStore,
 } from '@/features/signing';
 import { useSessionStore } from '@/session';
-import { useLatest } from '@/ui';
+import { GoskeyButton, useLatest } from '@/ui';
 
 export const SIGN_INTENT_OFFLINE_MESSAGE = 'Для подписания подключитесь к интернету.';
 export const SIGN_INTENT_NO_DOCUMENT_MESSAGE =

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GoskeyButton } from '@/features/signing';
-import { colors, fontSizes, spacing } from '@/ui';
+import { colors, fontSizes, GoskeyButton, spacing } from '@/ui';
 
 import type { OidcLoginFlow } from '../oidc';
 

@@ -8,10 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ButtonPendingContent } from '@/ui/kit/ButtonPendingContent';
+import { ButtonPendingContent } from '../kit/ButtonPendingContent';
 
 import { GoskeyMark } from './GoskeyMark';
-import { colors, spacing, fontSizes } from '@/ui';
+import { colors, fontSizes, spacing } from '../theme';
 
 /** Goskey brand colours; the button must look like the brand. */
 export const GOSKEY_BUTTON_COLORS = {

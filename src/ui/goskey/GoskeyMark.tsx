@@ -1,4 +1,5 @@
-import { colors, SvgDrawing } from '@/ui';
+import { SvgDrawing } from '../svg/SvgDrawing';
+import { colors } from '../theme';
 
 /** The Goskey mark: a white tile with a blue seal holding a white key. */
 export const GOSKEY_MARK_PATHS = [
