@@ -7,6 +7,7 @@ import {
   type TransportationDocumentType,
 } from './TransportationBadge';
 import { formatTransportationDate } from './formatTransportationDate';
+import { POINT_GAP } from './TransportationRoute';
 
 export type TransportationCardHeaderProps = {
   number: string;
@@ -16,36 +17,48 @@ export type TransportationCardHeaderProps = {
   isArchived?: boolean;
 };
 
-/** The top of a list card: number with badges, status pill, trip date. */
-export function TransportationCardHeader({
+/**
+ * The gap between a card's lines: that of the route points it draws among them. The header's
+ * lines stand closer, by `spacing.sm`.
+ */
+export const CARD_GAP = POINT_GAP;
+
+/**
+ * The top lines of a list card: number with badges, status pill, trip date. They are the card's
+ * own lines (no view of their own around them): a list draws many cards.
+ */
+export function transportationCardHeaderLines({
   number,
   documentType,
   statusLabel,
   tripDate,
   isArchived,
 }: TransportationCardHeaderProps) {
-  return (
-    <View style={styles.root}>
-      <View style={styles.titleRow}>
-        <Text style={styles.number}>{number}</Text>
-        {isArchived === true ? (
-          <View style={styles.badges}>
-            <TransportationArchiveBadge />
-            {documentBadge(documentType)}
-          </View>
-        ) : (
-          // One badge keeps its width beside the number by itself: no row to hold it.
-          documentBadge(documentType)
-        )}
-      </View>
-      <Text style={styles.status}>{statusLabel}</Text>
-      <Text style={styles.date}>{`Дата рейса: ${formatTransportationDate(tripDate)}`}</Text>
-    </View>
-  );
+  return [
+    <View key="title" style={styles.titleRow}>
+      <Text style={styles.number}>{number}</Text>
+      {isArchived === true ? (
+        <View style={styles.badges}>
+          <TransportationArchiveBadge />
+          {documentBadge(documentType)}
+        </View>
+      ) : (
+        // One badge keeps its width beside the number by itself: no row to hold it.
+        documentBadge(documentType)
+      )}
+    </View>,
+    <Text key="status" style={styles.status}>
+      {statusLabel}
+    </Text>,
+    <Text key="date" style={styles.date}>
+      {`Дата рейса: ${formatTransportationDate(tripDate)}`}
+    </Text>,
+  ];
 }
 
+const closer = spacing.sm - CARD_GAP;
+
 const styles = StyleSheet.create({
-  root: { gap: spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   number: {
     flex: 1,
@@ -56,6 +69,7 @@ const styles = StyleSheet.create({
   },
   badges: { flexDirection: 'row', gap: spacing.xs, flexShrink: 0 },
   status: {
+    marginTop: closer,
     alignSelf: 'flex-start',
     maxWidth: '100%',
     borderRadius: radii.pill,
@@ -69,5 +83,5 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.small,
     fontWeight: '600',
   },
-  date: { color: colors.secondaryGrey, fontSize: fontSizes.small },
+  date: { marginTop: closer, color: colors.secondaryGrey, fontSize: fontSizes.small },
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '../theme';
@@ -98,70 +98,70 @@ export function RouteConnector({ progress, pulse }: { progress: number; pulse: b
 }
 
 /**
- * A route as a vertical timeline; nothing at all without points. Each point is one view: its
- * circle and the segment under it are laid over the left padding, beside the texts.
+ * The points of a route, each one view: its circle and the segment under it are laid over the
+ * left padding, beside the texts. The points follow each other by their container's gap of
+ * `POINT_GAP`: the route's own view, or a list card, which draws them among its other lines.
  */
-export function TransportationRoute({
+export function transportationRoutePoints({
   points,
   progress = 0,
   pulse = false,
-}: TransportationRouteProps) {
-  if (points.length === 0) return null;
-  return (
-    <View>
-      {points.map((point, index) => {
-        const loading = point.kind === 'loading';
-        const last = index === points.length - 1;
-        const planned = formatTransportationTime(point.plannedAt);
-        const party = (point.partyName ?? '').trim();
-        return (
-          <View key={`${point.kind}-${index}`} style={last ? styles.point : styles.pointAbove}>
-            <View style={styles.circle}>
-              <Ionicons
-                name={loading ? 'cube-outline' : 'flag-outline'}
-                testID={loading ? 'route-icon-loading' : 'route-icon-unloading'}
-                size={16}
-                color={colors.accent}
-              />
-            </View>
-            {last ? null : (
-              <RouteConnector
-                progress={connectorFill(progress, points.length, index)}
-                pulse={pulse}
-              />
-            )}
-            <Text style={styles.kind}>{loading ? 'Погрузка' : 'Выгрузка'}</Text>
-            {party !== '' ? <Text style={styles.party}>{party}</Text> : null}
-            <Text style={styles.address}>{point.address || 'Адрес не указан'}</Text>
-            {planned !== '' ? (
-              <Text style={styles.planned}>{`Плановое время: ${planned}`}</Text>
-            ) : null}
-          </View>
-        );
-      })}
-    </View>
-  );
+}: TransportationRouteProps): ReactElement[] {
+  return points.map((point, index) => {
+    const loading = point.kind === 'loading';
+    const last = index === points.length - 1;
+    const planned = formatTransportationTime(point.plannedAt);
+    const party = (point.partyName ?? '').trim();
+    return (
+      <View key={`${point.kind}-${index}`} style={last ? styles.point : styles.pointAbove}>
+        <View style={styles.circle}>
+          <Ionicons
+            name={loading ? 'cube-outline' : 'flag-outline'}
+            testID={loading ? 'route-icon-loading' : 'route-icon-unloading'}
+            size={16}
+            color={colors.accent}
+          />
+        </View>
+        {last ? null : (
+          <RouteConnector progress={connectorFill(progress, points.length, index)} pulse={pulse} />
+        )}
+        <Text style={styles.kind}>{loading ? 'Погрузка' : 'Выгрузка'}</Text>
+        {party !== '' ? <Text style={styles.party}>{party}</Text> : null}
+        <Text style={styles.address}>{point.address || 'Адрес не указан'}</Text>
+        {planned !== '' ? <Text style={styles.planned}>{`Плановое время: ${planned}`}</Text> : null}
+      </View>
+    );
+  });
+}
+
+/** A route as a vertical timeline; nothing at all without points. */
+export function TransportationRoute(props: TransportationRouteProps) {
+  if (props.points.length === 0) return null;
+  return <View style={styles.route}>{transportationRoutePoints(props)}</View>;
 }
 
 const CIRCLE = 32;
+export const POINT_GAP = spacing.md;
 
-// The segment runs from under the circle to the bottom of its point, a small gap at each end,
+// The segment runs from under the circle, across the gap, to a little above the next circle,
 // centred under the circle.
 const segment = {
   position: 'absolute',
   top: CIRCLE + spacing.xs,
-  bottom: spacing.xs,
+  bottom: spacing.xs - POINT_GAP,
   left: (CIRCLE - 2) / 2,
   width: 2,
 } as const;
 
 const styles = StyleSheet.create({
+  route: { gap: POINT_GAP },
   point: { minHeight: CIRCLE, paddingLeft: CIRCLE + spacing.md, gap: spacing.xxs },
-  // A point with a segment under it is tall enough for the segment's least length.
+  // A point with a segment under it is, with the gap, tall enough for the segment's least
+  // length, and stands a little further from the next point than the gap.
   pointAbove: {
-    minHeight: CIRCLE + 2 * spacing.xs + CONNECTOR_MIN_LENGTH,
+    minHeight: CIRCLE + 2 * spacing.xs + CONNECTOR_MIN_LENGTH - POINT_GAP,
     paddingLeft: CIRCLE + spacing.md,
-    paddingBottom: spacing.lg,
+    paddingBottom: spacing.lg - POINT_GAP,
     gap: spacing.xxs,
   },
   circle: {

@@ -10,6 +10,7 @@ import {
   useCardPress,
   type TransportationSelectableCardProps,
 } from './selectableCardParts';
+import { transportationCardHeaderLines } from './TransportationCardHeader';
 
 export { LONG_PRESS_DELAY_MS, type TransportationSelectableCardProps } from './selectableCardParts';
 
@@ -36,6 +37,7 @@ export function TransportationSelectableCard({
   selected = false,
   disabled = false,
   accessibilityLabel,
+  header,
 }: TransportationSelectableCardProps) {
   const press = useCardPress(onPress, onLongPress, disabled);
   const handlers = usePressability(press);
@@ -53,6 +55,7 @@ export function TransportationSelectableCard({
       onAccessibilityAction={press.onAccessibilityAction}
       style={cardStyle(selected, disabled)}
     >
+      {header ? transportationCardHeaderLines(header) : null}
       {children}
       {selected ? <SelectedMarker /> : null}
     </ReactNative.View>

@@ -9,6 +9,7 @@ import {
   useCardPress,
   type TransportationSelectableCardProps,
 } from './selectableCardParts';
+import { transportationCardHeaderLines } from './TransportationCardHeader';
 
 export { LONG_PRESS_DELAY_MS, type TransportationSelectableCardProps } from './selectableCardParts';
 
@@ -23,6 +24,7 @@ export function TransportationSelectableCard({
   selected = false,
   disabled = false,
   accessibilityLabel,
+  header,
 }: TransportationSelectableCardProps) {
   const press = useCardPress(onPress, onLongPress, disabled);
   return (
@@ -40,6 +42,7 @@ export function TransportationSelectableCard({
       onPress={press.onPress}
       style={cardStyle(selected, disabled)}
     >
+      {header ? transportationCardHeaderLines(header) : null}
       {children}
       {selected ? <SelectedMarker /> : null}
     </Pressable>

@@ -5,16 +5,14 @@ export {
   type TransportationBadgeProps,
   type TransportationDocumentType,
 } from './TransportationBadge';
-export {
-  TransportationCardHeader,
-  type TransportationCardHeaderProps,
-} from './TransportationCardHeader';
+export { type TransportationCardHeaderProps } from './TransportationCardHeader';
 export {
   TransportationSelectableCard,
   type TransportationSelectableCardProps,
 } from './TransportationSelectableCard';
 export {
   TransportationRoute,
+  transportationRoutePoints,
   type TransportationRoutePoint,
   type TransportationRouteProps,
 } from './TransportationRoute';

@@ -8,10 +8,14 @@ import {
 } from 'react-native';
 
 import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
+import { CARD_GAP, type TransportationCardHeaderProps } from './TransportationCardHeader';
 
 export const LONG_PRESS_DELAY_MS = 450;
 
 export type TransportationSelectableCardProps = {
+  /** The card's top lines: number, badges, status, trip date. */
+  header?: TransportationCardHeaderProps;
+  /** Drawn below the header, `CARD_GAP` apart from it and from each other. */
   children?: ReactNode;
   onPress?: (event: GestureResponderEvent) => void;
   onLongPress?: () => void;
@@ -69,7 +73,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.borderMuted,
-    gap: spacing.md,
+    gap: CARD_GAP,
   },
   selected: { backgroundColor: colors.accentTint, borderColor: colors.accent },
   disabled: { opacity: 0.55 },

@@ -5,9 +5,8 @@ import {
   colors,
   fontSizes,
   spacing,
-  TransportationCardHeader,
-  TransportationRoute,
   TransportationSelectableCard,
+  transportationRoutePoints,
 } from '@/ui';
 
 import { orderRequestCardAccessibilityLabel, shownOrderRequestNumber } from './orderRequestTexts';
@@ -36,17 +35,18 @@ export function OrderRequestCard({
       onLongPress={onLongPress}
       selected={selected}
       disabled={disabled}
+      header={{
+        number: shownOrderRequestNumber(item),
+        documentType: 'order_request',
+        statusLabel: item.statusName ?? 'Статус не указан',
+        tripDate: item.tripDate,
+        isArchived: item.isArchived,
+      }}
     >
-      <TransportationCardHeader
-        number={shownOrderRequestNumber(item)}
-        documentType="order_request"
-        statusLabel={item.statusName ?? 'Статус не указан'}
-        tripDate={item.tripDate}
-        isArchived={item.isArchived}
-      />
       {points.length > 0 ? (
-        <TransportationRoute
-          points={points.map((point) => ({
+        // The route's points are the card's own lines: a list draws many cards.
+        transportationRoutePoints({
+          points: points.map((point) => ({
             ...point,
             partyName:
               point.partyName !== undefined && point.partyName !== ''
@@ -54,8 +54,8 @@ export function OrderRequestCard({
                 : point.kind === 'loading'
                   ? (item.shipperName ?? 'Грузоотправитель не указан')
                   : (item.consigneeName ?? 'Грузополучатель не указан'),
-          }))}
-        />
+          })),
+        })
       ) : (
         <View style={styles.shipper}>
           <Text style={styles.label}>Грузоотправитель</Text>

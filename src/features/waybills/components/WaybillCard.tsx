@@ -5,9 +5,8 @@ import {
   colors,
   fontSizes,
   spacing,
-  TransportationCardHeader,
-  TransportationRoute,
   TransportationSelectableCard,
+  transportationRoutePoints,
 } from '@/ui';
 
 import {
@@ -34,20 +33,20 @@ export function WaybillCard({ item, onPress, onLongPress, selected, disabled }: 
       onLongPress={onLongPress}
       selected={selected}
       disabled={disabled}
+      header={{
+        number: shownWaybillNumber(item),
+        documentType: 'waybill',
+        statusLabel: item.statusLabel,
+        tripDate: waybillTripDate(item),
+        isArchived: item.isArchived,
+      }}
     >
-      <TransportationCardHeader
-        number={shownWaybillNumber(item)}
-        documentType="waybill"
-        statusLabel={item.statusLabel}
-        tripDate={waybillTripDate(item)}
-        isArchived={item.isArchived}
-      />
       {item.routePoints.length > 0 ? (
-        // The route drawn in place, not through WaybillRoute: a list draws many cards.
-        <TransportationRoute
-          {...waybillRouteProgress(item.routeProgress ?? 0)}
-          points={waybillRoutePoints(item)}
-        />
+        // The route's points are the card's own lines: a list draws many cards.
+        transportationRoutePoints({
+          ...waybillRouteProgress(item.routeProgress ?? 0),
+          points: waybillRoutePoints(item),
+        })
       ) : (
         <View style={styles.parties}>
           <Text style={styles.partiesLine}>{`${item.consignorName} → ${item.consigneeName}`}</Text>
