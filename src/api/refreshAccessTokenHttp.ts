@@ -1,4 +1,4 @@
-import { accessTokenExpiryFromLifetime } from '@/entities/registration';
+import { accessTokenExpiryFromLifetime } from '@/entities/registration/accessTokenLifetime';
 import { trimmedText } from '@/entities/wire';
 import { ApiError } from '@/errors';
 import { useSessionStore, type RefreshedTokens } from '@/session';

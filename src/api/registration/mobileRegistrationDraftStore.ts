@@ -1,8 +1,9 @@
 import { env } from '@/config';
+// The draft's own module: the start reads the draft without the rest of the registration.
 import {
   mobileRegistrationDraftSchema,
   type MobileRegistrationDraft,
-} from '@/entities/registration';
+} from '@/entities/registration/mobileRegistrationDraftSchema';
 import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
 import type { Session } from '@/session';
 

@@ -1,10 +1,10 @@
 import { z } from 'zod';
 
-import {
-  registrationStageSchema,
-  type RegistrationApplicationForm,
-  type RegistrationApplicationStatus,
+import type {
+  RegistrationApplicationForm,
+  RegistrationApplicationStatus,
 } from '@/entities/registration';
+import { registrationStageSchema } from '@/entities/registration/RegistrationStage';
 
 export const MISSING_APPLICATION_ID_MESSAGE =
   'Сервер не вернул номер созданного заявления. Уточните результат регистрации.';

@@ -1,5 +1,6 @@
 import { normalizePhoneInput } from '@/entities/phone';
-import { accessTokenExpiryFromLifetime, type OidcLoginResult } from '@/entities/registration';
+import type { OidcLoginResult } from '@/entities/registration';
+import { accessTokenExpiryFromLifetime } from '@/entities/registration/accessTokenLifetime';
 import { normalizePersonalName } from '@/entities/registration/personalName';
 import { createSessionId, type Session } from '@/session';
 
