@@ -1,2 +1,3 @@
 export { isMissing, isRecord, readText, trimmedText } from './looseValues';
 export { isWellFormedText } from './wellFormedText';
+export { lazySchema, type LazySchema } from './lazySchema';
