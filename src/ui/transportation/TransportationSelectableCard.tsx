@@ -3,14 +3,13 @@ import type { GestureResponderEvent, ViewProps } from 'react-native';
 
 import {
   CARD_ACTIONS,
+  cardLines,
   cardHint,
   cardState,
   cardStyle,
-  SelectedMarker,
   useCardPress,
   type TransportationSelectableCardProps,
 } from './selectableCardParts';
-import { transportationCardHeaderLines } from './TransportationCardHeader';
 
 export { LONG_PRESS_DELAY_MS, type TransportationSelectableCardProps } from './selectableCardParts';
 
@@ -55,9 +54,7 @@ export function TransportationSelectableCard({
       onAccessibilityAction={press.onAccessibilityAction}
       style={cardStyle(selected, disabled)}
     >
-      {header ? transportationCardHeaderLines(header) : null}
-      {children}
-      {selected ? <SelectedMarker /> : null}
+      {cardLines(header, children, selected)}
     </ReactNative.View>
   );
 }

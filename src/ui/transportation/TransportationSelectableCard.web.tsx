@@ -2,14 +2,13 @@ import { Pressable } from 'react-native';
 
 import {
   CARD_ACTIONS,
+  cardLines,
   cardHint,
   cardState,
   cardStyle,
-  SelectedMarker,
   useCardPress,
   type TransportationSelectableCardProps,
 } from './selectableCardParts';
-import { transportationCardHeaderLines } from './TransportationCardHeader';
 
 export { LONG_PRESS_DELAY_MS, type TransportationSelectableCardProps } from './selectableCardParts';
 
@@ -42,9 +41,7 @@ export function TransportationSelectableCard({
       onPress={press.onPress}
       style={cardStyle(selected, disabled)}
     >
-      {header ? transportationCardHeaderLines(header) : null}
-      {children}
-      {selected ? <SelectedMarker /> : null}
+      {cardLines(header, children, selected)}
     </Pressable>
   );
 }

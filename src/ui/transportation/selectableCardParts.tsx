@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { Fragment, useMemo, useRef, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -8,7 +8,11 @@ import {
 } from 'react-native';
 
 import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
-import { CARD_GAP, type TransportationCardHeaderProps } from './TransportationCardHeader';
+import {
+  CARD_GAP,
+  transportationCardHeaderLines,
+  type TransportationCardHeaderProps,
+} from './TransportationCardHeader';
 
 export const LONG_PRESS_DELAY_MS = 450;
 
@@ -126,4 +130,21 @@ export function SelectedMarker() {
       <Text style={styles.markerText}>✓</Text>
     </View>
   );
+}
+
+/**
+ * Everything the card draws, as one flat list of keyed lines: the header's, the body's (a list of
+ * lines, such as a route's points, joins them as it is), then the selection mark. Groups nested
+ * as lists would each cost the card another node.
+ */
+export function cardLines(
+  header: TransportationCardHeaderProps | undefined,
+  children: ReactNode,
+  selected: boolean,
+): ReactNode[] {
+  const lines: ReactNode[] = header ? transportationCardHeaderLines(header) : [];
+  if (Array.isArray(children)) lines.push(...(children as ReactNode[]));
+  else if (children != null) lines.push(<Fragment key="body">{children}</Fragment>);
+  if (selected) lines.push(<SelectedMarker key="selected" />);
+  return lines;
 }
