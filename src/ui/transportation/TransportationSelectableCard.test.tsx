@@ -180,4 +180,31 @@ describe('TransportationSelectableCard', () => {
       screen.getByTestId('transportation-selected-marker', { includeHiddenElements: true }),
     ).toBeOnTheScreen();
   });
+
+  it('draws the header, the body and the mark in order; a new body replaces the old one', () => {
+    const header = {
+      number: 'ЭТрН-1',
+      documentType: 'waybill',
+      statusLabel: 'В пути',
+      tripDate: '2026-03-10',
+    } as const;
+    const texts = () =>
+      screen
+        .getAllByText(/./, { includeHiddenElements: true })
+        .map((node) => String(node.props.children));
+    const { rerender } = render(
+      <TransportationSelectableCard accessibilityLabel="ЭТрН 1" header={header} selected>
+        {[<Text key="loading">Погрузка</Text>, <Text key="unloading">Выгрузка</Text>]}
+      </TransportationSelectableCard>,
+    );
+    const top = ['ЭТрН-1', 'ЭТрН', 'В пути', 'Дата рейса: 10.03.2026'];
+    expect(texts()).toEqual([...top, 'Погрузка', 'Выгрузка', '✓']);
+
+    rerender(
+      <TransportationSelectableCard accessibilityLabel="ЭТрН 1" header={header}>
+        <Text>Грузоотправитель</Text>
+      </TransportationSelectableCard>,
+    );
+    expect(texts()).toEqual([...top, 'Грузоотправитель']);
+  });
 });
