@@ -123,6 +123,16 @@ export const scenarios = {
     await page.getByText('Выбрана перевозка').waitFor({ state: 'detached' });
     if (!page.url().endsWith('/waybills')) throw new Error(`left the list for ${page.url()}`);
 
+    // A card opens from the keyboard too: Enter, and Space as on any button.
+    for (const key of ['Enter', ' ']) {
+      await page.getByLabel(firstLabel, { exact: true }).focus();
+      await page.keyboard.press(key);
+      await page.waitForURL(/\/(waybill|order-request)\//, { timeout: 10000 });
+      await page.goBack();
+      await page.waitForURL('**/waybills', { timeout: 10000 });
+      await rowLabels(page, 7);
+    }
+
     // A plain tap opens the row.
     await page.getByLabel(firstLabel, { exact: true }).click();
     await page.waitForURL(/\/(waybill|order-request)\//, { timeout: 10000 });
