@@ -156,6 +156,20 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // The phone bundle turns `import * as` into a copy of every export: for react-native
+          // that reads all its lazy exports at once (each module loaded, deprecation warnings).
+          selector: "ImportDeclaration[source.value='react-native'] > ImportNamespaceSpecifier",
+          message: "Import from 'react-native' by name: a namespace import reads all its exports.",
+        },
+      ],
+    },
+  },
+  {
     files: ['src/errors/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
     rules: {

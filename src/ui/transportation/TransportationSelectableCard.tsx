@@ -1,5 +1,6 @@
-import * as ReactNative from 'react-native';
-import type { GestureResponderEvent, ViewProps } from 'react-native';
+import { View, type GestureResponderEvent, type ViewProps } from 'react-native';
+// @ts-expect-error React Native exports its press machine, but its bundled typings omit it.
+import { usePressability as untypedUsePressability } from 'react-native';
 
 import {
   CARD_ACTIONS,
@@ -23,10 +24,9 @@ type PressConfig = {
 
 // The press machine behind Pressable (touch, long press, leaving the card, a scroll taking the
 // touch over, TalkBack's and the keyboard's clicks, the touch sound), without Pressable's
-// wrapping: a list draws many cards. React Native exports it; its bundled typings omit it.
-const { usePressability } = ReactNative as unknown as {
-  usePressability: (config: PressConfig) => ViewProps;
-};
+// wrapping: a list draws many cards. Imported by name: a namespace import of react-native would
+// read every one of its lazy exports.
+const usePressability = untypedUsePressability as (config: PressConfig) => ViewProps;
 
 /** The pressable frame of a list card; a long press selects it and never also counts as a press. */
 export function TransportationSelectableCard({
@@ -41,7 +41,7 @@ export function TransportationSelectableCard({
   const press = useCardPress(onPress, onLongPress, disabled);
   const handlers = usePressability(press);
   return (
-    <ReactNative.View
+    <View
       {...handlers}
       accessible
       focusable
@@ -55,6 +55,6 @@ export function TransportationSelectableCard({
       style={cardStyle(selected, disabled)}
     >
       {cardLines(header, children, selected)}
-    </ReactNative.View>
+    </View>
   );
 }
