@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { lazySchema } from '@/entities/wire';
+
 /** The stages of a registration, in their declared order. */
 export const REGISTRATION_STAGES = [
   'ExistingAbonentResolved',
@@ -16,4 +18,4 @@ export const REGISTRATION_STAGES = [
 export type RegistrationStage = (typeof REGISTRATION_STAGES)[number];
 
 /** Exactly one of the stage names; letter case counts. */
-export const registrationStageSchema = z.enum(REGISTRATION_STAGES);
+export const registrationStageSchema = lazySchema(() => z.enum(REGISTRATION_STAGES));

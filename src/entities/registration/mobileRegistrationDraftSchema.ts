@@ -40,7 +40,7 @@ const draftDriverProfileSchema = () =>
 /** The stored registration draft of one identity on one back end. */
 export const mobileRegistrationDraftSchema = lazySchema(() =>
   z.object({
-    stage: registrationStageSchema,
+    stage: registrationStageSchema.schema,
     registrationId: z.string().min(1).optional(),
     signingRequestId: z.string().min(1).optional(),
     form: registrationApplicationFormSchema.schema.optional(),

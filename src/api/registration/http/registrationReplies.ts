@@ -86,7 +86,7 @@ export function parseApplicationForm(reply: unknown): RegistrationApplicationFor
 }
 
 const applicationStatusReplySchema = z.object({
-  stage: registrationStageSchema,
+  stage: registrationStageSchema.schema,
   registrationId: z.string().min(1),
   signingRequestId: z.string().min(1),
   edmsAbonentId: textOrAbsent,
