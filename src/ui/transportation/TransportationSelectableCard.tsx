@@ -28,8 +28,12 @@ type PressConfig = {
 // read every one of its lazy exports.
 const usePressability = untypedUsePressability as (config: PressConfig) => ViewProps;
 
-/** The pressable frame of a list card; a long press selects it and never also counts as a press. */
-export function TransportationSelectableCard({
+/**
+ * The props of a list card's frame, a `SelectableCardFrame`: a long press selects the card and
+ * never also counts as a press. A card in a long list draws the frame itself with them, which
+ * saves it the node of `TransportationSelectableCard`.
+ */
+export function useSelectableCardFrame({
   children,
   onPress,
   onLongPress,
@@ -37,24 +41,28 @@ export function TransportationSelectableCard({
   disabled = false,
   accessibilityLabel,
   header,
-}: TransportationSelectableCardProps) {
+}: TransportationSelectableCardProps): ViewProps {
   const press = useCardPress(onPress, onLongPress, disabled);
   const handlers = usePressability(press);
-  return (
-    <View
-      {...handlers}
-      accessible
-      focusable
-      collapsable={false}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={cardState(selected, disabled)}
-      accessibilityHint={cardHint(selected)}
-      accessibilityActions={CARD_ACTIONS}
-      onAccessibilityAction={press.onAccessibilityAction}
-      style={cardStyle(selected, disabled)}
-    >
-      {cardLines(header, children, selected)}
-    </View>
-  );
+  return {
+    ...handlers,
+    accessible: true,
+    focusable: true,
+    collapsable: false,
+    accessibilityRole: 'button',
+    accessibilityLabel,
+    accessibilityState: cardState(selected, disabled),
+    accessibilityHint: cardHint(selected),
+    accessibilityActions: CARD_ACTIONS,
+    onAccessibilityAction: press.onAccessibilityAction,
+    style: cardStyle(selected, disabled),
+    children: cardLines(header, children, selected),
+  };
+}
+
+export const SelectableCardFrame = View;
+
+/** The pressable frame of a list card; a long press selects it and never also counts as a press. */
+export function TransportationSelectableCard(props: TransportationSelectableCardProps) {
+  return <View {...useSelectableCardFrame(props)} />;
 }

@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable, type PressableProps } from 'react-native';
 
 import {
   CARD_ACTIONS,
@@ -13,10 +13,10 @@ import {
 export { LONG_PRESS_DELAY_MS, type TransportationSelectableCardProps } from './selectableCardParts';
 
 /**
- * The pressable frame of a list card. In the browser the press, the keyboard (Enter, Space) and
- * the mouse come from the web build's own Pressable.
+ * The props of a list card's frame, a `SelectableCardFrame`. In the browser the press, the
+ * keyboard (Enter, Space) and the mouse come from the web build's own Pressable.
  */
-export function TransportationSelectableCard({
+export function useSelectableCardFrame({
   children,
   onPress,
   onLongPress,
@@ -24,24 +24,27 @@ export function TransportationSelectableCard({
   disabled = false,
   accessibilityLabel,
   header,
-}: TransportationSelectableCardProps) {
+}: TransportationSelectableCardProps): PressableProps {
   const press = useCardPress(onPress, onLongPress, disabled);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={cardState(selected, disabled)}
-      accessibilityHint={cardHint(selected)}
-      accessibilityActions={CARD_ACTIONS}
-      onAccessibilityAction={press.onAccessibilityAction}
-      disabled={disabled}
-      delayLongPress={press.delayLongPress}
-      onPressIn={press.onPressIn}
-      onLongPress={press.onLongPress}
-      onPress={press.onPress}
-      style={cardStyle(selected, disabled)}
-    >
-      {cardLines(header, children, selected)}
-    </Pressable>
-  );
+  return {
+    accessibilityRole: 'button',
+    accessibilityLabel,
+    accessibilityState: cardState(selected, disabled),
+    accessibilityHint: cardHint(selected),
+    accessibilityActions: CARD_ACTIONS,
+    onAccessibilityAction: press.onAccessibilityAction,
+    disabled,
+    delayLongPress: press.delayLongPress,
+    onPressIn: press.onPressIn,
+    onLongPress: press.onLongPress,
+    onPress: press.onPress,
+    style: cardStyle(selected, disabled),
+    children: cardLines(header, children, selected),
+  };
+}
+
+export const SelectableCardFrame = Pressable;
+
+export function TransportationSelectableCard(props: TransportationSelectableCardProps) {
+  return <Pressable {...useSelectableCardFrame(props)} />;
 }

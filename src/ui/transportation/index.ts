@@ -7,7 +7,9 @@ export {
 } from './TransportationBadge';
 export { type TransportationCardHeaderProps } from './TransportationCardHeader';
 export {
+  SelectableCardFrame,
   TransportationSelectableCard,
+  useSelectableCardFrame,
   type TransportationSelectableCardProps,
 } from './TransportationSelectableCard';
 export {

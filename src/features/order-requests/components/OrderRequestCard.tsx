@@ -5,8 +5,9 @@ import {
   colors,
   fontSizes,
   spacing,
-  TransportationSelectableCard,
+  SelectableCardFrame,
   transportationRoutePoints,
+  useSelectableCardFrame,
 } from '@/ui';
 
 import { orderRequestCardAccessibilityLabel, shownOrderRequestNumber } from './orderRequestTexts';
@@ -28,23 +29,22 @@ export function OrderRequestCard({
   disabled,
 }: OrderRequestCardProps) {
   const points = item.routePoints ?? [];
-  return (
-    <TransportationSelectableCard
-      accessibilityLabel={orderRequestCardAccessibilityLabel(item)}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      selected={selected}
-      disabled={disabled}
-      header={{
-        number: shownOrderRequestNumber(item),
-        documentType: 'order_request',
-        statusLabel: item.statusName ?? 'Статус не указан',
-        tripDate: item.tripDate,
-        isArchived: item.isArchived,
-      }}
-    >
-      {points.length > 0 ? (
-        // The route's points are the card's own lines: a list draws many cards.
+  const frame = useSelectableCardFrame({
+    accessibilityLabel: orderRequestCardAccessibilityLabel(item),
+    onPress,
+    onLongPress,
+    selected,
+    disabled,
+    header: {
+      number: shownOrderRequestNumber(item),
+      documentType: 'order_request',
+      statusLabel: item.statusName ?? 'Статус не указан',
+      tripDate: item.tripDate,
+      isArchived: item.isArchived,
+    },
+    // The route's points are the card's own lines: a list draws many cards.
+    children:
+      points.length > 0 ? (
         transportationRoutePoints({
           points: points.map((point) => ({
             ...point,
@@ -61,9 +61,9 @@ export function OrderRequestCard({
           <Text style={styles.label}>Грузоотправитель</Text>
           <Text style={styles.value}>{item.shipperName ?? 'Не указан'}</Text>
         </View>
-      )}
-    </TransportationSelectableCard>
-  );
+      ),
+  });
+  return <SelectableCardFrame {...frame} />;
 }
 
 const styles = StyleSheet.create({

@@ -5,8 +5,9 @@ import {
   colors,
   fontSizes,
   spacing,
-  TransportationSelectableCard,
+  SelectableCardFrame,
   transportationRoutePoints,
+  useSelectableCardFrame,
 } from '@/ui';
 
 import {
@@ -26,23 +27,22 @@ export type WaybillCardProps = {
 
 /** A waybill in the list: header with number, badges, status and trip date, then its route. */
 export function WaybillCard({ item, onPress, onLongPress, selected, disabled }: WaybillCardProps) {
-  return (
-    <TransportationSelectableCard
-      accessibilityLabel={waybillCardAccessibilityLabel(item)}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      selected={selected}
-      disabled={disabled}
-      header={{
-        number: shownWaybillNumber(item),
-        documentType: 'waybill',
-        statusLabel: item.statusLabel,
-        tripDate: waybillTripDate(item),
-        isArchived: item.isArchived,
-      }}
-    >
-      {item.routePoints.length > 0 ? (
-        // The route's points are the card's own lines: a list draws many cards.
+  const frame = useSelectableCardFrame({
+    accessibilityLabel: waybillCardAccessibilityLabel(item),
+    onPress,
+    onLongPress,
+    selected,
+    disabled,
+    header: {
+      number: shownWaybillNumber(item),
+      documentType: 'waybill',
+      statusLabel: item.statusLabel,
+      tripDate: waybillTripDate(item),
+      isArchived: item.isArchived,
+    },
+    // The route's points are the card's own lines: a list draws many cards.
+    children:
+      item.routePoints.length > 0 ? (
         transportationRoutePoints({
           ...waybillRouteProgress(item.routeProgress ?? 0),
           points: waybillRoutePoints(item),
@@ -52,9 +52,9 @@ export function WaybillCard({ item, onPress, onLongPress, selected, disabled }: 
           <Text style={styles.partiesLine}>{`${item.consignorName} → ${item.consigneeName}`}</Text>
           <Text style={styles.address}>{item.address}</Text>
         </View>
-      )}
-    </TransportationSelectableCard>
-  );
+      ),
+  });
+  return <SelectableCardFrame {...frame} />;
 }
 
 const styles = StyleSheet.create({
