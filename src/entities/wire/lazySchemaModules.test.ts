@@ -7,6 +7,10 @@ const cases: Case[] = [
     (m) => (m.waybillStatusSchema as { safeParse(v: unknown): unknown }).safeParse('active'),
   ],
   [
+    '@/entities/orderRequest',
+    (m) => (m.orderRequestSigningListSchema as { safeParse(v: unknown): unknown }).safeParse({}),
+  ],
+  [
     '@/entities/registration/mobileRegistrationDraftSchema',
     (m) => (m.mobileRegistrationDraftSchema as { safeParse(v: unknown): unknown }).safeParse({}),
   ],
