@@ -1,12 +1,12 @@
 // Every screen of the application; route files take their screen from here.
 import { lazyScreen } from './lazyScreen';
+import { loadLaterKit } from './loadLaterKit';
 
-export { PhoneAuthScreen, SmsAuthScreen } from '@/features/auth';
+export { PhoneAuthScreen, SmsAuthScreen } from './AuthScreens';
 export { AppUpdateScreen } from '@/features/version-check';
 export { NotFoundScreen } from './NotFoundScreen';
 
-/** The one chunk of what the start and the login do not need. */
-export const loadLaterKit = () => import('./laterKit');
+export { loadLaterKit };
 
 // The screens that the start and the login do not need load when first opened.
 export const WaybillsScreen = lazyScreen(() =>

@@ -10,6 +10,7 @@ export { WaybillHistoryScreen } from './WaybillHistoryScreen';
 export { WaybillVisualizationScreen } from './WaybillVisualizationScreen';
 export { WaybillDriverActionsHistoryScreen } from './WaybillDriverActionsHistoryScreen';
 export { MobileRegistrationScreen } from '@/features/registration';
+export { prefetchWaybillsAfterAuth } from '@/features/waybills';
 
 export { SessionAccessTokenRefresh } from '@/features/auth';
 export { LocationTrackingProvider } from '@/features/location';

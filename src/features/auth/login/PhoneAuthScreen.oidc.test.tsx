@@ -43,7 +43,6 @@ jest.mock('@/api/registration', () => ({
   saveMobileRegistrationDraft: jest.fn(),
 }));
 jest.mock('@/api/driver/mock/mockConstants', () => ({ MOCK_DRIVER_PHONE: '+79990001122' }));
-jest.mock('@/features/waybills', () => ({ prefetchWaybillsAfterAuth: jest.fn() }));
 jest.mock('@/storage', () => ({
   useNetworkStatus: () => ({ isOnline: true, isConfirmedOffline: false }),
 }));
@@ -124,7 +123,9 @@ function deferred<T>() {
 }
 
 async function renderReady() {
-  const utils = await renderAuthScreen(<PhoneAuthScreen />);
+  const utils = await renderAuthScreen(
+    <PhoneAuthScreen prefetchWaybills={jest.fn(async () => undefined)} />,
+  );
   // Let the device id load and the authorization request be prepared.
   await act(async () => {
     await new Promise((done) => setTimeout(done, 0));

@@ -20,7 +20,6 @@ jest.mock('@/api', () => ({
   mobileRegistrationApi: {},
 }));
 jest.mock('@/api/driver/mock/mockConstants', () => ({ MOCK_DRIVER_PHONE: '+79990001122' }));
-jest.mock('@/features/waybills', () => ({ prefetchWaybillsAfterAuth: jest.fn() }));
 jest.mock('@/storage', () => ({
   useNetworkStatus: () => ({ isOnline: true, isConfirmedOffline: false }),
 }));
@@ -43,7 +42,9 @@ function startApp(): App {
 
 async function typePhoneAndFindSubmit({ rntl, harness, screenModule }: App, name: RegExp) {
   const { PhoneAuthScreen } = screenModule;
-  await harness.renderAuthScreen(<PhoneAuthScreen />);
+  await harness.renderAuthScreen(
+    <PhoneAuthScreen prefetchWaybills={jest.fn(async () => undefined)} />,
+  );
   rntl.fireEvent.changeText(rntl.screen.getByLabelText('Номер телефона'), '+7 (999) 123-45-67');
   const button = await rntl.screen.findByRole('button', { name });
   await rntl.waitFor(() => expect(button).toBeEnabled());

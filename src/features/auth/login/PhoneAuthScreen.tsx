@@ -17,7 +17,6 @@ import type { z } from 'zod';
 import { env } from '@/config';
 import { toError } from '@/errors';
 import { editSmsPhone, phoneAuthFormSchema, useSmsResendCooldown } from '@/entities/phone';
-import { prefetchWaybillsAfterAuth } from '@/features/waybills';
 import {
   ErrorMessage,
   useGuardedAction,
@@ -31,7 +30,7 @@ import {
 import { parseAuthQrPayload } from '../authQrPayload';
 import { completeLogin } from '../completeSignIn';
 import { copyMockDriverPhone, openPrivacyPolicy } from '../loginScreenAids';
-import { useOidcLoginFlow, type OidcBusySlot } from '../oidc';
+import { useOidcLoginFlow, type OidcBusySlot, type PrefetchWaybills } from '../oidc';
 import { QrAuthScanner } from '../qrLogin';
 import { useLoginByQrCodeMutation } from '../useLoginByQrCodeMutation';
 import { useRequestSmsCodeMutation } from '../useRequestSmsCodeMutation';
@@ -51,7 +50,7 @@ type BusySlot = 'sms' | 'copy' | 'privacy' | 'qr' | OidcBusySlot;
 type Selection = { start: number; end: number };
 
 /** The "/login" screen: phone and SMS code request, QR login, mock-mode aids. */
-export function PhoneAuthScreen() {
+export function PhoneAuthScreen({ prefetchWaybills }: { prefetchWaybills: PrefetchWaybills }) {
   const router = useRouter();
   const isFocused = useIsFocused();
   const keyboardInset = useKeyboardBottomInset();
@@ -67,7 +66,7 @@ export function PhoneAuthScreen() {
   const [scannerOpen, setScannerOpen] = useState(false);
   const [forcedCaret, setForcedCaret] = useState<number | null>(null);
 
-  const oidc = useOidcLoginFlow({ guard, setScreenError });
+  const oidc = useOidcLoginFlow({ guard, setScreenError, prefetchWaybills });
   const form = useForm<PhoneForm, unknown, PhoneFormOutput>({
     resolver: zodResolver(phoneAuthFormSchema),
     mode: 'onTouched',
@@ -202,7 +201,7 @@ export function PhoneAuthScreen() {
       try {
         const login = await loginByQr.mutateAsync({ token: payload.token });
         await completeLogin(login);
-        await prefetchWaybillsAfterAuth(login.session).catch(() => undefined);
+        await prefetchWaybills(login.session).catch(() => undefined);
         // The signed-out group has usually sent the driver on already; a late replace would
         // undo wherever he went meanwhile.
         if (!mountedRef.current || !focusedRef.current) return;

@@ -11,6 +11,7 @@ import { renderAuthScreen, resetSmsCooldown } from './testHarness';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 let mockParams: Record<string, string | string[]> = {};
+const failingPrefetch = () => Promise.reject(new Error('offline'));
 
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -20,9 +21,6 @@ jest.mock('expo-router', () => ({
 jest.mock('@/api', () => ({
   driverApi: { requestSmsCode: jest.fn(), verifySmsCode: jest.fn() },
   mobileRegistrationApi: {},
-}));
-jest.mock('@/features/waybills', () => ({
-  prefetchWaybillsAfterAuth: () => Promise.reject(new Error('offline')),
 }));
 jest.mock('@/storage', () => ({
   useNetworkStatus: () => ({ isOnline: true, isConfirmedOffline: false }),
@@ -55,7 +53,7 @@ function codeInput() {
 
 describe('SmsAuthScreen', () => {
   it('draws the sample code in the placeholder colour, so the field does not look filled in', async () => {
-    await renderAuthScreen(<SmsAuthScreen />);
+    await renderAuthScreen(<SmsAuthScreen prefetchWaybills={failingPrefetch} />);
     expect(codeInput()).toHaveDisplayValue('');
     expect(codeInput().props.placeholderTextColor).toBe(colors.placeholder);
     expect(codeInput().props.placeholderTextColor).not.toBe(
@@ -65,7 +63,7 @@ describe('SmsAuthScreen', () => {
 
   it('submits by itself on the sixth digit and lands on "/waybills" despite a failed prefetch', async () => {
     api.verifySmsCode.mockResolvedValue(loginResult);
-    await renderAuthScreen(<SmsAuthScreen />);
+    await renderAuthScreen(<SmsAuthScreen prefetchWaybills={failingPrefetch} />);
     expect(screen.getByText(`Введите код из SMS, отправленный на ${PHONE}.`)).toBeOnTheScreen();
     await userEvent.setup().type(codeInput(), '57-08a13');
     expect(codeInput()).toHaveDisplayValue('570813');
@@ -78,7 +76,7 @@ describe('SmsAuthScreen', () => {
   it('a session that cannot be saved leaves the driver here with the storage error', async () => {
     api.verifySmsCode.mockResolvedValue(loginResult);
     mockSaveSession.mockRejectedValueOnce(new Error('Защищённое хранилище токенов недоступно.'));
-    await renderAuthScreen(<SmsAuthScreen />);
+    await renderAuthScreen(<SmsAuthScreen prefetchWaybills={failingPrefetch} />);
     fireEvent.changeText(codeInput(), '570813');
     expect(await screen.findByText('Защищённое хранилище токенов недоступно.')).toBeOnTheScreen();
     expect(useSessionStore.getState().session).toBeNull();
@@ -90,7 +88,7 @@ describe('SmsAuthScreen', () => {
       new ApiError({ code: 'INVALID_SMS_CODE', message: WRONG_CODE }),
     );
     api.verifySmsCode.mockResolvedValueOnce(loginResult);
-    await renderAuthScreen(<SmsAuthScreen />);
+    await renderAuthScreen(<SmsAuthScreen prefetchWaybills={failingPrefetch} />);
     fireEvent.changeText(codeInput(), '000000');
     expect(await screen.findByText(WRONG_CODE)).toBeOnTheScreen();
     expect(mockRouter.replace).not.toHaveBeenCalled();
@@ -106,7 +104,7 @@ describe('SmsAuthScreen', () => {
 
   it('resends once the cooldown allows and then counts down', async () => {
     api.requestSmsCode.mockResolvedValue(undefined);
-    await renderAuthScreen(<SmsAuthScreen />);
+    await renderAuthScreen(<SmsAuthScreen prefetchWaybills={failingPrefetch} />);
     const resend = await screen.findByRole('button', { name: 'Отправить код повторно' });
     await waitFor(() => expect(resend).toBeEnabled());
     await userEvent.setup().press(resend);
@@ -117,7 +115,7 @@ describe('SmsAuthScreen', () => {
 
   it('without a phone shows the invalid-link screen, whose button leads to "/login"', async () => {
     mockParams = {};
-    await renderAuthScreen(<SmsAuthScreen />);
+    await renderAuthScreen(<SmsAuthScreen prefetchWaybills={failingPrefetch} />);
     expect(screen.getByText('Некорректный переход')).toBeOnTheScreen();
     await userEvent
       .setup()

@@ -10,7 +10,6 @@ import { SMS_CODE_AUTOCOMPLETE } from '@/platform/autofill';
 import { env, MOCK_SMS_CODE } from '@/config';
 import { toError } from '@/errors';
 import { smsCodeFormSchema, useSmsResendCooldown } from '@/entities/phone';
-import { prefetchWaybillsAfterAuth } from '@/features/waybills';
 import {
   ErrorMessage,
   firstParam,
@@ -23,6 +22,7 @@ import {
 } from '@/ui';
 
 import { completeLogin } from '../completeSignIn';
+import type { PrefetchWaybills } from '../oidc';
 import { useRequestSmsCodeMutation } from '../useRequestSmsCodeMutation';
 import { useVerifySmsCodeMutation } from '../useVerifySmsCodeMutation';
 import { AuthButton } from './AuthButton';
@@ -35,11 +35,11 @@ type CodeFormOutput = z.output<typeof smsCodeFormSchema>;
 type BusySlot = 'verify' | 'resend';
 
 /** The "/sms" screen: the six-digit code, submitted by itself, and the resend. */
-export function SmsAuthScreen() {
+export function SmsAuthScreen({ prefetchWaybills }: { prefetchWaybills: PrefetchWaybills }) {
   const params = useLocalSearchParams<{ phone?: string | string[] }>();
   const phone = firstParam(params.phone);
   if (!phone) return <InvalidLinkScreen />;
-  return <SmsCodeForm phone={phone} />;
+  return <SmsCodeForm phone={phone} prefetchWaybills={prefetchWaybills} />;
 }
 
 function InvalidLinkScreen() {
@@ -55,7 +55,13 @@ function InvalidLinkScreen() {
   );
 }
 
-function SmsCodeForm({ phone }: { phone: string }) {
+function SmsCodeForm({
+  phone,
+  prefetchWaybills,
+}: {
+  phone: string;
+  prefetchWaybills: PrefetchWaybills;
+}) {
   const router = useRouter();
   const isFocused = useIsFocused();
   const keyboardInset = useKeyboardBottomInset();
@@ -99,7 +105,7 @@ function SmsCodeForm({ phone }: { phone: string }) {
       try {
         const login = await verify.mutateAsync({ phone, code });
         await completeLogin(login);
-        await prefetchWaybillsAfterAuth(login.session).catch(() => undefined);
+        await prefetchWaybills(login.session).catch(() => undefined);
         if (mountedRef.current && focusedRef.current) router.replace('/waybills');
       } catch (error) {
         if (mountedRef.current) setScreenError(toError(error));

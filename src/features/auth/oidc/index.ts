@@ -21,6 +21,7 @@ export {
   type OidcLoginFlowServices,
   type OidcLoginMode,
   type OidcLoginOutcome,
+  type PrefetchWaybills,
 } from './oidcLoginFlow';
 export { createOidcLoginFlowServices } from './oidcLoginFlowServices';
 export {

@@ -30,6 +30,12 @@ export type OidcLoginOutcome =
   | { type: 'navigate'; route: '/waybills' | '/mobile-registration' }
   | { type: 'choose-organisation'; choice: OidcBrowserLoginResult };
 
+/**
+ * Fills the Waybills tab's list for a new session. The screens layer hands it in: the list's code
+ * loads with the signed-in screens, not with the login.
+ */
+export type PrefetchWaybills = (session: Session) => Promise<unknown>;
+
 /** What the flow talks to; the login screen passes the real ones, tests fakes. */
 export type OidcLoginFlowServices = SignInSteps & {
   getContext: (accessToken: string) => Promise<RegistrationContext>;
@@ -37,7 +43,7 @@ export type OidcLoginFlowServices = SignInSteps & {
   logout: (accessToken: string, refreshToken: string) => Promise<unknown>;
   loadDraft: (session: Session) => Promise<MobileRegistrationDraft | null>;
   saveDraft: (draft: MobileRegistrationDraft, session: Session) => Promise<unknown>;
-  prefetchWaybills: (session: Session) => Promise<unknown>;
+  prefetchWaybills: PrefetchWaybills;
   /** Closes the organisation dialog: called once the new session is in the store. */
   clearPendingChoice: () => void;
 };

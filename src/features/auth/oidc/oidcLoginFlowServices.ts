@@ -1,12 +1,14 @@
 import { mobileRegistrationApi } from '@/api';
 import { loadMobileRegistrationDraft, saveMobileRegistrationDraft } from '@/api/registration';
-import { prefetchWaybillsAfterAuth } from '@/features/waybills';
 
 import { signInSteps } from '../completeSignIn';
-import type { OidcLoginFlowServices } from './oidcLoginFlow';
+import type { OidcLoginFlowServices, PrefetchWaybills } from './oidcLoginFlow';
 
-/** The real services of the OIDC sign-in; the screen adds how its dialog closes. */
-export function createOidcLoginFlowServices(clearPendingChoice: () => void): OidcLoginFlowServices {
+/** The real services of the OIDC sign-in; the screen adds how its dialog closes and the prefetch. */
+export function createOidcLoginFlowServices(
+  clearPendingChoice: () => void,
+  prefetchWaybills: PrefetchWaybills,
+): OidcLoginFlowServices {
   return {
     getContext: (accessToken) => mobileRegistrationApi.getContext(accessToken),
     selectAbonent: (accessToken, organizationId) =>
@@ -15,7 +17,7 @@ export function createOidcLoginFlowServices(clearPendingChoice: () => void): Oid
     loadDraft: loadMobileRegistrationDraft,
     saveDraft: saveMobileRegistrationDraft,
     ...signInSteps,
-    prefetchWaybills: prefetchWaybillsAfterAuth,
+    prefetchWaybills,
     clearPendingChoice,
   };
 }

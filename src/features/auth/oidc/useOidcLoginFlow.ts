@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { env } from '@/config';
 import type { RegistrationAbonent } from '@/entities/registration';
 import { toError } from '@/errors';
-import type { ActionGuard } from '@/ui';
+import { useLatest, type ActionGuard } from '@/ui';
 
 import type { OidcLoginScenario } from './oidcBrowserLoginServices';
 import {
@@ -15,6 +15,7 @@ import {
   OIDC_LOGIN_DISABLED_MESSAGE,
   type OidcLoginMode,
   type OidcLoginOutcome,
+  type PrefetchWaybills,
 } from './oidcLoginFlow';
 import { createOidcLoginFlowServices } from './oidcLoginFlowServices';
 import { useOidcBrowserLogin, type OidcBrowserLoginResult } from './useOidcBrowserLogin';
@@ -27,6 +28,7 @@ export type OidcLoginFlowScreen = {
   /** The screen's action guard: a tap during any of its actions starts nothing. */
   guard: ActionGuard<OidcBusySlot>;
   setScreenError: (error: Error | null) => void;
+  prefetchWaybills: PrefetchWaybills;
 };
 
 export type OidcLoginFlow = {
@@ -46,7 +48,11 @@ export type OidcLoginFlow = {
  * The OIDC side of the login screen: the browser login, the decision after it (sign in, choose
  * an organisation, or hand over to registration) and the organisation dialog's actions.
  */
-export function useOidcLoginFlow({ guard, setScreenError }: OidcLoginFlowScreen): OidcLoginFlow {
+export function useOidcLoginFlow({
+  guard,
+  setScreenError,
+  prefetchWaybills,
+}: OidcLoginFlowScreen): OidcLoginFlow {
   const { guardRef, mountedRef, runGuarded } = guard;
   const router = useRouter();
   const { authenticate } = useOidcBrowserLogin();
@@ -63,10 +69,14 @@ export function useOidcLoginFlow({ guard, setScreenError }: OidcLoginFlowScreen)
   }, []);
 
   const servicesRef = useRef<ReturnType<typeof createOidcLoginFlowServices> | null>(null);
+  const prefetchRef = useLatest(prefetchWaybills);
   const getServices = useCallback(() => {
-    servicesRef.current ??= createOidcLoginFlowServices(() => setPendingChoice(null));
+    servicesRef.current ??= createOidcLoginFlowServices(
+      () => setPendingChoice(null),
+      (session) => prefetchRef.current(session),
+    );
     return servicesRef.current;
-  }, [setPendingChoice]);
+  }, [setPendingChoice, prefetchRef]);
 
   const follow = useCallback(
     (outcome: OidcLoginOutcome) => {
