@@ -29,7 +29,6 @@ export type { DocumentActionSheetProps } from './sheets/DocumentActionSheet';
 export { AppGestureRoot } from './sheets/AppGestureRoot';
 export { SvgDrawing } from './svg/SvgDrawing';
 export type { SvgDrawingProps, SvgKit } from './svg/SvgDrawing';
-export * from './transportation';
 export { useDecisionFormScroll } from './kit/useDecisionFormScroll';
 export { useLatest } from './kit/useLatest';
 export { RevealOnReport, RevealOnShow, useRevealInScroll } from './kit/useRevealInScroll';

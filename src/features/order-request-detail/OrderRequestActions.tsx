@@ -1,15 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRequestDetail } from '@/entities/orderRequest';
-import {
-  colors,
-  fontSizes,
-  radii,
-  RequestErrors,
-  spacing,
-  TimedActionFeedback,
-  TransportationArchiveAction,
-} from '@/ui';
+import { colors, fontSizes, radii, RequestErrors, spacing, TimedActionFeedback } from '@/ui';
+import { TransportationArchiveAction } from '@/ui/transportation';
 
 import { noticeStyles } from './orderRequestNoticeStyles';
 import { OrderRequestScreenButton } from './OrderRequestScreenButton';

@@ -15,11 +15,13 @@ import {
   RevealOnReport,
   RevealOnShow,
   TimedActionFeedback,
+  useRevealInScroll,
+} from '@/ui';
+import {
   TransportationArchiveAction,
   TransportationArchiveBadge,
   TransportationDetailHeader,
-  useRevealInScroll,
-} from '@/ui';
+} from '@/ui/transportation';
 
 import { useWaybillCardController, type LoadedWaybillCard } from './useWaybillCardController';
 import {

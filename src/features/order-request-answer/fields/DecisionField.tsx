@@ -3,7 +3,8 @@ import { Keyboard, Text, View } from 'react-native';
 import { useController, useFormContext, type FieldPath } from 'react-hook-form';
 
 import type { OrderRequestCarrierDocument } from '@/entities/orderRequest';
-import { DocumentActionSheetTextInput, formatDocumentDate } from '@/ui';
+import { DocumentActionSheetTextInput } from '@/ui';
+import { formatDocumentDate } from '@/ui/transportation';
 
 import type { DecisionOption } from '../model/carrierAnswerOptions';
 

@@ -1,14 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRequestSummary } from '@/entities/orderRequest';
+import { colors, fontSizes, spacing } from '@/ui';
 import {
-  colors,
-  fontSizes,
-  spacing,
   SelectableCardFrame,
   transportationRoutePoints,
   useSelectableCardFrame,
-} from '@/ui';
+} from '@/ui/transportation';
 
 import { orderRequestCardAccessibilityLabel, shownOrderRequestNumber } from './orderRequestTexts';
 

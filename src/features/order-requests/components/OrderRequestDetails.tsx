@@ -1,7 +1,11 @@
 import { Text, View } from 'react-native';
 
 import type { OrderRequestDetail } from '@/entities/orderRequest';
-import { TransportationArchiveBadge, TransportationDetailHeader, TransportationRoute } from '@/ui';
+import {
+  TransportationArchiveBadge,
+  TransportationDetailHeader,
+  TransportationRoute,
+} from '@/ui/transportation';
 
 import { OrderRequestCargo } from './OrderRequestCargo';
 import { OrderRequestContact } from './OrderRequestContact';

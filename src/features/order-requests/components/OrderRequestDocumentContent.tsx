@@ -7,7 +7,7 @@ import {
   type OrderRequestSection,
   type OrderRequestSectionKind,
 } from '@/entities/orderRequest';
-import { TransportationRoute } from '@/ui';
+import { TransportationRoute } from '@/ui/transportation';
 
 import { OrderRequestCargoSections } from './OrderRequestCargoSections';
 import { orderRequestDetailStyles as styles } from './orderRequestDetailStyles';

@@ -6,7 +6,7 @@ import {
   useOrderRequestDetailQuery,
 } from '@/features/order-requests';
 import { useNetworkStatus } from '@/features/waybills';
-import { TransportationArchiveAction } from '@/ui';
+import { TransportationArchiveAction } from '@/ui/transportation';
 
 import { SelectionActionsLayout, type SelectionActionsInputs } from './SelectionActionsLayout';
 import { isOrderRequestEditable, orderRequestSelectionState } from './selectionStates';

@@ -6,7 +6,7 @@ import {
 } from '@/features/signing';
 import { useArchiveWaybillMutation, useNetworkStatus } from '@/features/waybills';
 import { useSessionStore } from '@/session';
-import { TransportationArchiveAction } from '@/ui';
+import { TransportationArchiveAction } from '@/ui/transportation';
 
 import { SelectionActionsLayout, type SelectionActionsInputs } from './SelectionActionsLayout';
 import { waybillSelectionState } from './selectionStates';

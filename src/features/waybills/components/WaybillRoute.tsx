@@ -1,5 +1,5 @@
 import type { WaybillRoutePoint } from '@/entities/waybill';
-import { TransportationRoute, type TransportationRoutePoint } from '@/ui';
+import { TransportationRoute, type TransportationRoutePoint } from '@/ui/transportation';
 
 type WaybillParties = {
   routePoints: WaybillRoutePoint[];
