@@ -1,10 +1,12 @@
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppProviders } from './AppProviders';
 import { defineBackgroundTasks } from './backgroundTasks';
+import { readStoredSessionEarly } from './readStoredSessionEarly';
 import { RootContent } from './RootContent';
 
 // Before anything renders: the system may start the application only to run this task.
 defineBackgroundTasks();
+readStoredSessionEarly();
 
 export function RootLayout() {
   return (

@@ -1,0 +1,2 @@
+// The phone reads the stored session when the provider tree mounts.
+export function readStoredSessionEarly(): void {}
