@@ -3,6 +3,22 @@ type Case = [module: string, firstParse: (loaded: Record<string, unknown>) => un
 
 const cases: Case[] = [
   [
+    '@/api/mobilePermissions/MobilePermissionsApi',
+    (m) => (m.mobilePermissionsSchema as { safeParse(v: unknown): unknown }).safeParse({}),
+  ],
+  [
+    '@/api/registration/http/registrationReplies',
+    (m) => expect(() => (m.parseApplicationStatus as (v: unknown) => unknown)({})).toThrow(),
+  ],
+  [
+    '@/entities/appVersion',
+    (m) => (m.isHttpsDownloadUrl as (v: string) => boolean)('https://example.org/app.apk'),
+  ],
+  [
+    '@/features/version-check/versionCheckState',
+    (m) => (m.persistedAppVersionStateSchema as { safeParse(v: unknown): unknown }).safeParse({}),
+  ],
+  [
     '@/entities/waybill',
     (m) => (m.waybillStatusSchema as { safeParse(v: unknown): unknown }).safeParse('active'),
   ],
