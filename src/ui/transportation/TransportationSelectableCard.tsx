@@ -3,11 +3,7 @@ import { View, type GestureResponderEvent, type ViewProps } from 'react-native';
 import { usePressability as untypedUsePressability } from 'react-native';
 
 import {
-  CARD_ACTIONS,
-  cardLines,
-  cardHint,
-  cardState,
-  cardStyle,
+  cardFrameProps,
   useCardPress,
   type TransportationSelectableCardProps,
 } from './selectableCardParts';
@@ -33,30 +29,15 @@ const usePressability = untypedUsePressability as (config: PressConfig) => ViewP
  * never also counts as a press. A card in a long list draws the frame itself with them, which
  * saves it the node of `TransportationSelectableCard`.
  */
-export function useSelectableCardFrame({
-  children,
-  onPress,
-  onLongPress,
-  selected = false,
-  disabled = false,
-  accessibilityLabel,
-  header,
-}: TransportationSelectableCardProps): ViewProps {
-  const press = useCardPress(onPress, onLongPress, disabled);
+export function useSelectableCardFrame(props: TransportationSelectableCardProps): ViewProps {
+  const press = useCardPress(props.onPress, props.onLongPress, props.disabled ?? false);
   const handlers = usePressability(press);
   return {
     ...handlers,
     accessible: true,
     focusable: true,
     collapsable: false,
-    accessibilityRole: 'button',
-    accessibilityLabel,
-    accessibilityState: cardState(selected, disabled),
-    accessibilityHint: cardHint(selected),
-    accessibilityActions: CARD_ACTIONS,
-    onAccessibilityAction: press.onAccessibilityAction,
-    style: cardStyle(selected, disabled),
-    children: cardLines(header, children, selected),
+    ...cardFrameProps(props, press),
   };
 }
 

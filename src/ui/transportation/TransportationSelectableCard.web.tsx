@@ -1,11 +1,7 @@
 import { Pressable, type PressableProps } from 'react-native';
 
 import {
-  CARD_ACTIONS,
-  cardLines,
-  cardHint,
-  cardState,
-  cardStyle,
+  cardFrameProps,
   useCardPress,
   type TransportationSelectableCardProps,
 } from './selectableCardParts';
@@ -16,30 +12,16 @@ export { LONG_PRESS_DELAY_MS, type TransportationSelectableCardProps } from './s
  * The props of a list card's frame, a `SelectableCardFrame`. In the browser the press, the
  * keyboard (Enter, Space) and the mouse come from the web build's own Pressable.
  */
-export function useSelectableCardFrame({
-  children,
-  onPress,
-  onLongPress,
-  selected = false,
-  disabled = false,
-  accessibilityLabel,
-  header,
-}: TransportationSelectableCardProps): PressableProps {
-  const press = useCardPress(onPress, onLongPress, disabled);
+export function useSelectableCardFrame(props: TransportationSelectableCardProps): PressableProps {
+  const disabled = props.disabled ?? false;
+  const press = useCardPress(props.onPress, props.onLongPress, disabled);
   return {
-    accessibilityRole: 'button',
-    accessibilityLabel,
-    accessibilityState: cardState(selected, disabled),
-    accessibilityHint: cardHint(selected),
-    accessibilityActions: CARD_ACTIONS,
-    onAccessibilityAction: press.onAccessibilityAction,
+    ...cardFrameProps(props, press),
     disabled,
     delayLongPress: press.delayLongPress,
     onPressIn: press.onPressIn,
     onLongPress: press.onLongPress,
     onPress: press.onPress,
-    style: cardStyle(selected, disabled),
-    children: cardLines(header, children, selected),
   };
 }
 

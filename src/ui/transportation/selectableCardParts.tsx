@@ -69,6 +69,29 @@ export function useCardPress(
   );
 }
 
+/** What a card's frame shows and tells TalkBack, on every platform. */
+export function cardFrameProps(
+  {
+    children,
+    selected = false,
+    disabled = false,
+    accessibilityLabel,
+    header,
+  }: TransportationSelectableCardProps,
+  press: ReturnType<typeof useCardPress>,
+) {
+  return {
+    accessibilityRole: 'button' as const,
+    accessibilityLabel,
+    accessibilityState: cardState(selected, disabled),
+    accessibilityHint: cardHint(selected),
+    accessibilityActions: CARD_ACTIONS,
+    onAccessibilityAction: press.onAccessibilityAction,
+    style: cardStyle(selected, disabled),
+    children: cardLines(header, children, selected),
+  };
+}
+
 const styles = StyleSheet.create({
   card: {
     minHeight: MIN_TOUCH_TARGET,
