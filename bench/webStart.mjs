@@ -4,6 +4,11 @@
 // of navigation until their first text is in the page. It prints the median time ratio and the
 // gzip ratio of the JavaScript each loaded before that text, each against its goal.
 //
+// A third page, the stack's floor (bench/web-floor), is measured in the same turns: a login made
+// of nothing but what this stack starts a login with (the root and signed-out stacks, the query
+// and safe-area providers, a react-hook-form phone form with a zod schema, one icon). Its ratio
+// has no goal; it shows how much of the application's ratio the stack itself takes.
+//
 //   npm run bench:web [-- --rounds 15]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -26,6 +31,11 @@ if (!Number.isInteger(rounds) || rounds < 9) throw new Error('--rounds takes a w
 const builds = [
   { name: 'app', projectRoot: root, text: 'Получить SMS-код' },
   { name: 'bare page', projectRoot: path.join(root, 'bench', 'web-bare'), text: 'Пустая страница' },
+  {
+    name: 'stack floor',
+    projectRoot: path.join(root, 'bench', 'web-floor'),
+    text: 'Получить SMS-код',
+  },
 ];
 
 const outputRoot = path.join(process.env.TMPDIR || os.tmpdir(), 'korvel-bench-web');
@@ -128,7 +138,8 @@ try {
   // One warm-up of each (the browser's own start), then the measured rounds in turns.
   for (const build of builds) await openOnce(browser, build);
   for (let round = 0; round < rounds; round += 1) {
-    const order = round % 2 === 0 ? builds : [...builds].reverse();
+    // Each build takes each place in the order equally often.
+    const order = builds.map((_, index) => builds[(index + round) % builds.length]);
     for (const build of order) {
       const seen = await openOnce(browser, build);
       build.samples.push(seen.ms);
@@ -149,9 +160,13 @@ for (const build of builds) {
       `${kb(build.raw)}, gzip ${kb(build.gzip)} in ${build.scripts.length} file(s)`,
   );
 }
-const [app, bare] = builds;
+const [app, bare, floor] = builds;
 const timeRatio = app.medianMs / bare.medianMs;
 const gzipRatio = app.gzip / bare.gzip;
 console.log(`start time ratio: ${timeRatio.toFixed(2)}x ${verdict(timeRatio, TIME_GOAL)}`);
 console.log(`JavaScript gzip ratio: ${gzipRatio.toFixed(2)}x ${verdict(gzipRatio, GZIP_GOAL)}`);
+console.log(
+  `stack floor against the bare page (no goal): time ${(floor.medianMs / bare.medianMs).toFixed(2)}x, ` +
+    `JavaScript gzip ${(floor.gzip / bare.gzip).toFixed(2)}x`,
+);
 rmSync(outputRoot, { recursive: true, force: true });
