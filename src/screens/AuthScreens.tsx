@@ -1,8 +1,4 @@
-import {
-  PhoneAuthScreen as PhoneAuthBody,
-  SmsAuthScreen as SmsAuthBody,
-  type PrefetchWaybills,
-} from '@/features/auth';
+import { PhoneAuthScreen as PhoneAuthBody, type PrefetchWaybills } from '@/features/auth';
 
 import { loadLaterKit } from './loadLaterKit';
 
@@ -13,8 +9,4 @@ const prefetchWaybills: PrefetchWaybills = (session) =>
 
 export function PhoneAuthScreen() {
   return <PhoneAuthBody prefetchWaybills={prefetchWaybills} />;
-}
-
-export function SmsAuthScreen() {
-  return <SmsAuthBody prefetchWaybills={prefetchWaybills} />;
 }

@@ -2,13 +2,18 @@
 import { lazyScreen } from './lazyScreen';
 import { loadLaterKit } from './loadLaterKit';
 
-export { PhoneAuthScreen, SmsAuthScreen } from './AuthScreens';
-export { AppUpdateScreen } from '@/features/version-check';
+export { PhoneAuthScreen } from './AuthScreens';
 export { NotFoundScreen } from './NotFoundScreen';
 
 export { loadLaterKit };
 
 // The screens that the start and the login do not need load when first opened.
+export const SmsAuthScreen = lazyScreen(() =>
+  loadLaterKit().then((screen) => screen.SmsAuthScreen),
+);
+export const AppUpdateScreen = lazyScreen(() =>
+  loadLaterKit().then((screen) => screen.AppUpdateScreen),
+);
 export const WaybillsScreen = lazyScreen(() =>
   loadLaterKit().then((screen) => screen.WaybillsScreen),
 );

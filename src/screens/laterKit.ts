@@ -1,5 +1,6 @@
-// Everything past the first screen, in one chunk: the signed-in screens, the registration and
-// the providers the browser build starts just after the first screen. One chunk, because the
+// Everything past the first screen, in one chunk: the SMS and update screens, the signed-in
+// screens, the registration and the providers the browser build starts just after the first
+// screen. One chunk, because the
 // bundler puts code that two lazily loaded chunks share into a script loaded at start.
 export { WaybillsScreen } from './WaybillsScreen';
 export { SettingsScreen } from '@/features/settings';
@@ -11,6 +12,8 @@ export { WaybillVisualizationScreen } from './WaybillVisualizationScreen';
 export { WaybillDriverActionsHistoryScreen } from './WaybillDriverActionsHistoryScreen';
 export { MobileRegistrationScreen } from '@/features/registration';
 export { prefetchWaybillsAfterAuth } from '@/features/waybills';
+export { SmsAuthScreen } from './later/SmsAuthScreen';
+export { AppUpdateScreen } from '@/features/version-check/later';
 
 export { SessionAccessTokenRefresh } from '@/features/auth';
 export { LocationTrackingProvider } from '@/features/location';

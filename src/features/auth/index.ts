@@ -22,6 +22,5 @@ export { normalizeRegistrationNumber, resolveRegistrationStage } from './registr
 export * from './oidc';
 export { SessionAccessTokenRefresh } from './SessionAccessTokenRefresh';
 
-// The login screens' bodies.
+// The login screen's body; the SMS screen's comes with the later kit (./later.ts).
 export { PhoneAuthScreen } from './login/PhoneAuthScreen';
-export { SmsAuthScreen } from './login/SmsAuthScreen';

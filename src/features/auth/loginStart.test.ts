@@ -10,7 +10,8 @@ describe('the login screens', () => {
       });
       await import('@/api');
       const { loadMobileRegistrationDraft } = await import('@/api/registration');
-      const { PhoneAuthScreen, SmsAuthScreen } = await import('./index');
+      const { PhoneAuthScreen } = await import('./index');
+      const { SmsAuthScreen } = await import('./later');
       expect([PhoneAuthScreen, SmsAuthScreen]).not.toContain(undefined);
       expect(loadMobileRegistrationDraft).toEqual(expect.any(Function));
     });

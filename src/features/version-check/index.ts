@@ -25,18 +25,7 @@ export {
   useAppVersionCheckQuery,
 } from './useAppVersionCheckQuery';
 export { msUntilNextVersionCheck, VersionCheckProvider } from './VersionCheckProvider';
-export {
-  getAndroidInstallSource,
-  installSourceOf,
-  openUpdateAddress,
-  STORES_BY_INSTALL_SOURCE,
-} from './installSource';
-export type { AndroidInstallSource } from './installSource';
-export { AppStoreDownloadBlock } from './AppStoreDownloadBlock';
-export type { AppStoreDownloadBlockProps } from './AppStoreDownloadBlock';
-export { WebsiteDownloadBlock } from './WebsiteDownloadBlock';
 export { DEFAULT_APP_STORE_URLS } from '@/config';
 export type { AppStoreKey } from '@/config';
 
-// The update screen's body.
-export { AppUpdateScreen } from './AppUpdateScreen';
+// The update screen's body comes with the later kit (./later.ts).
