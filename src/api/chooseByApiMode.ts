@@ -1,6 +1,8 @@
 import { env } from '@/config';
 import { ApiError, ERROR_CATEGORY_MESSAGES } from '@/errors';
 
+import './mock/sharedWithLaterKit';
+
 /** An API whose every operation answers with a promise, so its code can arrive on the first call. */
 export type AsyncOperations<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { driverApi } from '@/api';
+import { driverApi } from '@/api/driver';
 import { handleAuthError } from '@/features/logout';
 import { startProactiveSessionRefresh } from '@/session';
 

@@ -1,4 +1,4 @@
-import type { LoginResult } from '@/api';
+import type { LoginResult } from '@/api/driver';
 import { queryClient, queryKeys } from '@/query';
 import { clearSession, saveSession, setSessionState, type Session } from '@/session';
 

@@ -2,22 +2,29 @@ import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { driverApi, mobileRegistrationApi } from '@/api';
+import { driverApi } from '@/api/driver';
+import { mobileRegistrationApi } from '@/api/registration';
 import { useSmsResendStore } from '@/entities/phone';
 import { queryKeys } from '@/query';
 import { setSessionState, type Session } from '@/session';
-import { useNetworkStatus } from '@/storage';
+import { useNetworkStatus } from '@/storage/network';
 
 import { useLoginByQrCodeMutation } from './useLoginByQrCodeMutation';
 import { useRequestSmsCodeMutation } from './useRequestSmsCodeMutation';
 import { useSendDriverPhoneCodeMutation } from './useSendDriverPhoneCodeMutation';
 import { useVerifySmsCodeMutation } from './useVerifySmsCodeMutation';
 
-jest.mock('@/api', () => ({
+jest.mock('@/api/driver', () => ({
   driverApi: { requestSmsCode: jest.fn(), verifySmsCode: jest.fn(), loginByQrCode: jest.fn() },
+}));
+jest.mock('@/api/registration', () => ({
+  ...jest.requireActual('@/api/registration'),
   mobileRegistrationApi: { sendDriverPhoneCode: jest.fn() },
 }));
-jest.mock('@/storage', () => ({ useNetworkStatus: jest.fn() }));
+jest.mock('@/storage/network', () => ({
+  ...jest.requireActual('@/storage/network'),
+  useNetworkStatus: jest.fn(),
+}));
 
 const api = jest.mocked(driverApi);
 const registrationApi = jest.mocked(mobileRegistrationApi);

@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { driverApi } from '@/api';
+import { driverApi } from '@/api/driver';
 import { requestSmsWithCooldown } from '@/entities/phone';
-import { useNetworkStatus } from '@/storage';
+import { useNetworkStatus } from '@/storage/network';
 import { useLatest } from '@/ui';
 
 import { offlineSmsError } from './offlineSmsError';

@@ -1,9 +1,9 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { mobileRegistrationApi } from '@/api';
+import { mobileRegistrationApi } from '@/api/registration';
 import { requestSmsWithCooldown } from '@/entities/phone';
 import { mobileSessionOwner, useSessionStore } from '@/session';
-import { useNetworkStatus } from '@/storage';
+import { useNetworkStatus } from '@/storage/network';
 import { useLatest } from '@/ui';
 
 import { offlineSmsError } from './offlineSmsError';

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { driverApi, type LoginResult } from '@/api';
+import { driverApi, type LoginResult } from '@/api/driver';
 import { queryKeys } from '@/query';
 
 export type VerifySmsCodeVariables = { phone: string; code: string };

@@ -1,4 +1,4 @@
-import { driverApi } from '@/api';
+import { driverApi } from '@/api/driver';
 import { registerModuleState } from '@/platform/moduleState';
 import { queryClient } from '@/query';
 import {
@@ -10,12 +10,9 @@ import {
   type Session,
   type SessionScope,
 } from '@/session';
-import {
-  clearOfflineWaybillCache,
-  clearWaybillQrGifCache,
-  clearWaybillVisualizationCache,
-  deleteUnsupportedLocalDatabase,
-} from '@/storage';
+import { deleteUnsupportedLocalDatabase } from '@/storage/database';
+import { clearWaybillQrGifCache, clearWaybillVisualizationCache } from '@/storage/fileCache';
+import { clearOfflineWaybillCache } from '@/storage/offline';
 
 type RunningLogout = { sessionId: string | null; outcome: Promise<void> };
 

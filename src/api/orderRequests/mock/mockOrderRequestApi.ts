@@ -1,14 +1,16 @@
+// The entity's modules by name, not its index: the index brings its mapping and section
+// builders, which only the signed-in screens use, into this chunk too.
+import { ORDER_REQUEST_PAGE_SIZE } from '@/entities/orderRequest/orderRequestConstants';
 import {
-  ORDER_REQUEST_PAGE_SIZE,
   orderRequestCarrierDocumentSchema,
-  parseOrderRequestResponse,
   type OrderRequestCarrierDocument,
   type OrderRequestDecisionDraft,
   type OrderRequestDecisionEditor,
   type OrderRequestDecisionKind,
   type OrderRequestDetail,
   type OrderRequestSigningRequest,
-} from '@/entities/orderRequest';
+} from '@/entities/orderRequest/orderRequestSchemas';
+import { parseOrderRequestResponse } from '@/entities/orderRequest/parseOrderRequestResponse';
 import { ApiError } from '@/errors';
 import { mobileSessionOwner, useSessionStore } from '@/session';
 

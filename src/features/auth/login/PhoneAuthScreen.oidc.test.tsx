@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { mobileRegistrationApi } from '@/api';
-import { mockOidcApi, saveMobileRegistrationDraft } from '@/api/registration';
+import {
+  mobileRegistrationApi,
+  mockOidcApi,
+  saveMobileRegistrationDraft,
+} from '@/api/registration';
 import { env } from '@/config';
 import type { RegistrationAbonent, RegistrationContext } from '@/entities/registration';
 import { ApiError } from '@/errors';
@@ -27,8 +30,10 @@ jest.mock('@/config', () => ({
   },
   resolveOidcAuthority: () => 'https://auth.example',
 }));
-jest.mock('@/api', () => ({
+jest.mock('@/api/driver', () => ({
   driverApi: { requestSmsCode: jest.fn(), verifySmsCode: jest.fn(), loginByQrCode: jest.fn() },
+}));
+jest.mock('@/api/registration', () => ({
   mobileRegistrationApi: {
     exchangeAuthorizationCode: jest.fn(),
     getAbonents: jest.fn(),
@@ -36,14 +41,13 @@ jest.mock('@/api', () => ({
     selectAbonent: jest.fn(),
     logout: jest.fn(),
   },
-}));
-jest.mock('@/api/registration', () => ({
   mockOidcApi: { authenticate: jest.fn() },
   loadMobileRegistrationDraft: jest.fn(),
   saveMobileRegistrationDraft: jest.fn(),
 }));
 jest.mock('@/api/driver/mock/mockConstants', () => ({ MOCK_DRIVER_PHONE: '+79990001122' }));
-jest.mock('@/storage', () => ({
+jest.mock('@/storage/network', () => ({
+  ...jest.requireActual('@/storage/network'),
   useNetworkStatus: () => ({ isOnline: true, isConfirmedOffline: false }),
 }));
 jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));

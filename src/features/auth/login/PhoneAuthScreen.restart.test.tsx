@@ -15,12 +15,16 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useIsFocused: () => true,
 }));
-jest.mock('@/api', () => ({
+jest.mock('@/api/driver', () => ({
   driverApi: { requestSmsCode: jest.fn(() => Promise.resolve()), loginByQrCode: jest.fn() },
+}));
+jest.mock('@/api/registration', () => ({
+  ...jest.requireActual('@/api/registration'),
   mobileRegistrationApi: {},
 }));
 jest.mock('@/api/driver/mock/mockConstants', () => ({ MOCK_DRIVER_PHONE: '+79990001122' }));
-jest.mock('@/storage', () => ({
+jest.mock('@/storage/network', () => ({
+  ...jest.requireActual('@/storage/network'),
   useNetworkStatus: () => ({ isOnline: true, isConfirmedOffline: false }),
 }));
 
@@ -36,7 +40,7 @@ function startApp(): App {
     rntl: require('@testing-library/react-native/pure'),
     harness: require('./testHarness'),
     screenModule: require('./PhoneAuthScreen'),
-    requestSmsCode: require('@/api').driverApi.requestSmsCode,
+    requestSmsCode: require('@/api/driver').driverApi.requestSmsCode,
   };
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { driverApi } from '@/api';
+import { driverApi } from '@/api/driver';
 import { AUTH_QR_PAYLOAD_MAX_LENGTH } from '@/features/auth';
 import { setClipboardText } from '@/platform/clipboard';
 import { saveSession, useSessionStore } from '@/session';
@@ -18,12 +18,16 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useIsFocused: () => true,
 }));
-jest.mock('@/api', () => ({
+jest.mock('@/api/driver', () => ({
   driverApi: { requestSmsCode: jest.fn(), verifySmsCode: jest.fn(), loginByQrCode: jest.fn() },
+}));
+jest.mock('@/api/registration', () => ({
+  ...jest.requireActual('@/api/registration'),
   mobileRegistrationApi: {},
 }));
 jest.mock('@/api/driver/mock/mockConstants', () => ({ MOCK_DRIVER_PHONE: '+79990001122' }));
-jest.mock('@/storage', () => ({
+jest.mock('@/storage/network', () => ({
+  ...jest.requireActual('@/storage/network'),
   useNetworkStatus: () => ({ isOnline: true, isConfirmedOffline: false }),
 }));
 jest.mock('@/session', () => ({

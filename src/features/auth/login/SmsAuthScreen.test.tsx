@@ -1,7 +1,7 @@
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { driverApi } from '@/api';
+import { driverApi } from '@/api/driver';
 import { ApiError } from '@/errors';
 import { useSessionStore } from '@/session';
 import { colors } from '@/ui';
@@ -18,11 +18,15 @@ jest.mock('expo-router', () => ({
   useIsFocused: () => true,
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('@/api', () => ({
+jest.mock('@/api/driver', () => ({
   driverApi: { requestSmsCode: jest.fn(), verifySmsCode: jest.fn() },
+}));
+jest.mock('@/api/registration', () => ({
+  ...jest.requireActual('@/api/registration'),
   mobileRegistrationApi: {},
 }));
-jest.mock('@/storage', () => ({
+jest.mock('@/storage/network', () => ({
+  ...jest.requireActual('@/storage/network'),
   useNetworkStatus: () => ({ isOnline: true, isConfirmedOffline: false }),
 }));
 const mockSaveSession = jest.fn((_session: unknown) => Promise.resolve());

@@ -1,5 +1,4 @@
-import { mobileRegistrationApi } from '@/api';
-import { mockOidcApi } from '@/api/registration';
+import { mobileRegistrationApi, mockOidcApi } from '@/api/registration';
 import { env, resolveOidcAuthority } from '@/config';
 import type { OidcLoginResult, RegistrationAbonent } from '@/entities/registration';
 import { addApplicationStateListener, getApplicationState } from '@/platform/appState';

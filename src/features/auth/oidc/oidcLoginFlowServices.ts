@@ -1,5 +1,8 @@
-import { mobileRegistrationApi } from '@/api';
-import { loadMobileRegistrationDraft, saveMobileRegistrationDraft } from '@/api/registration';
+import {
+  loadMobileRegistrationDraft,
+  mobileRegistrationApi,
+  saveMobileRegistrationDraft,
+} from '@/api/registration';
 
 import { signInSteps } from '../completeSignIn';
 import type { OidcLoginFlowServices, PrefetchWaybills } from './oidcLoginFlow';
