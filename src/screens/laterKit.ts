@@ -13,6 +13,7 @@ export { WaybillDriverActionsHistoryScreen } from './WaybillDriverActionsHistory
 export { MobileRegistrationScreen } from '@/features/registration';
 export { prefetchWaybillsAfterAuth } from '@/features/waybills';
 export { SmsAuthScreen } from './later/SmsAuthScreen';
+export { QrAuthScanner } from '@/features/auth/later';
 export { AppUpdateScreen } from '@/features/version-check/later';
 
 export { SessionAccessTokenRefresh } from '@/features/auth';

@@ -21,7 +21,7 @@ class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
 describe('lazyScreen', () => {
   it('shows the spinner until the code has loaded, then the screen', async () => {
     let finish: (screen: typeof Loaded) => void = () => undefined;
-    const Screen = lazyScreen(() => new Promise((resolve) => (finish = resolve)));
+    const Screen = lazyScreen(() => new Promise<typeof Loaded>((resolve) => (finish = resolve)));
     render(<Screen />);
     expect(screen.getByTestId('full-screen-loader')).toBeOnTheScreen();
     await act(async () => finish(Loaded));
@@ -52,5 +52,21 @@ describe('lazyScreen', () => {
     );
     expect(await screen.findByText('Экран')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('with its own failure view, takes only a failed load; a crash of the loaded screen goes on', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Crashing(): never {
+      throw new Error('render failed');
+    }
+    const failed = jest.fn(() => <Text>Не загрузилось</Text>);
+    const Screen = lazyScreen(() => Promise.resolve(Crashing), { failed });
+    render(
+      <Boundary>
+        <Screen />
+      </Boundary>,
+    );
+    expect(await screen.findByText('Ошибка загрузки')).toBeOnTheScreen();
+    expect(failed).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,7 @@ export {
   parseAuthQrPayload,
   type AuthQRPayload,
 } from './authQrPayload';
-export { MockQrAuthCode, mockQrAuthPayloadText, QrAuthScanner } from './qrLogin';
+export { MockQrAuthCode, mockQrAuthPayloadText, type QrAuthScannerProps } from './qrLogin';
 export { copyMockDriverPhone, mockDriverPhone, openPrivacyPolicy } from './loginScreenAids';
 export { completeLogin, completeSignIn, signInSteps, type SignInSteps } from './completeSignIn';
 export { useLoginByQrCodeMutation } from './useLoginByQrCodeMutation';

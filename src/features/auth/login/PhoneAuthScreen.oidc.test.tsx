@@ -11,6 +11,7 @@ import { ApiError } from '@/errors';
 import { openAuthSession, type AuthSessionResult } from '@/platform/authBrowser';
 import { saveSession, useSessionStore } from '@/session';
 
+import { QrAuthScanner } from '../qrLogin/QrAuthScanner';
 import { PhoneAuthScreen } from './PhoneAuthScreen';
 import { renderAuthScreen, resetSmsCooldown } from './testHarness';
 
@@ -128,7 +129,10 @@ function deferred<T>() {
 
 async function renderReady() {
   const utils = await renderAuthScreen(
-    <PhoneAuthScreen prefetchWaybills={jest.fn(async () => undefined)} />,
+    <PhoneAuthScreen
+      prefetchWaybills={jest.fn(async () => undefined)}
+      QrAuthScanner={QrAuthScanner}
+    />,
   );
   // Let the device id load and the authorization request be prepared.
   await act(async () => {

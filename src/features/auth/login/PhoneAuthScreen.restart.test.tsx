@@ -47,7 +47,10 @@ function startApp(): App {
 async function typePhoneAndFindSubmit({ rntl, harness, screenModule }: App, name: RegExp) {
   const { PhoneAuthScreen } = screenModule;
   await harness.renderAuthScreen(
-    <PhoneAuthScreen prefetchWaybills={jest.fn(async () => undefined)} />,
+    <PhoneAuthScreen
+      prefetchWaybills={jest.fn(async () => undefined)}
+      QrAuthScanner={() => null}
+    />,
   );
   rntl.fireEvent.changeText(rntl.screen.getByLabelText('Номер телефона'), '+7 (999) 123-45-67');
   const button = await rntl.screen.findByRole('button', { name });

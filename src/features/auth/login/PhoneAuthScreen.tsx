@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useIsFocused, useRouter } from 'expo-router';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import {
   ScrollView,
@@ -31,7 +31,7 @@ import { parseAuthQrPayload } from '../authQrPayload';
 import { completeLogin } from '../completeSignIn';
 import { copyMockDriverPhone, openPrivacyPolicy } from '../loginScreenAids';
 import { useOidcLoginFlow, type OidcBusySlot, type PrefetchWaybills } from '../oidc';
-import { QrAuthScanner } from '../qrLogin';
+import type { QrAuthScannerProps } from '../qrLogin';
 import { useLoginByQrCodeMutation } from '../useLoginByQrCodeMutation';
 import { useRequestSmsCodeMutation } from '../useRequestSmsCodeMutation';
 import { AuthButton } from './AuthButton';
@@ -49,8 +49,14 @@ type PhoneFormOutput = z.output<typeof phoneAuthFormSchema>;
 type BusySlot = 'sms' | 'copy' | 'privacy' | 'qr' | OidcBusySlot;
 type Selection = { start: number; end: number };
 
+export type PhoneAuthScreenProps = {
+  prefetchWaybills: PrefetchWaybills;
+  /** The camera's view, drawn only once opened: the screens hand it from their later code. */
+  QrAuthScanner: ComponentType<QrAuthScannerProps>;
+};
+
 /** The "/login" screen: phone and SMS code request, QR login, mock-mode aids. */
-export function PhoneAuthScreen({ prefetchWaybills }: { prefetchWaybills: PrefetchWaybills }) {
+export function PhoneAuthScreen({ prefetchWaybills, QrAuthScanner }: PhoneAuthScreenProps) {
   const router = useRouter();
   const isFocused = useIsFocused();
   const keyboardInset = useKeyboardBottomInset();

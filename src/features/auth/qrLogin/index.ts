@@ -1,2 +1,2 @@
 export { MockQrAuthCode, mockQrAuthPayloadText } from './mock/MockQrAuthCode';
-export { QrAuthScanner, type QrAuthScannerProps } from './QrAuthScanner';
+export type { QrAuthScannerProps } from './QrAuthScanner';
