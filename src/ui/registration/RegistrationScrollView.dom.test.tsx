@@ -10,6 +10,16 @@ import { RegistrationScrollView } from './RegistrationScrollView';
 // Hoisted above the imports by jest.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
+// The test preset installs `fetch` as a getter that loads Expo's native fetch on first read. In
+// a DOM nothing provides that native code, and the DOM reads every global of the window when it
+// tears down, after the test: the late load then logs a warning into the next file's output.
+// Nothing here fetches.
+Object.defineProperty(globalThis, 'fetch', {
+  value: undefined,
+  configurable: true,
+  writable: true,
+});
+
 // react-dom ships no types here; this is all the test uses of it.
 const { createRoot } = jest.requireActual<{
   createRoot: (node: Element) => { render: (element: ReactNode) => void; unmount: () => void };
