@@ -3,9 +3,9 @@ import {
   type PrefetchWaybills,
   type QrAuthScannerProps,
 } from '@/features/auth';
+import { FailureNotice } from '@/ui';
 
 import { lazyScreen } from './lazyScreen';
-import { LoadFailedNotice } from './LoadFailedNotice';
 import { loadLaterKit } from './loadLaterKit';
 
 const SCANNER_NOT_LOADED =
@@ -21,7 +21,7 @@ const QrAuthScanner = lazyScreen<QrAuthScannerProps>(
   () => loadLaterKit().then((kit) => kit.QrAuthScanner),
   {
     failed: (retry, { onCancel }) => (
-      <LoadFailedNotice message={SCANNER_NOT_LOADED} retry={retry} cancel={onCancel} />
+      <FailureNotice message={SCANNER_NOT_LOADED} retry={retry} cancel={onCancel} />
     ),
   },
 );

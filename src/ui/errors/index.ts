@@ -1,5 +1,7 @@
 export { GlobalErrorFallback } from './GlobalErrorFallback';
 export type { GlobalErrorFallbackProps } from './GlobalErrorFallback';
+export { FailureNotice } from './FailureNotice';
+export type { FailureNoticeProps } from './FailureNotice';
 export { ErrorMessage } from './ErrorMessage';
 export type { ErrorMessageProps } from './ErrorMessage';
 export { ErrorDetailsSheet } from './ErrorDetailsSheet';

@@ -1,19 +1,28 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
+import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
 
-type LoadFailedNoticeProps = {
+export type FailureNoticeProps = {
+  title?: string;
   message: string;
   retry: () => void;
-  /** Leaves the part that did not load; without it only "Повторить" is offered. */
+  /** Leaves what failed; without it only "Повторить" is offered. */
   cancel?: () => void;
 };
 
-/** In place of a part of a screen whose code did not arrive (a dropped connection). */
-export function LoadFailedNotice({ message, retry, cancel }: LoadFailedNoticeProps) {
+/**
+ * A failure in place of a whole screen or of a part that did not load, with "Повторить". It uses
+ * none of the provider tree's services, so it can stand in for that tree too.
+ */
+export function FailureNotice({ title, message, retry, cancel }: FailureNoticeProps) {
   return (
     <View style={styles.root}>
-      <Text style={styles.message} accessibilityRole="alert">
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      <Text style={styles.text} accessibilityRole="alert">
         {message}
       </Text>
       <Pressable
@@ -47,10 +56,16 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     backgroundColor: colors.background,
   },
-  message: { fontSize: fontSizes.subtitle, color: colors.text, textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '600', color: colors.textStrong, textAlign: 'center' },
+  text: {
+    fontSize: fontSizes.bodyLarge,
+    lineHeight: 21,
+    color: colors.textBody,
+    textAlign: 'center',
+  },
   button: {
     minHeight: MIN_TOUCH_TARGET,
-    minWidth: 200,
+    minWidth: 160,
     paddingHorizontal: spacing.xl,
     borderRadius: radii.lg,
     alignItems: 'center',
