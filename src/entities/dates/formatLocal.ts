@@ -58,12 +58,50 @@ export function readLocalDayTime(text: string): Date | null {
     number,
     number,
   ];
-  if (!isCalendarDay({ year, month, day }) || hours > 23 || minutes > 59) return null;
-  const date = new Date(year, month - 1, day, hours, minutes, 0, 0);
+  return localMoment(year, month, day, hours, minutes, 0, 0);
+}
+
+/** That minute on the phone's clock, or null when the day does not exist or the clock skips it. */
+function localMoment(
+  year: number,
+  month: number,
+  day: number,
+  hours: number,
+  minutes: number,
+  seconds: number,
+  milliseconds: number,
+): Date | null {
+  if (!isCalendarDay({ year, month, day })) return null;
+  if (hours > 23 || minutes > 59 || seconds > 59) return null;
+  const date = new Date(year, month - 1, day, hours, minutes, seconds, milliseconds);
   const shown =
     date.getFullYear() === year &&
     date.getDate() === day &&
     date.getHours() === hours &&
     date.getMinutes() === minutes;
   return shown ? date : null;
+}
+
+const ZONELESS_ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?$/i;
+
+/**
+ * "2026-07-07T10:30" or "2026-07-07T10:30:00.250", an ISO 8601 date and time without a zone:
+ * that moment in the phone's local time, as a person who typed it meant it (a server would read
+ * it as UTC). Null for any other text, a zoned one included.
+ */
+export function readLocalIsoDateTime(text: string): Date | null {
+  const match = ZONELESS_ISO.exec(text.trim());
+  if (!match) return null;
+  const [year, month, day, hours, minutes, seconds] = match
+    .slice(1, 7)
+    .map((part) => (part === undefined ? 0 : Number(part))) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const milliseconds = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
+  return localMoment(year, month, day, hours, minutes, seconds, milliseconds);
 }

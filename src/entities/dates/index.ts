@@ -14,5 +14,6 @@ export {
   formatLocalIso,
   readInstant,
   readLocalDayTime,
+  readLocalIsoDateTime,
   type LocalFormat,
 } from './formatLocal';

@@ -25,6 +25,8 @@ describe('driver-action forms', () => {
     ['2026-07-07', false],
     ['2026-02-30T10:00:00Z', false],
     ['2026-07-07T24:30:00Z', false],
+    ['2026-02-30T10:00', false],
+    ['2026-07-07T10:60:00', false],
     ['07.07.2026 10:30', true],
     [' 7.7.2026 9:05 ', true],
     ['31.06.2026 10:30', false],
@@ -49,17 +51,28 @@ describe('driver-action forms', () => {
     ]);
   });
 
+  // The suite runs in Moscow time (UTC+3): a text without a zone is that minute in Moscow.
   it.each([
-    [
-      'arrival',
-      { arrivalDateTime: ' 2026-07-07T10:30:00Z ' },
-      { kind: 'arrival', arrivalDateTime: ' 2026-07-07T10:30:00Z ' },
-    ],
-    [
-      'arrival',
-      { arrivalDateTime: ' 27.12.2026 10:30 ' },
-      { kind: 'arrival', arrivalDateTime: '2026-12-27T07:30:00.000Z' },
-    ],
+    ['2026-07-07T10:30:00+03:00', '2026-07-07T10:30:00+03:00'],
+    [' 2026-07-07T10:30:00Z ', ' 2026-07-07T10:30:00Z '],
+    ['2026-07-07T07:30:00.000Z', '2026-07-07T07:30:00.000Z'],
+    ['2026-07-07T10:30+0500', '2026-07-07T10:30+0500'],
+    ['2026-07-07T10:30', '2026-07-07T07:30:00.000Z'],
+    ['2026-07-07T10:30:00', '2026-07-07T07:30:00.000Z'],
+    [' 2026-07-07T10:30:15.25 ', '2026-07-07T07:30:15.250Z'],
+    ['2026-07-01T01:00', '2026-06-30T22:00:00.000Z'],
+    [' 27.12.2026 10:30 ', '2026-12-27T07:30:00.000Z'],
+    ['1.7.2026 0:00', '2026-06-30T21:00:00.000Z'],
+    ['', ''],
+  ])('a date-time typed as %p passes and is sent as %p', (typed, sent) => {
+    expect(validateDriverActionForm('arrival', { arrivalDateTime: typed })).toEqual({});
+    expect(buildDriverActionDetails('arrival', { arrivalDateTime: typed })).toEqual({
+      kind: 'arrival',
+      arrivalDateTime: sent,
+    });
+  });
+
+  it.each([
     ['refusal', {}, { kind: 'refusal', reason: '' }],
     ['refusal', { reason: '27.12.2026 10:30' }, { kind: 'refusal', reason: '27.12.2026 10:30' }],
     [
@@ -78,7 +91,7 @@ describe('driver-action forms', () => {
     ],
     ['unknown', { reason: 'x' }, undefined],
   ])(
-    '%s: the details carry the values as entered, a typed day and time as an instant',
+    '%s: the details carry the values as entered, a day and time without a zone as an instant',
     (kind, values, expected) => {
       expect(buildDriverActionDetails(kind, values)).toEqual(expected);
     },

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { DriverActionDetails } from '@/api';
-import { isCalendarDay, readLocalDayTime } from '@/entities/dates';
+import { isCalendarDay, readLocalDayTime, readLocalIsoDateTime } from '@/entities/dates';
 import type { DriverAction } from '@/entities/waybill';
 
 export type DriverActionFormKind = DriverActionDetails['kind'];
@@ -80,12 +80,16 @@ export const DATE_TIME_FORMAT_MESSAGE =
   'Укажите дату и время в виде дд.мм.гггг чч:мм, например 27.12.2026 10:30, или как 2026-12-27T10:30:00+03:00';
 
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-/** A date and time in ISO 8601 that names a real moment (a day that exists, hours below 24). */
+/**
+ * A date and time in ISO 8601 that names a real moment (a day that exists, hours below 24); one
+ * without a zone must name a minute that the phone's clock shows.
+ */
 export function isIsoDateTime(text: string): boolean {
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) return false;
+  if (match[7] === undefined) return readLocalIsoDateTime(text) !== null;
   const [year, month, day, hours, minutes, seconds] = match
     .slice(1, 7)
     .map((part) => (part === undefined ? 0 : Number(part))) as number[];
@@ -103,9 +107,12 @@ export function isDriverActionDateTime(text: string): boolean {
   return isIsoDateTime(text) || readLocalDayTime(text) !== null;
 }
 
-/** A day and time written as the driver writes them becomes the instant the picker writes. */
+/**
+ * A day and time without a zone, дд.мм.гггг чч:мм or ISO 8601, is the phone's local time and goes
+ * as the instant the picker writes; a text with its zone goes as typed.
+ */
 function sentDateTime(text: string): string {
-  return readLocalDayTime(text)?.toISOString() ?? text;
+  return (readLocalDayTime(text) ?? readLocalIsoDateTime(text))?.toISOString() ?? text;
 }
 
 const dateTimeField = z
@@ -163,8 +170,8 @@ const isFormKind = (kind: unknown): kind is DriverActionFormKind =>
   kind === 'unloading_remarks';
 
 /**
- * What a form sends, the values as entered, except that a day and time typed as дд.мм.гггг чч:мм
- * go as an ISO 8601 instant; nothing for an unknown kind.
+ * What a form sends, the values as entered, except that a day and time typed without a zone
+ * (дд.мм.гггг чч:мм, or ISO 8601 without one) go as an ISO 8601 instant; nothing for an unknown kind.
  */
 export function buildDriverActionDetails(
   kind: unknown,
