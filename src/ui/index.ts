@@ -2,6 +2,8 @@
 export * from './errors';
 export * from './dialogs';
 export * from './layout';
+export { Button, buttonLabelColor } from './kit/Button';
+export type { ButtonProps, ButtonTone, ButtonVariant } from './kit/Button';
 export { ButtonPendingContent } from './kit/ButtonPendingContent';
 export type { ButtonPendingContentProps } from './kit/ButtonPendingContent';
 export { VerticalStepper } from './kit/VerticalStepper';
