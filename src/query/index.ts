@@ -5,6 +5,6 @@ export {
   QUERY_STALE_TIME_MS,
   queryClient,
 } from './queryClient';
-export { MISSING_QR_GIF_SET, queryKeys } from './queryKeys';
+export { MISSING_QR_GIF_SET, queryKeys, type OrderRequestListKeyParams } from './queryKeys';
 export { updateWaybillArchiveInQueryCache } from './updateWaybillArchiveInQueryCache';
 export { connectQueryToApp } from './connectQueryToApp';

@@ -1,12 +1,16 @@
+import type { OrderRequestDecisionKind } from '@/entities/orderRequest';
 import type { WaybillListQuery } from '@/entities/waybill';
+
+/** The record of an order-request list query as it stands in the list key. */
+export type OrderRequestListKeyParams = { isArchived: boolean; allPages: true };
 
 const hasFields = (query: WaybillListQuery | undefined): query is WaybillListQuery =>
   query !== undefined && query !== null && Object.keys(query).length > 0;
 
 /**
- * Cache keys. Every key starts with its data family and carries the user id, so invalidation
- * by prefix reaches one user's data. Callers pass "guest" for a missing id and keep the query
- * disabled. Each factory returns a new array.
+ * Cache keys. Every key starts with its data family and carries the user id (the session-owner
+ * key for order requests and rights), so invalidation by prefix reaches one user's data. Callers
+ * pass "guest" for a missing id and keep the query disabled. Each factory returns a new array.
  */
 export const queryKeys = {
   auth: {
@@ -37,6 +41,25 @@ export const queryKeys = {
     ) => ['waybills', 'qr-gifs', userId, sessionId, waybillId, gifSetId, count] as const,
     driverActionsHistory: (userId: string, waybillId: string) =>
       ['waybills', 'driver-actions-history', userId, waybillId] as const,
+  },
+  orderRequests: {
+    all: () => ['order-requests'] as const,
+    owner: (owner: string) => ['order-requests', owner] as const,
+    lists: (owner: string) => ['order-requests', owner, 'list'] as const,
+    list: (owner: string, params: OrderRequestListKeyParams) =>
+      ['order-requests', owner, 'list', params] as const,
+    detail: (owner: string, id: string) => ['order-requests', owner, 'detail', id] as const,
+    draft: (owner: string, id: string, kind?: OrderRequestDecisionKind) =>
+      kind === undefined
+        ? (['order-requests', owner, 'draft', id] as const)
+        : (['order-requests', owner, 'draft', id, kind] as const),
+    signings: (owner: string, id: string) => ['order-requests', owner, 'signing', id] as const,
+    signing: (owner: string, id: string, requestIds: readonly string[]) =>
+      ['order-requests', owner, 'signing', id, [...requestIds]] as const,
+  },
+  mobilePermissions: {
+    all: () => ['mobile-permissions'] as const,
+    forOwner: (owner: string) => ['mobile-permissions', owner] as const,
   },
   signingRequests: {
     status: (requestId: string) => ['signing-requests', 'status', requestId] as const,

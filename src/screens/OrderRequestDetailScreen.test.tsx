@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { orderRequestApi } from '@/api';
 import { resetMockOrderRequests } from '@/api/orderRequests/mock';
 import { ApiError } from '@/errors';
-import { mobilePermissionsQueryKeys } from '@/features/mobile-permissions';
+import { queryKeys } from '@/query';
 import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
 import { AppDialogHost } from '@/ui';
 
@@ -48,7 +48,7 @@ function openScreen(
   url: string,
   rights = { canApproveOrderRequests: true, canSignDocuments: true },
 ) {
-  client.setQueryData(mobilePermissionsQueryKeys.forOwner(owner), rights);
+  client.setQueryData(queryKeys.mobilePermissions.forOwner(owner), rights);
   return renderRouter(
     {
       index: () => null,

@@ -9,7 +9,6 @@ export {
   orderRequestStatusOptions,
   type OrderRequestStatusOption,
 } from './orderRequestConstants';
-export { orderRequestQueryKeys, type OrderRequestListKeyParams } from './orderRequestQueryKeys';
 export { groupCargoSections, type OrderRequestCargoGroup } from './groupCargoSections';
 export {
   getAllowedDecisionKinds,

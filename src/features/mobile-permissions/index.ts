@@ -1,6 +1,5 @@
 export type { MobilePermissions } from '@/api';
 export { MobilePermissionsProvider } from './MobilePermissionsProvider';
-export { mobilePermissionsQueryKeys } from './mobilePermissionsQueryKeys';
 export {
   fetchMobilePermissions,
   hasMobilePermissionsContext,

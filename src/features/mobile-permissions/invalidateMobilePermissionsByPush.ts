@@ -1,8 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { queryKeys } from '@/query';
 import { mobileSessionOwner, type Session } from '@/session';
-
-import { mobilePermissionsQueryKeys } from './mobilePermissionsQueryKeys';
 
 /** What a rights event reads of a push event. */
 export type MobilePermissionsPushEvent = {
@@ -31,7 +30,7 @@ export function invalidateMobilePermissionsByPush(
     payload.edmsAbonentUserId === session.edmsAbonentUserId
   ) {
     void queryClient.invalidateQueries({
-      queryKey: mobilePermissionsQueryKeys.forOwner(mobileSessionOwner(session)),
+      queryKey: queryKeys.mobilePermissions.forOwner(mobileSessionOwner(session)),
     });
   }
   return true;

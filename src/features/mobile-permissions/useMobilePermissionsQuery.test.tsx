@@ -5,10 +5,10 @@ import type { ReactNode } from 'react';
 import { mobilePermissionsApi } from '@/api';
 import { mockMobilePermissionsApi } from '@/api/mobilePermissions/mock/mockMobilePermissionsApi';
 import { ApiError } from '@/errors';
+import { queryKeys } from '@/query';
 import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
 
 import { invalidateMobilePermissionsByPush } from './invalidateMobilePermissionsByPush';
-import { mobilePermissionsQueryKeys } from './mobilePermissionsQueryKeys';
 import {
   PERMISSIONS_CHANGED_DURING_CALL_MESSAGE,
   useMobilePermissionsQuery,
@@ -126,7 +126,7 @@ describe('useMobilePermissionsQuery', () => {
       renderHook(() => useMobilePermissionsQuery(), { wrapper });
       await waitFor(() =>
         expect(
-          client.getQueryState(mobilePermissionsQueryKeys.forOwner(mobileSessionOwner(session)))
+          client.getQueryState(queryKeys.mobilePermissions.forOwner(mobileSessionOwner(session)))
             ?.error,
         ).toMatchObject(expected),
       );

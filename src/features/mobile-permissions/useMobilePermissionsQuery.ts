@@ -6,11 +6,9 @@ import { env } from '@/config';
 import { ApiError } from '@/errors';
 import { handleAuthError } from '@/features/logout';
 import { addApplicationStateListener, getApplicationState } from '@/platform/appState';
-import { MOBILE_LIST_REFRESH_INTERVAL_MS } from '@/query';
+import { MOBILE_LIST_REFRESH_INTERVAL_MS, queryKeys } from '@/query';
 import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
 import { useNetworkStatus } from '@/storage/network';
-
-import { mobilePermissionsQueryKeys } from './mobilePermissionsQueryKeys';
 
 export const PERMISSIONS_OFFLINE_MESSAGE = 'Для проверки прав подключитесь к интернету.';
 export const PERMISSIONS_CONTEXT_CHANGED_MESSAGE =
@@ -66,7 +64,7 @@ export function useMobilePermissionsQuery(options: MobilePermissionsQueryOptions
   const offline = env.apiMode !== 'mock' && !isOnline;
   const [isActive, setActive] = useState(() => getApplicationState() === 'active');
   const queryClient = useQueryClient();
-  const queryKey = mobilePermissionsQueryKeys.forOwner(owner);
+  const queryKey = queryKeys.mobilePermissions.forOwner(owner);
 
   const query = useQuery<MobilePermissions, ApiError>({
     queryKey,
@@ -88,7 +86,7 @@ export function useMobilePermissionsQuery(options: MobilePermissionsQueryOptions
       if (active && hasContext && !offline) {
         void queryClient
           .refetchQueries(
-            { queryKey: mobilePermissionsQueryKeys.forOwner(owner), exact: true },
+            { queryKey: queryKeys.mobilePermissions.forOwner(owner), exact: true },
             {
               cancelRefetch: false,
             },

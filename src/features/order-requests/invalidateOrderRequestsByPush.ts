@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { orderRequestQueryKeys } from '@/entities/orderRequest';
+import { queryKeys } from '@/query';
 import { mobileSessionOwner, type Session } from '@/session';
 
 /** What a push event says about the transportation it concerns. */
@@ -31,10 +31,10 @@ export function invalidateOrderRequestsByPush(
 
   const owner = mobileSessionOwner(session);
   const prefixes = [
-    orderRequestQueryKeys.lists(owner),
-    orderRequestQueryKeys.detail(owner, id),
-    orderRequestQueryKeys.draft(owner, id),
-    orderRequestQueryKeys.signings(owner, id),
+    queryKeys.orderRequests.lists(owner),
+    queryKeys.orderRequests.detail(owner, id),
+    queryKeys.orderRequests.draft(owner, id),
+    queryKeys.orderRequests.signings(owner, id),
   ];
   for (const queryKey of prefixes) {
     void queryClient.invalidateQueries({ queryKey }).catch(() => undefined);

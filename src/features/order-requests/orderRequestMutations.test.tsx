@@ -4,9 +4,8 @@ import type { ReactNode } from 'react';
 
 import { orderRequestApi } from '@/api';
 import { resetMockOrderRequests } from '@/api/orderRequests/mock';
-import { orderRequestQueryKeys, type OrderRequestDecisionDraft } from '@/entities/orderRequest';
+import type { OrderRequestDecisionDraft } from '@/entities/orderRequest';
 import { ApiError } from '@/errors';
-import { mobilePermissionsQueryKeys } from '@/features/mobile-permissions';
 import { queryKeys } from '@/query';
 import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
 
@@ -69,7 +68,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
   resetMockOrderRequests();
   client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  client.setQueryData(mobilePermissionsQueryKeys.forOwner(owner), {
+  client.setQueryData(queryKeys.mobilePermissions.forOwner(owner), {
     canApproveOrderRequests: true,
     canSignDocuments: true,
   });
@@ -82,9 +81,9 @@ describe('order-request mutations against the mock back end', () => {
     const result = mutations();
     const invalidate = jest.spyOn(client, 'invalidateQueries');
     const first = await act(() => result.current.save.mutateAsync(body(null)));
-    const draftKey = orderRequestQueryKeys.draft(owner, ID, 'Approve');
+    const draftKey = queryKeys.orderRequests.draft(owner, ID, 'Approve');
     expect(client.getQueryData(draftKey)).toEqual(first.draft);
-    expect(client.getQueryData(orderRequestQueryKeys.draft(owner, ID))).toBeUndefined();
+    expect(client.getQueryData(queryKeys.orderRequests.draft(owner, ID))).toBeUndefined();
     expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
       ['order-requests', owner],
     ]);
@@ -113,13 +112,13 @@ describe('order-request mutations against the mock back end', () => {
   it('a signing start shows the requests on the cached drafts at once, kind-less and of its kind', async () => {
     const result = mutations();
     const saved = await act(() => result.current.save.mutateAsync(body(null)));
-    client.setQueryData(orderRequestQueryKeys.draft(owner, ID), saved.draft);
+    client.setQueryData(queryKeys.orderRequests.draft(owner, ID), saved.draft);
     const requests = await act(() =>
       result.current.sign.mutateAsync({ actionId: saved.draft.actionId, goskeySignType: 'ukep' }),
     );
     for (const key of [
-      orderRequestQueryKeys.draft(owner, ID),
-      orderRequestQueryKeys.draft(owner, ID, 'Approve'),
+      queryKeys.orderRequests.draft(owner, ID),
+      queryKeys.orderRequests.draft(owner, ID, 'Approve'),
     ]) {
       expect(client.getQueryData<OrderRequestDecisionDraft>(key)).toMatchObject({
         canEdit: false,
@@ -129,12 +128,12 @@ describe('order-request mutations against the mock back end', () => {
   });
 
   it('archive patches both order-request and waybill families before the refetch', async () => {
-    const listKey = orderRequestQueryKeys.list(owner, { isArchived: false, allPages: true });
+    const listKey = queryKeys.orderRequests.list(owner, { isArchived: false, allPages: true });
     client.setQueryData(listKey, [
       { id: ID, isArchived: false },
       { id: 'other', isArchived: false },
     ]);
-    client.setQueryData(orderRequestQueryKeys.detail(owner, ID), {
+    client.setQueryData(queryKeys.orderRequests.detail(owner, ID), {
       id: ID,
       isArchived: false,
       canArchive: true,
@@ -148,7 +147,7 @@ describe('order-request mutations against the mock back end', () => {
       { id: ID, isArchived: true },
       { id: 'other', isArchived: false },
     ]);
-    expect(client.getQueryData(orderRequestQueryKeys.detail(owner, ID))).toEqual({
+    expect(client.getQueryData(queryKeys.orderRequests.detail(owner, ID))).toEqual({
       id: ID,
       isArchived: true,
       canArchive: false,
@@ -165,7 +164,7 @@ describe('order-request mutations against the mock back end', () => {
   });
 
   it('a failed archive leaves the flag as it was and marks the order-request data stale', async () => {
-    const detailKey = orderRequestQueryKeys.detail(owner, ID);
+    const detailKey = queryKeys.orderRequests.detail(owner, ID);
     client.setQueryData(detailKey, { id: ID, isArchived: false });
     jest
       .spyOn(orderRequestApi, 'setArchived')
@@ -179,7 +178,7 @@ describe('order-request mutations against the mock back end', () => {
   });
 
   it('an organisation switch during the archive patches nothing and skips the refetch', async () => {
-    const detailKey = orderRequestQueryKeys.detail(owner, ID);
+    const detailKey = queryKeys.orderRequests.detail(owner, ID);
     client.setQueryData(detailKey, { id: ID, isArchived: false });
     jest.spyOn(orderRequestApi, 'setArchived').mockImplementation(async () => {
       useSessionStore.setState({ session: { ...session, edmsAbonentId: 'a-2' } });

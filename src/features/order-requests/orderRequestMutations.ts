@@ -2,7 +2,6 @@ import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-q
 
 import { orderRequestApi } from '@/api';
 import {
-  orderRequestQueryKeys,
   type OrderRequestDecisionDraft,
   type OrderRequestDecisionEditor,
   type OrderRequestDecisionKind,
@@ -13,6 +12,7 @@ import {
 } from '@/entities/orderRequest';
 import type { ApiError } from '@/errors';
 import { applyWaybillArchiveResult } from '@/features/waybills';
+import { queryKeys } from '@/query';
 import { mobileSessionOwner, useSessionStore } from '@/session';
 
 import { useOrderRequestAccess } from './useOrderRequestAccess';
@@ -28,7 +28,7 @@ const isCurrentOwner = (owner: string): boolean =>
 async function refreshOwner(client: QueryClient, owner: string): Promise<void> {
   if (!isCurrentOwner(owner)) return;
   await client
-    .invalidateQueries({ queryKey: orderRequestQueryKeys.owner(owner) })
+    .invalidateQueries({ queryKey: queryKeys.orderRequests.owner(owner) })
     .catch(() => undefined);
 }
 
@@ -56,7 +56,7 @@ export function useSaveOrderRequestDecisionMutation(id: string) {
       withOrderRequestSession(owner, offline, () => orderRequestApi.saveDecision(id, input)),
     onSuccess: (saved) => {
       if (!isCurrentOwner(owner)) return;
-      client.setQueryData(orderRequestQueryKeys.draft(owner, id, saved.draft.kind), saved.draft);
+      client.setQueryData(queryKeys.orderRequests.draft(owner, id, saved.draft.kind), saved.draft);
     },
     onSettled: () => refreshOwner(client, owner),
   });
@@ -101,7 +101,7 @@ export function useStartOrderRequestSigningMutation(id: string) {
     onSuccess: (requests, input) => {
       if (!isCurrentOwner(owner)) return;
       const cached = client.getQueriesData<OrderRequestDecisionDraft | null>({
-        queryKey: orderRequestQueryKeys.draft(owner, id),
+        queryKey: queryKeys.orderRequests.draft(owner, id),
       });
       const draft = cached
         .map(([, data]) => data)
@@ -114,8 +114,8 @@ export function useStartOrderRequestSigningMutation(id: string) {
         canEdit: false,
         signingRequests: requests,
       };
-      client.setQueryData(orderRequestQueryKeys.draft(owner, id, draft.kind), signing);
-      client.setQueryData(orderRequestQueryKeys.draft(owner, id), signing);
+      client.setQueryData(queryKeys.orderRequests.draft(owner, id, draft.kind), signing);
+      client.setQueryData(queryKeys.orderRequests.draft(owner, id), signing);
     },
     onSettled: () => refreshOwner(client, owner),
   });

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 
 import { orderRequestApi } from '@/api';
 import {
-  orderRequestQueryKeys,
   type OrderRequestDecisionDraft,
   type OrderRequestDecisionKind,
   type OrderRequestDetail,
@@ -11,7 +10,7 @@ import {
   type OrderRequestSummary,
 } from '@/entities/orderRequest';
 import type { ApiError } from '@/errors';
-import { MOBILE_LIST_REFRESH_INTERVAL_MS } from '@/query';
+import { MOBILE_LIST_REFRESH_INTERVAL_MS, queryKeys } from '@/query';
 
 import { fetchAllOrderRequests } from './fetchAllOrderRequests';
 import { useForegroundRefetch } from './useForegroundRefetch';
@@ -32,7 +31,7 @@ export function useOrderRequestDetailQuery(id: string) {
   const access = useOrderRequestAccess();
   const { owner, offline } = access;
   return useQuery<OrderRequestDetail, ApiError>({
-    queryKey: orderRequestQueryKeys.detail(owner, id),
+    queryKey: queryKeys.orderRequests.detail(owner, id),
     queryFn: () => withOrderRequestSession(owner, offline, () => orderRequestApi.getDetail(id)),
     enabled: access.enabled && id !== '',
     staleTime: 0,
@@ -58,7 +57,7 @@ export function useOrderRequestDecisionDraftQuery({
   const { owner, offline } = access;
   const enabled = access.enabled && active && id !== '';
   const query = useQuery<OrderRequestDecisionDraft | null, ApiError>({
-    queryKey: orderRequestQueryKeys.draft(owner, id, kind),
+    queryKey: queryKeys.orderRequests.draft(owner, id, kind),
     queryFn: () =>
       active
         ? withOrderRequestSession(owner, offline, () => orderRequestApi.getDecisionDraft(id, kind))
@@ -86,7 +85,7 @@ export function useOrderRequestSigningQuery(
   const requestIds = requests.map((request) => request.id);
   const hasIds = requestIds.length > 0;
   const query = useQuery<OrderRequestSigningRequest[], ApiError>({
-    queryKey: orderRequestQueryKeys.signing(owner, id, requestIds),
+    queryKey: queryKeys.orderRequests.signing(owner, id, requestIds),
     queryFn: () =>
       requestIds.length === 0
         ? Promise.resolve([])
@@ -109,9 +108,9 @@ export function useOrderRequestSigningQuery(
   const settled = query.data !== undefined && query.data.length > 0 && query.data.every(isFinal);
   useEffect(() => {
     if (!settled || id === '') return;
-    void queryClient.invalidateQueries({ queryKey: orderRequestQueryKeys.detail(owner, id) });
-    void queryClient.invalidateQueries({ queryKey: orderRequestQueryKeys.draft(owner, id) });
-    void queryClient.invalidateQueries({ queryKey: orderRequestQueryKeys.lists(owner) });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.orderRequests.detail(owner, id) });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.orderRequests.draft(owner, id) });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.orderRequests.lists(owner) });
   }, [settled, owner, id, queryClient]);
   return query;
 }
@@ -122,7 +121,7 @@ export function useAllOrderRequestsQuery(isArchived: boolean, focused: boolean) 
   const { owner, offline } = access;
   const enabled = access.enabled && !offline;
   return useQuery<OrderRequestSummary[], ApiError>({
-    queryKey: orderRequestQueryKeys.list(owner, { isArchived, allPages: true }),
+    queryKey: queryKeys.orderRequests.list(owner, { isArchived, allPages: true }),
     queryFn: ({ signal }) => fetchAllOrderRequests(owner, offline, { isArchived }, signal),
     enabled,
     staleTime: MOBILE_LIST_REFRESH_INTERVAL_MS,

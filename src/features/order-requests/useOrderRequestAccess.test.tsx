@@ -3,9 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { mobilePermissionsApi, orderRequestApi } from '@/api';
-import { orderRequestQueryKeys } from '@/entities/orderRequest';
 import { ApiError } from '@/errors';
-import { mobilePermissionsQueryKeys } from '@/features/mobile-permissions';
+import { queryKeys } from '@/query';
 import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
 
 import {
@@ -35,9 +34,12 @@ function wrapper({ children }: { children: ReactNode }) {
 }
 
 function seedOrderRequests() {
-  client.setQueryData(orderRequestQueryKeys.detail(owner, 'or-1'), { id: 'or-1' });
-  client.setQueryData(orderRequestQueryKeys.list(owner, { isArchived: false, allPages: true }), []);
-  client.setQueryData(orderRequestQueryKeys.detail(otherOwner, 'or-1'), { id: 'or-1' });
+  client.setQueryData(queryKeys.orderRequests.detail(owner, 'or-1'), { id: 'or-1' });
+  client.setQueryData(
+    queryKeys.orderRequests.list(owner, { isArchived: false, allPages: true }),
+    [],
+  );
+  client.setQueryData(queryKeys.orderRequests.detail(otherOwner, 'or-1'), { id: 'or-1' });
 }
 
 const cachedOrderRequestOwners = ({ withData = false } = {}) =>
@@ -71,7 +73,7 @@ describe('useOrderRequestAccess', () => {
     ],
   ])('%s takes access away and removes the owner’s order requests only', async (_name, reply) => {
     seedOrderRequests();
-    client.setQueryData(mobilePermissionsQueryKeys.forOwner(owner), {
+    client.setQueryData(queryKeys.mobilePermissions.forOwner(owner), {
       canApproveOrderRequests: true,
       canSignDocuments: true,
     });
@@ -85,7 +87,7 @@ describe('useOrderRequestAccess', () => {
     expect(result.current).toMatchObject({ canModify: false, canSign: false });
     expect(cachedOrderRequestOwners()).toEqual([otherOwner]);
     // The rights entry itself stays.
-    expect(client.getQueryData(mobilePermissionsQueryKeys.forOwner(owner))).toBeDefined();
+    expect(client.getQueryData(queryKeys.mobilePermissions.forOwner(owner))).toBeDefined();
   });
 
   it('the right to approve refused: nothing is fetched and the cache is emptied', async () => {
@@ -112,7 +114,7 @@ describe('useOrderRequestAccess', () => {
 
   it('a connection failure after granted rights keeps access and data, but not modifying', async () => {
     seedOrderRequests();
-    client.setQueryData(mobilePermissionsQueryKeys.forOwner(owner), {
+    client.setQueryData(queryKeys.mobilePermissions.forOwner(owner), {
       canApproveOrderRequests: true,
       canSignDocuments: false,
     });
@@ -146,7 +148,7 @@ describe('useOrderRequestSigningQuery', () => {
   it('polls until every request is final, then refreshes detail, drafts and lists once', async () => {
     jest.useFakeTimers();
     try {
-      client.setQueryData(mobilePermissionsQueryKeys.forOwner(owner), {
+      client.setQueryData(queryKeys.mobilePermissions.forOwner(owner), {
         canApproveOrderRequests: true,
         canSignDocuments: true,
       });
@@ -199,12 +201,12 @@ describe('useOrderRequestSigningQuery', () => {
 
 describe('useAllOrderRequestsQuery', () => {
   it('a load that fails part-way leaves the cached list as it was', async () => {
-    client.setQueryData(mobilePermissionsQueryKeys.forOwner(owner), {
+    client.setQueryData(queryKeys.mobilePermissions.forOwner(owner), {
       canApproveOrderRequests: true,
       canSignDocuments: true,
     });
     const cached = [{ id: 'old', number: 'ЭЗЗ-1', isArchived: false }];
-    const key = orderRequestQueryKeys.list(owner, { isArchived: false, allPages: true });
+    const key = queryKeys.orderRequests.list(owner, { isArchived: false, allPages: true });
     client.setQueryData(key, cached);
     jest.spyOn(orderRequestApi, 'getList').mockImplementation(async (_filter, page) => ({
       // Page 2 comes back as page 1: the whole load fails.

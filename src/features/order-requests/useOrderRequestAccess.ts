@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { orderRequestQueryKeys } from '@/entities/orderRequest';
 import { isApiError, isAuthSessionTerminalError, type ApiError } from '@/errors';
 import { useMobilePermissionsQuery } from '@/features/mobile-permissions';
+import { queryKeys } from '@/query';
 
 /** The driver's order-request rights as screens use them. */
 export type OrderRequestAccess = {
@@ -42,7 +42,7 @@ export function useOrderRequestAccess(): OrderRequestAccess {
 
   useEffect(() => {
     if (!mustClear) return;
-    const queryKey = orderRequestQueryKeys.owner(owner);
+    const queryKey = queryKeys.orderRequests.owner(owner);
     void queryClient.cancelQueries({ queryKey }).catch(() => undefined);
     queryClient.removeQueries({ queryKey });
   }, [mustClear, owner, lost, approveRight, queryClient]);

@@ -75,7 +75,7 @@ export async function applyWaybillArchiveResult(
   if (currentOwner() !== owner) return;
   updateWaybillArchiveInQueryCache(client, session.userId, waybillId, isArchived);
   client.setQueriesData<unknown>(
-    { queryKey: ['order-requests', owner, 'list'] },
+    { queryKey: queryKeys.orderRequests.lists(owner) },
     (data: unknown) =>
       Array.isArray(data)
         ? data.map((item: OrderRequestArchiveFields) =>
@@ -83,7 +83,7 @@ export async function applyWaybillArchiveResult(
           )
         : data,
   );
-  const orderRequestKey = ['order-requests', owner, 'detail', waybillId];
+  const orderRequestKey = queryKeys.orderRequests.detail(owner, waybillId);
   const orderRequest = client.getQueryData<OrderRequestArchiveFields>(orderRequestKey);
   if (orderRequest && typeof orderRequest === 'object') {
     client.setQueryData(orderRequestKey, {
@@ -102,6 +102,6 @@ export async function applyWaybillArchiveResult(
   await Promise.allSettled([
     client.invalidateQueries({ queryKey: queryKeys.waybills.lists(session.userId) }),
     client.invalidateQueries({ queryKey: queryKeys.waybills.detail(session.userId, waybillId) }),
-    client.invalidateQueries({ queryKey: ['order-requests', owner] }),
+    client.invalidateQueries({ queryKey: queryKeys.orderRequests.owner(owner) }),
   ]);
 }
