@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
+import { Button, colors, fontSizes, spacing } from '@/ui';
 
 /**
  * Any address the application has no screen for. It leads to the start, which sends the driver
@@ -15,14 +15,12 @@ export function NotFoundScreen() {
         Страница не найдена
       </Text>
       <Text style={styles.text}>Такой страницы в приложении нет. Вернитесь на главный экран.</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="На главный экран"
+      <Button
+        title="На главный экран"
+        tone="brand"
         onPress={() => router.replace('/')}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-      >
-        <Text style={styles.buttonText}>На главный экран</Text>
-      </Pressable>
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -43,15 +41,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   text: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary, textAlign: 'center' },
-  button: {
-    minHeight: MIN_TOUCH_TARGET,
-    minWidth: 200,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radii.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  buttonPressed: { backgroundColor: colors.primaryPressed },
-  buttonText: { color: colors.textOnAccent, fontSize: fontSizes.subtitle, fontWeight: '600' },
+  button: { minWidth: 200 },
 });

@@ -1,21 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLogoutMutation } from '@/features/auth';
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { useSessionStore } from '@/session';
-import {
-  ButtonPendingContent,
-  colors,
-  fontSizes,
-  MIN_TOUCH_TARGET,
-  spacing,
-  useMainTabBarStyle,
-} from '@/ui';
-
-const LOGOUT_COLOR = colors.primary;
+import { Button, colors, spacing, useMainTabBarStyle } from '@/ui';
 
 /** The tabs of the signed-in driver, each header with "Выйти". */
 export function MainTabsLayout() {
@@ -41,19 +32,14 @@ export function MainTabsLayout() {
   };
 
   const logoutButton = () => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Выйти"
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
+    <Button
+      title="Выйти"
+      variant="link"
+      tone="brand"
+      busy={busy}
       onPress={() => void handleLogout()}
-      hitSlop={8}
       style={styles.logout}
-    >
-      <ButtonPendingContent pending={busy} color={LOGOUT_COLOR}>
-        <Text style={styles.logoutText}>Выйти</Text>
-      </ButtonPendingContent>
-    </Pressable>
+    />
   );
 
   return (
@@ -114,11 +100,5 @@ export function MainTabsLayout() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  logout: {
-    minHeight: MIN_TOUCH_TARGET,
-    minWidth: MIN_TOUCH_TARGET,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  logoutText: { color: LOGOUT_COLOR, fontSize: fontSizes.subtitle, fontWeight: '600' },
+  logout: { marginHorizontal: spacing.sm },
 });
