@@ -24,7 +24,15 @@ export { refreshAccessTokenHttp } from './refreshAccessTokenHttp';
 export { driverApi } from './driver';
 export type * from './driver/DriverApi';
 export { mobileRegistrationApi } from './registration';
-export { orderRequestApi, httpOrderRequestApi, type OrderRequestApi } from './orderRequests';
+export {
+  assertOrderRequestOwner,
+  currentOrderRequestOwner,
+  httpOrderRequestApi,
+  ORDER_REQUEST_OWNER_CHANGED_MESSAGE,
+  ORDER_REQUEST_SESSION_CHANGED_MESSAGE,
+  orderRequestApi,
+  type OrderRequestApi,
+} from './orderRequests';
 export {
   mobilePermissionsApi,
   mobilePermissionsSchema,

@@ -19,8 +19,11 @@ export const orderRequestApi: OrderRequestApi = chooseByApiMode<OrderRequestApi>
   },
 });
 
+export { httpOrderRequestApi } from './http/httpOrderRequestApi';
 export {
-  httpOrderRequestApi,
+  assertOrderRequestOwner,
+  currentOrderRequestOwner,
   ORDER_REQUEST_OWNER_CHANGED_MESSAGE,
-} from './http/httpOrderRequestApi';
+  ORDER_REQUEST_SESSION_CHANGED_MESSAGE,
+} from './orderRequestOwner';
 export type { OrderRequestApi } from './OrderRequestApi';

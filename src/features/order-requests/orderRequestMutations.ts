@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { orderRequestApi } from '@/api';
+import { currentOrderRequestOwner, orderRequestApi } from '@/api';
 import {
   type OrderRequestDecisionDraft,
   type OrderRequestDecisionEditor,
@@ -13,23 +13,26 @@ import {
 import type { ApiError } from '@/errors';
 import { applyWaybillArchiveResult } from '@/features/waybills';
 import { queryKeys } from '@/query';
-import { mobileSessionOwner, useSessionStore } from '@/session';
+import { useSessionStore } from '@/session';
 
 import { useOrderRequestAccess } from './useOrderRequestAccess';
 import { withOrderRequestSession } from './withOrderRequestSession';
 
-const isCurrentOwner = (owner: string): boolean =>
-  mobileSessionOwner(useSessionStore.getState().session) === owner;
-
 /**
- * The last step of every order-request change: all order-request data of the owner is fetched
- * again, unless the session or organisation changed meanwhile (then nothing is touched).
+ * The owner check of every cache write of a mutation: a mutation that ends after a change of
+ * session or organisation touches nothing, so no entry of the new owner takes its result.
  */
+function writeForOwner<T>(owner: string, write: () => T): T | undefined {
+  return currentOrderRequestOwner() === owner ? write() : undefined;
+}
+
+/** The last step of every order-request change: all order-request data of the owner is fetched again. */
 async function refreshOwner(client: QueryClient, owner: string): Promise<void> {
-  if (!isCurrentOwner(owner)) return;
-  await client
-    .invalidateQueries({ queryKey: queryKeys.orderRequests.owner(owner) })
-    .catch(() => undefined);
+  await writeForOwner(owner, () =>
+    client
+      .invalidateQueries({ queryKey: queryKeys.orderRequests.owner(owner) })
+      .catch(() => undefined),
+  );
 }
 
 // Mutations run in network mode "always": the call guard gives the offline refusal itself.
@@ -54,10 +57,13 @@ export function useSaveOrderRequestDecisionMutation(id: string) {
     retry: false,
     mutationFn: (input) =>
       withOrderRequestSession(owner, offline, () => orderRequestApi.saveDecision(id, input)),
-    onSuccess: (saved) => {
-      if (!isCurrentOwner(owner)) return;
-      client.setQueryData(queryKeys.orderRequests.draft(owner, id, saved.draft.kind), saved.draft);
-    },
+    onSuccess: (saved) =>
+      writeForOwner(owner, () =>
+        client.setQueryData(
+          queryKeys.orderRequests.draft(owner, id, saved.draft.kind),
+          saved.draft,
+        ),
+      ),
     onSettled: () => refreshOwner(client, owner),
   });
 }
@@ -79,12 +85,14 @@ export function useArchiveOrderRequestMutation(id: string) {
       );
       return isArchived;
     },
-    onSuccess: async (isArchived) => {
-      const session = useSessionStore.getState().session;
-      if (!session || mobileSessionOwner(session) !== owner) return;
-      // Patches both families and the offline copy, then refetches them (order requests too).
-      await applyWaybillArchiveResult(client, { session, owner, waybillId: id, isArchived });
-    },
+    onSuccess: (isArchived) =>
+      writeForOwner(owner, () => {
+        const session = useSessionStore.getState().session;
+        // Patches both families and the offline copy, then refetches them (order requests too).
+        return session
+          ? applyWaybillArchiveResult(client, { session, owner, waybillId: id, isArchived })
+          : undefined;
+      }),
     onError: () => refreshOwner(client, owner),
   });
 }
@@ -98,25 +106,25 @@ export function useStartOrderRequestSigningMutation(id: string) {
     retry: false,
     mutationFn: (input) =>
       withOrderRequestSession(owner, offline, () => orderRequestApi.startSigning(id, input)),
-    onSuccess: (requests, input) => {
-      if (!isCurrentOwner(owner)) return;
-      const cached = client.getQueriesData<OrderRequestDecisionDraft | null>({
-        queryKey: queryKeys.orderRequests.draft(owner, id),
-      });
-      const draft = cached
-        .map(([, data]) => data)
-        .find(
-          (data): data is OrderRequestDecisionDraft => !!data && data.actionId === input.actionId,
-        );
-      if (!draft) return;
-      const signing: OrderRequestDecisionDraft = {
-        ...draft,
-        canEdit: false,
-        signingRequests: requests,
-      };
-      client.setQueryData(queryKeys.orderRequests.draft(owner, id, draft.kind), signing);
-      client.setQueryData(queryKeys.orderRequests.draft(owner, id), signing);
-    },
+    onSuccess: (requests, input) =>
+      writeForOwner(owner, () => {
+        const cached = client.getQueriesData<OrderRequestDecisionDraft | null>({
+          queryKey: queryKeys.orderRequests.draft(owner, id),
+        });
+        const draft = cached
+          .map(([, data]) => data)
+          .find(
+            (data): data is OrderRequestDecisionDraft => !!data && data.actionId === input.actionId,
+          );
+        if (!draft) return;
+        const signing: OrderRequestDecisionDraft = {
+          ...draft,
+          canEdit: false,
+          signingRequests: requests,
+        };
+        client.setQueryData(queryKeys.orderRequests.draft(owner, id, draft.kind), signing);
+        client.setQueryData(queryKeys.orderRequests.draft(owner, id), signing);
+      }),
     onSettled: () => refreshOwner(client, owner),
   });
 }

@@ -1,14 +1,14 @@
+import {
+  assertOrderRequestOwner,
+  currentOrderRequestOwner,
+  ORDER_REQUEST_OWNER_CHANGED_MESSAGE,
+  ORDER_REQUEST_SESSION_CHANGED_MESSAGE,
+} from '@/api';
 import { ApiError } from '@/errors';
 import { handleAuthError } from '@/features/logout';
-import { mobileSessionOwner, useSessionStore } from '@/session';
 
-export const ORDER_REQUEST_OWNER_CHANGED_MESSAGE =
-  'Организация или сессия изменилась. Обновите экран.';
+export { ORDER_REQUEST_OWNER_CHANGED_MESSAGE, ORDER_REQUEST_SESSION_CHANGED_MESSAGE };
 export const ORDER_REQUEST_OFFLINE_MESSAGE = 'Для работы с ЭЗЗ подключитесь к интернету.';
-export const ORDER_REQUEST_SESSION_CHANGED_MESSAGE =
-  'Сессия изменилась во время запроса. Обновите экран.';
-
-const currentOwner = (): string => mobileSessionOwner(useSessionStore.getState().session);
 
 /**
  * Runs one order-request server call for `owner`: refused before the call when the owner is no
@@ -20,20 +20,16 @@ export async function withOrderRequestSession<T>(
   offline: boolean,
   call: () => Promise<T>,
 ): Promise<T> {
-  if (owner !== currentOwner()) {
-    throw new ApiError({ code: 'UNKNOWN', message: ORDER_REQUEST_OWNER_CHANGED_MESSAGE });
-  }
+  assertOrderRequestOwner(owner);
   if (offline) {
     throw new ApiError({ code: 'OFFLINE_CACHE_MISS', message: ORDER_REQUEST_OFFLINE_MESSAGE });
   }
   try {
     const result = await call();
-    if (owner !== currentOwner()) {
-      throw new ApiError({ code: 'UNKNOWN', message: ORDER_REQUEST_SESSION_CHANGED_MESSAGE });
-    }
+    assertOrderRequestOwner(owner, ORDER_REQUEST_SESSION_CHANGED_MESSAGE);
     return result;
   } catch (error) {
-    if (owner === currentOwner()) await handleAuthError(error);
+    if (owner === currentOrderRequestOwner()) await handleAuthError(error);
     throw error;
   }
 }

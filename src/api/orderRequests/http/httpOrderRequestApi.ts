@@ -10,21 +10,15 @@ import {
   savedOrderRequestDecisionSchema,
   type OrderRequestListFilter,
 } from '@/entities/orderRequest';
-import { ApiError } from '@/errors';
-import { mobileSessionOwner, useSessionStore } from '@/session';
 
 import { encodePathSegment as seg } from '../../encodePathSegment';
 import { mapHttpError } from '../../mapHttpError';
 import { sendApiRequest, type ApiRequest } from '../../sendApiRequest';
 import { withAuthorizedRequest } from '../../withAuthorizedRequest';
 import type { OrderRequestApi } from '../OrderRequestApi';
+import { assertOrderRequestOwner, currentOrderRequestOwner } from '../orderRequestOwner';
 
 const BASE = '/api/v1/mobile/order-requests';
-
-export const ORDER_REQUEST_OWNER_CHANGED_MESSAGE =
-  'Организация или сессия изменилась. Обновите экран.';
-
-const currentOwner = (): string => mobileSessionOwner(useSessionStore.getState().session);
 
 /**
  * One order-request call: the session is noted when the operation begins and read again before
@@ -35,14 +29,12 @@ async function send(
   fallbackMessage: string,
   describe: () => Omit<ApiRequest, 'headers'>,
 ): Promise<unknown> {
-  const owner = currentOwner();
+  const owner = currentOrderRequestOwner();
   try {
     // Built first, so a refused id fails before any wait.
     const request = describe();
     return await withAuthorizedRequest((options) => {
-      if (currentOwner() !== owner) {
-        throw new ApiError({ code: 'UNKNOWN', message: ORDER_REQUEST_OWNER_CHANGED_MESSAGE });
-      }
+      assertOrderRequestOwner(owner);
       return sendApiRequest<unknown>(request, options);
     });
   } catch (error) {
