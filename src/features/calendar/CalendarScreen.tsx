@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   getCurrentMonthKey,
@@ -9,7 +9,7 @@ import {
   useCalendarOverviewQuery,
   useNetworkStatus,
 } from '@/features/waybills';
-import { colors, ErrorMessage, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
+import { Button, buttonLabelColor, colors, ErrorMessage, fontSizes, radii, spacing } from '@/ui';
 
 /** The month overview of active waybills; opens on the current UTC month. */
 export function CalendarScreen() {
@@ -22,15 +22,13 @@ export function CalendarScreen() {
     return (
       <View style={styles.centered}>
         <ErrorMessage error={error} style={styles.error} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ busy: isFetching, disabled: isFetching }}
-          disabled={isFetching}
+        <Button
+          title="Повторить"
+          variant="secondary"
+          busy={isFetching}
           onPress={() => void refetch()}
           style={styles.retry}
-        >
-          <Text style={styles.retryText}>Повторить</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -50,25 +48,21 @@ export function CalendarScreen() {
       </Text>
       <Text style={styles.current}>Текущий месяц: {openedMonth}</Text>
       <View style={styles.switcher}>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          variant="link"
           accessibilityLabel="Предыдущий месяц"
+          icon={<Ionicons name="chevron-back" size={22} color={buttonLabelColor('link')} />}
           onPress={() => setMonth((shown) => shiftMonthKey(shown, -1))}
-          style={styles.switchButton}
-        >
-          <Ionicons name="chevron-back" size={22} color={colors.accent} />
-        </Pressable>
+        />
         <Text style={styles.shownMonth} accessibilityLiveRegion="polite">
           Месяц: {month}
         </Text>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          variant="link"
           accessibilityLabel="Следующий месяц"
+          icon={<Ionicons name="chevron-forward" size={22} color={buttonLabelColor('link')} />}
           onPress={() => setMonth((shown) => shiftMonthKey(shown, 1))}
-          style={styles.switchButton}
-        >
-          <Ionicons name="chevron-forward" size={22} color={colors.accent} />
-        </Pressable>
+        />
       </View>
       {!isOnline ? (
         <Text style={styles.offline}>Нет интернета. Используются данные офлайн-кэша.</Text>
@@ -81,27 +75,11 @@ export function CalendarScreen() {
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   error: { alignSelf: 'stretch' },
-  retry: {
-    marginTop: spacing.md,
-    minHeight: MIN_TOUCH_TARGET,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: colors.accent, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
+  retry: { marginTop: spacing.md },
   content: { padding: spacing.lg, gap: spacing.md },
   title: { fontSize: fontSizes.heading, fontWeight: '700', color: colors.text },
   current: { fontSize: fontSizes.body, color: colors.textSecondary },
   switcher: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchButton: {
-    width: MIN_TOUCH_TARGET,
-    height: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   shownMonth: { fontSize: fontSizes.subtitle, fontWeight: '600', color: colors.text },
   offline: {
     color: colors.warningText,

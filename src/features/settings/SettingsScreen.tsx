@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LocationSettingsRow } from '@/features/location';
 import { NotificationSettingsRow } from '@/features/notification-settings';
@@ -9,7 +9,7 @@ import {
   useAppVersionCheckQuery,
   useAppVersionCheckStore,
 } from '@/features/version-check';
-import { ButtonPendingContent, colors, fontSizes, radii, spacing } from '@/ui';
+import { Button, colors, fontSizes, radii, spacing } from '@/ui';
 
 export const MANUAL_UPDATE_ROUTE = '/app-update?manual=true';
 export const UP_TO_DATE_MESSAGE = 'Установлена последняя версия приложения.';
@@ -101,29 +101,19 @@ export function SettingsScreen() {
             <Text style={styles.errorText}>{checkError}</Text>
           </View>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Проверить обновления"
-          accessibilityState={{ disabled, busy }}
+        <Button
+          title="Проверить обновления"
           disabled={disabled}
+          busy={busy}
           onPress={() => void checkForUpdates()}
-          style={[styles.button, disabled && styles.dimmed]}
-        >
-          <ButtonPendingContent pending={busy} color={colors.textOnAccent}>
-            <Text style={styles.buttonText}>Проверить обновления</Text>
-          </ButtonPendingContent>
-        </Pressable>
+        />
         {offerUpdate ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Обновить приложение"
-            accessibilityState={{ disabled }}
+          <Button
+            title="Обновить приложение"
+            variant="secondary"
             disabled={disabled}
             onPress={openUpdate}
-            style={[styles.button, styles.secondaryButton, disabled && styles.dimmed]}
-          >
-            <Text style={[styles.buttonText, styles.secondaryButtonText]}>Обновить приложение</Text>
-          </Pressable>
+          />
         ) : null}
       </View>
 
@@ -158,22 +148,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   errorText: { color: colors.danger, fontSize: fontSizes.body },
-  button: {
-    minHeight: 48,
-    borderRadius: radii.md,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  secondaryButton: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.accent,
-  },
-  buttonText: { color: colors.textOnAccent, fontSize: fontSizes.subtitle, fontWeight: '600' },
-  secondaryButtonText: { color: colors.accent },
-  dimmed: { opacity: 0.5 },
   successBanner: {
     backgroundColor: colors.accentTint,
     borderColor: colors.accentBorder,

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { DEFAULT_APP_STORE_URLS, type AppStoreKey } from '@/config';
-import { ButtonPendingContent, colors, ErrorMessage, fontSizes, radii, spacing } from '@/ui';
+import { Button, colors, ErrorMessage, fontSizes, spacing } from '@/ui';
 
 import { AppStoreDownloadBlock } from './AppStoreDownloadBlock';
 import {
@@ -79,17 +79,13 @@ export function AppUpdateScreen() {
             gestureEnabled: !busy,
             headerLeft: undefined,
             headerRight: () => (
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                variant="link"
                 accessibilityLabel="Закрыть"
-                accessibilityState={{ disabled: busy }}
+                icon={<Ionicons name="close" size={24} color={colors.text} />}
                 disabled={busy}
                 onPress={close}
-                hitSlop={8}
-                style={busy ? styles.dimmed : undefined}
-              >
-                <Ionicons name="close" size={24} color={colors.text} />
-              </Pressable>
+              />
             ),
           },
     );
@@ -129,18 +125,12 @@ export function AppUpdateScreen() {
       {direct ? (
         <>
           <WebsiteDownloadBlock />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Скачать"
-            accessibilityState={{ disabled: downloadDisabled, busy: pending === 'download' }}
+          <Button
+            title="Скачать"
             disabled={downloadDisabled}
+            busy={pending === 'download'}
             onPress={() => void openTarget('download', downloadUrl)}
-            style={[styles.button, downloadDisabled && styles.dimmed]}
-          >
-            <ButtonPendingContent pending={pending === 'download'} color={colors.textOnAccent}>
-              <Text style={styles.buttonText}>Скачать</Text>
-            </ButtonPendingContent>
-          </Pressable>
+          />
         </>
       ) : null}
     </ScrollView>
@@ -152,14 +142,4 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.lg },
   title: { fontSize: fontSizes.heading, fontWeight: '700', color: colors.text },
   lead: { fontSize: fontSizes.bodyLarge, lineHeight: 21, color: colors.textSecondary },
-  button: {
-    minHeight: 48,
-    borderRadius: radii.md,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  buttonText: { color: colors.textOnAccent, fontSize: fontSizes.subtitle, fontWeight: '600' },
-  dimmed: { opacity: 0.5 },
 });

@@ -1,7 +1,7 @@
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { mobileSessionOwner, useSessionStore } from '@/session';
-import { ButtonPendingContent, colors, fontSizes, radii, spacing } from '@/ui';
+import { Button, colors, fontSizes, radii, spacing } from '@/ui';
 
 import { setLocationTrackingEnabled } from '../flow/setLocationTrackingEnabled';
 import {
@@ -62,18 +62,13 @@ export function LocationTrackingNotice() {
       >
         {row.text}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={row.button}
-        accessibilityState={{ busy, disabled: busy }}
-        disabled={busy}
+      <Button
+        title={row.button}
+        variant="secondary"
+        busy={busy}
         onPress={() => void setLocationTrackingEnabled(true)}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <ButtonPendingContent pending={busy} color={colors.warningText}>
-          <Text style={styles.buttonText}>{row.button}</Text>
-        </ButtonPendingContent>
-      </Pressable>
+        style={styles.button}
+      />
     </Animated.View>
   );
 }
@@ -90,14 +85,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.warningGround,
   },
   text: { flex: 1, fontSize: fontSizes.body, color: colors.warningText },
-  button: {
-    maxWidth: '55%',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.sm,
-    borderWidth: 1,
-    borderColor: colors.warningText,
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { fontSize: fontSizes.small, fontWeight: '600', color: colors.warningText },
+  button: { maxWidth: '55%' },
 });
