@@ -1,3 +1,4 @@
+import { UNKNOWN_ERROR_MESSAGE } from './errorCategoryMessages';
 import { toError } from './toError';
 
 describe('toError', () => {
@@ -29,5 +30,46 @@ describe('toError', () => {
     expect(error.message).toBe(message);
     expect(error.cause).toEqual(cause);
     if (value instanceof Error) expect(error).toBe(value);
+  });
+
+  // What a catch handler may be handed that has no text to read, or that fights being read.
+  const hostile: [string, unknown][] = [
+    ['an object without a prototype', Object.create(null)],
+    [
+      'an object whose toString throws',
+      {
+        toString() {
+          throw new Error('toString');
+        },
+      },
+    ],
+    [
+      'a proxy that refuses every question',
+      new Proxy(
+        {},
+        {
+          getPrototypeOf() {
+            throw new Error('getPrototypeOf');
+          },
+          get() {
+            throw new Error('get');
+          },
+        },
+      ),
+    ],
+    ['a symbol', Symbol('сбой')],
+  ];
+
+  it.each(hostile)('%s gives the fallback text and never throws', (_name, value) => {
+    const error = toError(value, { message: 'Сбой входа', keepText: true });
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe('Сбой входа');
+    expect(error.cause).toBe(value);
+  });
+
+  it.each(hostile)('%s without a fallback still gives an error', (_name, value) => {
+    const error = toError(value);
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe(typeof value === 'symbol' ? 'Symbol(сбой)' : UNKNOWN_ERROR_MESSAGE);
   });
 });
