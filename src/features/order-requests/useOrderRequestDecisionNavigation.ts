@@ -1,7 +1,7 @@
 import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { appDialog } from '@/ui';
+import { appDialog, useMountedRef } from '@/ui';
 
 export type OrderRequestDecisionNavigationOptions = {
   /** The decision editor is open. */
@@ -34,7 +34,7 @@ export function useOrderRequestDecisionNavigation(
 ): () => void {
   const navigation = useNavigation();
   const latest = useRef(options);
-  const mounted = useRef(false);
+  const mountedRef = useMountedRef();
   const dialogOpen = useRef(false);
   const saving = useRef(false);
 
@@ -42,16 +42,9 @@ export function useOrderRequestDecisionNavigation(
     latest.current = options;
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const requestClose = useCallback(() => {
     const current = latest.current;
-    if (!mounted.current || !current.editing || current.isBusy()) return;
+    if (!mountedRef.current || !current.editing || current.isBusy()) return;
     if (saving.current || dialogOpen.current) return;
     if (!current.isDirty()) {
       current.onCloseEditor();
@@ -61,7 +54,7 @@ export function useOrderRequestDecisionNavigation(
     let answered = false;
     // Each dialog acts on its first press only, and only while the screen is shown.
     const answer = (action: () => void) => () => {
-      if (answered || !mounted.current) return;
+      if (answered || !mountedRef.current) return;
       answered = true;
       dialogOpen.current = false;
       const now = latest.current;
@@ -89,7 +82,7 @@ export function useOrderRequestDecisionNavigation(
           .then(() => latest.current.onSaveEditor())
           .then(
             (ok) => {
-              if (ok && mounted.current) latest.current.onCloseEditor();
+              if (ok && mountedRef.current) latest.current.onCloseEditor();
             },
             () => undefined,
           )
@@ -106,7 +99,7 @@ export function useOrderRequestDecisionNavigation(
     } else {
       appDialog.alert(LEAVE_DISCARD_TITLE, LEAVE_DISCARD_MESSAGE, [discard, stay], dismiss);
     }
-  }, []);
+  }, [mountedRef]);
 
   useEffect(
     () =>

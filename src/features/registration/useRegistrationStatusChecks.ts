@@ -5,7 +5,7 @@ import type { RegistrationStage } from '@/entities/registration';
 import { isAuthSessionTerminalError } from '@/errors';
 import { addApplicationStateListener, getApplicationState } from '@/platform/appState';
 import { queryKeys } from '@/query';
-import { useLatest } from '@/ui';
+import { useLatest, useMountedRef } from '@/ui';
 
 import { asError, type RegistrationDeps } from './actions/registrationDeps';
 import { checkSigningStatus } from './actions/signatureActions';
@@ -62,13 +62,7 @@ export function useRegistrationStatusChecks(
   const activeKey = useLatest(target ? key : null);
   const round = useRef<Round>({ key: '', checks: 0, failures: 0, next: false });
   // A check that answers after the screen has gone touches neither the draft nor the session.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   useEffect(
     () =>
@@ -105,7 +99,7 @@ export function useRegistrationStatusChecks(
       }
       const current = round.current;
       const isCurrent = () =>
-        mounted.current && activeKey.current === key && round.current === current;
+        mountedRef.current && activeKey.current === key && round.current === current;
       const { dispatch } = latestDeps.current;
       try {
         const status = await checkSigningStatus(

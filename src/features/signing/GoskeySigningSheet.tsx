@@ -12,6 +12,7 @@ import {
   fontSizes,
   GOSKEY_SIGNING_SNAP_POINTS,
   spacing,
+  useMountedRef,
 } from '@/ui';
 
 import { GoskeySigningContent, type GoskeyPanelSignMethod } from './GoskeySigningContent';
@@ -183,15 +184,8 @@ export function GoskeySigningSheet({
   const [method, setMethod] = useState<GoskeySignMethod>('Unep');
   const [startRunning, setStartRunning] = useState(false);
   const startInFlight = useRef(false);
-  const mounted = useRef(false);
+  const mountedRef = useMountedRef();
   const closingId = useRef<string | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   useEffect(() => {
     closingId.current = null;
   }, [transportationId]);
@@ -219,7 +213,7 @@ export function GoskeySigningSheet({
       // Kept as the start's last error; the ladder shows it.
     } finally {
       startInFlight.current = false;
-      if (mounted.current) setStartRunning(false);
+      if (mountedRef.current) setStartRunning(false);
     }
   };
 

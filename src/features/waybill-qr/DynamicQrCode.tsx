@@ -15,7 +15,7 @@ import {
 import { restoreScreenBrightness, setScreenBrightnessMax } from '@/platform/brightness';
 import { selectionHaptic } from '@/platform/haptics';
 import { QrFrameImage } from '@/platform/QrFrameImage';
-import { colors, fontSizes, radii, spacing } from '@/ui';
+import { colors, fontSizes, radii, spacing, useMountedRef } from '@/ui';
 
 export const QR_EXPANDED_SIZE_RATIO = 0.72;
 export const QR_OPEN_ANIMATION_MS = 240;
@@ -58,7 +58,7 @@ export function DynamicQrCode({ imageUris, caption, children }: DynamicQrCodePro
   const frameRequestsRef = useRef(new Set<number>());
   const brightnessWantedRef = useRef(false);
   const brightnessSyncRef = useRef(false);
-  const mountedRef = useRef(true);
+  const mountedRef = useMountedRef();
 
   // A changed set of frames (by content) starts again at its first frame.
   const currentKey = imageUris.join('\n');
@@ -135,10 +135,8 @@ export function DynamicQrCode({ imageUris, caption, children }: DynamicQrCodePro
   }, [revealed, progress]);
 
   useEffect(() => {
-    mountedRef.current = true;
     const frameRequests = frameRequestsRef.current;
     return () => {
-      mountedRef.current = false;
       for (const id of frameRequests) cancelAnimationFrame(id);
       frameRequests.clear();
       if (brightnessWantedRef.current) {

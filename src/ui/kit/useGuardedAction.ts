@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+
+import { useMountedRef } from './useMountedRef';
 
 /** Said when a second action is asked for while one is still running. */
 export const ACTION_BUSY_MESSAGE = 'Дождитесь завершения текущего действия.';
@@ -31,16 +33,9 @@ export type GuardedAction<Slot extends string = string> = ActionGuard<Slot> & {
  * screen is mounted.
  */
 export function useGuardedAction<Slot extends string = string>(): GuardedAction<Slot> {
-  const mountedRef = useRef(true);
+  const mountedRef = useMountedRef();
   const guardRef = useRef(false);
   const [busySlot, setBusySlot] = useState<Slot | null>(null);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
 
   const runExclusive = useCallback(
     async <T>(slot: Slot | null, action: () => Promise<T>): Promise<T> => {
@@ -54,7 +49,7 @@ export function useGuardedAction<Slot extends string = string>(): GuardedAction<
         if (slot !== null && mountedRef.current) setBusySlot(null);
       }
     },
-    [],
+    [mountedRef],
   );
 
   const runGuarded = useCallback(
@@ -68,6 +63,6 @@ export function useGuardedAction<Slot extends string = string>(): GuardedAction<
 
   return useMemo(
     () => ({ busySlot, setBusySlot, guardRef, mountedRef, runGuarded, runExclusive }),
-    [busySlot, runGuarded, runExclusive],
+    [busySlot, mountedRef, runGuarded, runExclusive],
   );
 }

@@ -6,6 +6,8 @@ import {
   type RegistrationScrollContextValue,
 } from '@/entities/registration';
 
+import { useMountedRef } from '../kit/useMountedRef';
+
 type Measurable = {
   measureLayout: (
     relativeTo: View,
@@ -19,7 +21,7 @@ export function useRegistrationKeyboardScroll() {
   const scrollRef = useRef<ScrollView>(null);
   const contentRef = useRef<View>(null);
   const focused = useRef<unknown>(null);
-  const mounted = useRef(false);
+  const mountedRef = useMountedRef();
   const requests = useRef(0);
 
   const scrollToFocusedField = useCallback(() => {
@@ -27,13 +29,14 @@ export function useRegistrationKeyboardScroll() {
     const request = requests.current;
     const node = focused.current as Measurable | null;
     const content = contentRef.current;
-    if (!node || !content || !mounted.current || typeof node.measureLayout !== 'function') return;
+    if (!node || !content || !mountedRef.current || typeof node.measureLayout !== 'function')
+      return;
     try {
       node.measureLayout(
         content,
         (_x, y) => {
           if (
-            !mounted.current ||
+            !mountedRef.current ||
             focused.current !== node ||
             contentRef.current !== content ||
             requests.current !== request ||
@@ -51,7 +54,7 @@ export function useRegistrationKeyboardScroll() {
     } catch {
       // A field that cannot be measured stays where it is.
     }
-  }, []);
+  }, [mountedRef]);
 
   const contextValue = useMemo<RegistrationScrollContextValue>(
     () => ({
@@ -69,9 +72,7 @@ export function useRegistrationKeyboardScroll() {
   );
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       focused.current = null;
       requests.current += 1;
     };

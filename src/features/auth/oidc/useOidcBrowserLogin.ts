@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OidcLoginResult, RegistrationAbonent } from '@/entities/registration';
 import { completePendingAuthSession } from '@/platform/authBrowser';
 import type { Session } from '@/session';
+import { useMountedRef } from '@/ui';
 
 import type { OidcAuthorizationRequest } from './buildOidcAuthorizationRequest';
 import { createOidcSession } from './createOidcSession';
@@ -56,12 +57,11 @@ export function useOidcBrowserLogin(overrides?: Partial<OidcBrowserLoginServices
   const deviceIdRef = useRef<string | null>(null);
   const preparationFailureRef = useRef<Failure | null>(null);
   const preparedRef = useRef<OidcAuthorizationRequest | null>(null);
-  const mountedRef = useRef(true);
+  const mountedRef = useMountedRef();
   const busyRef = useRef(false);
   const releaseForegroundWaitRef = useRef<(() => void) | null>(null);
 
   useEffect(() => {
-    mountedRef.current = true;
     let active = true;
     services.loadDeviceId().then(
       (id) => {
@@ -78,10 +78,9 @@ export function useOidcBrowserLogin(overrides?: Partial<OidcBrowserLoginServices
     );
     return () => {
       active = false;
-      mountedRef.current = false;
       releaseForegroundWaitRef.current?.();
     };
-  }, [services]);
+  }, [services, mountedRef]);
 
   useEffect(() => {
     if (apiMode !== 'http' || authority === '' || deviceId === null) {
@@ -104,7 +103,7 @@ export function useOidcBrowserLogin(overrides?: Partial<OidcBrowserLoginServices
       // A build whose inputs changed meanwhile is dropped.
       current = false;
     };
-  }, [services, apiMode, authority, deviceId, generation]);
+  }, [services, apiMode, authority, deviceId, generation, mountedRef]);
 
   const waitForForeground = useCallback((): Promise<void> => {
     if (services.getApplicationState() === 'active') {
@@ -130,7 +129,7 @@ export function useOidcBrowserLogin(overrides?: Partial<OidcBrowserLoginServices
         release();
       }
     });
-  }, [services]);
+  }, [services, mountedRef]);
 
   const authenticate = useCallback(
     async (scenario: OidcLoginScenario = 'existing'): Promise<OidcBrowserLoginResult | null> => {
@@ -214,7 +213,7 @@ export function useOidcBrowserLogin(overrides?: Partial<OidcBrowserLoginServices
         }
       }
     },
-    [services, waitForForeground],
+    [services, waitForForeground, mountedRef],
   );
 
   return { authenticate };

@@ -10,7 +10,7 @@ import {
 } from '@/platform/camera';
 import { openAppSettings } from '@/platform/linking';
 import { ButtonPendingContent } from '@/ui/kit/ButtonPendingContent';
-import { useLatest, colors, spacing, fontSizes } from '@/ui';
+import { useLatest, colors, spacing, fontSizes, useMountedRef } from '@/ui';
 
 // The scan hook of browser tests, in mock-mode builds only.
 import './mock/mockWebScanHook';
@@ -38,11 +38,10 @@ export function QrAuthScanner({ onScanned, onCancel }: QrAuthScannerProps) {
   const [permissionError, setPermissionError] = useState<string | null>(null);
   const scannedRef = useRef(false);
   const requestingRef = useRef(false);
-  const mountedRef = useRef(true);
+  const mountedRef = useMountedRef();
   const onScannedRef = useLatest(onScanned);
 
   useEffect(() => {
-    mountedRef.current = true;
     const read = () => {
       getCameraPermission().then(
         (next) => {
@@ -62,10 +61,9 @@ export function QrAuthScanner({ onScanned, onCancel }: QrAuthScannerProps) {
     // The driver may have changed the permission in the system settings meanwhile.
     const unsubscribe = addForegroundListener(read);
     return () => {
-      mountedRef.current = false;
       unsubscribe();
     };
-  }, []);
+  }, [mountedRef]);
 
   const handleBarcodeScanned = useCallback(
     (text: string) => {
