@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, GoskeyButton, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
+import { Button, colors, fontSizes, GoskeyButton, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
 
 /** The signature type as the panel spells it. */
 export type GoskeyPanelSignMethod = 'unep' | 'ukep';
@@ -36,42 +36,6 @@ const SIGN_METHOD_OPTIONS: readonly { value: GoskeyPanelSignMethod; label: strin
   { value: 'unep', label: 'УНЭП' },
   { value: 'ukep', label: 'УКЭП' },
 ];
-
-function PlainButton({
-  title,
-  onPress,
-  disabled,
-  pending = false,
-}: {
-  title: string;
-  onPress: () => void;
-  disabled: boolean;
-  pending?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled, busy: pending }}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [
-        styles.plainButton,
-        pressed && !disabled && styles.plainButtonPressed,
-        disabled && styles.dimmed,
-      ]}
-    >
-      {pending ? (
-        <ActivityIndicator
-          size="small"
-          color={colors.textSecondary}
-          testID="goskey-plain-button-pending"
-        />
-      ) : null}
-      <Text style={styles.plainButtonText}>{title}</Text>
-    </Pressable>
-  );
-}
 
 /** The content of every Goskey signing sheet. */
 export function GoskeySigningContent({
@@ -156,14 +120,17 @@ export function GoskeySigningContent({
         />
       ) : null}
       {onRefresh ? (
-        <PlainButton
+        <Button
           title="Проверить статус"
+          variant="secondary"
           onPress={onRefresh}
           disabled={controlsDisabled}
-          pending={pendingAction === 'refresh'}
+          busy={pendingAction === 'refresh'}
         />
       ) : null}
-      {onClose ? <PlainButton title="Закрыть" onPress={onClose} disabled={inactive} /> : null}
+      {onClose ? (
+        <Button title="Закрыть" variant="secondary" onPress={onClose} disabled={inactive} />
+      ) : null}
     </View>
   );
 }
@@ -193,19 +160,5 @@ const styles = StyleSheet.create({
   },
   optionText: { fontSize: fontSizes.subtitle, fontWeight: '600', color: colors.textSecondary },
   optionTextSelected: { color: colors.goskeyBrand },
-  plainButton: {
-    minHeight: MIN_TOUCH_TARGET,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-  },
-  plainButtonPressed: { backgroundColor: colors.surfaceMuted },
-  plainButtonText: { fontSize: fontSizes.subtitle, fontWeight: '600', color: colors.text },
   dimmed: { opacity: 0.5 },
 });

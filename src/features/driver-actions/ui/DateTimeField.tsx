@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { openDatePicker } from '@/platform/datePicker';
-import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
+import { Button, colors, fontSizes, radii, spacing } from '@/ui';
 import { formatLocal, formatLocalIso, readInstant } from '@/entities/dates';
 
 export type DateTimeFieldProps = {
@@ -76,25 +76,19 @@ export function DateTimeField({ value, disabled = false, onChange }: DateTimeFie
         </Pressable>
       )}
       <View style={styles.links}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled }}
+        <Button
+          title="Подставить текущее время"
+          variant="link"
           disabled={disabled}
           onPress={() => onChange(presentMoment())}
-          style={styles.linkTarget}
-        >
-          <Text style={[styles.link, disabled && styles.disabled]}>Подставить текущее время</Text>
-        </Pressable>
+        />
         {value !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled }}
+          <Button
+            title="Очистить"
+            variant="link"
             disabled={disabled}
             onPress={() => onChange('')}
-            style={styles.linkTarget}
-          >
-            <Text style={[styles.link, disabled && styles.disabled]}>Очистить</Text>
-          </Pressable>
+          />
         ) : null}
       </View>
     </View>
@@ -117,7 +111,5 @@ const styles = StyleSheet.create({
   fieldText: { color: colors.text, fontSize: fontSizes.bodyLarge },
   placeholder: { color: colors.placeholder, fontSize: fontSizes.bodyLarge },
   links: { flexDirection: 'row', gap: spacing.lg },
-  linkTarget: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center' },
-  link: { color: colors.accent, fontSize: fontSizes.small, fontWeight: '600' },
   disabled: { opacity: 0.5 },
 });

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DriverActionDetails } from '@/api';
 import { getActionLabel, type DriverAction } from '@/entities/waybill';
 import {
-  ButtonPendingContent,
+  Button,
   colors,
   DocumentActionSheet,
   DocumentActionSheetScrollView,
@@ -186,27 +186,8 @@ function DriverActionForm({
         );
       })}
       <RequestErrors errors={[error ?? null]} offline={offline} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={caption}
-        accessibilityState={{ disabled: isPending, busy: isPending }}
-        disabled={isPending}
-        onPress={submit}
-        style={[styles.submit, isPending && styles.pending]}
-      >
-        <ButtonPendingContent pending={isPending} color={colors.textOnAccent}>
-          <Text style={styles.submitText}>{caption}</Text>
-        </ButtonPendingContent>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: isPending }}
-        disabled={isPending}
-        onPress={onClose}
-        style={[styles.cancel, isPending && styles.pending]}
-      >
-        <Text style={styles.cancelText}>Отмена</Text>
-      </Pressable>
+      <Button title={caption} busy={isPending} onPress={submit} />
+      <Button title="Отмена" variant="secondary" disabled={isPending} onPress={onClose} />
     </DocumentActionSheetScrollView>
   );
 }
@@ -229,23 +210,4 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   fieldError: { color: colors.danger, fontSize: fontSizes.small },
-  submit: {
-    minHeight: 48,
-    borderRadius: radii.lg,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  submitText: { color: colors.textOnAccent, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
-  cancel: {
-    minHeight: 48,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancelText: { color: colors.text, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
-  pending: { opacity: 0.6 },
 });
