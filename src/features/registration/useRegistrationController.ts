@@ -3,40 +3,29 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { env } from '@/config';
 import { useSmsResendCooldown } from '@/entities/phone';
-import type {
-  DriverProfile,
-  RegistrationAbonent,
-  RegistrationApplicationStatus,
-  RegistrationCard,
-} from '@/entities/registration';
 import { isAuthSessionTerminalError } from '@/errors';
 import { useSendDriverPhoneCodeMutation } from '@/features/auth';
 import { deletePath } from '@/platform/fileSystem';
 import { useSessionStore } from '@/session';
 import { useGuardedAction, useLatest } from '@/ui';
 
-import * as application from './actions/applicationActions';
-import * as driverSteps from './actions/driverActions';
 import { loadRegistration } from './actions/loadRegistration';
 import {
   asError,
   hasBothAccountIds,
   persistDraft,
-  requireDraft,
   type RegistrationDeps,
 } from './actions/registrationDeps';
-import * as signature from './actions/signatureActions';
+import { bindRegistrationOperations, type RegistrationRun } from './registrationOperations';
 import {
   displayedStageOf,
   initialRegistrationState,
   registrationReducer,
   REGISTRATION_FAILED_CODE,
-  type DraftPatch,
   type RegistrationEvent,
   type RegistrationState,
-  type SignerMode,
 } from './state/registrationState';
-import { useRegistrationStatusChecks } from './useRegistrationStatusChecks';
+import { useRegistrationStatusChecks, type StatusCheckTarget } from './useRegistrationStatusChecks';
 
 const POLLED_STAGES = new Set([
   'AwaitingApplicationSignature',
@@ -57,6 +46,129 @@ function useRegistrationStore() {
   return { state, dispatch, getState };
 }
 
+/** A reload that the next load answers: each caller waits until that load has finished. */
+function useReloadRequests(dispatch: (event: RegistrationEvent) => void) {
+  const requested = useRef(false);
+  const waiting = useRef<(() => void)[]>([]);
+  return useMemo(
+    () => ({
+      reload: () =>
+        new Promise<void>((resolve) => {
+          requested.current = true;
+          waiting.current.push(resolve);
+          dispatch({ type: 'reloadRequested' });
+        }),
+      /** A requested reload keeps the typed draft; a start or a new session does not. */
+      isRequested: () => requested.current,
+      settle: () => {
+        if (!requested.current) return;
+        requested.current = false;
+        const resolvers = waiting.current;
+        waiting.current = [];
+        resolvers.forEach((resolve) => resolve());
+      },
+    }),
+    [dispatch],
+  );
+}
+
+type ReloadRequests = ReturnType<typeof useReloadRequests>;
+
+/** Start and resume; again for another session, another kind or a requested reload. */
+function useRegistrationLoad(
+  deps: RegistrationDeps,
+  reloads: ReloadRequests,
+  trigger: { sessionId: string | null; sessionKind: string | null; loadGeneration: number },
+) {
+  const { sessionId, sessionKind, loadGeneration } = trigger;
+  useEffect(() => {
+    let active = true;
+    const { dispatch } = deps;
+    loadRegistration(deps, reloads.isRequested(), () => active)
+      .catch((failure: unknown) => {
+        if (!active) return;
+        const store = useSessionStore.getState().session;
+        dispatch({
+          type: 'loadFailed',
+          error: asError(failure, 'Не удалось загрузить регистрацию.'),
+          sessionLost: isAuthSessionTerminalError(failure) || store?.kind !== 'oidc',
+        });
+      })
+      .finally(() => {
+        if (!active) return;
+        dispatch({ type: 'loadFinished' });
+        reloads.settle();
+      });
+    return () => {
+      active = false;
+    };
+  }, [sessionId, sessionKind, loadGeneration, deps, reloads]);
+}
+
+/** Every change of an editable value reaches the draft. */
+function useDraftAutosave(state: RegistrationState, deps: RegistrationDeps) {
+  const { isInitializing, sessionLost } = state;
+  useEffect(() => {
+    if (isInitializing || sessionLost || !deps.getState().draft) return;
+    persistDraft(deps).catch((failure: unknown) =>
+      deps.dispatch({
+        type: 'errorShown',
+        error: asError(failure, 'Не удалось сохранить черновик.'),
+      }),
+    );
+  }, [
+    state.card,
+    state.ogrnip,
+    state.signerMode,
+    state.signerSnils,
+    state.driver,
+    state.driverSetupStep,
+    state.canApproveOrderRequestsInMobile,
+    isInitializing,
+    sessionLost,
+    deps,
+  ]);
+}
+
+/** The code's clock ticks each second while the code is valid; the seconds it has left. */
+function useCodeClock(
+  state: RegistrationState,
+  dispatch: (event: RegistrationEvent) => void,
+): number {
+  const expiresAt = state.phoneChallenge ? Date.parse(state.phoneChallenge.expiresAt) : Number.NaN;
+  const { clock } = state;
+  useEffect(() => {
+    if (!Number.isFinite(expiresAt) || clock >= expiresAt) return;
+    const timer = setTimeout(
+      () => dispatch({ type: 'clockTicked', now: Date.now() }),
+      Math.min(1000, expiresAt - clock),
+    );
+    return () => clearTimeout(timer);
+  }, [clock, expiresAt, dispatch]);
+  return Number.isFinite(expiresAt) ? Math.max(0, Math.ceil((expiresAt - clock) / 1000)) : 0;
+}
+
+/** The signing request the automatic checks follow: one of a polled stage, else none. */
+function statusCheckTarget(
+  state: RegistrationState,
+  sessionKind: string | null,
+  sessionId: string | null,
+): StatusCheckTarget | null {
+  const { draft } = state;
+  if (state.isInitializing || state.sessionLost || sessionKind !== 'oidc' || sessionId === null) {
+    return null;
+  }
+  if (!draft?.stage || !POLLED_STAGES.has(draft.stage)) return null;
+  if (!draft.registrationId || !draft.signingRequestId) return null;
+  return {
+    sessionId,
+    stage: draft.stage,
+    registrationId: draft.registrationId,
+    signingRequestId: draft.signingRequestId,
+    generation: state.checksGeneration,
+  };
+}
+
 /**
  * The registration's state and every action on it, wired: the reducer, the actions of each
  * stage bound to it, the draft saved after each change, the automatic status checks and the
@@ -71,18 +183,8 @@ export function useRegistrationController({ isFocused = true }: { isFocused?: bo
   const { state, dispatch, getState } = useRegistrationStore();
   const guard = useGuardedAction<string>();
   const renderedSessionId = useLatest(sessionId);
-
-  const reloadRequested = useRef(false);
-  const reloadResolvers = useRef<(() => void)[]>([]);
-  const reload = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        reloadRequested.current = true;
-        reloadResolvers.current.push(resolve);
-        dispatch({ type: 'reloadRequested' });
-      }),
-    [dispatch],
-  );
+  const reloads = useReloadRequests(dispatch);
+  const { reload } = reloads;
   const deps = useMemo<RegistrationDeps>(
     () => ({
       getState,
@@ -95,60 +197,16 @@ export function useRegistrationController({ isFocused = true }: { isFocused?: bo
     [dispatch, getState, isMockMode, reload, renderedSessionId],
   );
 
-  // Start and resume; again for another session, another kind or a requested reload.
-  const { loadGeneration } = state;
-  useEffect(() => {
-    let active = true;
-    const keepDraft = reloadRequested.current;
-    loadRegistration(deps, keepDraft, () => active)
-      .catch((failure: unknown) => {
-        if (!active) return;
-        const store = useSessionStore.getState().session;
-        dispatch({
-          type: 'loadFailed',
-          error: asError(failure, 'Не удалось загрузить регистрацию.'),
-          sessionLost: isAuthSessionTerminalError(failure) || store?.kind !== 'oidc',
-        });
-      })
-      .finally(() => {
-        if (!active) return;
-        dispatch({ type: 'loadFinished' });
-        if (reloadRequested.current) {
-          reloadRequested.current = false;
-          const waiting = reloadResolvers.current;
-          reloadResolvers.current = [];
-          waiting.forEach((resolve) => resolve());
-        }
-      });
-    return () => {
-      active = false;
-    };
-  }, [sessionId, sessionKind, loadGeneration, deps, dispatch]);
+  useRegistrationLoad(deps, reloads, {
+    sessionId,
+    sessionKind,
+    loadGeneration: state.loadGeneration,
+  });
+  useDraftAutosave(state, deps);
+  useRegistrationStatusChecks(deps, statusCheckTarget(state, sessionKind, sessionId));
 
-  // Every change of an editable value reaches the draft.
-  const { isInitializing, sessionLost } = state;
-  useEffect(() => {
-    if (isInitializing || sessionLost || !getState().draft) return;
-    persistDraft(deps).catch((failure: unknown) =>
-      dispatch({ type: 'errorShown', error: asError(failure, 'Не удалось сохранить черновик.') }),
-    );
-  }, [
-    state.card,
-    state.ogrnip,
-    state.signerMode,
-    state.signerSnils,
-    state.driver,
-    state.driverSetupStep,
-    state.canApproveOrderRequestsInMobile,
-    isInitializing,
-    sessionLost,
-    deps,
-    dispatch,
-    getState,
-  ]);
-
-  const run = useCallback(
-    (slot: string, action: () => Promise<unknown>) =>
+  const run = useCallback<RegistrationRun>(
+    (slot, action) =>
       guard.runGuarded(slot, async () => {
         dispatch({ type: 'errorShown', error: null });
         try {
@@ -162,30 +220,6 @@ export function useRegistrationController({ isFocused = true }: { isFocused?: bo
         }
       }),
     [dispatch, guard],
-  );
-
-  // The automatic checks follow the signing request of a polled stage.
-  const { draft } = state;
-  const followed =
-    !isInitializing &&
-    !sessionLost &&
-    sessionKind === 'oidc' &&
-    sessionId !== null &&
-    !!draft?.stage &&
-    POLLED_STAGES.has(draft.stage) &&
-    !!draft.registrationId &&
-    !!draft.signingRequestId;
-  useRegistrationStatusChecks(
-    deps,
-    followed
-      ? {
-          sessionId: sessionId!,
-          stage: draft!.stage,
-          registrationId: draft!.registrationId!,
-          signingRequestId: draft!.signingRequestId!,
-          generation: state.checksGeneration,
-        }
-      : null,
   );
 
   // The preview file does not outlive the screen.
@@ -205,71 +239,23 @@ export function useRegistrationController({ isFocused = true }: { isFocused?: bo
   );
   const latestCooldown = useLatest(cooldown);
   const sendCode = sendCodeMutation.mutateAsync;
-
-  // The code's clock ticks each second while the code is valid.
-  const expiresAt = state.phoneChallenge ? Date.parse(state.phoneChallenge.expiresAt) : Number.NaN;
-  const { clock } = state;
-  useEffect(() => {
-    if (!Number.isFinite(expiresAt) || clock >= expiresAt) return;
-    const timer = setTimeout(
-      () => dispatch({ type: 'clockTicked', now: Date.now() }),
-      Math.min(1000, expiresAt - clock),
-    );
-    return () => clearTimeout(timer);
-  }, [clock, expiresAt, dispatch]);
-  const codeSecondsLeft = Number.isFinite(expiresAt)
-    ? Math.max(0, Math.ceil((expiresAt - clock) / 1000))
-    : 0;
+  const codeSecondsLeft = useCodeClock(state, dispatch);
 
   // A phone that arrives with the session fills a blank driver phone.
   useEffect(() => {
     if (sessionPhone !== '') dispatch({ type: 'sessionPhoneArrived', phone: sessionPhone });
   }, [sessionPhone, dispatch]);
 
+  const { guardRef } = guard;
   const operations = useMemo(
-    () => ({
-      requireDraft: () => requireDraft(deps),
-      persistRegistrationDraft: (patch?: DraftPatch) => persistDraft(deps, patch),
-      reloadInitialization: reload,
-      retryInitialization: (slot: string) => run(slot, reload),
-      applyApplicationStatus: (status: RegistrationApplicationStatus, force?: boolean) =>
-        signature.applyApplicationStatus(deps, status, force),
-      checkCurrentStatus: () => signature.checkCurrentStatus(deps),
-      createApplication: () => application.createApplication(deps),
-      previewApplication: () => application.previewApplication(deps),
-      closePreview: () => {
-        if (!guard.guardRef.current) application.closePreview(deps);
-      },
-      shareApplication: () => application.shareApplication(deps),
-      signApplication: () => signature.signApplication(deps),
-      openGoskey: () => signature.openGoskey(deps),
-      confirmMockSignature: () => signature.confirmMockSignature(deps),
-      chooseAbonent: (abonent: RegistrationAbonent) => application.chooseAbonent(deps, abonent),
-      loginAgain: () => driverSteps.loginAgain(deps),
-      prepareDriverPhone: () => driverSteps.prepareDriverPhone(deps),
-      sendPhoneCode: () =>
-        driverSteps.sendPhoneCode(deps, latestCooldown.current.canRequest, sendCode),
-      confirmPhone: () => driverSteps.confirmPhone(deps),
-      saveDriver: () => driverSteps.saveDriver(deps),
-      finishRegistration: () => driverSteps.finishRegistration(deps),
-      becomeDriver: () => dispatch({ type: 'driverStepChosen', step: 'form' }),
-      editDriverData: () => dispatch({ type: 'driverEditRequested' }),
-      // Direct changes of the views.
-      setCardType: (cardType: RegistrationCard['type']) =>
-        dispatch({ type: 'cardTypeChosen', cardType }),
-      setCardField: <K extends keyof RegistrationCard>(field: K, value: RegistrationCard[K]) =>
-        dispatch({ type: 'cardFieldChanged', field, value }),
-      setOgrnip: (value: string) => dispatch({ type: 'ogrnipChanged', value }),
-      setSignerMode: (mode: SignerMode) => dispatch({ type: 'signerModeChosen', mode }),
-      setSignerSnils: (value: string) => dispatch({ type: 'signerSnilsChanged', value }),
-      setCanApproveOrderRequestsInMobile: (value: boolean) =>
-        dispatch({ type: 'mobileAccessChanged', value }),
-      setDriverField: <K extends keyof DriverProfile>(field: K, value: DriverProfile[K]) =>
-        dispatch({ type: 'driverFieldChanged', field, value }),
-      setPhoneCode: (value: string) => dispatch({ type: 'phoneCodeChanged', value }),
-      closeMockApplication: () => dispatch({ type: 'mockApplicationShown', form: null }),
-    }),
-    [deps, dispatch, guard.guardRef, latestCooldown, reload, run, sendCode],
+    () =>
+      bindRegistrationOperations(deps, {
+        guardRef,
+        run,
+        canRequestCode: () => latestCooldown.current.canRequest,
+        sendCode,
+      }),
+    [deps, guardRef, latestCooldown, run, sendCode],
   );
 
   const busyAction = guard.busySlot;
@@ -284,7 +270,7 @@ export function useRegistrationController({ isFocused = true }: { isFocused?: bo
     displayedStage,
     isApplicationStage:
       displayedStage === 'ApplicationCreated' ||
-      (displayedStage === 'Failed' && draft?.errorCode !== REGISTRATION_FAILED_CODE),
+      (displayedStage === 'Failed' && state.draft?.errorCode !== REGISTRATION_FAILED_CODE),
     isCardStage: displayedStage === 'EntrepreneurCardReady',
     codeSecondsLeft,
     cooldown,
