@@ -345,6 +345,54 @@ describe('mapTransportationDetailToWaybill', () => {
     expect(mapTransportationDetailToWaybill(reply).availableActions).toEqual(actions);
   });
 
+  // The server's list is in no particular order: the driver is offered the most important first.
+  it.each([
+    [
+      'ascending importance',
+      [
+        { type: 'refuseLoading', importance: 1 },
+        { type: 'acceptCargoWithRemarks', importance: 2 },
+        { type: 'confirmLoading', importance: 3 },
+      ],
+      ['confirm_loading', 'accept_cargo_with_remarks', 'refuse_loading'],
+    ],
+    [
+      'importance as text, compared as numbers',
+      [
+        { type: 'refuseUnloading', importance: '2' },
+        { type: 'handOverCargoWithRemarks', importance: ' 10 ' },
+        { type: 'handOverCargo', importance: '11' },
+      ],
+      ['hand_over_cargo', 'hand_over_cargo_with_remarks', 'refuse_unloading'],
+    ],
+    [
+      'no importance counts as 0, below a positive one and above a negative one',
+      [
+        { type: 'refuseLoading', importance: -1 },
+        { type: 'acceptCargoWithRemarks' },
+        { type: 'confirmArrivalForLoading', importance: 'срочно' },
+        { type: 'confirmLoading', importance: 0.5 },
+      ],
+      ['confirm_loading', 'accept_cargo_with_remarks', 'confirm_arrival_loading', 'refuse_loading'],
+    ],
+    [
+      'equal importance in the server order',
+      [
+        { type: 'handOverCargoWithRemarks', importance: 4 },
+        { type: 'refuseUnloading', importance: 7 },
+        { type: 'handOverCargo', importance: 4 },
+      ],
+      ['refuse_unloading', 'hand_over_cargo_with_remarks', 'hand_over_cargo'],
+    ],
+  ])(
+    'offers the driver actions by importance, highest first: %s',
+    (_name, driverActions, actions) => {
+      expect(
+        mapTransportationDetailToWaybill({ ...detailReply, driverActions }).availableActions,
+      ).toEqual(actions);
+    },
+  );
+
   it('shows the client in the list but not on the card', () => {
     const reply = {
       id: 'c-1',
