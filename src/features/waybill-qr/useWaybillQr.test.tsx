@@ -71,4 +71,37 @@ describe('useWaybillQr', () => {
     await waitFor(() => expect(client.getQueryCache().getAll()[0]?.state.status).toBe('error'));
     expect(result.current).toMatchObject({ status: 'missing', imageUris: undefined });
   });
+
+  it.each<[string, WaybillQrState['gifSet']]>([
+    ['another id', { id: 'set-2', count: 2 }],
+    ['another frame count', { id: 'set-1', count: 3 }],
+  ])(
+    'a new frame set with %s is downloaded afresh; the old frames are never shown',
+    async (_name, next) => {
+      let finish: (uris: string[]) => void = () => undefined;
+      const download = jest
+        .spyOn(driverApi, 'getWaybillQrGifs')
+        .mockResolvedValueOnce(['file:///old-0.gif', 'file:///old-1.gif'])
+        .mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+      const { result, rerender } = renderHook(
+        ({ qr }: { qr: WaybillQrState }) => useWaybillQr('wb-1', qr),
+        { wrapper, initialProps: { qr: withFrames } },
+      );
+      await waitFor(() => expect(isQrReady(result.current)).toBe(true));
+
+      rerender({ qr: { ...withFrames, gifSet: next } });
+      expect(result.current).toMatchObject({ status: 'missing', imageUris: undefined });
+      expect(download).toHaveBeenLastCalledWith({
+        sessionId: 's-1',
+        userId: 'u-1',
+        qrSetId: next!.id,
+        count: next!.count,
+      });
+      const fresh = Array.from({ length: next!.count }, (_, index) => `file:///new-${index}.gif`);
+      finish(fresh);
+      await waitFor(() => expect(result.current?.imageUris).toEqual(fresh));
+      expect(result.current?.status).toBe('available');
+      expect(download).toHaveBeenCalledTimes(2);
+    },
+  );
 });
