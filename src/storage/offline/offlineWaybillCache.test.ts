@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SQLite from 'expo-sqlite';
 
+import type { WaybillDetail } from '@/entities/waybill';
 import { offlineCacheOwner, useSessionStore, type Session } from '@/session';
 import { withLocalDatabase } from '@/storage/database';
 
@@ -124,6 +125,43 @@ describe('offline waybill cache', () => {
       ...stored,
       detail: { ...stored?.detail, isArchived: false },
     });
+  });
+
+  // The copy is what the driver shows an inspector without a connection: a QR code alone is reason
+  // enough to keep it.
+  it.each<[string, boolean, Partial<WaybillDetail>]>([
+    [
+      'a QR code and no title at all',
+      true,
+      { titles: [], qr: { status: 'available', gifSet: { id: 'qr-1', count: 2 } } },
+    ],
+    [
+      'a QR code and only a rejected title',
+      true,
+      {
+        titles: [{ ...makeTestWaybillDetail().titles[0]!, status: 'rejected' }],
+        qr: { status: 'available', gifSet: { id: 'qr-1', count: 1 } },
+      },
+    ],
+    ['a signed title and no QR code', true, { qr: { status: 'missing' } }],
+    [
+      'a rejected title and no QR code',
+      false,
+      {
+        titles: [{ ...makeTestWaybillDetail().titles[0]!, status: 'rejected' }],
+        qr: { status: 'missing', warning: 'QR-код недоступен для отклонённой перевозки.' },
+      },
+    ],
+  ])('a card with %s is kept offline: %p', async (_name, kept, overrides) => {
+    await saveOfflineWaybillSnapshot(
+      makeTestWaybillDetail({ id: 'w-9', ...overrides }),
+      offlineCacheOwner(),
+    );
+    const stored = await getOfflineWaybillSnapshot('w-9', offlineCacheOwner());
+    expect(stored?.detail.qr ?? null).toEqual(kept ? overrides.qr : null);
+    expect((await getOfflineWaybillList(offlineCacheOwner())).map((item) => item.id)).toEqual(
+      kept ? ['w-9'] : [],
+    );
   });
 
   it.each([1, 2, 3])(
