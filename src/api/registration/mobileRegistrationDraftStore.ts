@@ -4,7 +4,8 @@ import {
   mobileRegistrationDraftSchema,
   type MobileRegistrationDraft,
 } from '@/entities/registration/mobileRegistrationDraftSchema';
-import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
+import { removeItem, setItem } from '@/platform/keyValueStore';
+import { readStoredJson } from '@/platform/readStoredJson';
 import type { Session } from '@/session';
 
 const DRAFT_KEY_PREFIX = 'mobile-registration.v2.';
@@ -60,22 +61,15 @@ export function loadMobileRegistrationDraft(
   }
   return enqueue(async () => {
     await removeItem(LEGACY_DRAFT_KEY);
-    const text = await getItem(key);
-    if (text === null || text === undefined || text === '') {
+    const stored = await readStoredJson(key, mobileRegistrationDraftSchema);
+    if (stored.kind === 'missing') {
       return null;
     }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-    const checked = mobileRegistrationDraftSchema.safeParse(parsed);
-    if (!checked.success) {
+    if (stored.kind !== 'value') {
       await removeItem(key);
       return null;
     }
-    return checked.data;
+    return stored.value;
   });
 }
 

@@ -4,6 +4,7 @@ import { create } from 'zustand';
 import { env } from '@/config';
 import { ApiError } from '@/errors';
 import * as keyValueStore from '@/platform/keyValueStore';
+import { readStoredJson } from '@/platform/readStoredJson';
 
 import { formatCountdown, isCanonicalPhone, normalizeSmsPhone } from './phoneRules';
 
@@ -66,17 +67,6 @@ function writeEntry(entry: SmsResendEntry): Promise<void> {
   return write;
 }
 
-function parseStoredEntry(
-  text: string,
-): { ok: true; entry: SmsResendEntry | null } | { ok: false } {
-  try {
-    const result = smsResendEntrySchema.safeParse(JSON.parse(text));
-    return result.success ? { ok: true, entry: result.data } : { ok: false };
-  } catch {
-    return { ok: false };
-  }
-}
-
 let hydration: Promise<void> | null = null;
 
 /** Reads the stored entry once per process (joined while running); never fails. */
@@ -90,20 +80,19 @@ export function hydrateSmsResendCooldown(): Promise<void> {
 
 async function runHydration(): Promise<void> {
   try {
-    const text = await keyValueStore.getItem(getSmsResendStorageKey());
+    const stored = await readStoredJson(getSmsResendStorageKey(), smsResendEntrySchema);
     const now = Date.now();
     let entry: SmsResendEntry | null = null;
-    if (text !== null && text !== undefined && text !== '') {
-      const parsed = parseStoredEntry(text);
+    if (stored.kind !== 'missing') {
       if (
-        !parsed.ok ||
-        (parsed.entry !== null && parsed.entry.deadline > now + SMS_RESEND_TIMEOUT_MS)
+        stored.kind !== 'value' ||
+        (stored.value !== null && stored.value.deadline > now + SMS_RESEND_TIMEOUT_MS)
       ) {
         // Damaged data (or a clock set back): a full cooldown is the safe reading.
         entry = { deadline: now + SMS_RESEND_TIMEOUT_MS, purpose: null, phone: null };
         await writeEntry(entry);
       } else {
-        entry = parsed.entry;
+        entry = stored.value;
       }
     }
     if (entry !== null && entry.deadline <= now) entry = null;

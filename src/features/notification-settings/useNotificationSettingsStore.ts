@@ -1,7 +1,9 @@
+import { z } from 'zod';
 import { create } from 'zustand';
 
 import * as keyValueStore from '@/platform/keyValueStore';
 import { registerModuleState } from '@/platform/moduleState';
+import { readStoredJson } from '@/platform/readStoredJson';
 
 import {
   readNotificationPermission,
@@ -67,23 +69,18 @@ function savePreference(): Promise<void> {
 
 let hydration: Promise<void> | null = null;
 
+const preferenceSchema = z.object({ enabled: z.boolean(), hasPrompted: z.boolean() });
+
 async function loadPreference(): Promise<void> {
-  try {
-    const text = await keyValueStore.getItem(NOTIFICATION_SETTINGS_STORAGE_KEY);
-    if (text !== null) {
-      const value: unknown = JSON.parse(text);
-      if (
-        typeof value === 'object' &&
-        value !== null &&
-        typeof (value as { enabled?: unknown }).enabled === 'boolean' &&
-        typeof (value as { hasPrompted?: unknown }).hasPrompted === 'boolean'
-      ) {
-        const { enabled, hasPrompted } = value as { enabled: boolean; hasPrompted: boolean };
-        setState({ enabled, hasPrompted });
-      }
-    }
-  } catch {
+  const failed = () =>
     setState({ enabled: false, error: 'Не удалось загрузить настройку уведомлений.' });
+  try {
+    const stored = await readStoredJson(NOTIFICATION_SETTINGS_STORAGE_KEY, preferenceSchema);
+    // Text that is not JSON counts as a failed load; a record of another shape is ignored.
+    if (stored.kind === 'not_json') failed();
+    if (stored.kind === 'value') setState(stored.value);
+  } catch {
+    failed();
   }
   setState({ isHydrated: true });
 }

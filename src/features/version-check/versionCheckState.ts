@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { appVersionInfoSchema, type AppVersionInfo } from '@/entities/appVersion';
 import { lazySchema } from '@/entities/wire';
 import * as keyValueStore from '@/platform/keyValueStore';
+import { readStoredJson, storedValueOr } from '@/platform/readStoredJson';
 
 /** The automatic check runs at most once in this interval (12 hours). */
 export const VERSION_CHECK_INTERVAL_MS = 43_200_000;
@@ -37,10 +38,8 @@ export const DEFAULT_PERSISTED_APP_VERSION_STATE: PersistedAppVersionState = Obj
 /** The stored state, or the default one when it is missing, unreadable or invalid. Never fails. */
 export async function loadPersistedVersionCheckState(): Promise<PersistedAppVersionState> {
   try {
-    const text = await keyValueStore.getItem(VERSION_CHECK_STORAGE_KEY);
-    if (text === null || text.trim() === '') return { ...DEFAULT_PERSISTED_APP_VERSION_STATE };
-    const parsed = persistedAppVersionStateSchema.safeParse(JSON.parse(text));
-    return parsed.success ? parsed.data : { ...DEFAULT_PERSISTED_APP_VERSION_STATE };
+    const stored = await readStoredJson(VERSION_CHECK_STORAGE_KEY, persistedAppVersionStateSchema);
+    return storedValueOr(stored, { ...DEFAULT_PERSISTED_APP_VERSION_STATE });
   } catch {
     return { ...DEFAULT_PERSISTED_APP_VERSION_STATE };
   }

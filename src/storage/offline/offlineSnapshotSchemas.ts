@@ -7,6 +7,7 @@ import {
   type WaybillDetail,
 } from '@/entities/waybill';
 import { isMissing as isAbsent, isRecord as isPlainRecord, lazySchema } from '@/entities/wire';
+import { parseStoredJson, storedValueOr, type StoredJsonSchema } from '@/platform/readStoredJson';
 
 /**
  * Snapshots written by older versions may lack fields that the card gained later; they are read
@@ -79,37 +80,34 @@ export function encodeOfflineWaybillSnapshot(snapshot: OfflineWaybillSnapshot): 
   return JSON.stringify({ ...snapshot, schemaVersion: OFFLINE_SNAPSHOT_SCHEMA_VERSION });
 }
 
-function parseJson(payload: string): unknown {
-  try {
-    return JSON.parse(payload);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * A stored snapshot, or null when the row is damaged. A row stamped with the current version is
  * trusted once it parses and names its own card; any other row is read with the whole schema.
  */
 export function decodeOfflineWaybillSnapshot(payload: string): OfflineWaybillSnapshot | null {
-  const value = parseJson(payload);
-  if (
-    isPlainRecord(value) &&
-    value.schemaVersion === OFFLINE_SNAPSHOT_SCHEMA_VERSION &&
-    typeof value.waybillId === 'string' &&
-    typeof value.cachedAt === 'string' &&
-    isPlainRecord(value.detail) &&
-    value.detail.id === value.waybillId
-  ) {
-    return {
-      waybillId: value.waybillId,
-      cachedAt: value.cachedAt,
-      detail: value.detail as WaybillDetail,
-    };
-  }
-  const parsed = offlineWaybillSnapshotSchema.safeParse(value);
-  return parsed.success ? parsed.data : null;
+  return storedValueOr(parseStoredJson(payload, storedSnapshotSchema), null);
 }
+
+const storedSnapshotSchema: StoredJsonSchema<OfflineWaybillSnapshot> = {
+  safeParse(value) {
+    if (
+      isPlainRecord(value) &&
+      value.schemaVersion === OFFLINE_SNAPSHOT_SCHEMA_VERSION &&
+      typeof value.waybillId === 'string' &&
+      typeof value.cachedAt === 'string' &&
+      isPlainRecord(value.detail) &&
+      value.detail.id === value.waybillId
+    ) {
+      const data = {
+        waybillId: value.waybillId,
+        cachedAt: value.cachedAt,
+        detail: value.detail as WaybillDetail,
+      };
+      return { success: true, data };
+    }
+    return offlineWaybillSnapshotSchema.safeParse(value);
+  },
+};
 
 export type OfflineHistorySnapshot = {
   waybillId: string;

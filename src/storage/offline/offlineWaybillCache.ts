@@ -5,6 +5,7 @@ import type {
   WaybillListItem,
 } from '@/entities/waybill';
 import * as keyValueStore from '@/platform/keyValueStore';
+import { parseStoredJson, readStoredJson, storedValueOr } from '@/platform/readStoredJson';
 import { withLocalDatabase, withLocalTransaction, type LocalDatabase } from '@/storage/database';
 import { createKeyedQueue } from '@/storage/queue';
 import { registerModuleState } from '@/platform/moduleState';
@@ -57,21 +58,12 @@ function enqueueCacheStorageOperation<T>(owner: string, step: () => Promise<T>):
   return ownerQueues.enqueue(owner, step);
 }
 
-function parseJson(payload: string): unknown {
-  try {
-    return JSON.parse(payload);
-  } catch {
-    return undefined;
-  }
-}
-
 function readSnapshotPayload(payload: string): OfflineWaybillSnapshot | null {
   return decodeOfflineWaybillSnapshot(payload);
 }
 
 function readHistoryPayload(payload: string): OfflineHistorySnapshot | null {
-  const parsed = offlineHistorySnapshotSchema.safeParse(parseJson(payload));
-  return parsed.success ? parsed.data : null;
+  return storedValueOr(parseStoredJson(payload, offlineHistorySnapshotSchema), null);
 }
 
 async function writeWaybill(
@@ -166,11 +158,14 @@ async function migrateLegacyCache(owner: string, isCurrent: () => boolean): Prom
   const done = await withLocalTransaction(async (db) => {
     if (!isCurrent()) return false;
     if (await hasMarker(db, owner)) return true;
-    const stored = await keyValueStore.getItem(owner);
+    const stored = await readStoredJson(owner, legacyOfflineCacheSchema);
     if (!isCurrent()) return false;
-    if (stored !== null && stored !== undefined) {
-      // Invalid JSON or a failed check rolls back: no marker, the entry stays for next time.
-      const legacy = legacyOfflineCacheSchema.parse(JSON.parse(stored));
+    if (stored.kind === 'not_json' || stored.kind === 'invalid') {
+      // Rolls back: no marker, the entry stays for next time.
+      throw new Error('The older offline cache is damaged.');
+    }
+    if (stored.kind === 'value') {
+      const legacy = stored.value;
       for (const snapshot of Object.values(legacy.snapshots)) {
         await db.runAsync(
           `INSERT INTO offline_waybills (owner, waybill_id, date, cached_at, payload)

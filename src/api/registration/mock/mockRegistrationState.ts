@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { getItem, setItem } from '@/platform/keyValueStore';
+import { setItem } from '@/platform/keyValueStore';
+import { readStoredJson } from '@/platform/readStoredJson';
 
 /** Where the mock registration back end keeps its one state record. */
 export const MOCK_REGISTRATION_STATE_KEY = 'mock-oidc.registration';
@@ -35,15 +36,14 @@ export type MockRegistrationApplication = NonNullable<MockRegistrationState['app
 
 /** The stored state, or the scenario "existing" with nothing else when none is stored. */
 export async function loadMockRegistrationState(): Promise<MockRegistrationState> {
-  const text = await getItem(MOCK_REGISTRATION_STATE_KEY);
-  if (text === null || text === undefined || text === '') {
+  const stored = await readStoredJson(MOCK_REGISTRATION_STATE_KEY, mockRegistrationStateSchema);
+  if (stored.kind === 'missing') {
     return { scenario: 'existing' };
   }
-  const parsed = mockRegistrationStateSchema.safeParse(JSON.parse(text));
-  if (!parsed.success) {
+  if (stored.kind !== 'value') {
     throw new Error('Состояние тестовой регистрации повреждено.');
   }
-  return parsed.data;
+  return stored.value;
 }
 
 /** Replaces the stored state as a whole. */

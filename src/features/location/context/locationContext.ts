@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
 import { storedTrackingContextSchema, type TrackingContext } from '@/entities/location';
-import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
+import { removeItem, setItem } from '@/platform/keyValueStore';
+import { readStoredJson } from '@/platform/readStoredJson';
 import { createSerialQueue } from '@/storage/queue';
 
 import { LOCATION_CONTEXT_KEY, LOCATION_CONTEXT_MAX_AGE_MS } from '../locationConstants';
@@ -58,17 +59,9 @@ export function isLocationContextCurrent(
 
 /** The stored context when it is current for the owner; else null. Store failures propagate. */
 export async function readStoredLocationContext(owner: string): Promise<LocationContext | null> {
-  const text = await getItem(LOCATION_CONTEXT_KEY);
-  if (text === null) return null;
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const parsed = storedLocationContextSchema.safeParse(raw);
-  if (!parsed.success) return null;
-  return isLocationContextCurrent(parsed.data, owner) ? parsed.data : null;
+  const stored = await readStoredJson(LOCATION_CONTEXT_KEY, storedLocationContextSchema);
+  if (stored.kind !== 'value') return null;
+  return isLocationContextCurrent(stored.value, owner) ? stored.value : null;
 }
 
 export function storeLocationContext(context: LocationContext): Promise<void> {

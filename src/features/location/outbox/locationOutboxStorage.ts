@@ -6,7 +6,13 @@ import {
   type LocationPoint,
   type TimedLocationPoint,
 } from '@/entities/location';
-import { getItem, removeItem } from '@/platform/keyValueStore';
+import { removeItem } from '@/platform/keyValueStore';
+import {
+  parseStoredJson,
+  readStoredJson,
+  storedValueOr,
+  type StoredJsonSchema,
+} from '@/platform/readStoredJson';
 import type { LocalDatabase } from '@/storage/database';
 import { registerModuleState } from '@/platform/moduleState';
 
@@ -34,15 +40,15 @@ export function parseStoredLocationPoint(text: string | null | undefined): Locat
 export function parseStoredTimedLocationPoint(
   text: string | null | undefined,
 ): TimedLocationPoint | null {
-  if (typeof text !== 'string') return null;
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return readTimedLocationPoint(raw);
+  return storedValueOr(parseStoredJson(text, timedLocationPointSchema), null);
 }
+
+const timedLocationPointSchema: StoredJsonSchema<TimedLocationPoint> = {
+  safeParse: (value) => {
+    const data = readTimedLocationPoint(value);
+    return data ? { success: true, data } : { success: false };
+  },
+};
 
 export function pointTime(point: LocationPoint): number {
   return Date.parse(point.recordedAtUtc);
@@ -194,22 +200,15 @@ const legacyOutboxShape = z.object({
 
 /** The older outbox of the plain store, or null when it is missing or not of its form. */
 async function readLegacyOutbox(): Promise<LegacyOutbox | null> {
-  const text = await getItem(LOCATION_OUTBOX_KEY);
-  if (text === null) return null;
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const shape = legacyOutboxShape.safeParse(raw);
-  if (!shape.success || shape.data.lastPoint === undefined) return null;
+  const stored = await readStoredJson(LOCATION_OUTBOX_KEY, legacyOutboxShape);
+  if (stored.kind !== 'value' || stored.value.lastPoint === undefined) return null;
+  const shape = stored.value;
   // Each stored point passes the point schema or is dropped, as everywhere else.
-  const points = shape.data.points.flatMap((value) => {
+  const points = shape.points.flatMap((value) => {
     const point = readLocationPoint(value);
     return point ? [point] : [];
   });
-  return { owner: shape.data.owner, points, lastPoint: readLocationPoint(shape.data.lastPoint) };
+  return { owner: shape.owner, points, lastPoint: readLocationPoint(shape.lastPoint) };
 }
 
 async function hasMigrationMarker(db: LocalDatabase): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { getItem, setItem } from '@/platform/keyValueStore';
+import { setItem } from '@/platform/keyValueStore';
+import { readStoredJson, storedValueOr } from '@/platform/readStoredJson';
 import { createSerialQueue } from '@/storage/queue';
 
 import { LOCATION_PREFERENCE_KEY } from '../locationConstants';
@@ -19,23 +20,13 @@ const DEFAULT_PREFERENCE: LocationPreference = { enabled: false, prompted: false
 let runningLoad: Promise<void> | null = null;
 const enqueuePreferenceWrite = createSerialQueue().enqueue;
 
-function parsePreference(text: string | null): LocationPreference {
-  if (text === null) return DEFAULT_PREFERENCE;
-  try {
-    const parsed = preferenceSchema.safeParse(JSON.parse(text));
-    return parsed.success ? parsed.data : DEFAULT_PREFERENCE;
-  } catch {
-    return DEFAULT_PREFERENCE;
-  }
-}
-
 /** Loads the preference into the store once (single flight); a read failure is passed on. */
 export function hydrateLocationSettings(): Promise<void> {
   if (useLocationTrackingStore.getState().hydrated) return Promise.resolve();
   if (runningLoad) return runningLoad;
-  const load = getItem(LOCATION_PREFERENCE_KEY)
-    .then((text) => {
-      const { enabled, prompted, enabledAt } = parsePreference(text);
+  const load = readStoredJson(LOCATION_PREFERENCE_KEY, preferenceSchema)
+    .then((stored) => {
+      const { enabled, prompted, enabledAt } = storedValueOr(stored, DEFAULT_PREFERENCE);
       useLocationTrackingStore.setState({ enabled, prompted, enabledAt, hydrated: true });
     })
     .finally(() => {

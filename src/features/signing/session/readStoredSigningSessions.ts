@@ -1,3 +1,5 @@
+import { parseStoredJson } from '@/platform/readStoredJson';
+
 import { storedSigningSessionsSchema, type SigningSessionMap } from './signingSessionSchema';
 
 export type StoredSigningSessions =
@@ -8,16 +10,17 @@ export type StoredSigningSessions =
 
 /** Reads a stored value: nothing (missing or empty), a valid map, or which way it is damaged. */
 export function readStoredSigningSessions(raw: string | null): StoredSigningSessions {
-  if (raw === null || raw === '') return { kind: 'empty' };
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return { kind: 'not_json' };
+  const stored = parseStoredJson(raw, storedSigningSessionsSchema);
+  switch (stored.kind) {
+    case 'missing':
+      return { kind: 'empty' };
+    case 'not_json':
+      return { kind: 'not_json' };
+    case 'invalid':
+      return { kind: 'schema_mismatch' };
+    case 'value':
+      return { kind: 'sessions', sessions: stored.value };
   }
-  const parsed = storedSigningSessionsSchema.safeParse(value);
-  if (!parsed.success) return { kind: 'schema_mismatch' };
-  return { kind: 'sessions', sessions: parsed.data };
 }
 
 /** The map a change starts from, or null when the stored value is damaged. */
