@@ -16,7 +16,10 @@ describe('INN check digits', () => {
     ['7707083894', false],
     ['100000000074', true],
     ['100000000075', false], // last digit changed
-    ['100000000064', false], // eleventh digit changed
+    ['100000000064', false], // eleventh digit changed, which breaks the twelfth as well
+    // Only the eleventh digit is wrong: the twelfth fits the eleven digits before it.
+    ['100000000067', false],
+    ['500123456767', false],
     ['500123456750', true],
     ['0000000000', false], // check digits match, but all zeros
     ['000000000000', false],
