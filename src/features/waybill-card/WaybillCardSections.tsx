@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   formatRequisites,
@@ -10,10 +10,10 @@ import {
   type WaybillDetail,
 } from '@/entities/waybill';
 import type { useWaybillArchiveState } from '@/features/waybills';
-import { ButtonPendingContent, colors, RequestErrors } from '@/ui';
+import { Button, buttonLabelColor, RequestErrors } from '@/ui';
 
 import { cardStyles as styles } from './waybillCardStyles';
-import { driverActionButtonVariants, formatCargoMeta, getActionVariant } from './waybillCardTexts';
+import { formatCargoMeta, getActionVariant } from './waybillCardTexts';
 
 /** The processing history's summary, with the way to the full history. */
 export function WaybillHistoryBlock({ content, onOpen }: { content: string; onOpen: () => void }) {
@@ -21,14 +21,12 @@ export function WaybillHistoryBlock({ content, onOpen }: { content: string; onOp
     <View style={styles.block}>
       <View style={styles.blockHeader}>
         <Text style={styles.blockTitle}>История</Text>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          variant="link"
           accessibilityLabel="История обработки документа"
+          icon={<Ionicons name="time-outline" size={22} color={buttonLabelColor('link')} />}
           onPress={onOpen}
-          style={styles.iconButton}
-        >
-          <Ionicons name="time-outline" size={22} color={colors.accent} />
-        </Pressable>
+        />
       </View>
       <Text style={styles.bodyText}>{content}</Text>
     </View>
@@ -90,15 +88,11 @@ export function WaybillPartyContacts({
   const requisitesText = formatRequisites(requisites(detail));
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        title={open ? `Скрыть контакты ${name}` : `Контакты ${name}`}
+        variant="secondary"
         onPress={() => setOpen((shown) => !shown)}
-        style={styles.outlineButton}
-      >
-        <Text style={styles.outlineText}>
-          {open ? `Скрыть контакты ${name}` : `Контакты ${name}`}
-        </Text>
-      </Pressable>
+      />
       {open ? (
         <View style={styles.contacts}>
           {lines(detail).map((line, index) => (
@@ -130,27 +124,16 @@ export function WaybillDriverActions({
     <View style={styles.block}>
       <Text style={styles.blockTitle}>Действия</Text>
       {actions.map((action) => {
-        const variant = driverActionButtonVariants[getActionVariant(action)];
         const running = runningAction === action;
-        const label = getActionLabel(action);
         return (
-          <Pressable
+          <Button
             key={action}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ busy: running, disabled: busy }}
+            title={getActionLabel(action)}
+            variant={getActionVariant(action)}
+            busy={running}
             disabled={busy}
             onPress={() => onPress(action)}
-            style={[
-              styles.actionButton,
-              { backgroundColor: variant.background, borderColor: variant.border },
-              busy && !running && styles.dimmed,
-            ]}
-          >
-            <ButtonPendingContent pending={running} color={variant.spinner}>
-              <Text style={[styles.actionText, { color: variant.text }]}>{label}</Text>
-            </ButtonPendingContent>
-          </Pressable>
+          />
         );
       })}
     </View>
@@ -171,15 +154,12 @@ export function WaybillArchiveCheck({
       {archiveState.error ? (
         <View style={styles.block}>
           <RequestErrors errors={[archiveState.error]} offline={offline} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: offline || archiveState.isPending }}
+          <Button
+            title="Повторить проверку архива"
+            variant="secondary"
             disabled={offline || archiveState.isPending}
             onPress={() => void archiveState.refetch()}
-            style={styles.outlineButton}
-          >
-            <Text style={styles.outlineText}>Повторить проверку архива</Text>
-          </Pressable>
+          />
         </View>
       ) : null}
     </>

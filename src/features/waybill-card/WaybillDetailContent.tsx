@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DriverActionFormSheet } from '@/features/driver-actions';
@@ -9,6 +9,8 @@ import { useWaybillQr, WaybillQrBadge, WaybillQrWarning } from '@/features/waybi
 import { useWaybillDetailQuery, WaybillRoute } from '@/features/waybills';
 import { mobileSessionOwner, useSessionStore } from '@/session';
 import {
+  Button,
+  buttonLabelColor,
   colors,
   ErrorMessage,
   RequestErrors,
@@ -117,15 +119,13 @@ function LoadedCard(props: LoadedWaybillCard) {
           }
         />
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="История действий водителя"
+        <Button
+          title="История действий водителя"
+          variant="link"
+          icon={<Ionicons name="list-outline" size={20} color={buttonLabelColor('link')} />}
           onPress={() => openSub('driver-actions-history')}
           style={styles.linkButton}
-        >
-          <Ionicons name="list-outline" size={20} color={colors.accent} />
-          <Text style={styles.linkText}>История действий водителя</Text>
-        </Pressable>
+        />
 
         <WaybillQrWarning qr={qr} />
 
@@ -136,13 +136,11 @@ function LoadedCard(props: LoadedWaybillCard) {
         <WaybillHistoryBlock content={detail.document.content} onOpen={() => openSub('history')} />
 
         {detail.hasVisualization ? (
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            title="Открыть ЭТрН (pdf)"
+            variant="secondary"
             onPress={() => openSub('visualization')}
-            style={styles.outlineButton}
-          >
-            <Text style={styles.outlineText}>Открыть ЭТрН (pdf)</Text>
-          </Pressable>
+          />
         ) : null}
 
         {detail.routePoints.length > 0 ? (

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
+import { colors, fontSizes, radii, spacing } from '@/ui';
 
 export const cardStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.surfaceMuted },
@@ -15,13 +15,7 @@ export const cardStyles = StyleSheet.create({
     gap: spacing.xs,
     maxWidth: '45%',
   },
-  linkButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: MIN_TOUCH_TARGET,
-  },
-  linkText: { color: colors.accent, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
+  linkButton: { alignSelf: 'flex-start' },
   block: {
     gap: spacing.sm,
     padding: spacing.md,
@@ -31,26 +25,9 @@ export const cardStyles = StyleSheet.create({
     borderColor: colors.borderMuted,
   },
   blockHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  iconButton: {
-    minWidth: MIN_TOUCH_TARGET,
-    minHeight: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   blockTitle: { fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.text },
   bodyText: { fontSize: fontSizes.body, color: colors.text },
   meta: { fontSize: fontSizes.small, color: colors.secondaryGrey },
-  outlineButton: {
-    minHeight: MIN_TOUCH_TARGET,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  outlineText: { color: colors.accent, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   cargoItem: { gap: spacing.xxs },
   cargoName: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
   contacts: {
@@ -59,14 +36,4 @@ export const cardStyles = StyleSheet.create({
     borderRadius: radii.lg,
     backgroundColor: colors.surface,
   },
-  actionButton: {
-    minHeight: 48,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  actionText: { fontSize: fontSizes.bodyLarge, fontWeight: '700', textAlign: 'center' },
-  dimmed: { opacity: 0.5 },
 });

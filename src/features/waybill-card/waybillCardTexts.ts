@@ -1,5 +1,4 @@
 import type { DriverAction, WaybillCargoItem, WaybillDetail } from '@/entities/waybill';
-import { colors } from '@/ui';
 
 export const driverActionSuccessMessages: Record<DriverAction, string> = {
   confirm_arrival_loading: 'Прибытие на погрузку подтверждено.',
@@ -13,30 +12,6 @@ export const driverActionSuccessMessages: Record<DriverAction, string> = {
 };
 
 export type DriverActionVariant = 'primary' | 'destructive' | 'warning';
-
-export const driverActionButtonVariants: Record<
-  DriverActionVariant,
-  { background: string; border: string; text: string; spinner: string }
-> = {
-  primary: {
-    background: colors.accent,
-    border: colors.accent,
-    text: colors.white,
-    spinner: colors.white,
-  },
-  destructive: {
-    background: colors.destructiveGround,
-    border: colors.destructiveBorder,
-    text: colors.dangerRequired,
-    spinner: colors.dangerRequired,
-  },
-  warning: {
-    background: colors.warningGround,
-    border: colors.warningBorder,
-    text: colors.warningText,
-    spinner: colors.warningText,
-  },
-};
 
 export function getActionVariant(action: DriverAction): DriverActionVariant {
   switch (action) {

@@ -7,8 +7,9 @@ import { colors, MIN_TOUCH_TARGET } from '../theme';
 
 import { Button, type ButtonTone, type ButtonVariant } from './Button';
 
-const looks = (['primary', 'secondary', 'destructive', 'link'] as const).flatMap((variant) =>
-  (['accent', 'brand'] as const).map((tone): [ButtonVariant, ButtonTone] => [variant, tone]),
+const looks = (['primary', 'secondary', 'warning', 'destructive', 'link'] as const).flatMap(
+  (variant) =>
+    (['accent', 'brand'] as const).map((tone): [ButtonVariant, ButtonTone] => [variant, tone]),
 );
 
 function drawnStyle(pressed = false): ViewStyle {
@@ -39,10 +40,17 @@ describe('Button', () => {
   });
 
   it.each([
-    ['busy', { busy: true }, { busy: true, disabled: true }, true],
-    ['disabled', { disabled: true }, { busy: false, disabled: true }, false],
-    ['busy and disabled', { busy: true, disabled: true }, { busy: true, disabled: true }, true],
-  ])('while %s it ignores presses and says so', async (_name, props, state, spinner) => {
+    // A running action spins in its own colours; a button that cannot act greys out.
+    ['busy', { busy: true }, { busy: true, disabled: true }, true, false],
+    ['disabled', { disabled: true }, { busy: false, disabled: true }, false, true],
+    [
+      'busy and disabled',
+      { busy: true, disabled: true },
+      { busy: true, disabled: true },
+      true,
+      false,
+    ],
+  ])('while %s it ignores presses and says so', async (_name, props, state, spinner, greyed) => {
     const onPress = jest.fn();
     render(<Button title="Отправить" onPress={onPress} {...props} />);
     const button = screen.getByRole('button', { name: 'Отправить' });
@@ -50,7 +58,8 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(button.props.accessibilityState).toMatchObject(state);
     expect(screen.queryByTestId('button-pending-indicator') !== null).toBe(spinner);
-    expect(drawnStyle().opacity).toBeLessThan(1);
+    expect(drawnStyle().opacity ?? 1).toBe(greyed ? 0.5 : 1);
+    expect(drawnStyle(true).opacity ?? 1).toBe(greyed ? 0.5 : 1);
   });
 
   it('an idle button runs its action once per press and keeps its given name', async () => {

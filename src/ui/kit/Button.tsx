@@ -5,7 +5,8 @@ import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
 
 import { ButtonPendingContent } from './ButtonPendingContent';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'destructive' | 'link';
+// `warning` marks an action that goes on with a reservation ("with remarks"), short of refusing.
+export type ButtonVariant = 'primary' | 'secondary' | 'warning' | 'destructive' | 'link';
 
 /**
  * Whose colour the button wears: `accent` for the transportation screens (waybills, order
@@ -44,6 +45,7 @@ const TONE_COLOR: Record<ButtonTone, string> = { accent: colors.accent, brand: c
 export function buttonLabelColor(variant: ButtonVariant = 'primary', tone: ButtonTone = 'accent') {
   if (variant === 'primary') return colors.textOnAccent;
   if (variant === 'destructive') return colors.dangerRequired;
+  if (variant === 'warning') return colors.warningText;
   return TONE_COLOR[tone];
 }
 
@@ -53,6 +55,12 @@ function groundStyle(variant: ButtonVariant, tone: ButtonTone): ViewStyle {
       return { backgroundColor: TONE_COLOR[tone] };
     case 'secondary':
       return { backgroundColor: colors.surface, borderWidth: 1, borderColor: TONE_COLOR[tone] };
+    case 'warning':
+      return {
+        backgroundColor: colors.warningGround,
+        borderWidth: 1,
+        borderColor: colors.warningBorder,
+      };
     case 'destructive':
       return {
         backgroundColor: colors.destructiveGround,
@@ -81,6 +89,8 @@ export function Button({
   style,
 }: ButtonProps) {
   const inactive = disabled || busy;
+  // A running action keeps its look beside the spinner; only a button that cannot act greys.
+  const greyed = disabled && !busy;
   const color = buttonLabelColor(variant, tone);
   return (
     <Pressable
@@ -98,7 +108,7 @@ export function Button({
       style={({ pressed }) => [
         styles.button,
         groundStyle(variant, tone),
-        inactive ? styles.inactive : pressed ? styles.pressed : null,
+        greyed ? styles.greyed : pressed && !inactive ? styles.pressed : null,
         style,
       ]}
     >
@@ -128,7 +138,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   link: { backgroundColor: 'transparent', paddingHorizontal: spacing.xs },
-  inactive: { opacity: 0.5 },
+  greyed: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
   iconRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   label: { fontSize: fontSizes.subtitle, fontWeight: '600', textAlign: 'center' },
