@@ -1,120 +1,99 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { OrderRequestDetail } from '@/entities/orderRequest';
-import { colors, fontSizes, radii, RequestErrors, spacing, TimedActionFeedback } from '@/ui';
+import {
+  Button,
+  colors,
+  fontSizes,
+  radii,
+  RequestErrors,
+  spacing,
+  TimedActionFeedback,
+} from '@/ui';
 import { TransportationArchiveAction } from '@/ui/transportation';
 
+import type { OrderRequestActionsSection } from './orderRequestDetailSections';
 import { noticeStyles } from './orderRequestNoticeStyles';
-import { OrderRequestScreenButton } from './OrderRequestScreenButton';
-import type { OrderRequestDetailController } from './useOrderRequestDetailController';
 
 /** The "Действия" block: the answers, signing by another employee, the signing, the archive. */
-export function OrderRequestActions({
-  screen,
-  detail,
-  overlay,
-  signingOpen,
-}: {
-  screen: OrderRequestDetailController;
-  detail: OrderRequestDetail;
-  /** A sheet covers the screen: its errors are shown there. */
-  overlay: boolean;
-  signingOpen: boolean;
-}) {
-  const showDecisions =
-    screen.canSave && !screen.allSigned && !screen.signingInProgress && !screen.unknownResult;
-  const showSigningBlock =
-    screen.canSave && (screen.readyToSign || screen.requests.length > 0 || screen.unknownResult);
-
+export function OrderRequestActions({ section }: { section: OrderRequestActionsSection }) {
+  const { approve, reject, signingByAnotherUser, signing, archive } = section;
   return (
     <View style={styles.actions}>
       <Text style={styles.heading} accessibilityRole="header">
         Действия
       </Text>
-      {screen.readOnlyReason !== '' ? (
+      {section.readOnlyReason !== '' ? (
         <View style={noticeStyles.box}>
-          <Text style={noticeStyles.text}>{screen.readOnlyReason}</Text>
+          <Text style={noticeStyles.text}>{section.readOnlyReason}</Text>
         </View>
       ) : null}
-      {showDecisions && detail.canAccept ? (
-        <OrderRequestScreenButton
-          label="Согласовать условия"
+      {approve ? (
+        <Button
+          title="Согласовать условия"
           variant="primary"
-          disabled={screen.actionsDisabled}
-          pending={screen.busyAction === 'Approve'}
-          onPress={() => void screen.openEditor('Approve')}
+          disabled={approve.disabled}
+          busy={approve.pending}
+          onPress={approve.press}
         />
       ) : null}
-      {showDecisions && detail.canReject ? (
-        <OrderRequestScreenButton
-          label="Отказать в согласовании"
+      {reject ? (
+        <Button
+          title="Отказать в согласовании"
           variant="destructive"
-          disabled={screen.actionsDisabled}
-          pending={screen.busyAction === 'Reject'}
-          onPress={() => void screen.openEditor('Reject')}
+          disabled={reject.disabled}
+          busy={reject.pending}
+          onPress={reject.press}
         />
       ) : null}
-      {screen.latestDraft?.signingByAnotherUser ? (
+      {signingByAnotherUser ? (
         <View style={noticeStyles.box}>
           <Text style={noticeStyles.text}>
             Ответ уже отправлен на подпись другому сотруднику организации.
           </Text>
-          <OrderRequestScreenButton
-            label="Обновить статус"
+          <Button
+            title="Обновить статус"
             variant="secondary"
-            disabled={screen.offline || screen.actionPending || screen.refetching}
-            pending={screen.busyAction === 'refresh'}
-            onPress={() => void screen.runUtilityAction('refresh', screen.refresh)}
+            disabled={signingByAnotherUser.disabled}
+            busy={signingByAnotherUser.pending}
+            onPress={signingByAnotherUser.press}
           />
         </View>
       ) : null}
-      {screen.kindDraft &&
-      !screen.access.canSign &&
-      !screen.signingInProgress &&
-      !screen.allSigned ? (
+      {section.signRightMissing ? (
         <Text style={noticeStyles.text}>
           Ответ можно подготовить и сохранить. Для отправки в Госключ нужно право «С правом
           подписания».
         </Text>
       ) : null}
-      {showSigningBlock ? (
+      {signing ? (
         <>
-          {screen.signingInProgress ? (
+          {signing.status === 'inProgress' ? (
             <Text style={styles.statusText}>Ответ находится на подписании.</Text>
-          ) : screen.unknownResult ? (
+          ) : signing.status === 'unknown' ? (
             <Text style={[styles.statusText, styles.warningText]}>
               Результат отправки пока неизвестен.
             </Text>
           ) : null}
-          <OrderRequestScreenButton
-            label="Подписание через Госключ"
+          <Button
+            title="Подписание через Госключ"
             variant="secondary"
-            disabled={screen.actionPending}
-            onPress={screen.openSigningSheet}
+            disabled={signing.open.disabled}
+            onPress={signing.open.press}
           />
         </>
       ) : null}
-      {(detail.isArchived ? detail.canRestore : detail.canArchive) ? (
+      {archive ? (
         <TransportationArchiveAction
           documentLabel="ЭЗЗ"
-          isArchived={detail.isArchived}
-          onArchive={screen.archive}
-          disabled={screen.actionsDisabled}
-          offline={screen.offline}
-          pending={
-            screen.archivePending ||
-            screen.busyAction === 'archive' ||
-            screen.busyAction === 'restore'
-          }
+          isArchived={archive.isArchived}
+          onArchive={archive.onArchive}
+          disabled={archive.disabled}
+          offline={archive.offline}
+          pending={archive.pending}
         />
       ) : null}
-      {!overlay && screen.error ? (
-        <RequestErrors errors={[screen.error, ...screen.requestErrors]} offline={screen.offline} />
-      ) : null}
-      <TimedActionFeedback
-        message={signingOpen ? null : screen.screenFeedback}
-        onDismiss={screen.dismissFeedback}
-      />
+      {section.errors ? <RequestErrors errors={section.errors} offline={section.offline} /> : null}
+      <TimedActionFeedback message={section.feedback} onDismiss={section.dismissFeedback} />
     </View>
   );
 }

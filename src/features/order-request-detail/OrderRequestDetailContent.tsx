@@ -12,6 +12,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { OrderRequestDetail } from '@/entities/orderRequest';
 import { OrderRequestDetails } from '@/features/order-requests';
 import {
+  Button,
   colors,
   fontSizes,
   RequestErrors,
@@ -24,32 +25,24 @@ import {
 
 import { OrderRequestActions } from './OrderRequestActions';
 import { OrderRequestEditorSheet } from './OrderRequestEditorSheet';
-import { OrderRequestScreenButton } from './OrderRequestScreenButton';
 import { OrderRequestSigningSheet } from './OrderRequestSigningSheet';
-import {
-  useOrderRequestDetailController,
-  type OrderRequestDetailController,
-} from './useOrderRequestDetailController';
+import { useOrderRequestDetail, type OrderRequestDetailSections } from './useOrderRequestDetail';
 
 export const NO_ORDER_REQUEST_ID_TEXT = 'Идентификатор ЭЗЗ не указан.';
 
 function LoadedScreen({
-  screen,
+  sections,
   detail,
 }: {
-  screen: OrderRequestDetailController;
+  sections: OrderRequestDetailSections;
   detail: OrderRequestDetail;
 }) {
   const scrollRef = useRef<ScrollView | null>(null);
   const scrollToEnd = useScrollToEnd({ scrollRef });
   const { bottom } = useSafeAreaInsets();
-  const signingOpen = screen.canSave && screen.signingSheetOpen;
-  const overlay = screen.activeEditor !== null || signingOpen;
+  const { page } = sections;
+  const { overlay, accessRetry, refreshControl } = page;
   const scrollToEndShown = scrollToEnd.canScrollToEnd && !overlay;
-  const accessRetryShown =
-    !overlay &&
-    !screen.offline &&
-    (screen.access.error !== null || screen.busyAction === 'permissions');
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
@@ -66,31 +59,26 @@ function LoadedScreen({
           onContentSizeChange={scrollToEnd.onContentSizeChange}
           refreshControl={
             <RefreshControl
-              key={screen.refreshControlKey}
-              refreshing={screen.refreshing}
-              onRefresh={() => void screen.pullRefresh()}
+              key={refreshControl.key}
+              refreshing={refreshControl.refreshing}
+              onRefresh={refreshControl.onRefresh}
             />
           }
         >
-          {!overlay && !screen.error ? (
-            <RequestErrors errors={screen.requestErrors} offline={screen.offline} />
+          {page.requestErrors ? (
+            <RequestErrors errors={page.requestErrors} offline={page.offline} />
           ) : null}
-          {accessRetryShown ? (
-            <OrderRequestScreenButton
-              label="Повторить проверку прав"
+          {accessRetry ? (
+            <Button
+              title="Повторить проверку прав"
               variant="secondary"
-              disabled={screen.offline || screen.actionPending}
-              pending={screen.busyAction === 'permissions'}
-              onPress={() => void screen.runUtilityAction('permissions', screen.access.refetch)}
+              disabled={accessRetry.disabled}
+              busy={accessRetry.pending}
+              onPress={accessRetry.press}
             />
           ) : null}
           <OrderRequestDetails detail={detail} />
-          <OrderRequestActions
-            screen={screen}
-            detail={detail}
-            overlay={overlay}
-            signingOpen={signingOpen}
-          />
+          <OrderRequestActions section={sections.actions} />
         </ScrollView>
       </View>
       <ScrollToEndButton
@@ -98,15 +86,16 @@ function LoadedScreen({
         visible={scrollToEndShown}
         onPress={scrollToEnd.scrollToEnd}
       />
-      <OrderRequestEditorSheet screen={screen} detail={detail} />
-      <OrderRequestSigningSheet screen={screen} open={signingOpen} />
+      <OrderRequestEditorSheet section={sections.editor} />
+      <OrderRequestSigningSheet section={sections.signing} />
     </SafeAreaView>
   );
 }
 
 /** One order request: the answer, its signing and the archive, from the screen's controller. */
 export function OrderRequestDetailContent({ id, intent = '' }: { id: string; intent?: string }) {
-  const screen = useOrderRequestDetailController(id, intent);
+  const sections = useOrderRequestDetail(id, intent);
+  const { page } = sections;
 
   if (id === '') {
     return (
@@ -115,8 +104,8 @@ export function OrderRequestDetailContent({ id, intent = '' }: { id: string; int
       </View>
     );
   }
-  if (screen.detail !== undefined) return <LoadedScreen screen={screen} detail={screen.detail} />;
-  if (screen.detailQuery.isPending && screen.busyAction !== 'refresh') {
+  if (page.detail !== undefined) return <LoadedScreen sections={sections} detail={page.detail} />;
+  if (page.loading) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={colors.accent} />
@@ -125,13 +114,13 @@ export function OrderRequestDetailContent({ id, intent = '' }: { id: string; int
   }
   return (
     <View style={styles.centre}>
-      <RequestErrors errors={screen.requestErrors} offline={screen.offline} />
-      <OrderRequestScreenButton
-        label="Повторить загрузку"
+      <RequestErrors errors={page.loadErrors} offline={page.offline} />
+      <Button
+        title="Повторить загрузку"
         variant="secondary"
-        disabled={screen.offline || screen.actionPending}
-        pending={screen.busyAction === 'refresh'}
-        onPress={() => void screen.runUtilityAction('refresh', screen.refresh)}
+        disabled={page.retryLoad.disabled}
+        busy={page.retryLoad.pending}
+        onPress={page.retryLoad.press}
       />
     </View>
   );

@@ -2,8 +2,6 @@
 export { OrderRequestAccessState } from './OrderRequestAccessState';
 export type { OrderRequestAccessStateProps } from './OrderRequestAccessState';
 export { OrderRequestDetailContent, NO_ORDER_REQUEST_ID_TEXT } from './OrderRequestDetailContent';
-export { useOrderRequestDetailController } from './useOrderRequestDetailController';
-export type { OrderRequestDetailController } from './useOrderRequestDetailController';
 export {
   INTENT_CHECK_FAILED_MESSAGE,
   STATUS_CHECKED_FEEDBACK,

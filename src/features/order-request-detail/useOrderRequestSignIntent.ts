@@ -6,54 +6,33 @@ import {
   type OrderRequestDecisionKind,
 } from '@/entities/orderRequest';
 import { ApiError } from '@/errors';
-import { appDialog } from '@/ui';
+import { appDialog, useLatest } from '@/ui';
 
 import { INTENT_CHECK_FAILED_MESSAGE } from './orderRequestDetailRules';
-import type { OrderRequestDetailOperations } from './useOrderRequestDetailOperations';
-import type { OrderRequestDetailState } from './useOrderRequestDetailState';
+import type { OrderRequestDetailEvent } from './state/orderRequestDetailState';
+import type { OrderRequestDetailData } from './useOrderRequestDetailData';
 
 const KIND_LABELS: Partial<Record<OrderRequestDecisionKind, string>> = {
   Approve: 'Согласовать условия',
   Reject: 'Отказать в согласовании',
 };
 
-/**
- * What the order-request screen does by itself: it follows an uncertain start that did create a
- * request, forgets unsaved input once everything is signed, and acts on the sign intent of the
- * merged list.
- */
-export function useOrderRequestDetailEffects(
-  state: OrderRequestDetailState,
-  operations: OrderRequestDetailOperations,
-  signIntent: boolean,
-) {
-  const { values, set, buffers, knownRequestIds } = state;
-  const { unknownResult, kindDraft, allSigned } = values;
-
-  // An uncertain start that did create a request: follow it like any other.
-  useEffect(() => {
-    if (!unknownResult || !kindDraft) return;
-    if (kindDraft.signingRequests.some((request) => !knownRequestIds.current.has(request.id))) {
-      set.setUnknownResult(false);
-    }
-  }, [unknownResult, kindDraft, knownRequestIds, set]);
-
-  // Everything signed: unsaved input is no longer asked about.
-  useEffect(() => {
-    if (allSigned) buffers.clear();
-  }, [allSigned, buffers]);
-
-  useSignIntent(state, operations, signIntent);
-}
+type SignIntentActions = {
+  dispatch: (event: OrderRequestDetailEvent) => void;
+  openEditor: (kind: OrderRequestDecisionKind) => Promise<void>;
+  openSigningSheet: () => void;
+};
 
 /** The sign intent of the merged list, acted on once, as soon as what it needs has loaded. */
-function useSignIntent(
-  { values, set }: OrderRequestDetailState,
-  { openEditor, openSigningSheet }: OrderRequestDetailOperations,
+export function useOrderRequestSignIntent(
   signIntent: boolean,
+  data: OrderRequestDetailData,
+  actions: SignIntentActions,
 ) {
   const router = useRouter();
   const intentHandled = useRef(false);
+  // The actions are read when the intent is served, not followed as inputs.
+  const latestActions = useLatest(actions);
   const {
     focused,
     detail,
@@ -64,7 +43,7 @@ function useSignIntent(
     latestDraftQuery,
     signingQuery,
     offline,
-  } = values;
+  } = data;
 
   useEffect(() => {
     if (!signIntent) {
@@ -83,6 +62,7 @@ function useSignIntent(
     if (waiting) return;
     intentHandled.current = true;
     router.setParams({ intent: undefined });
+    const { dispatch, openEditor, openSigningSheet } = latestActions.current;
     const entry = getOrderRequestSigningEntry(detail, latestDraft, access);
     const failed =
       detailQuery.isError ||
@@ -90,13 +70,11 @@ function useSignIntent(
       access.error !== null ||
       (signingQuery.isError && entry.type !== 'status') ||
       offline;
+    const refuse = (message: string) =>
+      dispatch({ type: 'failed', error: new ApiError({ code: 'VALIDATION_ERROR', message }) });
     if (failed) {
-      set.setError(
-        new ApiError({ code: 'VALIDATION_ERROR', message: INTENT_CHECK_FAILED_MESSAGE }),
-      );
-      return;
-    }
-    if (entry.type === 'status') {
+      refuse(INTENT_CHECK_FAILED_MESSAGE);
+    } else if (entry.type === 'status') {
       openSigningSheet();
     } else if (entry.type === 'decision') {
       void openEditor(entry.kind);
@@ -112,7 +90,7 @@ function useSignIntent(
         ],
       );
     } else {
-      set.setError(new ApiError({ code: 'VALIDATION_ERROR', message: entry.reason }));
+      refuse(entry.reason);
     }
   }, [
     signIntent,
@@ -131,8 +109,6 @@ function useSignIntent(
     signingQuery.isError,
     offline,
     router,
-    openEditor,
-    openSigningSheet,
-    set,
+    latestActions,
   ]);
 }
