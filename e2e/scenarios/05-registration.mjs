@@ -47,6 +47,30 @@ async function press(page, title) {
   await button.first().click();
 }
 
+/** Checks the keyboard each field asks for: inputmode, or the tel and email types; null: ordinary. */
+async function expectKeyboards(page, expected) {
+  for (const [id, mode] of Object.entries(expected)) {
+    const actual = await field(page, id).evaluate(
+      (node) =>
+        node.getAttribute('inputmode') ??
+        (node.type === 'tel' || node.type === 'email' ? node.type : null),
+    );
+    if (actual !== mode) throw new Error(`"${id}" asks for the keyboard ${actual}, not ${mode}`);
+  }
+}
+
+/** Waits until the element stands wholly inside the page's scroll view (a scroll may be running). */
+async function expectInView(page, locator) {
+  await locator.waitFor({ timeout: 20000 });
+  const view = await field(page, 'registration-form-scroll').boundingBox();
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    const box = await locator.boundingBox();
+    if (box && box.y >= view.y && box.y + box.height <= view.y + view.height) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${await locator.textContent()} is out of view`);
+}
+
 async function see(page, text, timeout = 20000) {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout });
 }
@@ -63,6 +87,13 @@ export const scenarios = {
 
     // The card of an individual entrepreneur with a valid INN and OGRNIP.
     await see(page, 'Проверьте данные организации');
+    await expectKeyboards(page, {
+      'registration-ogrnip': 'numeric',
+      'registration-inn': 'numeric',
+      'registration-tax-authority': 'numeric',
+      'registration-phone': 'tel',
+      'registration-email': 'email',
+    });
     await type(page, 'registration-ogrnip', '304500100000017');
     await type(page, 'registration-inn', '500123456750');
     await type(page, 'registration-email', 'ip-sokolov@example.test');
@@ -98,7 +129,23 @@ export const scenarios = {
     await type(page, 'driver-inn', '500123456750');
     await type(page, 'driver-license-series', '77 12');
     await type(page, 'driver-license-number', '123456');
-    await type(page, 'driver-license-issue-date', '2020-05-01');
+    await expectKeyboards(page, {
+      'driver-inn': 'numeric',
+      'driver-phone': 'tel',
+      'driver-license-issue-date': null,
+    });
+    // A date that is neither form: the tap shows the banner in view and marks the field.
+    await type(page, 'driver-license-issue-date', '15.03.15');
+    await press(page, 'Продолжить к подтверждению телефона');
+    await see(page, 'Укажите дату выдачи в формате ГГГГ-ММ-ДД.');
+    await expectInView(page, field(page, 'registration-error'));
+    const border = await field(page, 'driver-license-issue-date').evaluate(
+      (node) => getComputedStyle(node).borderTopColor,
+    );
+    if (border !== 'rgb(185, 28, 28)') throw new Error(`the date field is not marked: ${border}`);
+    await page.screenshot({ path: path.join(artifacts, 'registration-driver-error.png') });
+    // The date as the licence shows it is taken.
+    await type(page, 'driver-license-issue-date', '15.03.2015');
     await press(page, 'Продолжить к подтверждению телефона');
     await see(page, 'Подтвердите телефон водителя');
     await press(page, 'Получить SMS-код');

@@ -46,6 +46,17 @@ export function dayKeyOf(date: Date): string {
   return `${year}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+const TYPED_RUSSIAN_DAY = /^(\d{2})\.(\d{2})\.(\d{4})$/;
+
+/**
+ * A day a person typed the Russian way, DD.MM.YYYY, as the day key that goes to the server;
+ * any other text comes back unchanged, for the caller's own check to judge.
+ */
+export function dayKeyOfTyped(text: string): string {
+  const match = TYPED_RUSSIAN_DAY.exec(text.trim());
+  return match ? `${match[3]}-${match[2]}-${match[1]}` : text;
+}
+
 /** A day as written, DD.MM.YYYY. */
 export function formatCalendarDay({ year, month, day }: CalendarDay): string {
   return `${pad2(day)}.${pad2(month)}.${String(year).padStart(4, '0')}`;

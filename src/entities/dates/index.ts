@@ -1,6 +1,7 @@
 // Dates and times, one way each: a bare day key is the day it names; a moment shows in local time.
 export {
   dayKeyAtNoon,
+  dayKeyOfTyped,
   dayKeyOf,
   formatCalendarDay,
   isCalendarDay,

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -12,6 +12,7 @@ import type { MobileRegistrationDraft } from '@/entities/registration';
 import { ApiError } from '@/errors';
 import { queryClient } from '@/query';
 import { useSessionStore, type Session } from '@/session';
+import { colors } from '@/ui';
 
 import { MobileRegistrationScreen } from './MobileRegistrationScreen';
 import { loginForRegistration, resetRegistrationWorld } from './testing/registrationHarness';
@@ -291,11 +292,27 @@ describe('the driver profile', () => {
     expect(within(form).getByText('Данные водителя')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('driver-license-series'), '77АВ');
     fireEvent.changeText(screen.getByTestId('driver-license-number'), '123456');
-    fireEvent.changeText(screen.getByTestId('driver-license-issue-date'), '2020-05-01');
+    const issueDate = () => screen.getByTestId('driver-license-issue-date');
+    const border = () => StyleSheet.flatten(issueDate().props.style).borderColor;
+    // The message stands in the banner; the field it speaks of is marked until it is mended.
+    fireEvent.changeText(issueDate(), '15.03.15');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('driver-prepare-phone'));
+    });
+    expect(screen.getByText('Укажите дату выдачи в формате ГГГГ-ММ-ДД.')).toBeOnTheScreen();
+    expect(border()).toBe(colors.danger);
+    expect(StyleSheet.flatten(screen.getByTestId('driver-inn').props.style).borderColor).not.toBe(
+      colors.danger,
+    );
+    // The date as it stands on the licence is taken, and kept as the day key that is sent.
+    fireEvent.changeText(issueDate(), '15.03.2015');
+    expect(border()).not.toBe(colors.danger);
     await act(async () => {
       fireEvent.press(screen.getByTestId('driver-prepare-phone'));
     });
     await waitFor(() => expect(screen.getByText('Получить SMS-код')).toBeOnTheScreen());
+    const draft = await loadMobileRegistrationDraft(useSessionStore.getState().session!);
+    expect(draft?.driverProfile?.licenseIssueDate).toBe('2015-03-15');
     expect(screen.getByTestId('driver-confirm-phone').props.value).toBe(session.phone);
     await act(async () => {
       fireEvent.press(screen.getByTestId('driver-send-code'));

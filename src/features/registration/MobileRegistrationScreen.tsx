@@ -8,6 +8,7 @@ import {
   RegistrationApplicationPreview,
   RegistrationButton,
   RegistrationProgress,
+  RegistrationReveal,
   RegistrationScrollView,
 } from '@/ui/registration';
 
@@ -77,7 +78,11 @@ export function MobileRegistrationScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: Math.max(32, bottomInset + 24) }]}
       >
-        {page.error ? <ErrorMessage error={page.error} expandable /> : null}
+        {page.error ? (
+          <RegistrationReveal token={page.error} testID="registration-error">
+            <ErrorMessage error={page.error} expandable />
+          </RegistrationReveal>
+        ) : null}
         {page.goskeyError ? <ErrorMessage error={page.goskeyError} expandable /> : null}
         {page.isInitializing && !isBusy ? (
           <ActivityIndicator size="large" color={colors.accent} testID="registration-loading" />

@@ -10,6 +10,7 @@ import {
 import { ErrorMessage, SMS_CODE_AUTOCOMPLETE } from '@/ui';
 import { RegistrationButton, RegistrationField } from '@/ui/registration';
 
+import { driverFieldInError } from './actions/driverActions';
 import { sectionStyles as styles } from './registrationStyles';
 import type { RegistrationDriverSection } from './useMobileRegistration';
 
@@ -91,6 +92,8 @@ export function ConnectionDoneView({ section }: Props) {
 
 export function DriverForm({ section }: Props) {
   const required = getDriverProfileRequiredFields();
+  // The message stays in the page's banner; the field it speaks of is marked.
+  const invalidField = driverFieldInError(section.driver, section.error);
   return (
     <View style={styles.section} testID="registration-driver-form">
       <Text style={styles.heading} accessibilityRole="header">
@@ -104,6 +107,7 @@ export function DriverForm({ section }: Props) {
           key={field.name}
           label={field.label}
           required={required.has(field.name)}
+          invalid={invalidField === field.name}
           value={section.driver[field.name]}
           onChangeText={(value) => section.changeField(field.name, value)}
           keyboardType={field.keyboard}

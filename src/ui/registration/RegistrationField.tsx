@@ -18,6 +18,8 @@ export type RegistrationFieldProps = Omit<TextInputProps, 'editable'> & {
   label: string;
   required?: boolean;
   error?: string;
+  /** Marks the input as failing a check whose message stands elsewhere (the page's banner). */
+  invalid?: boolean;
   hint?: string;
   editable?: boolean;
   ref?: Ref<TextInput>;
@@ -28,6 +30,7 @@ export function RegistrationField({
   label,
   required = false,
   error,
+  invalid = false,
   hint,
   editable = true,
   accessibilityLabel,
@@ -92,7 +95,7 @@ export function RegistrationField({
           styles.input,
           multiline ? styles.multiline : null,
           editable ? null : styles.readOnly,
-          shownError ? styles.invalid : null,
+          shownError || invalid ? styles.invalid : null,
           inputProps.style,
         ]}
       />

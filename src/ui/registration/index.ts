@@ -11,6 +11,7 @@ export {
   type RegistrationMobileAccessProps,
 } from './RegistrationMobileAccess';
 export { RegistrationProgress, type RegistrationProgressProps } from './RegistrationProgress';
+export { RegistrationReveal } from './RegistrationReveal';
 export { RegistrationScrollView, type RegistrationScrollViewProps } from './RegistrationScrollView';
 export { useRegistrationMotionPreference } from './useRegistrationMotionPreference';
 export {

@@ -4,6 +4,7 @@ import {
   registrationPhoneCodeSchema,
   type DriverProfile,
 } from '@/entities/registration';
+import { dayKeyOfTyped } from '@/entities/dates';
 import { normalizePhoneInput } from '@/entities/phone';
 import { isApiError } from '@/errors';
 import { type SendDriverPhoneCodeResult, type SendDriverPhoneCodeVariables } from '@/features/auth';
@@ -21,12 +22,33 @@ export type SendDriverPhoneCode = (
   variables: SendDriverPhoneCodeVariables,
 ) => Promise<SendDriverPhoneCodeResult>;
 
+// The date of issue may be typed as on the licence, DD.MM.YYYY; it is checked and sent as a day key.
+const asTyped = (values: DriverProfile): DriverProfile => ({
+  ...values,
+  licenseIssueDate: dayKeyOfTyped(values.licenseIssueDate),
+});
+
 function validDriver(values: DriverProfile): DriverProfile {
-  const parsed = driverProfileSchema.safeParse(values);
+  const parsed = driverProfileSchema.safeParse(asTyped(values));
   if (!parsed.success) {
     throw new Error(parsed.issues[0]?.message ?? 'Проверьте данные водителя.');
   }
   return parsed.data;
+}
+
+/**
+ * The field whose check the screen error reports, to mark it in the form; none when the error
+ * is of something else or the driver has mended the field since.
+ */
+export function driverFieldInError(
+  values: DriverProfile,
+  error: Error | null,
+): keyof DriverProfile | null {
+  if (!error) return null;
+  const parsed = driverProfileSchema.safeParse(asTyped(values));
+  if (parsed.success) return null;
+  const issue = parsed.issues.find((entry) => entry.message === error.message);
+  return issue && issue.path in values ? (issue.path as keyof DriverProfile) : null;
 }
 
 /** Checks the driver's data and moves on to the confirmation of his phone. */
