@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { LocationTrackingNotice } from '@/features/location';
 import { hasEpdAbonentContext, useSessionStore } from '@/session';
-import { ButtonPendingContent, colors, fontSizes, RequestErrors, spacing } from '@/ui';
+import { Button, colors, fontSizes, RequestErrors, spacing } from '@/ui';
 
 import { TransportationSelectionActions } from './selection/TransportationSelectionActions';
 import { TransportationFilterSheet } from './sheets/TransportationFilterSheet';
@@ -32,14 +32,12 @@ function RegistrationInvitation() {
   return (
     <View style={styles.invitation}>
       <Text style={styles.invitationText}>Вы не состоите ни в одной организации</Text>
-      <Pressable
+      <Button
+        title="Зарегистрироваться"
+        variant="link"
         accessibilityRole="link"
-        accessibilityLabel="Зарегистрироваться"
         onPress={() => router.push('/mobile-registration')}
-        style={styles.link}
-      >
-        <Text style={styles.linkText}>Зарегистрироваться</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -130,16 +128,12 @@ function EmptyList({
     <View style={styles.empty}>
       <Text style={styles.emptyText}>{text}</Text>
       {canReset ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Сбросить поиск и фильтры"
-          accessibilityState={{ disabled: resetDisabled }}
+        <Button
+          title="Сбросить поиск и фильтры"
+          variant="link"
           disabled={resetDisabled}
           onPress={reset}
-          style={[styles.link, resetDisabled && styles.dimmed]}
-        >
-          <Text style={styles.linkText}>Сбросить поиск и фильтры</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -151,18 +145,14 @@ function RetryButton({
   press,
 }: NonNullable<TransportationsListController['retry']>) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Повторить загрузку"
-      accessibilityState={{ disabled, busy: pending }}
+    <Button
+      title="Повторить загрузку"
+      variant="link"
       disabled={disabled}
+      busy={pending}
       onPress={press}
-      style={[styles.retry, disabled && styles.dimmed]}
-    >
-      <ButtonPendingContent pending={pending} color={colors.accent}>
-        {pending ? null : <Text style={styles.linkText}>Повторить загрузку</Text>}
-      </ButtonPendingContent>
-    </Pressable>
+      style={styles.retry}
+    />
   );
 }
 
@@ -174,15 +164,7 @@ const styles = StyleSheet.create({
   loadingText: { fontSize: fontSizes.body, color: colors.textSecondary },
   empty: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxl },
   emptyText: { fontSize: fontSizes.body, color: colors.textSecondary, textAlign: 'center' },
-  link: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
-  linkText: { fontSize: fontSizes.body, color: colors.accent, fontWeight: '600' },
-  retry: {
-    alignSelf: 'center',
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-  },
-  dimmed: { opacity: 0.5 },
+  retry: { alignSelf: 'center' },
   invitation: {
     flex: 1,
     alignItems: 'center',

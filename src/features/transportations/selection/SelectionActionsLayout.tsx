@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, MIN_TOUCH_TARGET, radii, RequestErrors, spacing } from '@/ui';
+import { Button, colors, fontSizes, MIN_TOUCH_TARGET, radii, RequestErrors, spacing } from '@/ui';
 
 import type { TransportationRow } from '../transportationListModel';
 import { SIGN_LABEL } from './selectionStates';
@@ -72,17 +72,13 @@ export function SelectionActionsLayout({
           <Text style={styles.caption}>Выбрана перевозка</Text>
           <Text style={styles.title}>{selectionTitle(row)}</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          variant="link"
           accessibilityLabel="Снять выбор"
-          accessibilityState={{ disabled: busy }}
+          icon={<Ionicons name="close" size={22} color={colors.textSecondary} />}
           disabled={busy}
-          hitSlop={8}
           onPress={onClose}
-          style={[styles.close, busy && styles.dimmed]}
-        >
-          <Ionicons name="close" size={22} color={colors.textSecondary} />
-        </Pressable>
+        />
       </View>
       <View style={styles.actions}>
         <View style={styles.cell}>
@@ -106,16 +102,13 @@ export function SelectionActionsLayout({
       {line ? <Text style={styles.reason}>{line}</Text> : null}
       <RequestErrors errors={errors} />
       {hasErrors ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Повторить проверку действий"
-          accessibilityState={{ disabled: checking || busy }}
+        <Button
+          title="Повторить проверку действий"
+          variant="link"
           disabled={checking || busy}
           onPress={onRetry}
-          style={[styles.retry, (checking || busy) && styles.dimmed]}
-        >
-          <Text style={styles.retryText}>Повторить проверку действий</Text>
-        </Pressable>
+          style={styles.retry}
+        />
       ) : null}
     </View>
   );
@@ -133,16 +126,12 @@ const styles = StyleSheet.create({
   headingText: { flex: 1, gap: spacing.xxs },
   caption: { fontSize: fontSizes.caption, color: colors.textSecondary },
   title: { fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.text },
-  close: {
-    minWidth: MIN_TOUCH_TARGET,
-    minHeight: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   actions: { flexDirection: 'row', gap: spacing.md },
   cell: { flex: 1, flexBasis: 0 },
+  // Drawn here rather than by the kit Button: while checking, the half-width cell shows the
+  // spinner alone, since a long label beside it would not fit.
   sign: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: radii.lg,
     backgroundColor: colors.accent,
     alignItems: 'center',
@@ -152,6 +141,5 @@ const styles = StyleSheet.create({
   signText: { color: colors.textOnAccent, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   dimmed: { opacity: 0.5 },
   reason: { fontSize: fontSizes.small, color: colors.textSecondary },
-  retry: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
-  retryText: { fontSize: fontSizes.body, color: colors.accent, fontWeight: '600' },
+  retry: { alignSelf: 'flex-start' },
 });

@@ -1,7 +1,7 @@
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDatePicker } from '@/platform/datePicker';
-import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
+import { Button, colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
 import { dayKeyAtNoon, dayKeyOf, formatLocal } from '@/entities/dates';
 
 export type TransportationDayFieldProps = {
@@ -38,15 +38,13 @@ export function TransportationDayField({ label, value, onChange }: Transportatio
         <Text style={[styles.value, !day && styles.placeholder]}>{shown}</Text>
       </Pressable>
       {value !== '' ? (
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          title="Очистить"
+          variant="link"
           accessibilityLabel={`Очистить дату ${label}`}
-          hitSlop={6}
           onPress={() => onChange('')}
           style={styles.clear}
-        >
-          <Text style={styles.clearText}>Очистить</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -65,6 +63,5 @@ const styles = StyleSheet.create({
   },
   value: { fontSize: fontSizes.bodyLarge, color: colors.text },
   placeholder: { color: colors.placeholder },
-  clear: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
-  clearText: { fontSize: fontSizes.small, color: colors.accent, fontWeight: '600' },
+  clear: { alignSelf: 'flex-start' },
 });

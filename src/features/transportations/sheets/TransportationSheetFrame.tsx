@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  Button,
   colors,
   DocumentActionSheet,
   DocumentActionSheetScrollView,
   fontSizes,
-  MIN_TOUCH_TARGET,
-  radii,
   spacing,
 } from '@/ui';
 
@@ -53,22 +52,8 @@ export function TransportationSheetFrame({
         <View
           style={[styles.footer, { paddingBottom: Math.max(insets.bottom, MIN_FOOTER_PADDING) }]}
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Применить"
-            onPress={onApply}
-            style={({ pressed }) => [styles.apply, pressed && styles.applyPressed]}
-          >
-            <Text style={styles.applyText}>Применить</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Сбросить"
-            onPress={onReset}
-            style={styles.reset}
-          >
-            <Text style={styles.resetText}>Сбросить</Text>
-          </Pressable>
+          <Button title="Применить" onPress={onApply} />
+          <Button title="Сбросить" variant="link" onPress={onReset} />
         </View>
       </View>
     </DocumentActionSheet>
@@ -113,15 +98,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.borderMuted,
     backgroundColor: colors.surface,
   },
-  apply: {
-    minHeight: MIN_TOUCH_TARGET,
-    borderRadius: radii.lg,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  applyPressed: { opacity: 0.85 },
-  applyText: { color: colors.textOnAccent, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
-  reset: { minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  resetText: { color: colors.accent, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
 });
