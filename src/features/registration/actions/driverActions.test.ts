@@ -148,6 +148,58 @@ describe('the driver profile at Registered', () => {
     hook.unmount();
   });
 
+  // The profile's phone signs the driver in by SMS: only the phone the code confirmed may go.
+  it.each<[string, boolean, string]>([
+    ['another number', false, '+7 916 000-00-00'],
+    ['the same number written otherwise', true, '8 (916) 765-43-21'],
+  ])(
+    'a phone edited to %s after its confirmation: profile created %p',
+    async (_name, created, edited) => {
+      const hook = await registered();
+      const screen = () => hook.result.current;
+      act(() => screen().becomeDriver());
+      typeDriver(hook, profile);
+      await press(hook, 'prepare-phone', () => screen().prepareDriverPhone());
+      await waitFor(() => expect(screen().cooldown.canRequest).toBe(true));
+      await press(hook, 'send-code', () => screen().sendPhoneCode());
+      act(() => screen().setPhoneCode('570813'));
+      const create = jest
+        .spyOn(mockOidcApi, 'createDriver')
+        .mockRejectedValueOnce(new Error('Сбой сети.'));
+      try {
+        await press(hook, 'save-driver', () => screen().confirmPhone());
+        expect(screen().confirmedPhone).toBe('+79167654321');
+
+        // Back in the form with the confirmation still held, the phone is typed anew.
+        act(() => {
+          screen().becomeDriver();
+          screen().setDriverField('phone', edited);
+        });
+        await press(hook, 'save-driver', () => screen().saveDriver());
+        if (created) {
+          expect(create).toHaveBeenCalledTimes(2);
+          expect(create).toHaveBeenLastCalledWith(
+            'mock-abonent-1',
+            expect.any(String),
+            expect.objectContaining({ phone: '+79167654321' }),
+            expect.any(String),
+          );
+          expect(replace).toHaveBeenLastCalledWith('/waybills');
+        } else {
+          expect(create).toHaveBeenCalledTimes(1);
+          expect(screen().error?.message).toBe(
+            'Подтвердите телефон перед созданием профиля водителя.',
+          );
+          expect(screen().driverSetupStep).toBe('phone');
+          expect(replace).not.toHaveBeenCalledWith('/waybills');
+        }
+      } finally {
+        create.mockRestore();
+      }
+      hook.unmount();
+    },
+  );
+
   it('a restart at the phone step comes back to the form without a code', async () => {
     let hook = await registered();
     act(() => hook.result.current.becomeDriver());
