@@ -7,29 +7,29 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite ships its web worker as wasm.
 config.resolver.assetExts.push('wasm');
 
-// A build for the server carries no mock back end: every module under a folder named "mock"
-// inside src/ (src/api/<name>/mock/ and the mock-only helpers beside features) resolves to an
-// empty module, so none of it, its fixtures or its test credentials reach the bundle. Code that
-// imports from a mock folder reads the mock only in API mode "mock" (see README).
-const MOCK_FOLDER = new RegExp(
-  `^${path.join(__dirname, 'src').replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}[\\\\/](?:[^\\\\/]+[\\\\/])*mock[\\\\/]`,
+// Each build carries one back end, picked here when the bundle is built: a build for the server
+// resolves every module under a folder named "mock" inside src/ (the mock back ends, their
+// fixtures, test credentials and mock-only helpers) to an empty module, and a mock build does the
+// same with every folder named "http" (the server clients). Code that imports from such a folder
+// reads it only in the API mode that carries it (see README).
+const leftOutFolder = asksForHttp(process.env.EXPO_PUBLIC_API_MODE) ? 'mock' : 'http';
+const LEFT_OUT_FOLDER = new RegExp(
+  `^${path.join(__dirname, 'src').replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}[\\\\/](?:[^\\\\/]+[\\\\/])*${leftOutFolder}[\\\\/]`,
 );
-const LEFT_OUT_MOCK = path.join(__dirname, 'src', 'mockLeftOut.ts');
+const LEFT_OUT = path.join(__dirname, 'src', 'leftOutOfThisBuild.ts');
 
 // zod's index of every message locale (about 500 KB) gives way to the one locale in use.
 const ZOD_PACKAGE = /[\\/]node_modules[\\/]zod[\\/]/;
 const ZOD_LOCALES_INDEX = /(^|[\\/])locales[\\/]index(\.c?js)?$/;
 const ZOD_LOCALES_KEPT = path.join(__dirname, 'src', 'zodLocales.ts');
 
-const leavesOutMock = asksForHttp(process.env.EXPO_PUBLIC_API_MODE);
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ZOD_PACKAGE.test(context.originModulePath) && ZOD_LOCALES_INDEX.test(moduleName)) {
     return { type: 'sourceFile', filePath: ZOD_LOCALES_KEPT };
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (leavesOutMock && resolved.type === 'sourceFile' && MOCK_FOLDER.test(resolved.filePath)) {
-    return { type: 'sourceFile', filePath: LEFT_OUT_MOCK };
+  if (resolved.type === 'sourceFile' && LEFT_OUT_FOLDER.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: LEFT_OUT };
   }
   return resolved;
 };

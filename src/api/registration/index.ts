@@ -5,13 +5,13 @@ export {
 } from './mobileRegistrationApi';
 export type { OidcRefreshReply } from './http/oidcSessionHttp';
 export {
-  HTTP_MODE_ONLY_MESSAGE,
   OWNER_CHANGED_MESSAGE,
   type DriverPhoneCodeReply,
   type DriverPhoneConfirmReply,
   type FnsDocumentType,
   type RegistrationSigningRequest,
 } from './http/registrationHttp';
+export { HTTP_MODE_ONLY_MESSAGE } from './registrationMessages';
 export { MISSING_APPLICATION_ID_MESSAGE, UNKNOWN_STATUS_MESSAGE } from './http/registrationReplies';
 export { MOCK_CODE_EXCHANGE_MESSAGE, mockMobileRegistrationApi } from './mobileRegistrationApi';
 export { mockOidcApi } from './mockOidcApiOnFirstCall';

@@ -24,7 +24,6 @@ import {
   getFnsDocumentTypesHttp,
   getRegistrationAbonentsHttp,
   getRegistrationContextHttp,
-  HTTP_MODE_ONLY_MESSAGE,
   selectRegistrationAbonentHttp,
   sendDriverPhoneCodeHttp,
   signApplicationHttp,
@@ -34,6 +33,7 @@ import {
   type RegistrationSigningRequest,
 } from './http/registrationHttp';
 import { chooseByApiMode } from '../chooseByApiMode';
+import { HTTP_MODE_ONLY_MESSAGE } from './registrationMessages';
 import { mockOidcApi } from './mockOidcApiOnFirstCall';
 
 export const MOCK_CODE_EXCHANGE_MESSAGE =

@@ -16,6 +16,7 @@ import { isHttpClientFailure } from '../../httpFailure';
 import { mapHttpError } from '../../mapHttpError';
 import { sendApiRequest, type ApiRequest } from '../../sendApiRequest';
 import { withAuthorizedRequest } from '../../withAuthorizedRequest';
+import { HTTP_MODE_ONLY_MESSAGE } from '../registrationMessages';
 import {
   parseApplicationForm,
   parseApplicationStatus,
@@ -24,8 +25,6 @@ import {
 } from './registrationReplies';
 
 export const OWNER_CHANGED_MESSAGE = 'Организация или сессия изменилась. Обновите экран.';
-export const HTTP_MODE_ONLY_MESSAGE =
-  'Эта операция требует HTTP-режима. Тестовое mock-заявление просматривается внутри приложения без PDF.';
 
 const BASE = '/api/v2/mobile/registration';
 
