@@ -10,7 +10,7 @@ jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 
 
 /* eslint-disable import/first -- the mocks above must be in place first */
 import { httpWaybillReading } from '@/api/driver/http/httpWaybillReading';
-import { httpClient } from '@/api/httpClient';
+import { httpClient } from '@/api/http/httpClient';
 import { httpLocationTrackingApi } from '@/api/location/http/httpLocationTrackingApi';
 import { httpMobilePermissionsApi } from '@/api/mobilePermissions/http/httpMobilePermissionsApi';
 import { httpOrderRequestApi } from '@/api/orderRequests/http/httpOrderRequestApi';

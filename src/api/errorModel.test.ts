@@ -15,7 +15,7 @@ import {
 import { getUserErrorMessage } from '@/errors/getUserErrorMessage';
 
 // The error model reads HTTP-client failures through the reader that the client's module installs.
-import './httpClient';
+import './http/httpClient';
 
 function axiosFailure(
   code: string | undefined,

@@ -80,8 +80,8 @@ function redactFailure(error: AxiosError): void {
 }
 
 /**
- * Whether the value is a failure of the HTTP client: the client's own mark, read here so that
- * the client itself loads with the first request (a mock build never sends one).
+ * Whether the value is a failure of the HTTP client: the client's own mark, read here without
+ * axios, which a mock build does not carry (the client lives in an "http" folder).
  */
 export function isHttpClientFailure(value: unknown): value is HttpClientFailure {
   return (

@@ -15,7 +15,7 @@ import { SecureStoreUnavailableError, setSessionState, useSessionStore } from '@
 
 import { getEdmsPublicAPIMobileFiltered } from './contract';
 import { httpDriverApi } from './driver/http/httpDriverApi';
-import { httpClient } from './httpClient';
+import { httpClient } from './http/httpClient';
 import { mapHttpError } from './mapHttpError';
 import { sendApiRequest } from './sendApiRequest';
 import {

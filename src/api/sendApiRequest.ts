@@ -1,5 +1,6 @@
 import type { AxiosRequestConfig, ResponseType } from 'axios';
 
+import { httpClient } from './http/httpClient';
 import { checkReplyDepth } from './replyDepth';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -45,8 +46,6 @@ export async function sendApiRequest<T = unknown>(
       }
     }
     config.signal = controller.signal;
-    // The client (with axios) loads with the first request: a mock build never sends one.
-    const { httpClient } = await import('./httpClient');
     const response = await httpClient.request<T>(config);
     return checkReplyDepth(response.data);
   } finally {

@@ -17,7 +17,7 @@ import { setSessionState, useSessionStore, type Session } from '@/session';
 
 import { getEdmsPublicAPIMobileFiltered } from './contract';
 import { httpDriverApi } from './driver/http/httpDriverApi';
-import { httpClient } from './httpClient';
+import { httpClient } from './http/httpClient';
 import { mapHttpError } from './mapHttpError';
 import { startLoopbackServer, type LoopbackServer, type Reply } from './testing/loopbackServer';
 import { isUnauthorizedHttpError, withAuthorizedRequest } from './withAuthorizedRequest';

@@ -1,13 +1,13 @@
 import { chooseByApiMode } from '../chooseByApiMode';
 
 import { httpMobilePermissionsApi } from './http/httpMobilePermissionsApi';
+import { mockMobilePermissionsApi } from './mock/mockMobilePermissionsApi';
 import type { MobilePermissionsApi } from './MobilePermissionsApi';
 
 /** The rights API in use, chosen once by the API mode. */
 export const mobilePermissionsApi: MobilePermissionsApi = chooseByApiMode({
   http: httpMobilePermissionsApi,
-  mock: () => import('../mock/mockBackEnds').then((mock) => mock.mockMobilePermissionsApi),
-  operations: { get: true },
+  mock: mockMobilePermissionsApi,
 });
 
 export {

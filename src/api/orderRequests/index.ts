@@ -1,22 +1,13 @@
 import { chooseByApiMode } from '../chooseByApiMode';
 
 import { httpOrderRequestApi } from './http/httpOrderRequestApi';
+import { mockOrderRequestApi } from './mock';
 import type { OrderRequestApi } from './OrderRequestApi';
 
 /** The order-request API in use, chosen once by the API mode: the server in "http", the mock otherwise. */
-export const orderRequestApi: OrderRequestApi = chooseByApiMode<OrderRequestApi>({
+export const orderRequestApi: OrderRequestApi = chooseByApiMode({
   http: httpOrderRequestApi,
-  mock: () => import('../mock/mockBackEnds').then((mock) => mock.mockOrderRequestApi),
-  operations: {
-    getList: true,
-    getDetail: true,
-    getDecisionDraft: true,
-    getDecisionPreview: true,
-    saveDecision: true,
-    setArchived: true,
-    startSigning: true,
-    getSigningStatus: true,
-  },
+  mock: mockOrderRequestApi,
 });
 
 export { httpOrderRequestApi } from './http/httpOrderRequestApi';

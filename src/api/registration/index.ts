@@ -1,8 +1,5 @@
-export {
-  httpMobileRegistrationApi,
-  mobileRegistrationApi,
-  type MobileRegistrationApi,
-} from './mobileRegistrationApi';
+export { mobileRegistrationApi, type MobileRegistrationApi } from './mobileRegistrationApi';
+export { httpMobileRegistrationApi } from './http/httpMobileRegistrationApi';
 export type { OidcRefreshReply } from './http/oidcSessionHttp';
 export {
   OWNER_CHANGED_MESSAGE,
@@ -13,9 +10,11 @@ export {
 } from './http/registrationHttp';
 export { HTTP_MODE_ONLY_MESSAGE } from './registrationMessages';
 export { MISSING_APPLICATION_ID_MESSAGE, UNKNOWN_STATUS_MESSAGE } from './http/registrationReplies';
-export { MOCK_CODE_EXCHANGE_MESSAGE, mockMobileRegistrationApi } from './mobileRegistrationApi';
-export { mockOidcApi } from './mockOidcApiOnFirstCall';
-export type { MockMobilePermissions } from './mock/mockOidcApi';
+export {
+  MOCK_CODE_EXCHANGE_MESSAGE,
+  mockMobileRegistrationApi,
+} from './mock/mockMobileRegistrationApi';
+export { mockOidcApi, type MockMobilePermissions } from './mock/mockOidcApi';
 export type { MockOidcScenario } from './mock/mockRegistrationState';
 export {
   clearMobileRegistrationDraft,

@@ -1,13 +1,13 @@
 import { chooseByApiMode } from '../chooseByApiMode';
 
 import { httpSigningApi } from './http/httpSigningApi';
+import { mockSigningApi } from './mock';
 import type { SigningApi } from './SigningApi';
 
 /** The signing API in use, chosen once by the API mode: the server in "http", the mock otherwise. */
-export const signingApi: SigningApi = chooseByApiMode<SigningApi>({
+export const signingApi: SigningApi = chooseByApiMode({
   http: httpSigningApi,
-  mock: () => import('../mock/mockBackEnds').then((mock) => mock.mockSigningApi),
-  operations: { startSigning: true, getSigningStatus: true, getSigningOpportunities: true },
+  mock: mockSigningApi,
 });
 
 export type { SigningApi } from './SigningApi';

@@ -1,4 +1,5 @@
 import { encodePathSegment } from '@/api/encodePathSegment';
+import { plainAxios } from '@/api/http/httpClient';
 import { apiBaseUrl, isHttpClientFailure, normalizeHttpClientFailure } from '@/api/httpFailure';
 import { mapHttpError } from '@/api/mapHttpError';
 import { refreshAccessTokenHttp } from '@/api/refreshAccessTokenHttp';
@@ -70,7 +71,6 @@ export async function downloadVisualizationToFile(
 ): Promise<{ status: number; uri: string }> {
   let response;
   try {
-    const { plainAxios } = await import('@/api/httpClient');
     response = await plainAxios.get<unknown>(url, {
       headers: { Authorization: `Bearer ${accessToken}` },
       responseType: 'arraybuffer',

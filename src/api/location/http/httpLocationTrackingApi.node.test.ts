@@ -7,7 +7,7 @@ jest.mock('@/platform/secureStore', () =>
 );
 
 /* eslint-disable import/first -- the mocks above must be in place first */
-import { httpClient } from '@/api/httpClient';
+import { httpClient } from '@/api/http/httpClient';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/api/testing/loopbackServer';
 import { isApiError } from '@/errors';
 import { useSessionStore, type Session } from '@/session';

@@ -9,7 +9,7 @@ jest.mock('@/platform/appState', () => ({ addForegroundListener: () => () => und
 jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));
 
 /* eslint-disable import/first -- the mocks above must be in place first */
-import { httpClient } from '@/api/httpClient';
+import { httpClient } from '@/api/http/httpClient';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/api/testing/loopbackServer';
 import { ApiError } from '@/errors';
 import { setSessionState, useSessionStore, type Session } from '@/session';

@@ -238,8 +238,8 @@ describe('mock OIDC refresh and logout', () => {
 describe('the registration API in mock mode', () => {
   it('answers from the mock and refuses a code exchange', async () => {
     const { mockMobileRegistrationApi } = jest.requireActual<
-      typeof import('../mobileRegistrationApi')
-    >('../mobileRegistrationApi');
+      typeof import('./mockMobileRegistrationApi')
+    >('./mockMobileRegistrationApi');
     await expect(
       mockMobileRegistrationApi.exchangeAuthorizationCode('d', 'c', 'v'),
     ).rejects.toThrow('В mock-режиме код AUTH не обменивается. Используйте тестовый OIDC-вход.');
@@ -454,8 +454,8 @@ describe('a whole mock registration', () => {
 
   it('the registration API in mock mode has no FNS types and no PDF', async () => {
     const { mockMobileRegistrationApi } = jest.requireActual<
-      typeof import('../mobileRegistrationApi')
-    >('../mobileRegistrationApi');
+      typeof import('./mockMobileRegistrationApi')
+    >('./mockMobileRegistrationApi');
     const message =
       'Эта операция требует HTTP-режима. Тестовое mock-заявление просматривается внутри приложения без PDF.';
     await expect(mockMobileRegistrationApi.getFnsDocumentTypes('t')).rejects.toThrow(message);

@@ -19,7 +19,7 @@ jest.mock('@/platform/appState', () =>
 import { __resetAllDatabases } from '@test/expoSqliteAdapter';
 import { fakeGeolocation } from '@test/location/fakeGeolocation';
 
-import { httpClient } from '@/api/httpClient';
+import { httpClient } from '@/api/http/httpClient';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/api/testing/loopbackServer';
 import type { LocationPoint } from '@/entities/location';
 import { restartModuleState } from '@/platform/moduleState';

@@ -156,7 +156,7 @@ afterAll(() => server.close());
 function startProcess(): { engine: Engine; outbox: Outbox } {
   jest.resetModules();
   uploadsInProcess = 0;
-  require('@/api/httpClient').httpClient.defaults.baseURL = server.url;
+  require('@/api/http/httpClient').httpClient.defaults.baseURL = server.url;
   require('@/session').useSessionStore.setState({ session, isHydrated: true });
   return { engine: require('./locationEngine'), outbox: require('../outbox/locationOutbox') };
 }

@@ -5,7 +5,7 @@ import {
   HTTP_TIMEOUT_MS,
   isHttpClientFailure,
   normalizeHttpClientFailure,
-} from './httpFailure';
+} from '../httpFailure';
 
 export {
   apiBaseUrl,
@@ -14,7 +14,7 @@ export {
   normalizeHttpClientFailure,
   readHttpClientFailure,
   type HttpClientFailure,
-} from './httpFailure';
+} from '../httpFailure';
 
 /** The one HTTP client of the application. */
 export const httpClient = create({
@@ -32,5 +32,5 @@ httpClient.interceptors.response.use(undefined, (error: unknown) => {
   return Promise.reject(error);
 });
 
-/** Plain axios for the one request that goes beside the client; it loads with the client. */
+/** Plain axios for the one request that goes beside the client. */
 export const plainAxios = axios;
