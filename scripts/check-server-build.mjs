@@ -2,11 +2,14 @@
 // 1. unusable build inputs stop the build with a message naming them (the Expo configuration
 //    that export and prebuild read refuses them), while a mock build keeps its fallback rule;
 // 2. the exported web bundle carries nothing of the mock back end: no fixtures, no test
-//    credentials, no mock-only test hooks; nor zod's unused locales.
+//    credentials, no test hook (scripts/testHooks.mjs, which must name every hook in src/); nor
+//    zod's unused locales.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { TEST_HOOK_NAME, TEST_HOOKS } from './testHooks.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8'));
@@ -29,7 +32,7 @@ const MOCK_ONLY = [
   '+79161234567',
   '916 123-45-67',
   'Тестовый QR-код для входа',
-  '__korvelScanQr',
+  ...TEST_HOOKS,
 ];
 // Strings no build carries: zod's messages in the locales the application never uses.
 const LEFT_OUT = [['a zod locale other than English', 'Ungültige Eingabe']];
@@ -51,6 +54,27 @@ function run(args, extraEnv) {
   }
   Object.assign(env, extraEnv);
   return spawnSync('npx', ['expo', ...args], { cwd: root, env, encoding: 'utf8' });
+}
+
+function walkFiles(dir, include) {
+  const files = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) files.push(...walkFiles(full, include));
+    else if (include.test(entry.name)) files.push(full);
+  }
+  return files;
+}
+
+// A hook the list does not name would pass the bundle check unseen.
+for (const file of walkFiles(path.join(root, 'src'), /\.tsx?$/)) {
+  for (const [hook] of readFileSync(file, 'utf8').matchAll(TEST_HOOK_NAME)) {
+    if (!TEST_HOOKS.includes(hook)) {
+      fail(
+        `${path.relative(root, file)} names the test hook ${hook}, missing from scripts/testHooks.mjs`,
+      );
+    }
+  }
 }
 
 const configCases = [
@@ -100,15 +124,7 @@ const exported = run(
 if (exported.status !== 0) {
   fail(`the web export for the server failed\n${exported.stderr}`);
 } else {
-  const files = [];
-  const walk = (dir) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (/\.(js|html|json|map)$/.test(entry.name)) files.push(full);
-    }
-  };
-  walk(path.join(root, outputDir));
+  const files = walkFiles(path.join(root, outputDir), /\.(js|html|json|map)$/);
   // The minifier writes non-ASCII text as \uXXXX escapes; read the text as it stands.
   const text = files
     .map((file) => readFileSync(file, 'utf8'))

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { TEST_HOOKS } from '../../scripts/testHooks.mjs';
+
 // A build for the server, whose server is not reachable from the test machine.
 export const buildEnv = {
   EXPO_PUBLIC_API_MODE: 'http',
@@ -24,12 +26,10 @@ export const scenarios = {
     for (const hint of ['mock', 'Тестовый', '+7 916', '570813']) {
       if (text.includes(hint)) throw new Error(`the login screen shows ${JSON.stringify(hint)}`);
     }
-    const hooks = await page.evaluate(() => ({
-      scan: typeof window.__korvelScanQr,
-      renderFault: typeof window.__korvelRenderFault,
-    }));
-    if (hooks.scan !== 'undefined' || hooks.renderFault !== 'undefined') {
-      throw new Error(`test hooks in a server build: ${JSON.stringify(hooks)}`);
-    }
+    const hooks = await page.evaluate(
+      (names) => names.filter((name) => typeof window[name] !== 'undefined'),
+      TEST_HOOKS,
+    );
+    if (hooks.length > 0) throw new Error(`test hooks in a server build: ${hooks.join(', ')}`);
   },
 };

@@ -6,9 +6,7 @@ import { addApplicationStateListener } from '@/platform/appState';
 import { subscribeToNetworkReports } from '@/platform/netInfo';
 import { deriveNetworkStatus } from '@/storage/network';
 
-declare global {
-  var __korvelRefetchQueries: (() => Promise<void>) | undefined;
-}
+import { installRefetchHook } from './mock/refetchHook';
 
 let connected = false;
 
@@ -21,9 +19,7 @@ export function connectQueryToApp(client?: QueryClient): void {
   if (connected) return;
   connected = true;
   if (Platform.OS === 'web' && env.apiMode === 'mock' && client) {
-    // Browser builds in mock mode only: the end-to-end run refreshes the screens' data the way
-    // a pull-to-refresh would (the browser has no pull gesture).
-    globalThis.__korvelRefetchQueries = () => client.refetchQueries({ type: 'active' });
+    installRefetchHook(client);
   }
   if (Platform.OS !== 'web') {
     focusManager.setEventListener((setFocused) =>

@@ -8,10 +8,11 @@ import {
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { env } from '@/config';
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { FullScreenLoader } from '@/ui';
 
-import { MockRenderFault } from './MockRenderFault';
+import { MockRenderFault } from './mock/MockRenderFault';
 
 const UPDATE_ROUTE = '/app-update';
 
@@ -58,7 +59,7 @@ export function RootContent() {
         />
       </Stack>
       {showLoader ? <FullScreenLoader style={StyleSheet.absoluteFill} /> : null}
-      <MockRenderFault />
+      {env.apiMode === 'mock' ? <MockRenderFault /> : null}
     </View>
   );
 }

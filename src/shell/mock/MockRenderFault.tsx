@@ -1,20 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { env } from '@/config';
-
 declare global {
   var __korvelRenderFault: (() => void) | undefined;
 }
 
-const enabled = Platform.OS === 'web' && env.apiMode === 'mock';
-
 /**
  * Browser builds in mock mode only: `window.__korvelRenderFault()` makes the next render throw
- * once, so the end-to-end run can see the global error fallback and its reset.
+ * once, so the end-to-end run can see the global error fallback and its reset. Builds for the
+ * server leave this module out (metro.config.js).
  */
 export function MockRenderFault() {
-  return enabled ? <RenderFaultTrigger /> : null;
+  return Platform.OS === 'web' ? <RenderFaultTrigger /> : null;
 }
 
 function RenderFaultTrigger() {
