@@ -9,8 +9,15 @@ import {
   type CameraPermission,
 } from '@/platform/camera';
 import { openAppSettings } from '@/platform/linking';
-import { ButtonPendingContent } from '@/ui/kit/ButtonPendingContent';
-import { useLatest, colors, spacing, fontSizes, useMountedRef } from '@/ui';
+import {
+  Button,
+  useLatest,
+  colors,
+  spacing,
+  fontSizes,
+  MIN_TOUCH_TARGET,
+  useMountedRef,
+} from '@/ui';
 
 // The scan hook of browser tests, in mock-mode builds only.
 import './mock/mockWebScanHook';
@@ -137,34 +144,27 @@ export function QrAuthScanner({ onScanned, onCancel }: QrAuthScannerProps) {
           {permissionError}
         </Text>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={primaryTitle}
+      <Button
+        title={primaryTitle}
+        tone="brand"
         accessibilityHint={
           blocked
             ? 'Открыть настройки приложения для разрешения доступа к камере'
             : 'Запросить разрешение на использование камеры для сканирования QR-кода'
         }
-        accessibilityState={{ disabled: buttonsDisabled, busy: buttonsDisabled }}
-        disabled={buttonsDisabled}
+        busy={buttonsDisabled}
         onPress={() => void handleRequestPermission()}
-        style={[styles.button, buttonsDisabled && styles.disabled]}
-      >
-        <ButtonPendingContent pending={buttonsDisabled} color={colors.textOnAccent}>
-          <Text style={styles.buttonText}>{primaryTitle}</Text>
-        </ButtonPendingContent>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Отмена"
+        style={styles.wide}
+      />
+      <Button
+        title="Отмена"
+        variant="secondary"
+        tone="brand"
         accessibilityHint="Отменить сканирование QR-кода и вернуться"
-        accessibilityState={{ disabled: buttonsDisabled }}
         disabled={buttonsDisabled}
         onPress={onCancel}
-        style={[styles.button, styles.secondary, buttonsDisabled && styles.disabled]}
-      >
-        <Text style={[styles.buttonText, styles.secondaryText]}>Отмена</Text>
-      </Pressable>
+        style={styles.wide}
+      />
     </View>
   );
 }
@@ -181,8 +181,9 @@ const styles = StyleSheet.create({
   message: { fontSize: fontSizes.subtitle, textAlign: 'center', color: colors.text },
   error: { fontSize: fontSizes.body, textAlign: 'center', color: colors.dangerDeep },
   cancelBar: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center' },
+  // Over the camera picture: its own ground and edge, seen on a dark picture and a bright one.
   button: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH_TARGET,
     minWidth: 200,
     paddingHorizontal: spacing.xl,
     borderRadius: 10,
@@ -195,8 +196,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.cameraControlBorder,
   },
-  secondary: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.primary },
-  secondaryText: { color: colors.primary },
-  disabled: { opacity: 0.5 },
+  wide: { minWidth: 200 },
   buttonText: { color: colors.textOnAccent, fontSize: fontSizes.subtitle, fontWeight: '600' },
 });
