@@ -172,6 +172,41 @@ describe('a mock registration through the controller', () => {
     hook.unmount();
   });
 
+  // The code typed over the one taken from the INN is the one sent and shown, for either kind of
+  // applicant, also when the screen is opened again before "Продолжить".
+  it.each([
+    ['an individual entrepreneur', 'registration', 'Ip'],
+    ['a person', 'individual-registration', 'Fl'],
+  ] as const)(
+    'the tax office code typed by %s is sent and shown',
+    async (_name, scenario, type) => {
+      const session = await loginForRegistration(scenario);
+      let hook = await mountScreen();
+      expect(hook.result.current.card).toMatchObject({ type, taxAuthorityCode: '5001' });
+      act(() => hook.result.current.setCardField('taxAuthorityCode', '5036'));
+      await waitFor(async () =>
+        expect(
+          (await loadMobileRegistrationDraft(session))?.form?.fnsSettings?.taxAuthorityCode,
+        ).toBe('5036'),
+      );
+      hook.unmount();
+
+      hook = await mountScreen();
+      expect(hook.result.current.card.taxAuthorityCode).toBe('5036');
+      const create = jest.spyOn(mockOidcApi, 'createApplication');
+      await press(hook, 'create', () => hook.result.current.createApplication());
+      expect(create).toHaveBeenCalledWith(
+        expect.objectContaining({
+          fnsSettings: expect.objectContaining({ taxAuthorityCode: '5036' }),
+        }),
+      );
+      await press(hook, 'preview', () => hook.result.current.previewApplication());
+      expect(hook.result.current.mockApplication?.fnsSettings?.taxAuthorityCode).toBe('5036');
+      create.mockRestore();
+      hook.unmount();
+    },
+  );
+
   it('an invalid card fills the field errors and creates nothing', async () => {
     await loginForRegistration('registration');
     const hook = await mountScreen();
