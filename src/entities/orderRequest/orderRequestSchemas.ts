@@ -37,17 +37,9 @@ export type OrderRequestRoutePoint = {
 
 // Every schema is built on the first parse that needs one: the start loads this module for its
 // types and constants long before an order request is read.
-function buildOrderRequestSchemas() {
-  /** A decision kind in any letter case, turned into its one spelling. */
-  const orderRequestDecisionKindSchema = z.string().transform((value, ctx) => {
-    const kind = KIND_BY_LOWER_CASE[value.toLowerCase()];
-    if (kind === undefined) {
-      ctx.addIssue({ code: 'custom', message: 'Unknown decision kind', input: value });
-      return z.NEVER;
-    }
-    return kind;
-  });
 
+/** The field kinds the records below are made of. */
+function buildWireFields() {
   const idText = z.string().trim().min(1);
   /** Text or null; an absent field reads as null. */
   const textOrNull = z.string().nullable().default(null);
@@ -60,60 +52,15 @@ function buildOrderRequestSchemas() {
 
   /** A key-value object of any content, taken as it is; a list, text or number in its place fails. */
   const jsonObject = z.custom<Record<string, unknown>>(isJsonObject, 'Expected a JSON object');
-
-  const orderRequestSigningRequestSchema = z.object({
-    id: idText,
-    status: z
-      .string()
-      .transform((value) => value.toLowerCase())
-      .pipe(z.enum(ORDER_REQUEST_SIGNING_STATUSES)),
-    errorMessage: textOrNull,
-  });
-
-  const routePointSchema = z
-    .object({
-      kind: z.enum(['loading', 'unloading']),
-      address: z.string(),
-      plannedAt: z.string().nullish(),
-      partyName: z.string().nullish(),
-    })
-    .transform((point): OrderRequestRoutePoint => {
-      const result: OrderRequestRoutePoint = { kind: point.kind, address: point.address };
-      if (typeof point.plannedAt === 'string') result.plannedAt = point.plannedAt;
-      if (typeof point.partyName === 'string') result.partyName = point.partyName;
-      return result;
-    });
-
-  const summaryShape = {
-    id: idText,
-    number: textOrNull,
-    transportationNumber: optionalText,
-    tripDate: textOrNull,
-    createdAt: optionalText,
-    updatedAt: optionalText,
-    shipperName: textOrNull,
-    consigneeName: optionalText,
-    routePoints: z.array(routePointSchema).optional(),
-    status: textOrNull,
-    statusName: textOrNull,
-    isArchived: z.boolean(),
-  };
-
-  const orderRequestSummarySchema = z.object(summaryShape);
-
-  const orderRequestListPageSchema = z.object({
-    data: z.array(orderRequestSummarySchema),
-    meta: z.object({
-      limit: z.number().int().min(1),
-      currentPage: z.number().int().min(1),
-      totalCount: z.number().int().min(0),
-    }),
-  });
-
-  // The carrier document. Every record is open, every field optional.
-
   const textList = z.array(z.string()).nullish();
 
+  return { idText, textOrNull, optionalText, numberOrText, textList, jsonObject };
+}
+
+type WireFields = ReturnType<typeof buildWireFields>;
+
+/** The carrier document. Every record is open, every field optional. */
+function buildCarrierDocumentSchemas({ optionalText, numberOrText, textList }: WireFields) {
   const carrierDocumentPartySchema = z.looseObject({
     type: optionalText,
     inn: optionalText,
@@ -238,6 +185,86 @@ function buildOrderRequestSchemas() {
     })
     .transform((value) => value as z.output<typeof orderRequestCarrierDocumentObjectSchema>);
 
+  return {
+    carrierDocumentPartySchema,
+    carrierDocumentReferenceSchema,
+    carrierDocumentPermitSchema,
+    carrierDocumentTrailerSchema,
+    carrierDocumentTransportSchema,
+    carrierDocumentDriverSchema,
+    carrierDocumentResponsiblePersonSchema,
+    carrierDocumentInfoFieldSchema,
+    orderRequestCarrierDocumentObjectSchema,
+    orderRequestCarrierDocumentSchema,
+  };
+}
+
+/** The order-request records: lists, the detail, the saved answer and its signing. */
+function buildOrderRequestSchemas() {
+  const fields = buildWireFields();
+  const { idText, textOrNull, optionalText, jsonObject } = fields;
+  const carrierDocument = buildCarrierDocumentSchemas(fields);
+  const { orderRequestCarrierDocumentSchema } = carrierDocument;
+
+  /** A decision kind in any letter case, turned into its one spelling. */
+  const orderRequestDecisionKindSchema = z.string().transform((value, ctx) => {
+    const kind = KIND_BY_LOWER_CASE[value.toLowerCase()];
+    if (kind === undefined) {
+      ctx.addIssue({ code: 'custom', message: 'Unknown decision kind', input: value });
+      return z.NEVER;
+    }
+    return kind;
+  });
+
+  const orderRequestSigningRequestSchema = z.object({
+    id: idText,
+    status: z
+      .string()
+      .transform((value) => value.toLowerCase())
+      .pipe(z.enum(ORDER_REQUEST_SIGNING_STATUSES)),
+    errorMessage: textOrNull,
+  });
+
+  const routePointSchema = z
+    .object({
+      kind: z.enum(['loading', 'unloading']),
+      address: z.string(),
+      plannedAt: z.string().nullish(),
+      partyName: z.string().nullish(),
+    })
+    .transform((point): OrderRequestRoutePoint => {
+      const result: OrderRequestRoutePoint = { kind: point.kind, address: point.address };
+      if (typeof point.plannedAt === 'string') result.plannedAt = point.plannedAt;
+      if (typeof point.partyName === 'string') result.partyName = point.partyName;
+      return result;
+    });
+
+  const summaryShape = {
+    id: idText,
+    number: textOrNull,
+    transportationNumber: optionalText,
+    tripDate: textOrNull,
+    createdAt: optionalText,
+    updatedAt: optionalText,
+    shipperName: textOrNull,
+    consigneeName: optionalText,
+    routePoints: z.array(routePointSchema).optional(),
+    status: textOrNull,
+    statusName: textOrNull,
+    isArchived: z.boolean(),
+  };
+
+  const orderRequestSummarySchema = z.object(summaryShape);
+
+  const orderRequestListPageSchema = z.object({
+    data: z.array(orderRequestSummarySchema),
+    meta: z.object({
+      limit: z.number().int().min(1),
+      currentPage: z.number().int().min(1),
+      totalCount: z.number().int().min(0),
+    }),
+  });
+
   const informationSchema = z.object({
     packages: z.array(z.object({ roamingTransportationId: optionalText })).nullish(),
     participants: z.array(z.object({ roleCode: z.string(), participant: jsonObject })),
@@ -299,16 +326,7 @@ function buildOrderRequestSchemas() {
     orderRequestSigningRequestSchema,
     orderRequestSummarySchema,
     orderRequestListPageSchema,
-    carrierDocumentPartySchema,
-    carrierDocumentReferenceSchema,
-    carrierDocumentPermitSchema,
-    carrierDocumentTrailerSchema,
-    carrierDocumentTransportSchema,
-    carrierDocumentDriverSchema,
-    carrierDocumentResponsiblePersonSchema,
-    carrierDocumentInfoFieldSchema,
-    orderRequestCarrierDocumentObjectSchema,
-    orderRequestCarrierDocumentSchema,
+    ...carrierDocument,
     informationSchema,
     orderRequestDetailReplySchema,
     orderRequestDecisionEditorSchema,
