@@ -1,33 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { driverApi } from '@/api';
-import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
-import { useSessionStore, type Session } from '@/session';
+import { setMockOperationDelayMs } from '@/api/driver/mock';
+import { useSessionStore } from '@/session';
+import { signInForTest } from '@/session/testing/testSession';
 
 import { __resetAllDatabases } from '@test/expoSqliteAdapter';
+import { createTestProviders, type TestProviders } from '@test/renderWithProviders';
 
 import { useApplyDriverActionMutation } from './useApplyDriverActionMutation';
 
-const driver: Session = {
-  sessionId: 's-1',
-  userId: 'driver-1',
-  accessToken: 'mock-access-driver-1-1',
-  fullName: 'Водитель',
-};
 let client: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={client}>{children}</QueryClientProvider>
-);
+let wrapper: TestProviders['wrapper'];
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   setMockOperationDelayMs(0);
-  resetMockDatabase();
-  useSessionStore.setState({ session: driver, isHydrated: true });
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  signInForTest();
+  ({ client, wrapper } = createTestProviders());
 });
 
 afterEach(() => {

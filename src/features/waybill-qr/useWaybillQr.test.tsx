@@ -1,23 +1,23 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { driverApi } from '@/api';
 import type { WaybillQrState } from '@/entities/waybill';
 import { ApiError } from '@/errors';
 import { useSessionStore } from '@/session';
+import { testSession } from '@/session/testing/testSession';
+
+import { createTestProviders, type TestProviders } from '@test/renderWithProviders';
 
 import { isQrReady, useWaybillQr } from './useWaybillQr';
 
 let client: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={client}>{children}</QueryClientProvider>
-);
+let wrapper: TestProviders['wrapper'];
 
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  ({ client, wrapper } = createTestProviders());
   useSessionStore.setState({
-    session: { sessionId: 's-1', userId: 'u-1', accessToken: 't', fullName: 'В' },
+    session: testSession({ userId: 'u-1', accessToken: 't', fullName: 'В' }),
   });
 });
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { driverApi } from '@/api';
 import { ApiError } from '@/errors';
@@ -8,7 +8,9 @@ import {
   OFFLINE_HISTORY_MISS_MESSAGE,
 } from '@/features/driver-actions';
 import { queryKeys } from '@/query';
-import { offlineCacheOwner, useSessionStore, type Session } from '@/session';
+import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
+import { offlineCacheOwner, useSessionStore } from '@/session';
+import { signInForTest, testSession } from '@/session/testing/testSession';
 import { saveOfflineDriverActionsHistory, saveOfflineWaybillSnapshot } from '@/storage';
 
 import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
@@ -19,8 +21,13 @@ import {
   OFFLINE_WAYBILL_MISS_MESSAGE,
 } from './fetchWaybillDetail';
 
-const driver: Session = { sessionId: 's-1', userId: 'u-1', accessToken: 't-1', fullName: 'Иванов' };
-const other: Session = { sessionId: 's-2', userId: 'u-2', accessToken: 't-2', fullName: 'Петров' };
+const driver = testSession({ userId: 'u-1', accessToken: 't-1', fullName: 'Иванов' });
+const other = testSession({
+  sessionId: 's-2',
+  userId: 'u-2',
+  accessToken: 't-2',
+  fullName: 'Петров',
+});
 const entry = {
   occurredAt: '2026-05-01T06:00:00.000Z',
   trigger: 'confirm_loading',
@@ -38,8 +45,8 @@ let client: QueryClient;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  useSessionStore.setState({ session: driver, isHydrated: true });
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  signInForTest(driver);
+  client = createTestQueryClient();
 });
 
 afterEach(() => {

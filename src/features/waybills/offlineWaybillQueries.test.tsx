@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { driverApi } from '@/api';
-import { offlineCacheOwner, useSessionStore, type Session } from '@/session';
+import { offlineCacheOwner, useSessionStore } from '@/session';
+import { signInForTest, testSession } from '@/session/testing/testSession';
 import { saveOfflineWaybillSnapshot, useNetworkStatus } from '@/storage';
 
 import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
 import { __resetAllDatabases } from '@test/expoSqliteAdapter';
+import { createTestProviders, type TestProviders } from '@test/renderWithProviders';
 
 import { useCalendarOverviewQuery } from './useCalendarOverviewQuery';
 import { useWaybillDetailQuery } from './useWaybillDetailQuery';
@@ -28,18 +29,15 @@ jest.mock('@/platform/netInfo', () => ({
   fetchNetworkReport: async () => ({ isConnected: false, isInternetReachable: false }),
 }));
 
-const driver: Session = { sessionId: 's-1', userId: 'u-1', accessToken: 't-1', fullName: 'Иванов' };
+const driver = testSession({ userId: 'u-1', accessToken: 't-1', fullName: 'Иванов' });
 let client: QueryClient;
+let wrapper: TestProviders['wrapper'];
 let networkReport: { result: { current: { isConfirmedOffline: boolean } }; unmount: () => void };
-
-function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-}
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  useSessionStore.setState({ session: driver, isHydrated: true });
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  signInForTest(driver);
+  ({ client, wrapper } = createTestProviders());
   // The cache's own online switch is off, as the shell sets it from the phone's reports.
   onlineManager.setOnline(false);
   // The phone has reported before the screens open.

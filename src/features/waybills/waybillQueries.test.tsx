@@ -1,15 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { driverApi } from '@/api';
-import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
+import { setMockOperationDelayMs } from '@/api/driver/mock';
 import type { WaybillListItem, WaybillListQuery } from '@/entities/waybill';
 import { queryKeys } from '@/query';
-import { useSessionStore, type Session } from '@/session';
+import { useSessionStore } from '@/session';
+import { signInForTest, testSession } from '@/session/testing/testSession';
 
 import { __resetAllDatabases } from '@test/expoSqliteAdapter';
+import { createTestProviders, type TestProviders } from '@test/renderWithProviders';
 
 import { prefetchWaybillsAfterAuth } from './prefetchWaybillsAfterAuth';
 import { useArchiveWaybillMutation } from './useArchiveWaybillMutation';
@@ -17,25 +18,16 @@ import { useCalendarOverviewQuery } from './useCalendarOverviewQuery';
 import { useWaybillArchiveState } from './useWaybillArchiveState';
 import { useWaybillsQuery } from './useWaybillsQuery';
 
-const driver: Session = {
-  sessionId: 's-1',
-  userId: 'driver-1',
-  accessToken: 'mock-access-driver-1-1',
-  fullName: 'Водитель',
-};
+const driver = testSession();
 
 let client: QueryClient;
-
-function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-}
+let wrapper: TestProviders['wrapper'];
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   setMockOperationDelayMs(0);
-  resetMockDatabase();
-  useSessionStore.setState({ session: driver, isHydrated: true });
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  signInForTest(driver);
+  ({ client, wrapper } = createTestProviders());
 });
 
 afterEach(() => {
@@ -89,7 +81,7 @@ describe('useWaybillsQuery', () => {
     const request = jest.spyOn(driverApi, 'getWaybills');
     // The tab reads the application's one cache; so does the prefetch.
     const app = jest.requireActual<typeof import('@/query')>('@/query').queryClient;
-    client = app;
+    ({ client, wrapper } = createTestProviders(app));
     await prefetchWaybillsAfterAuth(driver);
     expect(request).toHaveBeenCalledTimes(1);
 

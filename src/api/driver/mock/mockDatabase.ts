@@ -1,4 +1,5 @@
 import { MOCK_SMS_CODE, testLoginCode, testLoginPhone } from '@/config';
+import { registerModuleState } from '@/platform/moduleState';
 
 import { clonePlain } from './mockClone';
 import {
@@ -71,10 +72,12 @@ function createMockDatabase(launch: Date): MockDatabase {
 
 let database = createMockDatabase(new Date());
 
-/**
- * Starts the mock back end afresh from its fixtures, dated relative to `launch`. The mock keeps
- * its state in memory only; tests call this to begin from a known state.
- */
+// The mock keeps its state in memory only: a restart of the application starts it afresh.
+registerModuleState(() => {
+  database = createMockDatabase(new Date());
+});
+
+/** Tests: the fixtures dated relative to another `launch` than the start of the application. */
 export function resetMockDatabase(launch: Date = new Date()): void {
   database = createMockDatabase(launch);
 }

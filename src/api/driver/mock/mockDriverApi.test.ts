@@ -3,6 +3,7 @@ import { env, MOCK_QR_AUTH_TOKEN, MOCK_SMS_CODE } from '@/config';
 import { getCurrentAppVersion } from '@/entities/appVersion';
 import type { DriverAction, WaybillDetail } from '@/entities/waybill';
 import { isApiError } from '@/errors';
+import { restartModuleState } from '@/platform/moduleState';
 
 import {
   MOCK_CHALLENGE_TTL_MS,
@@ -30,7 +31,6 @@ function detail(waybillId: string): Promise<WaybillDetail> {
 
 beforeEach(() => {
   setMockOperationDelayMs(0);
-  resetMockDatabase();
 });
 
 afterEach(() => {
@@ -394,6 +394,12 @@ describe('archive', () => {
     expect((await detail('wb-1')).isArchived).toBe(true);
 
     await driverApi.setWaybillArchived({ userId: USER, waybillId: 'wb-1', isArchived: false });
+    expect((await driverApi.getWaybills({ userId: USER })).map((i) => i.id)).toContain('wb-1');
+  });
+
+  it('a restart of the application forgets the change, as the in-memory back end would', async () => {
+    await driverApi.setWaybillArchived({ userId: USER, waybillId: 'wb-1', isArchived: true });
+    restartModuleState();
     expect((await driverApi.getWaybills({ userId: USER })).map((i) => i.id)).toContain('wb-1');
   });
 

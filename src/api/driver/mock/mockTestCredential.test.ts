@@ -1,7 +1,7 @@
 import { driverApi } from '@/api/driver';
 import { MOCK_SMS_CODE } from '@/config';
 
-import { resetMockDatabase, setMockOperationDelayMs } from './index';
+import { setMockOperationDelayMs } from './index';
 
 const TEST_PHONE = '+79990001122';
 const TEST_CODE = '111222';
@@ -14,7 +14,6 @@ jest.mock('@/config', () => ({
 
 beforeEach(() => {
   setMockOperationDelayMs(0);
-  resetMockDatabase();
 });
 
 it('gives the test phone challenges with the test code and signs in the test driver', async () => {

@@ -12,6 +12,7 @@ import {
 } from '@/entities/orderRequest/orderRequestSchemas';
 import { parseOrderRequestResponse } from '@/entities/orderRequest/parseOrderRequestResponse';
 import { ApiError } from '@/errors';
+import { registerModuleState } from '@/platform/moduleState';
 import { mobileSessionOwner, useSessionStore } from '@/session';
 
 import { clonePlain } from '../../driver/mock/mockClone';
@@ -59,6 +60,11 @@ function createState(owner: string): MockOrderRequestState {
 
 // The empty owner is no real owner's key (a real one holds two colons).
 let state: MockOrderRequestState = createState('');
+
+// In memory only: a restart of the application starts the mock afresh.
+registerModuleState(() => {
+  state = createState('');
+});
 
 /** The state of the current session owner; a new owner starts from the fixtures. */
 function currentState(): MockOrderRequestState {

@@ -1,4 +1,4 @@
-import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
+import { setMockOperationDelayMs } from '@/api/driver/mock';
 import { findDriverById, updateMockDriver } from '@/api/driver/mock/mockDatabase';
 import { env } from '@/config';
 import { ApiError } from '@/errors';
@@ -56,7 +56,6 @@ async function seedApplication(agoMs: number, scenario = 'registration') {
 
 beforeEach(() => {
   storedValues.clear();
-  resetMockDatabase();
   setMockOperationDelayMs(0);
   mutableEnv.apiMode = 'mock';
 });

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
+import { setMockOperationDelayMs } from '@/api/driver/mock';
 import {
   loadMobileRegistrationDraft,
   mockMobileRegistrationApi,
@@ -46,7 +46,6 @@ async function browserLogin(scenario: 'existing' | 'registration' | 'individual-
 }
 
 beforeEach(() => {
-  resetMockDatabase();
   setMockOperationDelayMs(0);
 });
 
