@@ -1,17 +1,9 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrderRequestAccess } from '@/features/order-requests';
-import {
-  ButtonPendingContent,
-  colors,
-  fontSizes,
-  MIN_TOUCH_TARGET,
-  radii,
-  RequestErrors,
-  spacing,
-} from '@/ui';
+import { Button, colors, fontSizes, RequestErrors, spacing } from '@/ui';
 
 export type OrderRequestAccessStateProps = {
   access: Pick<OrderRequestAccess, 'hasContext' | 'isChecking' | 'offline' | 'error' | 'refetch'>;
@@ -60,18 +52,12 @@ export function OrderRequestAccessState({ access }: OrderRequestAccessStateProps
       <>
         <Text style={styles.title}>Доступ к ЭЗЗ</Text>
         <RequestErrors errors={[retryError ?? access.error]} offline={access.offline} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Повторить проверку"
-          accessibilityState={{ disabled, busy }}
+        <Button
+          title="Повторить проверку"
           disabled={disabled}
+          busy={busy}
           onPress={() => void retry()}
-          style={[styles.button, disabled && styles.dimmed]}
-        >
-          <ButtonPendingContent pending={busy} color={colors.textOnAccent}>
-            <Text style={styles.buttonText}>Повторить проверку</Text>
-          </ButtonPendingContent>
-        </Pressable>
+        />
       </>
     );
   } else {
@@ -101,14 +87,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
   text: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary, textAlign: 'center' },
-  button: {
-    minHeight: MIN_TOUCH_TARGET,
-    borderRadius: radii.md,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  buttonText: { color: colors.textOnAccent, fontWeight: '700', fontSize: fontSizes.subtitle },
-  dimmed: { opacity: 0.5 },
 });

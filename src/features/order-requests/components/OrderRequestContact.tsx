@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { OrderRequestParticipant } from '@/entities/orderRequest';
+import { Button } from '@/ui';
 
 import { orderRequestDetailStyles as styles } from './orderRequestDetailStyles';
 import { contactRoleName } from './orderRequestTexts';
@@ -16,17 +17,13 @@ export function OrderRequestContact({ participant }: { participant: OrderRequest
   ].filter((part): part is string => part !== undefined);
   return (
     <View style={styles.stack}>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        title={expanded ? `Скрыть контакты ${role}` : `Контакты ${role}`}
+        variant="secondary"
         accessibilityLabel={`Контакты ${role}`}
-        accessibilityState={{ expanded }}
+        expanded={expanded}
         onPress={() => setExpanded((value) => !value)}
-        style={styles.contactButton}
-      >
-        <Text style={styles.contactButtonText}>
-          {expanded ? `Скрыть контакты ${role}` : `Контакты ${role}`}
-        </Text>
-      </Pressable>
+      />
       {expanded ? (
         <View style={styles.card}>
           <Text selectable style={styles.value}>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '@/ui';
+import { colors, fontSizes, radii, spacing } from '@/ui';
 
 /** The look shared by every order-request detail view. */
 export const orderRequestDetailStyles = StyleSheet.create({
@@ -21,20 +21,4 @@ export const orderRequestDetailStyles = StyleSheet.create({
   rule: { borderTopColor: colors.borderMuted, borderTopWidth: StyleSheet.hairlineWidth },
   ruled: { paddingTop: spacing.sm, gap: spacing.xs },
   stack: { gap: spacing.md },
-  contactButton: {
-    minHeight: MIN_TOUCH_TARGET,
-    borderRadius: radii.md,
-    backgroundColor: colors.accentTint,
-    borderColor: colors.accentBorder,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  contactButtonText: {
-    color: colors.accent,
-    fontSize: fontSizes.body,
-    fontWeight: '600',
-    textAlign: 'center',
-  },
 });
