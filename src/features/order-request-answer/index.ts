@@ -30,5 +30,6 @@ export { CarrierVehicleFields } from './sections/CarrierVehicleFields';
 export { SpecialConditionFields } from './sections/SpecialConditionFields';
 export { DecisionReferenceFields } from './sections/DecisionReferenceFields';
 export { DecisionPartyFields } from './sections/DecisionPartyFields';
-export { OrderRequestDecisionForm, SAVED_FEEDBACK } from './form/OrderRequestDecisionForm';
+export { OrderRequestDecisionForm } from './form/OrderRequestDecisionForm';
+export { SAVED_FEEDBACK } from './form/useOrderRequestDecisionForm';
 export type { OrderRequestDecisionFormProps } from './form/OrderRequestDecisionForm';
