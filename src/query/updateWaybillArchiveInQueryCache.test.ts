@@ -1,8 +1,7 @@
-import { QueryClient } from '@tanstack/react-query';
-
 import type { WaybillDetail, WaybillListItem } from '@/entities/waybill';
 
 import { queryKeys } from './queryKeys';
+import { createTestQueryClient as newClient } from './testing/createTestQueryClient';
 import { updateWaybillArchiveInQueryCache } from './updateWaybillArchiveInQueryCache';
 
 const item = (id: string, extra: Partial<WaybillListItem> = {}): WaybillListItem => ({
@@ -20,9 +19,6 @@ const item = (id: string, extra: Partial<WaybillListItem> = {}): WaybillListItem
   routePoints: [],
   ...extra,
 });
-
-const newClient = () =>
-  new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
 
 describe('updateWaybillArchiveInQueryCache', () => {
   it('patches the item in the plain and the filtered list and in the card', () => {

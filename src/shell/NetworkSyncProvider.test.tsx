@@ -1,5 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
+
+import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
+
+import { renderWithProviders } from '@test/renderWithProviders';
 
 import { NetworkSyncProvider } from './NetworkSyncProvider';
 
@@ -10,19 +13,12 @@ jest.mock('@/storage/network', () => ({
 
 function setUp(online: boolean) {
   mockOnline = online;
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
+  const client = createTestQueryClient();
   const invalidate = jest.spyOn(client, 'invalidateQueries');
-  const tree = () => (
-    <QueryClientProvider client={client}>
-      <NetworkSyncProvider />
-    </QueryClientProvider>
-  );
-  const view = render(tree());
+  const view = renderWithProviders(<NetworkSyncProvider />, { client });
   const report = (next: boolean) => {
     mockOnline = next;
-    act(() => view.rerender(tree()));
+    act(() => view.rerender(<NetworkSyncProvider />));
   };
   return { invalidate, report };
 }

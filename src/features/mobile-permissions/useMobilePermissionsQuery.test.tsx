@@ -1,12 +1,14 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { mobilePermissionsApi } from '@/api';
 import { mockMobilePermissionsApi } from '@/api/mobilePermissions/mock/mockMobilePermissionsApi';
 import { ApiError } from '@/errors';
 import { queryKeys } from '@/query';
 import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
+import { signInForTest, testSession } from '@/session/testing/testSession';
+
+import { createTestProviders, type TestProviders } from '@test/renderWithProviders';
 
 import { invalidateMobilePermissionsByPush } from './invalidateMobilePermissionsByPush';
 import {
@@ -43,29 +45,25 @@ jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
 );
 
-const session: Session = {
-  sessionId: 's-1',
+const session = testSession({
   kind: 'oidc',
   accessToken: 'token',
   edmsAbonentId: 'a-1',
   edmsAbonentUserId: 'u-1',
   userId: 'u-1',
-  fullName: 'Водитель',
-};
+});
 const both = { canApproveOrderRequests: true, canSignDocuments: true };
 
 let client: QueryClient;
-function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-}
+let wrapper: TestProviders['wrapper'];
 
 beforeEach(() => {
   jest.restoreAllMocks();
   mockHandleAuthError.mockClear();
   mockEnv.apiMode = 'mock';
   mockOnline = true;
-  client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-  useSessionStore.setState({ session, isHydrated: true, isLoggingOut: false });
+  ({ client, wrapper } = createTestProviders());
+  signInForTest(session);
 });
 afterEach(() => client.clear());
 

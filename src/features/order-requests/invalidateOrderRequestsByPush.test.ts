@@ -1,17 +1,19 @@
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
+import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
 import type { Session } from '@/session';
+import { testSession } from '@/session/testing/testSession';
 
 import { invalidateOrderRequestsByPush } from './invalidateOrderRequestsByPush';
 
-const session = {
+const session = testSession({
   kind: 'oidc',
   sessionId: 's1',
   accessToken: 'token',
   userId: 'u1',
   edmsAbonentId: 'org-1',
   edmsAbonentUserId: 'user-1',
-} as unknown as Session;
+});
 
 const owner = 's1:org-1:user-1';
 
@@ -29,7 +31,7 @@ const cachedKeys = [
 ];
 
 function cacheWithEverything() {
-  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  const client = createTestQueryClient();
   for (const key of cachedKeys) client.setQueryData(key, { cached: true });
   return client;
 }

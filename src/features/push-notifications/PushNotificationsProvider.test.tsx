@@ -1,9 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 
 import type { FakeNotificationsFacility } from '@test/fakes/fakeNotificationsFacility';
-import type { Session } from '@/session';
+import { renderWithProviders } from '@test/renderWithProviders';
+import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
 import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+import { testSession } from '@/session/testing/testSession';
 
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
@@ -33,12 +35,7 @@ import { PushNotificationsProvider } from './index';
 
 const facility = jest.requireMock('@/platform/notifications').facility as FakeNotificationsFacility;
 const updatePushToken = driverApi.updatePushToken as jest.Mock;
-const SESSION: Session = {
-  sessionId: 's-1',
-  accessToken: 'a',
-  userId: 'driver-1',
-  fullName: 'Иванов Иван',
-};
+const SESSION = testSession({ accessToken: 'a', fullName: 'Иванов Иван' });
 
 let client: QueryClient;
 
@@ -49,13 +46,9 @@ async function settle() {
 }
 
 async function mount() {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = createTestQueryClient();
   jest.spyOn(client, 'invalidateQueries');
-  const view = render(
-    <QueryClientProvider client={client}>
-      <PushNotificationsProvider />
-    </QueryClientProvider>,
-  );
+  const view = renderWithProviders(<PushNotificationsProvider />, { client });
   await settle();
   return view;
 }

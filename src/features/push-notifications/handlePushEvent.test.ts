@@ -1,20 +1,20 @@
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
+import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
 import { useSessionStore, type Session } from '@/session';
+import { signInForTest, testSession } from '@/session/testing/testSession';
 
 import { createPushEventHandler, readPushPayload } from './index';
 
-const SESSION: Session = {
-  sessionId: 's-1',
+const SESSION = testSession({
   kind: 'oidc',
   accessToken: 'a',
   providerSessionId: 'p',
   deviceId: 'd',
-  userId: 'driver-1',
   fullName: 'Иванов Иван',
   edmsAbonentId: 'ab-1',
   edmsAbonentUserId: 'u-1',
-};
+});
 const OWNER = 's-1:ab-1:u-1';
 
 let client: QueryClient;
@@ -25,12 +25,12 @@ function handler(owner = OWNER, userId = 'driver-1') {
 }
 
 beforeEach(() => {
-  client = new QueryClient();
+  client = createTestQueryClient();
   invalidated = [];
   jest.spyOn(client, 'invalidateQueries').mockImplementation(async (filters) => {
     invalidated.push([...(filters?.queryKey ?? [])]);
   });
-  useSessionStore.setState({ session: SESSION, isHydrated: true });
+  signInForTest(SESSION);
 });
 
 const orderRequests = (id: string) => [

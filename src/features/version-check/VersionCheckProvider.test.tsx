@@ -1,8 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { ApiError } from '@/errors';
 import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+
+import { renderWithProviders } from '@test/renderWithProviders';
 
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
@@ -53,14 +54,7 @@ function storeAttempt(lastAttemptedAt: number | null) {
 }
 
 async function mount() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
-  const view = render(
-    <QueryClientProvider client={client}>
-      <VersionCheckProvider />
-    </QueryClientProvider>,
-  );
+  const view = renderWithProviders(<VersionCheckProvider />);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });

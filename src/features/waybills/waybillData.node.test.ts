@@ -1,9 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
 import type { WaybillListItem } from '@/entities/waybill';
+import { createTestQueryClient as newClient } from '@/query/testing/createTestQueryClient';
 import type { Session } from '@/session';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.web'));
@@ -114,9 +115,6 @@ beforeEach(async () => {
 afterEach(() => {
   sessionModule.useSessionStore.setState({ session: null });
 });
-
-const newClient = () =>
-  new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
 
 async function storeCopy(id: string, extra: object = {}) {
   await storage.saveOfflineWaybillSnapshot(
