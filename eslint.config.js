@@ -72,24 +72,9 @@ const featureZones = [
       ...features.filter((other) => other !== feature).map((other) => src(`features/${other}`)),
     ],
     from: src(`features/${feature}`),
-    except: ['./index.ts', './index.tsx', './later.ts'],
+    except: ['./index.ts', './index.tsx'],
     message: `Import the feature through '@/features/${feature}' (its index).`,
   })),
-  {
-    // A feature's later.ts holds what the first screen does not draw, and src/screens/later the
-    // screens made of it: imported from anywhere but the later kit, they would come back into the
-    // browser build's start.
-    target: [
-      './src/app/**',
-      './src/shell/**',
-      './src/features/**',
-      './src/screens/!(laterKit).{ts,tsx}',
-      './src/screens/!(later)/**',
-    ],
-    from: ['./src/features/*/later.ts', './src/screens/later/**'],
-    message:
-      'Only src/screens/laterKit.ts (and src/screens/later) import what the later kit brings.',
-  },
 ];
 
 // Native facilities are reached only through the thin modules of src/platform.

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SessionAccessTokenRefresh } from '@/features/auth';
 import { VersionCheckProvider } from '@/features/version-check';
 import { connectQueryToApp, queryClient } from '@/query';
 import { AppGestureRoot, SheetProvider } from '@/ui';
@@ -12,7 +13,6 @@ import {
   LocationTrackingProvider,
   MobilePermissionsProvider,
   PushNotificationsProvider,
-  SessionAccessTokenRefresh,
   SigningSessionBootstrap,
 } from './laterProviders';
 import { NetworkSyncProvider } from './NetworkSyncProvider';

@@ -1,24 +1,21 @@
 import type { ComponentType } from 'react';
 
-import { loadLaterKit } from '@/screens';
+import { deferredPart } from '@/screens/loadDeferredPart';
 import { useSessionStore } from '@/session';
-import { laterChunk, useLaterChunk } from '@/ui';
+import { useLater } from '@/ui';
 
-type Kit = Awaited<ReturnType<typeof loadLaterKit>>;
 type ProviderName =
   | 'SigningSessionBootstrap'
-  | 'SessionAccessTokenRefresh'
   | 'PushNotificationsProvider'
   | 'LocationTrackingProvider'
   | 'MobilePermissionsProvider';
 
-const providerKit = laterChunk<Kit>(loadLaterKit, 'фоновые службы');
-
-// Once the stored session has been read the first screen is on its way; the kit follows it.
+// Once the stored session has been read the first screen is on its way; the deferred part follows
+// it. A failed fetch is asked again by the next screen that needs the part, and they start then.
 function later(name: ProviderName): ComponentType {
   function LaterProvider() {
     const sessionRead = useSessionStore((state) => state.isHydrated);
-    const Provider = useLaterChunk(providerKit, sessionRead)?.[name];
+    const Provider = useLater(deferredPart, sessionRead).module?.[name];
     return Provider ? <Provider /> : null;
   }
   LaterProvider.displayName = `Later(${name})`;
@@ -27,7 +24,6 @@ function later(name: ProviderName): ComponentType {
 
 // Each keeps its place in the provider tree, so once loaded they start in their usual order.
 export const SigningSessionBootstrap = later('SigningSessionBootstrap');
-export const SessionAccessTokenRefresh = later('SessionAccessTokenRefresh');
 export const PushNotificationsProvider = later('PushNotificationsProvider');
 export const LocationTrackingProvider = later('LocationTrackingProvider');
 export const MobilePermissionsProvider = later('MobilePermissionsProvider');

@@ -44,8 +44,11 @@ export { ToggleSwitch } from './kit/ToggleSwitch';
 export type { ToggleSwitchProps } from './kit/ToggleSwitch';
 // The autofill hint of an SMS code field, per platform.
 export { SMS_CODE_AUTOCOMPLETE } from '@/platform/autofill';
-export { LATER_CHUNK_RETRY_MS, laterChunk, useLaterChunk } from './kit/laterChunk';
-export type { LaterChunk } from './kit/laterChunk';
+// Code the browser build fetches after its start.
+export { loadLater } from '@/platform/loadLater';
+export type { LaterCode } from '@/platform/loadLater';
+export { useLater } from './kit/useLater';
+export type { LaterState } from './kit/useLater';
 export { GOSKEY_BUTTON_COLORS, GoskeyButton } from './goskey/GoskeyButton';
 export type { GoskeyButtonProps } from './goskey/GoskeyButton';
 export { GOSKEY_MARK_PATHS, GoskeyMark } from './goskey/GoskeyMark';

@@ -22,5 +22,6 @@ export { normalizeRegistrationNumber, resolveRegistrationStage } from './registr
 export * from './oidc';
 export { SessionAccessTokenRefresh } from './SessionAccessTokenRefresh';
 
-// The login screen's body; the SMS screen's comes with the later kit (./later.ts).
+// The login screens' bodies.
 export { PhoneAuthScreen } from './login/PhoneAuthScreen';
+export { SmsAuthScreen } from './login/SmsAuthScreen';

@@ -28,4 +28,4 @@ export { msUntilNextVersionCheck, VersionCheckProvider } from './VersionCheckPro
 export { DEFAULT_APP_STORE_URLS } from '@/config';
 export type { AppStoreKey } from '@/config';
 
-// The update screen's body comes with the later kit (./later.ts).
+export { AppUpdateScreen } from './AppUpdateScreen';

@@ -11,7 +11,6 @@ import { ApiError } from '@/errors';
 import { openAuthSession, type AuthSessionResult } from '@/platform/authBrowser';
 import { saveSession, useSessionStore } from '@/session';
 
-import { QrAuthScanner } from '../qrLogin/QrAuthScanner';
 import { PhoneAuthScreen } from './PhoneAuthScreen';
 import { renderAuthScreen, resetSmsCooldown } from './testHarness';
 
@@ -34,6 +33,7 @@ jest.mock('@/config', () => ({
 jest.mock('@/api/driver', () => ({
   driverApi: { requestSmsCode: jest.fn(), verifySmsCode: jest.fn(), loginByQrCode: jest.fn() },
 }));
+jest.mock('@/features/waybills', () => ({ prefetchWaybillsAfterAuth: async () => undefined }));
 jest.mock('@/api/registration', () => ({
   mobileRegistrationApi: {
     exchangeAuthorizationCode: jest.fn(),
@@ -128,12 +128,7 @@ function deferred<T>() {
 }
 
 async function renderReady() {
-  const utils = await renderAuthScreen(
-    <PhoneAuthScreen
-      prefetchWaybills={jest.fn(async () => undefined)}
-      QrAuthScanner={QrAuthScanner}
-    />,
-  );
+  const utils = await renderAuthScreen(<PhoneAuthScreen />);
   // Let the device id load and the authorization request be prepared.
   await act(async () => {
     await new Promise((done) => setTimeout(done, 0));

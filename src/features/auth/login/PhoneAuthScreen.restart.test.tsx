@@ -18,6 +18,7 @@ jest.mock('expo-router', () => ({
 jest.mock('@/api/driver', () => ({
   driverApi: { requestSmsCode: jest.fn(() => Promise.resolve()), loginByQrCode: jest.fn() },
 }));
+jest.mock('@/features/waybills', () => ({ prefetchWaybillsAfterAuth: async () => undefined }));
 jest.mock('@/api/registration', () => ({
   ...jest.requireActual('@/api/registration'),
   mobileRegistrationApi: {},
@@ -46,12 +47,7 @@ function startApp(): App {
 
 async function typePhoneAndFindSubmit({ rntl, harness, screenModule }: App, name: RegExp) {
   const { PhoneAuthScreen } = screenModule;
-  await harness.renderAuthScreen(
-    <PhoneAuthScreen
-      prefetchWaybills={jest.fn(async () => undefined)}
-      QrAuthScanner={() => null}
-    />,
-  );
+  await harness.renderAuthScreen(<PhoneAuthScreen />);
   rntl.fireEvent.changeText(rntl.screen.getByLabelText('Номер телефона'), '+7 (999) 123-45-67');
   const button = await rntl.screen.findByRole('button', { name });
   await rntl.waitFor(() => expect(button).toBeEnabled());

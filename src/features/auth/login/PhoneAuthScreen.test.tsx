@@ -7,17 +7,20 @@ import { saveSession, useSessionStore } from '@/session';
 import { colors } from '@/ui';
 import { guaranteedTouchArea } from '@test/touchTarget';
 
-import { QrAuthScanner } from '../qrLogin/QrAuthScanner';
 import { PhoneAuthScreen } from './PhoneAuthScreen';
 import { renderAuthScreen, resetSmsCooldown } from './testHarness';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 let mockScannedText = '';
-const prefetchWaybillsAfterAuth = jest.fn((_session: unknown) => Promise.resolve());
+const mockPrefetch = jest.fn((_session: unknown) => Promise.resolve());
+const prefetchWaybillsAfterAuth = mockPrefetch;
 
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useIsFocused: () => true,
+}));
+jest.mock('@/features/waybills', () => ({
+  prefetchWaybillsAfterAuth: (session: unknown) => mockPrefetch(session),
 }));
 jest.mock('@/api/driver', () => ({
   driverApi: { requestSmsCode: jest.fn(), verifySmsCode: jest.fn(), loginByQrCode: jest.fn() },
@@ -80,23 +83,13 @@ describe('phone field', () => {
     ['8 999 123 45 67', '999 123-45-67'],
     ['9991234567', '999 123-45-67'],
   ])('a pasted %s shows as %s', async (pasted, shown) => {
-    await renderAuthScreen(
-      <PhoneAuthScreen
-        prefetchWaybills={prefetchWaybillsAfterAuth}
-        QrAuthScanner={QrAuthScanner}
-      />,
-    );
+    await renderAuthScreen(<PhoneAuthScreen />);
     fireEvent.changeText(phoneInput(), pasted);
     expect(phoneInput()).toHaveDisplayValue(shown);
   });
 
   it('formats the number key by key, a typed leading 8 staying a digit', async () => {
-    await renderAuthScreen(
-      <PhoneAuthScreen
-        prefetchWaybills={prefetchWaybillsAfterAuth}
-        QrAuthScanner={QrAuthScanner}
-      />,
-    );
+    await renderAuthScreen(<PhoneAuthScreen />);
     const user = userEvent.setup();
     await user.type(phoneInput(), '9991234567');
     expect(phoneInput()).toHaveDisplayValue('999 123-45-67');
@@ -116,12 +109,7 @@ describe('phone field', () => {
     ['backspace after the space deletes the digit before it', '900 555', 4, '900555', '905 55'],
     ['a forward delete of the space deletes the digit after it', '900 555', 3, '900555', '900 55'],
   ])('%s', async (_name, before, caret, typed, shown) => {
-    await renderAuthScreen(
-      <PhoneAuthScreen
-        prefetchWaybills={prefetchWaybillsAfterAuth}
-        QrAuthScanner={QrAuthScanner}
-      />,
-    );
+    await renderAuthScreen(<PhoneAuthScreen />);
     fireEvent.changeText(phoneInput(), before.replace(/\D/g, ''));
     expect(phoneInput()).toHaveDisplayValue(before);
     select(caret);
@@ -132,12 +120,7 @@ describe('phone field', () => {
 
 describe('first look', () => {
   it('draws the sample number in the placeholder colour, not as typed text', async () => {
-    await renderAuthScreen(
-      <PhoneAuthScreen
-        prefetchWaybills={prefetchWaybillsAfterAuth}
-        QrAuthScanner={QrAuthScanner}
-      />,
-    );
+    await renderAuthScreen(<PhoneAuthScreen />);
     const input = phoneInput();
     expect(input.props.placeholder).toBe('900 000-00-00');
     expect(input.props.placeholderTextColor).toBe(colors.placeholder);
@@ -149,12 +132,7 @@ describe('first look', () => {
     ['an incomplete number does nothing', '999 123-45', 0],
   ])('the done key: %s', async (_case, typed, requests) => {
     api.requestSmsCode.mockResolvedValue(undefined);
-    await renderAuthScreen(
-      <PhoneAuthScreen
-        prefetchWaybills={prefetchWaybillsAfterAuth}
-        QrAuthScanner={QrAuthScanner}
-      />,
-    );
+    await renderAuthScreen(<PhoneAuthScreen />);
     await screen.findByRole('button', { name: 'Получить SMS-код' });
     fireEvent.changeText(phoneInput(), typed);
     await waitFor(() =>
@@ -178,12 +156,7 @@ describe('first look', () => {
   });
 
   it('gives the copy row of the test number a touch area of 48 dp at least', async () => {
-    await renderAuthScreen(
-      <PhoneAuthScreen
-        prefetchWaybills={prefetchWaybillsAfterAuth}
-        QrAuthScanner={QrAuthScanner}
-      />,
-    );
+    await renderAuthScreen(<PhoneAuthScreen />);
     const row = await screen.findByLabelText(/^Тестовый номер для mock-режима:/);
     expect(guaranteedTouchArea(row).height).toBeGreaterThanOrEqual(48);
   });
@@ -192,12 +165,7 @@ describe('first look', () => {
 describe('SMS code request', () => {
   it('keeps the button off until the number is complete, then opens "/sms"', async () => {
     api.requestSmsCode.mockResolvedValue(undefined);
-    await renderAuthScreen(
-      <PhoneAuthScreen
-        prefetchWaybills={prefetchWaybillsAfterAuth}
-        QrAuthScanner={QrAuthScanner}
-      />,
-    );
+    await renderAuthScreen(<PhoneAuthScreen />);
     const button = await screen.findByRole('button', { name: 'Получить SMS-код' });
     fireEvent.changeText(phoneInput(), '999 123-45-6');
     await waitFor(() => expect(button).toBeDisabled());
@@ -218,12 +186,7 @@ describe('SMS code request', () => {
 
   it('ignores a second tap while the request runs', async () => {
     api.requestSmsCode.mockReturnValue(new Promise(() => {}));
-    await renderAuthScreen(
-      <PhoneAuthScreen
-        prefetchWaybills={prefetchWaybillsAfterAuth}
-        QrAuthScanner={QrAuthScanner}
-      />,
-    );
+    await renderAuthScreen(<PhoneAuthScreen />);
     fireEvent.changeText(phoneInput(), '+7 (999) 765-43-21');
     const button = await screen.findByRole('button', { name: 'Получить SMS-код' });
     await waitFor(() => expect(button).toBeEnabled());
@@ -242,12 +205,7 @@ describe('SMS code request', () => {
 
   it('a failed send shows its error and keeps the cooldown, so the code can still be entered', async () => {
     api.requestSmsCode.mockRejectedValue(new Error('Не удалось отправить SMS-код.'));
-    await renderAuthScreen(
-      <PhoneAuthScreen
-        prefetchWaybills={prefetchWaybillsAfterAuth}
-        QrAuthScanner={QrAuthScanner}
-      />,
-    );
+    await renderAuthScreen(<PhoneAuthScreen />);
     fireEvent.changeText(phoneInput(), '9991234567');
     const button = await screen.findByRole('button', { name: 'Получить SMS-код' });
     await waitFor(() => expect(button).toBeEnabled());
@@ -270,12 +228,7 @@ describe('QR login', () => {
 
   it('signs in with the token as read, saves the session, prefetches, opens "/waybills"', async () => {
     api.loginByQrCode.mockResolvedValue(loginResult);
-    await renderAuthScreen(
-      <PhoneAuthScreen
-        prefetchWaybills={prefetchWaybillsAfterAuth}
-        QrAuthScanner={QrAuthScanner}
-      />,
-    );
+    await renderAuthScreen(<PhoneAuthScreen />);
     await scan(valid);
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/waybills'));
     expect(api.loginByQrCode).toHaveBeenCalledWith({ token: ' token ' });
@@ -290,12 +243,7 @@ describe('QR login', () => {
     jest
       .mocked(prefetchWaybillsAfterAuth)
       .mockReturnValue(new Promise<void>((resolve) => (finishPrefetch = resolve)));
-    await renderAuthScreen(
-      <PhoneAuthScreen
-        prefetchWaybills={prefetchWaybillsAfterAuth}
-        QrAuthScanner={QrAuthScanner}
-      />,
-    );
+    await renderAuthScreen(<PhoneAuthScreen />);
     await scan(valid);
     await waitFor(() => expect(prefetchWaybillsAfterAuth).toHaveBeenCalled());
     // Signed in: the signed-out group sends the driver on and this screen goes away.
@@ -310,12 +258,7 @@ describe('QR login', () => {
     ['no JSON', 'token'],
     ['a huge text', valid + ' '.repeat(AUTH_QR_PAYLOAD_MAX_LENGTH)],
   ])('refuses %s and closes the scanner', async (_name, text) => {
-    await renderAuthScreen(
-      <PhoneAuthScreen
-        prefetchWaybills={prefetchWaybillsAfterAuth}
-        QrAuthScanner={QrAuthScanner}
-      />,
-    );
+    await renderAuthScreen(<PhoneAuthScreen />);
     await scan(text);
     expect(await screen.findByText('QR-код не предназначен для входа водителя')).toBeOnTheScreen();
     expect(screen.queryByText('camera')).toBeNull();
@@ -324,12 +267,7 @@ describe('QR login', () => {
 
   it('shows a failed QR login as the screen error', async () => {
     api.loginByQrCode.mockRejectedValue(new Error('Неверный QR-код для входа.'));
-    await renderAuthScreen(
-      <PhoneAuthScreen
-        prefetchWaybills={prefetchWaybillsAfterAuth}
-        QrAuthScanner={QrAuthScanner}
-      />,
-    );
+    await renderAuthScreen(<PhoneAuthScreen />);
     await scan(valid);
     expect(await screen.findByText('Неверный QR-код для входа.')).toBeOnTheScreen();
     expect(mockRouter.replace).not.toHaveBeenCalled();
@@ -338,12 +276,7 @@ describe('QR login', () => {
 
 describe('mock mode', () => {
   it('copies the test phone and forgets the status at the next edit', async () => {
-    await renderAuthScreen(
-      <PhoneAuthScreen
-        prefetchWaybills={prefetchWaybillsAfterAuth}
-        QrAuthScanner={QrAuthScanner}
-      />,
-    );
+    await renderAuthScreen(<PhoneAuthScreen />);
     const user = userEvent.setup();
     await user.press(await screen.findByLabelText(/^Тестовый номер для mock-режима:/));
     expect(setClipboardText).toHaveBeenCalledWith('+79990001122');
@@ -353,12 +286,7 @@ describe('mock mode', () => {
   });
 
   it('shows the test phone, the test code and the test QR code', async () => {
-    await renderAuthScreen(
-      <PhoneAuthScreen
-        prefetchWaybills={prefetchWaybillsAfterAuth}
-        QrAuthScanner={QrAuthScanner}
-      />,
-    );
+    await renderAuthScreen(<PhoneAuthScreen />);
     expect(await screen.findByText(/Тестовый номер для mock-режима:/)).toHaveTextContent(
       'Тестовый номер для mock-режима: +79990001122',
     );

@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useIsFocused, useRouter } from 'expo-router';
-import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import {
   ScrollView,
@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { z } from 'zod';
 
 import { env } from '@/config';
+import { prefetchWaybillsAfterAuth } from '@/features/waybills';
 import { toError } from '@/errors';
 import { editSmsPhone, phoneAuthFormSchema, useSmsResendCooldown } from '@/entities/phone';
 import {
@@ -30,8 +31,8 @@ import {
 import { parseAuthQrPayload } from '../authQrPayload';
 import { completeLogin } from '../completeSignIn';
 import { copyMockDriverPhone, openPrivacyPolicy } from '../loginScreenAids';
-import { useOidcLoginFlow, type OidcBusySlot, type PrefetchWaybills } from '../oidc';
-import type { QrAuthScannerProps } from '../qrLogin';
+import { useOidcLoginFlow, type OidcBusySlot } from '../oidc';
+import { QrAuthScanner } from '../qrLogin/QrAuthScanner';
 import { useLoginByQrCodeMutation } from '../useLoginByQrCodeMutation';
 import { useRequestSmsCodeMutation } from '../useRequestSmsCodeMutation';
 import { AuthButton } from './AuthButton';
@@ -49,14 +50,8 @@ type PhoneFormOutput = z.output<typeof phoneAuthFormSchema>;
 type BusySlot = 'sms' | 'copy' | 'privacy' | 'qr' | OidcBusySlot;
 type Selection = { start: number; end: number };
 
-export type PhoneAuthScreenProps = {
-  prefetchWaybills: PrefetchWaybills;
-  /** The camera's view, drawn only once opened: the screens hand it from their later code. */
-  QrAuthScanner: ComponentType<QrAuthScannerProps>;
-};
-
 /** The "/login" screen: phone and SMS code request, QR login, mock-mode aids. */
-export function PhoneAuthScreen({ prefetchWaybills, QrAuthScanner }: PhoneAuthScreenProps) {
+export function PhoneAuthScreen() {
   const router = useRouter();
   const isFocused = useIsFocused();
   const keyboardInset = useKeyboardBottomInset();
@@ -72,7 +67,7 @@ export function PhoneAuthScreen({ prefetchWaybills, QrAuthScanner }: PhoneAuthSc
   const [scannerOpen, setScannerOpen] = useState(false);
   const [forcedCaret, setForcedCaret] = useState<number | null>(null);
 
-  const oidc = useOidcLoginFlow({ guard, setScreenError, prefetchWaybills });
+  const oidc = useOidcLoginFlow({ guard, setScreenError });
   const form = useForm<PhoneForm, unknown, PhoneFormOutput>({
     resolver: zodResolver(phoneAuthFormSchema),
     mode: 'onTouched',
@@ -207,7 +202,7 @@ export function PhoneAuthScreen({ prefetchWaybills, QrAuthScanner }: PhoneAuthSc
       try {
         const login = await loginByQr.mutateAsync({ token: payload.token });
         await completeLogin(login);
-        await prefetchWaybills(login.session).catch(() => undefined);
+        await prefetchWaybillsAfterAuth(login.session).catch(() => undefined);
         // The signed-out group has usually sent the driver on already; a late replace would
         // undo wherever he went meanwhile.
         if (!mountedRef.current || !focusedRef.current) return;

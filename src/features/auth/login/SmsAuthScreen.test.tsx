@@ -11,12 +11,14 @@ import { renderAuthScreen, resetSmsCooldown } from './testHarness';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 let mockParams: Record<string, string | string[]> = {};
-const failingPrefetch = () => Promise.reject(new Error('offline'));
 
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useIsFocused: () => true,
   useLocalSearchParams: () => mockParams,
+}));
+jest.mock('@/features/waybills', () => ({
+  prefetchWaybillsAfterAuth: () => Promise.reject(new Error('offline')),
 }));
 jest.mock('@/api/driver', () => ({
   driverApi: { requestSmsCode: jest.fn(), verifySmsCode: jest.fn() },
@@ -57,7 +59,7 @@ function codeInput() {
 
 describe('SmsAuthScreen', () => {
   it('draws the sample code in the placeholder colour, so the field does not look filled in', async () => {
-    await renderAuthScreen(<SmsAuthScreen prefetchWaybills={failingPrefetch} />);
+    await renderAuthScreen(<SmsAuthScreen />);
     expect(codeInput()).toHaveDisplayValue('');
     expect(codeInput().props.placeholderTextColor).toBe(colors.placeholder);
     expect(codeInput().props.placeholderTextColor).not.toBe(
@@ -67,7 +69,7 @@ describe('SmsAuthScreen', () => {
 
   it('submits by itself on the sixth digit and lands on "/waybills" despite a failed prefetch', async () => {
     api.verifySmsCode.mockResolvedValue(loginResult);
-    await renderAuthScreen(<SmsAuthScreen prefetchWaybills={failingPrefetch} />);
+    await renderAuthScreen(<SmsAuthScreen />);
     expect(screen.getByText(`Введите код из SMS, отправленный на ${PHONE}.`)).toBeOnTheScreen();
     await userEvent.setup().type(codeInput(), '57-08a13');
     expect(codeInput()).toHaveDisplayValue('570813');
@@ -80,7 +82,7 @@ describe('SmsAuthScreen', () => {
   it('a session that cannot be saved leaves the driver here with the storage error', async () => {
     api.verifySmsCode.mockResolvedValue(loginResult);
     mockSaveSession.mockRejectedValueOnce(new Error('Защищённое хранилище токенов недоступно.'));
-    await renderAuthScreen(<SmsAuthScreen prefetchWaybills={failingPrefetch} />);
+    await renderAuthScreen(<SmsAuthScreen />);
     fireEvent.changeText(codeInput(), '570813');
     expect(await screen.findByText('Защищённое хранилище токенов недоступно.')).toBeOnTheScreen();
     expect(useSessionStore.getState().session).toBeNull();
@@ -92,7 +94,7 @@ describe('SmsAuthScreen', () => {
       new ApiError({ code: 'INVALID_SMS_CODE', message: WRONG_CODE }),
     );
     api.verifySmsCode.mockResolvedValueOnce(loginResult);
-    await renderAuthScreen(<SmsAuthScreen prefetchWaybills={failingPrefetch} />);
+    await renderAuthScreen(<SmsAuthScreen />);
     fireEvent.changeText(codeInput(), '000000');
     expect(await screen.findByText(WRONG_CODE)).toBeOnTheScreen();
     expect(mockRouter.replace).not.toHaveBeenCalled();
@@ -108,7 +110,7 @@ describe('SmsAuthScreen', () => {
 
   it('resends once the cooldown allows and then counts down', async () => {
     api.requestSmsCode.mockResolvedValue(undefined);
-    await renderAuthScreen(<SmsAuthScreen prefetchWaybills={failingPrefetch} />);
+    await renderAuthScreen(<SmsAuthScreen />);
     const resend = await screen.findByRole('button', { name: 'Отправить код повторно' });
     await waitFor(() => expect(resend).toBeEnabled());
     await userEvent.setup().press(resend);
@@ -119,7 +121,7 @@ describe('SmsAuthScreen', () => {
 
   it('without a phone shows the invalid-link screen, whose button leads to "/login"', async () => {
     mockParams = {};
-    await renderAuthScreen(<SmsAuthScreen prefetchWaybills={failingPrefetch} />);
+    await renderAuthScreen(<SmsAuthScreen />);
     expect(screen.getByText('Некорректный переход')).toBeOnTheScreen();
     await userEvent
       .setup()

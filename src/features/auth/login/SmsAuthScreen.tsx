@@ -9,6 +9,7 @@ import type { z } from 'zod';
 import { SMS_CODE_AUTOCOMPLETE } from '@/platform/autofill';
 import { env, MOCK_SMS_CODE } from '@/config';
 import { toError } from '@/errors';
+import { prefetchWaybillsAfterAuth } from '@/features/waybills';
 import { smsCodeFormSchema, useSmsResendCooldown } from '@/entities/phone';
 import {
   ErrorMessage,
@@ -22,7 +23,6 @@ import {
 } from '@/ui';
 
 import { completeLogin } from '../completeSignIn';
-import type { PrefetchWaybills } from '../oidc';
 import { useRequestSmsCodeMutation } from '../useRequestSmsCodeMutation';
 import { useVerifySmsCodeMutation } from '../useVerifySmsCodeMutation';
 import { AuthButton } from './AuthButton';
@@ -35,11 +35,11 @@ type CodeFormOutput = z.output<typeof smsCodeFormSchema>;
 type BusySlot = 'verify' | 'resend';
 
 /** The "/sms" screen: the six-digit code, submitted by itself, and the resend. */
-export function SmsAuthScreen({ prefetchWaybills }: { prefetchWaybills: PrefetchWaybills }) {
+export function SmsAuthScreen() {
   const params = useLocalSearchParams<{ phone?: string | string[] }>();
   const phone = firstParam(params.phone);
   if (!phone) return <InvalidLinkScreen />;
-  return <SmsCodeForm phone={phone} prefetchWaybills={prefetchWaybills} />;
+  return <SmsCodeForm phone={phone} />;
 }
 
 function InvalidLinkScreen() {
@@ -55,13 +55,7 @@ function InvalidLinkScreen() {
   );
 }
 
-function SmsCodeForm({
-  phone,
-  prefetchWaybills,
-}: {
-  phone: string;
-  prefetchWaybills: PrefetchWaybills;
-}) {
+function SmsCodeForm({ phone }: { phone: string }) {
   const router = useRouter();
   const isFocused = useIsFocused();
   const keyboardInset = useKeyboardBottomInset();
@@ -105,7 +99,7 @@ function SmsCodeForm({
       try {
         const login = await verify.mutateAsync({ phone, code });
         await completeLogin(login);
-        await prefetchWaybills(login.session).catch(() => undefined);
+        await prefetchWaybillsAfterAuth(login.session).catch(() => undefined);
         if (mountedRef.current && focusedRef.current) router.replace('/waybills');
       } catch (error) {
         if (mountedRef.current) setScreenError(toError(error));

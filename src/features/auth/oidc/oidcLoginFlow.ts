@@ -30,10 +30,7 @@ export type OidcLoginOutcome =
   | { type: 'navigate'; route: '/waybills' | '/mobile-registration' }
   | { type: 'choose-organisation'; choice: OidcBrowserLoginResult };
 
-/**
- * Fills the Waybills tab's list for a new session. The screens layer hands it in: the list's code
- * loads with the signed-in screens, not with the login.
- */
+/** Fills the Waybills tab's list for a new session. */
 export type PrefetchWaybills = (session: Session) => Promise<unknown>;
 
 /** What the flow talks to; the login screen passes the real ones, tests fakes. */

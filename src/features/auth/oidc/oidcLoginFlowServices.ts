@@ -3,15 +3,13 @@ import {
   mobileRegistrationApi,
   saveMobileRegistrationDraft,
 } from '@/api/registration';
+import { prefetchWaybillsAfterAuth } from '@/features/waybills';
 
 import { signInSteps } from '../completeSignIn';
-import type { OidcLoginFlowServices, PrefetchWaybills } from './oidcLoginFlow';
+import type { OidcLoginFlowServices } from './oidcLoginFlow';
 
-/** The real services of the OIDC sign-in; the screen adds how its dialog closes and the prefetch. */
-export function createOidcLoginFlowServices(
-  clearPendingChoice: () => void,
-  prefetchWaybills: PrefetchWaybills,
-): OidcLoginFlowServices {
+/** The real services of the OIDC sign-in; the screen adds how its dialog closes. */
+export function createOidcLoginFlowServices(clearPendingChoice: () => void): OidcLoginFlowServices {
   return {
     getContext: (accessToken) => mobileRegistrationApi.getContext(accessToken),
     selectAbonent: (accessToken, organizationId) =>
@@ -20,7 +18,7 @@ export function createOidcLoginFlowServices(
     loadDraft: loadMobileRegistrationDraft,
     saveDraft: saveMobileRegistrationDraft,
     ...signInSteps,
-    prefetchWaybills,
+    prefetchWaybills: prefetchWaybillsAfterAuth,
     clearPendingChoice,
   };
 }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { env } from '@/config';
 import type { RegistrationAbonent } from '@/entities/registration';
 import { toError } from '@/errors';
-import { useLatest, type ActionGuard } from '@/ui';
+import type { ActionGuard } from '@/ui';
 
 import type { OidcLoginScenario } from './oidcBrowserLoginServices';
 import {
@@ -15,7 +15,6 @@ import {
   OIDC_LOGIN_DISABLED_MESSAGE,
   type OidcLoginMode,
   type OidcLoginOutcome,
-  type PrefetchWaybills,
 } from './oidcLoginFlow';
 import { createOidcLoginFlowServices } from './oidcLoginFlowServices';
 import { useOidcBrowserLogin, type OidcBrowserLoginResult } from './useOidcBrowserLogin';
@@ -28,7 +27,6 @@ export type OidcLoginFlowScreen = {
   /** The screen's action guard: a tap during any of its actions starts nothing. */
   guard: ActionGuard<OidcBusySlot>;
   setScreenError: (error: Error | null) => void;
-  prefetchWaybills: PrefetchWaybills;
 };
 
 export type OidcLoginFlow = {
@@ -48,11 +46,7 @@ export type OidcLoginFlow = {
  * The OIDC side of the login screen: the browser login, the decision after it (sign in, choose
  * an organisation, or hand over to registration) and the organisation dialog's actions.
  */
-export function useOidcLoginFlow({
-  guard,
-  setScreenError,
-  prefetchWaybills,
-}: OidcLoginFlowScreen): OidcLoginFlow {
+export function useOidcLoginFlow({ guard, setScreenError }: OidcLoginFlowScreen): OidcLoginFlow {
   const { guardRef, mountedRef, runGuarded } = guard;
   const router = useRouter();
   const { authenticate } = useOidcBrowserLogin();
@@ -69,14 +63,10 @@ export function useOidcLoginFlow({
   }, []);
 
   const servicesRef = useRef<ReturnType<typeof createOidcLoginFlowServices> | null>(null);
-  const prefetchRef = useLatest(prefetchWaybills);
   const getServices = useCallback(() => {
-    servicesRef.current ??= createOidcLoginFlowServices(
-      () => setPendingChoice(null),
-      (session) => prefetchRef.current(session),
-    );
+    servicesRef.current ??= createOidcLoginFlowServices(() => setPendingChoice(null));
     return servicesRef.current;
-  }, [setPendingChoice, prefetchRef]);
+  }, [setPendingChoice]);
 
   const follow = useCallback(
     (outcome: OidcLoginOutcome) => {
