@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { supportContacts } from '@/config';
 import type { ApiError } from '@/errors';
 
+import { Button } from '../kit/Button';
 import { ButtonPendingContent } from '../kit/ButtonPendingContent';
 import { DocumentActionSheet, DocumentActionSheetScrollView } from '../sheets/DocumentActionSheet';
 import { colors, fontSizes, MIN_TOUCH_TARGET, spacing } from '../theme';
@@ -131,18 +132,13 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
           </Text>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Копировать для поддержки"
-          accessibilityState={{ disabled: busy, busy: runningAction === 'copy' }}
+        <Button
+          title="Копировать для поддержки"
+          tone="brand"
           disabled={busy}
+          busy={runningAction === 'copy'}
           onPress={() => run('copy')}
-          style={[styles.primary, busy && styles.dimmed]}
-        >
-          <ButtonPendingContent pending={runningAction === 'copy'} color={colors.textOnAccent}>
-            <Text style={styles.primaryText}>Копировать для поддержки</Text>
-          </ButtonPendingContent>
-        </Pressable>
+        />
 
         <View style={styles.supportCard}>
           <Text style={styles.supportTitle}>Связаться с поддержкой</Text>
@@ -183,15 +179,7 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
           </Text>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={close}
-          style={[styles.secondary, busy && styles.dimmed]}
-        >
-          <Text style={styles.secondaryText}>Закрыть</Text>
-        </Pressable>
+        <Button title="Закрыть" variant="secondary" tone="brand" disabled={busy} onPress={close} />
       </DocumentActionSheetScrollView>
     </DocumentActionSheet>
   );
@@ -213,15 +201,6 @@ const styles = StyleSheet.create({
   },
   success: { color: colors.success, fontSize: fontSizes.body },
   error: { color: colors.danger, fontSize: fontSizes.body },
-  primary: {
-    minHeight: MIN_TOUCH_TARGET,
-    borderRadius: 10,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  primaryText: { color: colors.textOnAccent, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   supportCard: {
     borderRadius: 10,
     borderWidth: 1,
@@ -244,14 +223,5 @@ const styles = StyleSheet.create({
   rowTitleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   rowTitle: { fontSize: fontSizes.bodyLarge, color: colors.textStrong },
   rowSubtitle: { fontSize: fontSizes.small, color: colors.textMuted },
-  secondary: {
-    minHeight: MIN_TOUCH_TARGET,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  secondaryText: { color: colors.textStrong, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   dimmed: { opacity: 0.5 },
 });

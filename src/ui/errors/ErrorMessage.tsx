@@ -1,19 +1,12 @@
 import { useRef } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Keyboard, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isApiError } from '@/errors';
 import { getUserErrorMessage } from '@/errors/getUserErrorMessage';
 
 import { ErrorDetailsSheet, type ErrorDetailsSheetHandle } from './ErrorDetailsSheet';
-import { colors, fontSizes, MIN_TOUCH_TARGET } from '../theme';
+import { Button } from '../kit/Button';
+import { colors, fontSizes } from '../theme';
 
 export type ErrorMessageProps = {
   error: unknown;
@@ -33,17 +26,16 @@ export function ErrorMessage({ error, expandable = false, style }: ErrorMessageP
       <Text style={styles.text}>{getUserErrorMessage(error)}</Text>
       {withDetails ? (
         <>
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={LINK_HIT_SLOP}
-            style={styles.linkTarget}
+          <Button
+            title="Подробнее"
+            variant="link"
+            tone="brand"
+            style={styles.details}
             onPress={() => {
               Keyboard.dismiss();
               sheetRef.current?.present();
             }}
-          >
-            <Text style={styles.link}>Подробнее</Text>
-          </Pressable>
+          />
           <ErrorDetailsSheet ref={sheetRef} error={withDetails} />
         </>
       ) : null}
@@ -51,16 +43,8 @@ export function ErrorMessage({ error, expandable = false, style }: ErrorMessageP
   );
 }
 
-// The link's line is 20 dp high; its touch area reaches the minimum all the same. The box is held
-// at that line height, so the slop adds up to the minimum whatever the font's own line height.
-const LINK_HIT_SLOP = { top: 14, bottom: 14, left: 8, right: 8 };
-
 const styles = StyleSheet.create({
-  linkTarget: {
-    justifyContent: 'center',
-    minHeight: MIN_TOUCH_TARGET - LINK_HIT_SLOP.top - LINK_HIT_SLOP.bottom,
-    minWidth: MIN_TOUCH_TARGET - LINK_HIT_SLOP.left - LINK_HIT_SLOP.right,
-  },
+  details: { alignSelf: 'flex-start' },
   banner: {
     borderWidth: 1,
     borderColor: colors.dangerBorder,
@@ -71,10 +55,4 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   text: { color: colors.danger, fontSize: fontSizes.body, lineHeight: 20 },
-  link: {
-    color: colors.primary,
-    fontSize: fontSizes.body,
-    fontWeight: '600',
-    textDecorationLine: 'underline',
-  },
 });

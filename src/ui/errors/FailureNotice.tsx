@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
+import { Button } from '../kit/Button';
+import { colors, fontSizes, spacing } from '../theme';
 
 export type FailureNoticeProps = {
   title?: string;
@@ -25,23 +26,15 @@ export function FailureNotice({ title, message, retry, cancel }: FailureNoticePr
       <Text style={styles.text} accessibilityRole="alert">
         {message}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Повторить"
-        onPress={retry}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-      >
-        <Text style={styles.buttonText}>Повторить</Text>
-      </Pressable>
+      <Button title="Повторить" tone="brand" onPress={retry} style={styles.button} />
       {cancel ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Отмена"
+        <Button
+          title="Отмена"
+          variant="secondary"
+          tone="brand"
           onPress={cancel}
-          style={[styles.button, styles.secondary]}
-        >
-          <Text style={[styles.buttonText, styles.secondaryText]}>Отмена</Text>
-        </Pressable>
+          style={styles.button}
+        />
       ) : null}
     </View>
   );
@@ -63,17 +56,5 @@ const styles = StyleSheet.create({
     color: colors.textBody,
     textAlign: 'center',
   },
-  button: {
-    minHeight: MIN_TOUCH_TARGET,
-    minWidth: 160,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radii.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  buttonPressed: { backgroundColor: colors.primaryPressed },
-  secondary: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.primary },
-  buttonText: { color: colors.textOnAccent, fontSize: fontSizes.subtitle, fontWeight: '600' },
-  secondaryText: { color: colors.primary },
+  button: { minWidth: 160 },
 });

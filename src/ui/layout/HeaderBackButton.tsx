@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, type ColorValue } from 'react-native';
+import type { ColorValue } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET } from '../theme';
+import { Button } from '../kit/Button';
+import { colors } from '../theme';
 
 export type HeaderBackButtonProps = {
   onPress: () => void;
@@ -15,15 +16,13 @@ export type HeaderBackButtonProps = {
  */
 export function HeaderBackButton({ onPress, tintColor = colors.text }: HeaderBackButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      variant="link"
       accessibilityLabel="Назад"
+      icon={<Ionicons name="arrow-back" size={24} color={tintColor} />}
       onPress={onPress}
-      style={styles.target}
       testID="header-back"
-    >
-      <Ionicons name="arrow-back" size={24} color={tintColor} />
-    </Pressable>
+    />
   );
 }
 
@@ -42,12 +41,3 @@ export function stackHeaderLeft({
 }) {
   return canGoBack ? <StackBackButton tintColor={tintColor} /> : null;
 }
-
-const styles = StyleSheet.create({
-  target: {
-    minWidth: MIN_TOUCH_TARGET,
-    minHeight: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appDialog } from '../dialogs';
 import { RequestErrors } from '../errors';
-import { ButtonPendingContent } from '../kit/ButtonPendingContent';
+import { Button } from '../kit/Button';
 import { TimedActionFeedback } from '../kit/TimedActionFeedback';
 import { useGuardedAction } from '../kit/useGuardedAction';
 import { useLatest } from '../kit/useLatest';
-import { colors, fontSizes, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
+import { spacing } from '../theme';
 
 export type TransportationArchiveActionProps = {
   /** "ЭТрН" for a waybill, "ЭЗЗ" for an order request. */
@@ -136,18 +136,13 @@ export function TransportationArchiveAction(props: TransportationArchiveActionPr
 
   return (
     <View style={[styles.root, style]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: blocked, busy }}
+      <Button
+        title={label}
+        variant="secondary"
         disabled={blocked}
+        busy={busy}
         onPress={handlePress}
-        style={[styles.button, blocked && styles.blocked]}
-      >
-        <ButtonPendingContent pending={busy} color={colors.accent}>
-          <Text style={styles.label}>{label}</Text>
-        </ButtonPendingContent>
-      </Pressable>
+      />
       {error ? <RequestErrors errors={[error]} offline={offline && !compact} /> : null}
       <TimedActionFeedback message={success} onDismiss={() => setSuccess('')} />
     </View>
@@ -156,15 +151,4 @@ export function TransportationArchiveAction(props: TransportationArchiveActionPr
 
 const styles = StyleSheet.create({
   root: { gap: spacing.sm },
-  button: {
-    minHeight: MIN_TOUCH_TARGET,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  blocked: { opacity: 0.5 },
-  label: { color: colors.accent, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
 });
