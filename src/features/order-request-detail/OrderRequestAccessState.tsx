@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OrderRequestAccess } from '@/features/order-requests';
-import { Button, colors, fontSizes, RequestErrors, spacing } from '@/ui';
+import { Button, colors, fontSizes, RequestErrors, spacing, useGuardedAction } from '@/ui';
 
 export type OrderRequestAccessStateProps = {
   access: Pick<OrderRequestAccess, 'hasContext' | 'isChecking' | 'offline' | 'error' | 'refetch'>;
@@ -11,23 +11,20 @@ export type OrderRequestAccessStateProps = {
 
 /** What the order-request screen shows while the driver's access to order requests is not on. */
 export function OrderRequestAccessState({ access }: OrderRequestAccessStateProps) {
-  const [busy, setBusy] = useState(false);
+  const guard = useGuardedAction<'retry'>();
+  const busy = guard.busySlot !== null;
   const [retryError, setRetryError] = useState<unknown>(null);
-  const lock = useRef(false);
 
   const retry = async () => {
-    if (access.offline || lock.current) return;
-    lock.current = true;
-    setBusy(true);
-    setRetryError(null);
-    try {
-      await access.refetch();
-    } catch (error) {
-      setRetryError(error);
-    } finally {
-      lock.current = false;
-      setBusy(false);
-    }
+    if (access.offline) return;
+    await guard.runGuarded('retry', async () => {
+      setRetryError(null);
+      try {
+        await access.refetch();
+      } catch (error) {
+        setRetryError(error);
+      }
+    });
   };
 
   let body;
