@@ -1,10 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ApiError } from '@/errors';
+
+import { createTestProviders } from '@test/renderWithProviders';
 
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
@@ -30,12 +30,7 @@ const NEWER = { ...CURRENT, version: '1.14.0' };
 const initial = useAppVersionCheckStore.getState();
 
 function renderSettings() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  const { wrapper } = createTestProviders();
   return renderRouter(
     {
       index: () => null,

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -7,8 +7,10 @@ import { __swipeDownOpenSheets } from '@test/bottomSheetMock';
 
 import type { SigningOpportunity, SigningRequest } from '@/entities/signing';
 import { ApiError } from '@/errors';
-import { setSessionState, type Session } from '@/session';
+import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
+import { setSessionState } from '@/session';
 import { createMemoryKeyValueStore } from '@/session/testing/memoryStores';
+import { testSession } from '@/session/testing/testSession';
 
 import { GoskeySigningSheet, goskeySigningLadder } from './GoskeySigningSheet';
 import type { SigningSession } from './session/signingSessionSchema';
@@ -34,13 +36,7 @@ jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 20, left: 0 }),
 }));
 
-const driver: Session = {
-  sessionId: 's-1',
-  kind: 'legacy',
-  accessToken: 'token',
-  userId: 'u-1',
-  fullName: 'Водитель',
-};
+const driver = testSession({ kind: 'legacy', accessToken: 'token', userId: 'u-1' });
 const KEY = 'goskey-signing.active-sessions.v2:u-1:s-1';
 const ready: SigningOpportunity = {
   transportationId: 't-1',
@@ -99,9 +95,7 @@ const startButton = () =>
 beforeEach(() => {
   jest.clearAllMocks();
   mockStorage.data.clear();
-  client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
-  });
+  client = createTestQueryClient();
   setSessionState(driver);
   ownStore({});
   mockSigningApi.getSigningOpportunities.mockResolvedValue([ready]);

@@ -1,11 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { ApiError } from '@/errors';
 import { setSessionState, type Session } from '@/session';
+import { testSession } from '@/session/testing/testSession';
 import { makeOrderRequest, makeWaybill } from '@test/fixtures/transportations';
+import { createTestProviders } from '@test/renderWithProviders';
 
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
@@ -59,13 +59,7 @@ import { useNetworkStatus, useWaybillsQuery } from '@/features/waybills';
 import { TransportationsContent } from './TransportationsContent';
 /* eslint-enable import/first */
 
-const legacy: Session = {
-  sessionId: 's-1',
-  kind: 'legacy',
-  accessToken: 'token',
-  userId: 'u-1',
-  fullName: 'Водитель',
-};
+const legacy = testSession({ kind: 'legacy', accessToken: 'token', userId: 'u-1' });
 
 type QueryState = {
   data?: unknown;
@@ -124,12 +118,7 @@ beforeEach(() => {
 });
 
 function renderScreen() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  const { wrapper } = createTestProviders();
   return renderRouter(
     {
       waybills: TransportationsContent,

@@ -1,11 +1,14 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import type { SigningOpportunity, SigningRequest, SigningRequestStatus } from '@/entities/signing';
 import { queryKeys } from '@/query';
-import { setSessionState, type Session } from '@/session';
+import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
+import { setSessionState } from '@/session';
 import { createMemoryKeyValueStore } from '@/session/testing/memoryStores';
+import { testSession } from '@/session/testing/testSession';
+
+import { createTestProviders, type TestProviders } from '@test/renderWithProviders';
 
 import { goskeyAutoOpenReducer, initialGoskeyAutoOpenState } from '../goskeyAutoOpenReducer';
 import { useSigningSessionStore } from '../session/useSigningSessionStore';
@@ -55,19 +58,11 @@ jest.mock('@/platform/appState', () => ({
 }));
 
 const NOW = Date.UTC(2026, 2, 1, 10, 0, 0);
-const driver: Session = {
-  sessionId: 's-1',
-  kind: 'legacy',
-  accessToken: 'token',
-  userId: 'u-1',
-  fullName: 'Водитель',
-};
+const driver = testSession({ kind: 'legacy', accessToken: 'token', userId: 'u-1' });
 const KEY = 'goskey-signing.active-sessions.v2:u-1:s-1';
 
 let client: QueryClient;
-function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-}
+let wrapper: TestProviders['wrapper'];
 
 function reply(id: string, status: SigningRequestStatus, errorMessage: string | null = null) {
   return { id, status, createdAt: null, errorMessage };
@@ -109,12 +104,9 @@ beforeEach(() => {
   mockStorage.data.clear();
   mockEnv.apiMode = 'http';
   mockForegroundListeners.clear();
-  client = new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: Infinity, staleTime: 60000, refetchOnWindowFocus: false },
-      mutations: { retry: false },
-    },
-  });
+  ({ client, wrapper } = createTestProviders(
+    createTestQueryClient({ queries: { staleTime: 60000, refetchOnWindowFocus: false } }),
+  ));
   setSessionState(driver);
 });
 
