@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { Button } from '@/ui';
+
 import type { DecisionOption } from '../model/carrierAnswerOptions';
 
 import { decisionStyles as styles } from './decisionStyles';
@@ -64,15 +66,12 @@ export function DecisionChoiceInput({
             );
           })}
           {required ? null : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled }}
+            <Button
+              title="Не указывать"
+              variant="secondary"
               disabled={disabled}
               onPress={() => choose(null)}
-              style={[styles.secondary, disabled && styles.disabled]}
-            >
-              <Text style={styles.secondaryText}>Не указывать</Text>
-            </Pressable>
+            />
           )}
         </View>
       ) : null}

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useFormContext, useFormState, useWatch, type FieldPath } from 'react-hook-form';
 
 import type { OrderRequestCarrierDocument } from '@/entities/orderRequest';
+import { Button } from '@/ui';
 
 import { useDecisionFormDisplay } from './DecisionFormDisplayContext';
 import { decisionStyles as styles } from './decisionStyles';
@@ -66,15 +67,13 @@ export function DecisionCollection({
             <Text style={styles.label}>{`${itemTitle} ${number}`}</Text>
             {children(path, index)}
             {editing ? (
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                title="Удалить"
+                variant="destructive"
                 accessibilityLabel={`Удалить: ${itemTitle} ${number}`}
-                accessibilityState={{ disabled: display.disabled }}
+                disabled={display.disabled}
                 onPress={() => remove(index)}
-                style={[styles.destructive, display.disabled && styles.disabled]}
-              >
-                <Text style={styles.destructiveText}>Удалить</Text>
-              </Pressable>
+              />
             ) : null}
           </View>
         );
@@ -85,15 +84,13 @@ export function DecisionCollection({
         </Text>
       ) : null}
       {editing ? (
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          title={`Добавить: ${itemTitle.toLowerCase()}`}
+          variant="secondary"
           accessibilityLabel={`Добавить: ${itemTitle}`}
-          accessibilityState={{ disabled: display.disabled }}
+          disabled={display.disabled}
           onPress={add}
-          style={[styles.secondary, display.disabled && styles.disabled]}
-        >
-          <Text style={styles.secondaryText}>{`Добавить: ${itemTitle.toLowerCase()}`}</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );

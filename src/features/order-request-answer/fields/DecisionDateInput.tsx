@@ -2,6 +2,7 @@ import { Keyboard, Pressable, Text, View } from 'react-native';
 
 import { dayKeyAtNoon, dayKeyOf, formatLocal, readDayKey } from '@/entities/dates';
 import { openDatePicker } from '@/platform/datePicker';
+import { Button } from '@/ui';
 
 import { decisionStyles as styles } from './decisionStyles';
 
@@ -57,16 +58,13 @@ export function DecisionDateInput({ value, label, disabled, onChange }: Decision
         </Text>
       </Pressable>
       {value !== '' ? (
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          title="Очистить дату"
+          variant="secondary"
           accessibilityLabel={`Очистить: ${label}`}
-          accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={() => onChange('')}
-          style={[styles.secondary, disabled && styles.disabled]}
-        >
-          <Text style={styles.secondaryText}>Очистить дату</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
