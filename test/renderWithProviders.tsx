@@ -1,32 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactElement } from 'react';
 
-import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
+import { createTestProviders } from './testProviders';
 
-// A phone-sized window with no notch: what a screen measures before the system reports insets.
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-export type TestProviders = {
-  client: QueryClient;
-  /** For `render`, `renderHook` and `renderRouter`: the safe area and the cache of the app. */
-  wrapper: (props: { children: ReactNode }) => ReactElement;
-};
-
-/** The providers a screen or hook finds in the app, around a fresh test cache (or the given one). */
-export function createTestProviders(client: QueryClient = createTestQueryClient()): TestProviders {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    </SafeAreaProvider>
-  );
-  return { client, wrapper };
-}
+export { createTestProviders, type TestProviders } from './testProviders';
 
 /** Renders an element inside the app's providers; the cache comes back for the assertions. */
 export function renderWithProviders(

@@ -1,13 +1,15 @@
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { driverApi } from '@/api/driver';
 import { mobileRegistrationApi } from '@/api/registration';
 import { useSmsResendStore } from '@/entities/phone';
 import { queryKeys } from '@/query';
+import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
 import { setSessionState, type Session } from '@/session';
 import { useNetworkStatus } from '@/storage/network';
+
+import { createTestProviders } from '@test/renderWithProviders';
 
 import { useLoginByQrCodeMutation } from './useLoginByQrCodeMutation';
 import { useRequestSmsCodeMutation } from './useRequestSmsCodeMutation';
@@ -64,20 +66,12 @@ function setOffline(isConfirmedOffline: boolean) {
 }
 
 function renderWithCache<T>(hook: () => T) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-  );
-  return renderHook(hook, { wrapper });
+  return renderHook(hook, { wrapper: createTestProviders(queryClient).wrapper });
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
-  queryClient = new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
-    },
-  });
+  queryClient = createTestQueryClient();
   setOffline(false);
   setSessionState(null);
   // Every test starts without a running cooldown (the store is read only once per process).

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -6,7 +6,9 @@ import { Pressable, Text } from 'react-native';
 import type { SigningOpportunity } from '@/entities/signing';
 import type { DriverAction, WaybillDetail } from '@/entities/waybill';
 import { useSigningSessionStore } from '@/features/signing';
-import { setSessionState, type Session } from '@/session';
+import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
+import { setSessionState } from '@/session';
+import { testSession } from '@/session/testing/testSession';
 
 import { useWaybillCardSigning, type WaybillCardDetailQueryState } from './useWaybillCardSigning';
 
@@ -38,13 +40,7 @@ jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
 }));
 
-const driver: Session = {
-  sessionId: 's-1',
-  kind: 'legacy',
-  accessToken: 'token',
-  userId: 'u-1',
-  fullName: 'Водитель',
-};
+const driver = testSession({ kind: 'legacy', accessToken: 'token', userId: 'u-1' });
 const ready: SigningOpportunity = {
   transportationId: 'w-1',
   canSign: true,
@@ -127,9 +123,7 @@ beforeEach(() => {
   shownErrors.length = 0;
   mockEnv.apiMode = 'http';
   mockFocused = true;
-  client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
-  });
+  client = createTestQueryClient();
   setSessionState(driver);
   useSigningSessionStore.setState({
     sessions: {},

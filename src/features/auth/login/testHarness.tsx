@@ -1,14 +1,10 @@
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native/pure';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hydrateSmsResendCooldown, useSmsResendStore } from '@/entities/phone';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { createTestProviders } from '@test/testProviders';
 
 // Cache notifications run at once, inside act, instead of on a later timer.
 notifyManager.setScheduler((callback) => callback());
@@ -20,17 +16,8 @@ export function resetSmsCooldown(): void {
 
 /** Renders a login screen with a fresh cache and a safe area, as the provider tree would. */
 export async function renderAuthScreen(element: ReactElement) {
-  const queryClient = new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
-    },
-  });
-  const utils = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={queryClient}>{element}</QueryClientProvider>
-    </SafeAreaProvider>,
-  );
+  const { client: queryClient, wrapper } = createTestProviders();
+  const utils = render(element, { wrapper });
   // The screen starts restoring the cooldown when it mounts; let that settle.
   await act(() => hydrateSmsResendCooldown());
   return { ...utils, queryClient };
