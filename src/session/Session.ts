@@ -1,7 +1,5 @@
 import { z } from 'zod';
 
-import { lazySchema } from '@/entities/wire';
-
 /** How the driver signed in: "legacy" (SMS code or login QR) or "oidc" (browser login). */
 export type SessionKind = 'legacy' | 'oidc';
 
@@ -27,25 +25,23 @@ export type Session = {
 };
 
 /** Shape check of a session record handed around in memory (not used for stored keys). */
-export const sessionSchema = lazySchema(() =>
-  z.object({
-    sessionId: z.string().min(1),
-    kind: z.enum(['legacy', 'oidc']).optional(),
-    accessToken: z.string().min(1),
-    refreshToken: z.string().optional(),
-    accessTokenExpiresAt: z.string().optional(),
-    providerSessionId: z.string().optional(),
-    deviceId: z.string().optional(),
-    oidcOrganizationNumber: z.string().optional(),
-    oidcSubject: z.string().optional(),
-    registrationPending: z.literal(true).optional(),
-    edmsAbonentId: z.string().optional(),
-    edmsAbonentUserId: z.string().optional(),
-    userId: z.string().min(1),
-    phone: z.string().optional(),
-    fullName: z.string(),
-  }),
-);
+export const sessionSchema = z.object({
+  sessionId: z.string().min(1),
+  kind: z.enum(['legacy', 'oidc']).optional(),
+  accessToken: z.string().min(1),
+  refreshToken: z.string().optional(),
+  accessTokenExpiresAt: z.string().optional(),
+  providerSessionId: z.string().optional(),
+  deviceId: z.string().optional(),
+  oidcOrganizationNumber: z.string().optional(),
+  oidcSubject: z.string().optional(),
+  registrationPending: z.literal(true).optional(),
+  edmsAbonentId: z.string().optional(),
+  edmsAbonentUserId: z.string().optional(),
+  userId: z.string().min(1),
+  phone: z.string().optional(),
+  fullName: z.string(),
+});
 
 /** {sessionId, userId} of a session, or null: whose stored data an operation concerns. */
 export type SessionScope = { sessionId: string; userId: string } | null;

@@ -27,7 +27,7 @@ describe('compileAcceptCheck', () => {
     expect(compileAcceptCheck(schema)(value)).toBe(false);
   });
 
-  const accepts = compileAcceptCheck(orderRequestCarrierDocumentObjectSchema.schema);
+  const accepts = compileAcceptCheck(orderRequestCarrierDocumentObjectSchema);
 
   it('passes a usual carrier document, unknown keys and all', () => {
     expect(

@@ -3,8 +3,6 @@
 
 import { z } from 'zod';
 
-import { lazySchema } from '@/entities/wire';
-
 import { compileAcceptCheck } from './compileAcceptCheck';
 
 // Records the back end sends and receives for order requests. Closed records drop keys they do
@@ -19,6 +17,16 @@ const KIND_BY_LOWER_CASE: Readonly<Record<string, OrderRequestDecisionKind>> = {
   requestclarification: 'RequestClarification',
 };
 
+/** A decision kind in any letter case, turned into its one spelling. */
+export const orderRequestDecisionKindSchema = z.string().transform((value, ctx) => {
+  const kind = KIND_BY_LOWER_CASE[value.toLowerCase()];
+  if (kind === undefined) {
+    ctx.addIssue({ code: 'custom', message: 'Unknown decision kind', input: value });
+    return z.NEVER;
+  }
+  return kind;
+});
+
 export const ORDER_REQUEST_SIGNING_STATUSES = [
   'new',
   'pending',
@@ -28,6 +36,29 @@ export const ORDER_REQUEST_SIGNING_STATUSES = [
 ] as const;
 export type OrderRequestSigningStatus = (typeof ORDER_REQUEST_SIGNING_STATUSES)[number];
 
+const idText = z.string().trim().min(1);
+/** Text or null; an absent field reads as null. */
+const textOrNull = z.string().nullable().default(null);
+/** Text, null or absent, kept as it came. */
+const optionalText = z.string().nullish();
+const numberOrText = z.union([z.number(), z.string()]).nullish();
+const { isArray } = Array;
+const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !isArray(value);
+
+/** A key-value object of any content, taken as it is; a list, text or number in its place fails. */
+const jsonObject = z.custom<Record<string, unknown>>(isJsonObject, 'Expected a JSON object');
+
+export const orderRequestSigningRequestSchema = z.object({
+  id: idText,
+  status: z
+    .string()
+    .transform((value) => value.toLowerCase())
+    .pipe(z.enum(ORDER_REQUEST_SIGNING_STATUSES)),
+  errorMessage: textOrNull,
+});
+export type OrderRequestSigningRequest = z.output<typeof orderRequestSigningRequestSchema>;
+
 export type OrderRequestRoutePoint = {
   kind: 'loading' | 'unloading';
   address: string;
@@ -35,382 +66,165 @@ export type OrderRequestRoutePoint = {
   partyName?: string;
 };
 
-// Every schema is built on the first parse that needs one: the start loads this module for its
-// types and constants long before an order request is read.
-
-/** The field kinds the records below are made of. */
-function buildWireFields() {
-  const idText = z.string().trim().min(1);
-  /** Text or null; an absent field reads as null. */
-  const textOrNull = z.string().nullable().default(null);
-  /** Text, null or absent, kept as it came. */
-  const optionalText = z.string().nullish();
-  const numberOrText = z.union([z.number(), z.string()]).nullish();
-  const { isArray } = Array;
-  const isJsonObject = (value: unknown): value is Record<string, unknown> =>
-    value !== null && typeof value === 'object' && !isArray(value);
-
-  /** A key-value object of any content, taken as it is; a list, text or number in its place fails. */
-  const jsonObject = z.custom<Record<string, unknown>>(isJsonObject, 'Expected a JSON object');
-  const textList = z.array(z.string()).nullish();
-
-  return { idText, textOrNull, optionalText, numberOrText, textList, jsonObject };
-}
-
-type WireFields = ReturnType<typeof buildWireFields>;
-
-/** The carrier document. Every record is open, every field optional. */
-function buildCarrierDocumentSchemas({ optionalText, numberOrText, textList }: WireFields) {
-  const carrierDocumentPartySchema = z.looseObject({
-    type: optionalText,
-    inn: optionalText,
-    govName: optionalText,
+const routePointSchema = z
+  .object({
+    kind: z.enum(['loading', 'unloading']),
+    address: z.string(),
+    plannedAt: z.string().nullish(),
+    partyName: z.string().nullish(),
+  })
+  .transform((point): OrderRequestRoutePoint => {
+    const result: OrderRequestRoutePoint = { kind: point.kind, address: point.address };
+    if (typeof point.plannedAt === 'string') result.plannedAt = point.plannedAt;
+    if (typeof point.partyName === 'string') result.partyName = point.partyName;
+    return result;
   });
 
-  const carrierDocumentReferenceSchema = z.looseObject({
-    id: optionalText,
-    name: optionalText,
-    number: optionalText,
-    date: optionalText,
-    additionalInfo: optionalText,
-    parties: z.array(carrierDocumentPartySchema).nullish(),
-  });
+const summaryShape = {
+  id: idText,
+  number: textOrNull,
+  transportationNumber: optionalText,
+  tripDate: textOrNull,
+  createdAt: optionalText,
+  updatedAt: optionalText,
+  shipperName: textOrNull,
+  consigneeName: optionalText,
+  routePoints: z.array(routePointSchema).optional(),
+  status: textOrNull,
+  statusName: textOrNull,
+  isArchived: z.boolean(),
+};
 
-  const carrierDocumentPermitSchema = z.looseObject({
-    permitId: optionalText,
-    permitNumber: optionalText,
-    permitDate: optionalText,
-    permitValidity: optionalText,
-    permitKind: optionalText,
-    authorityName: optionalText,
-    routeText: optionalText,
-    routeMachineReadable: optionalText,
-  });
+export const orderRequestSummarySchema = z.object(summaryShape);
+export type OrderRequestSummary = z.output<typeof orderRequestSummarySchema>;
 
-  const carrierDocumentTrailerSchema = z.looseObject({
-    regNumber: optionalText,
-    registrationCertificateNumber: optionalText,
-    vin: optionalText,
-    vehicleType: optionalText,
-    brand: optionalText,
-    ownershipType: optionalText,
-    carryingCapacity: numberOrText,
-    capacity: numberOrText,
-    leaseBasis: z.array(carrierDocumentReferenceSchema).nullish(),
-  });
+export const orderRequestListPageSchema = z.object({
+  data: z.array(orderRequestSummarySchema),
+  meta: z.object({
+    limit: z.number().int().min(1),
+    currentPage: z.number().int().min(1),
+    totalCount: z.number().int().min(0),
+  }),
+});
+export type OrderRequestListPage = z.output<typeof orderRequestListPageSchema>;
 
-  const carrierDocumentTransportSchema = z.looseObject({
-    brand: optionalText,
-    model: optionalText,
-    vehicleModel: optionalText,
-    regNumber: optionalText,
-    registrationNumber: optionalText,
-    registrationCertificateNumber: optionalText,
-    vin: optionalText,
-    ownershipType: optionalText,
-    carryingCapacity: numberOrText,
-    capacity: numberOrText,
-    trailers: textList,
-    trailerDetails: z.array(carrierDocumentTrailerSchema).nullish(),
-    leaseBasis: z.array(carrierDocumentReferenceSchema).nullish(),
-    specialDrivingConditions: z.array(carrierDocumentPermitSchema).nullish(),
-  });
+// The carrier document. Every record is open, every field optional.
 
-  const carrierDocumentDriverSchema = z.looseObject({
-    lastName: optionalText,
-    firstName: optionalText,
-    patronymic: optionalText,
-    middleName: optionalText,
-    inn: optionalText,
-    licenseSeries: optionalText,
-    licenseNumber: optionalText,
-    licenseIssueDate: optionalText,
-    phones: textList,
-    specialSignerId: optionalText,
-    waybills: z.array(carrierDocumentReferenceSchema).nullish(),
-  });
+const textList = z.array(z.string()).nullish();
 
-  const carrierDocumentResponsiblePersonSchema = z.looseObject({
-    lastName: optionalText,
-    firstName: optionalText,
-    patronymic: optionalText,
-    phones: textList,
-  });
+const carrierDocumentPartySchema = z.looseObject({
+  type: optionalText,
+  inn: optionalText,
+  govName: optionalText,
+});
 
-  const carrierDocumentInfoFieldSchema = z.looseObject({
-    identifier: optionalText,
-    value: optionalText,
-  });
+const carrierDocumentReferenceSchema = z.looseObject({
+  id: optionalText,
+  name: optionalText,
+  number: optionalText,
+  date: optionalText,
+  additionalInfo: optionalText,
+  parties: z.array(carrierDocumentPartySchema).nullish(),
+});
 
-  /**
-   * The shape of the carrier document, for forms that build a stricter check on it. It reorders
-   * keys (known ones first), so replies are read through `orderRequestCarrierDocumentSchema`.
-   */
-  const orderRequestCarrierDocumentObjectSchema = z.looseObject({
-    relatedShipperFileId: optionalText,
-    uid: optionalText,
-    documentDate: optionalText,
-    operationDescription: optionalText,
-    rejectionReason: optionalText,
-    totalWithoutVat: numberOrText,
-    totalWithVat: numberOrText,
-    vatRate: optionalText,
-    calculationOrder: optionalText,
-    currencyCode: optionalText,
-    responsiblePerson: carrierDocumentResponsiblePersonSchema.nullish(),
-    drivers: z.array(carrierDocumentDriverSchema).nullish(),
-    transport: carrierDocumentTransportSchema.nullish(),
-    infoFields: z.array(carrierDocumentInfoFieldSchema).nullish(),
-  });
+const carrierDocumentPermitSchema = z.looseObject({
+  permitId: optionalText,
+  permitNumber: optionalText,
+  permitDate: optionalText,
+  permitValidity: optionalText,
+  permitKind: optionalText,
+  authorityName: optionalText,
+  routeText: optionalText,
+  routeMachineReadable: optionalText,
+});
 
-  const isPlainCarrierDocument = compileAcceptCheck(orderRequestCarrierDocumentObjectSchema);
+const carrierDocumentTrailerSchema = z.looseObject({
+  regNumber: optionalText,
+  registrationCertificateNumber: optionalText,
+  vin: optionalText,
+  vehicleType: optionalText,
+  brand: optionalText,
+  ownershipType: optionalText,
+  carryingCapacity: numberOrText,
+  capacity: numberOrText,
+  leaseBasis: z.array(carrierDocumentReferenceSchema).nullish(),
+});
 
-  /**
-   * The carrier document as read from a reply: checked against its shape, then kept exactly as it
-   * came (every key, at every depth, in its own order), since it is sent back on a save. The value
-   * read is the reply's own object, not a copy: callers that keep the source copy it themselves.
-   */
-  const orderRequestCarrierDocumentSchema = z
-    .unknown()
-    .superRefine((value, ctx) => {
-      // The quick test passes the usual document without building the copy the shape would give
-      // (and throw away); the shape itself runs, and reports, whenever the test is unsure.
-      if (isPlainCarrierDocument(value)) return;
-      const result = orderRequestCarrierDocumentObjectSchema.safeParse(value);
-      if (!result.success) {
-        for (const issue of result.error.issues) {
-          ctx.addIssue({ code: 'custom', message: issue.message, path: issue.path });
-        }
-      }
-    })
-    .transform((value) => value as z.output<typeof orderRequestCarrierDocumentObjectSchema>);
+const carrierDocumentTransportSchema = z.looseObject({
+  brand: optionalText,
+  model: optionalText,
+  vehicleModel: optionalText,
+  regNumber: optionalText,
+  registrationNumber: optionalText,
+  registrationCertificateNumber: optionalText,
+  vin: optionalText,
+  ownershipType: optionalText,
+  carryingCapacity: numberOrText,
+  capacity: numberOrText,
+  trailers: textList,
+  trailerDetails: z.array(carrierDocumentTrailerSchema).nullish(),
+  leaseBasis: z.array(carrierDocumentReferenceSchema).nullish(),
+  specialDrivingConditions: z.array(carrierDocumentPermitSchema).nullish(),
+});
 
-  return {
-    carrierDocumentPartySchema,
-    carrierDocumentReferenceSchema,
-    carrierDocumentPermitSchema,
-    carrierDocumentTrailerSchema,
-    carrierDocumentTransportSchema,
-    carrierDocumentDriverSchema,
-    carrierDocumentResponsiblePersonSchema,
-    carrierDocumentInfoFieldSchema,
-    orderRequestCarrierDocumentObjectSchema,
-    orderRequestCarrierDocumentSchema,
-  };
-}
+const carrierDocumentDriverSchema = z.looseObject({
+  lastName: optionalText,
+  firstName: optionalText,
+  patronymic: optionalText,
+  middleName: optionalText,
+  inn: optionalText,
+  licenseSeries: optionalText,
+  licenseNumber: optionalText,
+  licenseIssueDate: optionalText,
+  phones: textList,
+  specialSignerId: optionalText,
+  waybills: z.array(carrierDocumentReferenceSchema).nullish(),
+});
 
-/** The order-request records: lists, the detail, the saved answer and its signing. */
-function buildOrderRequestSchemas() {
-  const fields = buildWireFields();
-  const { idText, textOrNull, optionalText, jsonObject } = fields;
-  const carrierDocument = buildCarrierDocumentSchemas(fields);
-  const { orderRequestCarrierDocumentSchema } = carrierDocument;
+const carrierDocumentResponsiblePersonSchema = z.looseObject({
+  lastName: optionalText,
+  firstName: optionalText,
+  patronymic: optionalText,
+  phones: textList,
+});
 
-  /** A decision kind in any letter case, turned into its one spelling. */
-  const orderRequestDecisionKindSchema = z.string().transform((value, ctx) => {
-    const kind = KIND_BY_LOWER_CASE[value.toLowerCase()];
-    if (kind === undefined) {
-      ctx.addIssue({ code: 'custom', message: 'Unknown decision kind', input: value });
-      return z.NEVER;
-    }
-    return kind;
-  });
+const carrierDocumentInfoFieldSchema = z.looseObject({
+  identifier: optionalText,
+  value: optionalText,
+});
 
-  const orderRequestSigningRequestSchema = z.object({
-    id: idText,
-    status: z
-      .string()
-      .transform((value) => value.toLowerCase())
-      .pipe(z.enum(ORDER_REQUEST_SIGNING_STATUSES)),
-    errorMessage: textOrNull,
-  });
+/**
+ * The shape of the carrier document, for forms that build a stricter check on it. It reorders
+ * keys (known ones first), so replies are read through `orderRequestCarrierDocumentSchema`.
+ */
+export const orderRequestCarrierDocumentObjectSchema = z.looseObject({
+  relatedShipperFileId: optionalText,
+  uid: optionalText,
+  documentDate: optionalText,
+  operationDescription: optionalText,
+  rejectionReason: optionalText,
+  totalWithoutVat: numberOrText,
+  totalWithVat: numberOrText,
+  vatRate: optionalText,
+  calculationOrder: optionalText,
+  currencyCode: optionalText,
+  responsiblePerson: carrierDocumentResponsiblePersonSchema.nullish(),
+  drivers: z.array(carrierDocumentDriverSchema).nullish(),
+  transport: carrierDocumentTransportSchema.nullish(),
+  infoFields: z.array(carrierDocumentInfoFieldSchema).nullish(),
+});
 
-  const routePointSchema = z
-    .object({
-      kind: z.enum(['loading', 'unloading']),
-      address: z.string(),
-      plannedAt: z.string().nullish(),
-      partyName: z.string().nullish(),
-    })
-    .transform((point): OrderRequestRoutePoint => {
-      const result: OrderRequestRoutePoint = { kind: point.kind, address: point.address };
-      if (typeof point.plannedAt === 'string') result.plannedAt = point.plannedAt;
-      if (typeof point.partyName === 'string') result.partyName = point.partyName;
-      return result;
-    });
-
-  const summaryShape = {
-    id: idText,
-    number: textOrNull,
-    transportationNumber: optionalText,
-    tripDate: textOrNull,
-    createdAt: optionalText,
-    updatedAt: optionalText,
-    shipperName: textOrNull,
-    consigneeName: optionalText,
-    routePoints: z.array(routePointSchema).optional(),
-    status: textOrNull,
-    statusName: textOrNull,
-    isArchived: z.boolean(),
-  };
-
-  const orderRequestSummarySchema = z.object(summaryShape);
-
-  const orderRequestListPageSchema = z.object({
-    data: z.array(orderRequestSummarySchema),
-    meta: z.object({
-      limit: z.number().int().min(1),
-      currentPage: z.number().int().min(1),
-      totalCount: z.number().int().min(0),
-    }),
-  });
-
-  const informationSchema = z.object({
-    packages: z.array(z.object({ roamingTransportationId: optionalText })).nullish(),
-    participants: z.array(z.object({ roleCode: z.string(), participant: jsonObject })),
-    routePoints: z.array(jsonObject),
-    cargoItems: z.array(jsonObject),
-    drivers: z.array(jsonObject).nullish(),
-    vehicle: jsonObject.nullish(),
-    cost: jsonObject.nullish(),
-  });
-
-  /** The detail reply as the server sends it, before the mapping adds its display parts. */
-  const orderRequestDetailReplySchema = z.object({
-    ...summaryShape,
-    readOnlyReason: textOrNull,
-    canAccept: z.boolean(),
-    canReject: z.boolean(),
-    canRequestClarification: z.boolean().optional(),
-    canArchive: z.boolean(),
-    canRestore: z.boolean(),
-    information: informationSchema,
-    shipperDocument: jsonObject.nullish(),
-    carrierDocument: orderRequestCarrierDocumentSchema.nullish(),
-    carrierDecisionKind: z.enum(ORDER_REQUEST_DECISION_KINDS).nullish(),
-  });
-
-  const orderRequestDecisionEditorSchema = z.object({
-    kind: orderRequestDecisionKindSchema,
-    document: orderRequestCarrierDocumentSchema,
-    currentActionId: idText.nullable().default(null),
-    version: idText,
-    canEdit: z.boolean(),
-  });
-
-  const orderRequestDecisionDraftSchema = z.object({
-    actionId: idText,
-    fileId: idText,
-    kind: orderRequestDecisionKindSchema,
-    document: orderRequestCarrierDocumentSchema,
-    signingRequests: z.array(orderRequestSigningRequestSchema),
-    canEdit: z.boolean(),
-    signingByAnotherUser: z.boolean(),
-  });
-
-  /** A draft reply: the saved answer, or JSON null when none is saved. */
-  const orderRequestDecisionDraftReplySchema = orderRequestDecisionDraftSchema.nullable();
-
-  const savedOrderRequestDecisionSchema = z.object({
-    editor: orderRequestDecisionEditorSchema,
-    draft: orderRequestDecisionDraftSchema,
-  });
-
-  /** The start-signing reply: at least one request. */
-  const orderRequestSigningListSchema = z.object({
-    requests: z.array(orderRequestSigningRequestSchema).min(1),
-  });
-
-  return {
-    orderRequestDecisionKindSchema,
-    orderRequestSigningRequestSchema,
-    orderRequestSummarySchema,
-    orderRequestListPageSchema,
-    ...carrierDocument,
-    informationSchema,
-    orderRequestDetailReplySchema,
-    orderRequestDecisionEditorSchema,
-    orderRequestDecisionDraftSchema,
-    orderRequestDecisionDraftReplySchema,
-    savedOrderRequestDecisionSchema,
-    orderRequestSigningListSchema,
-  };
-}
-
-type OrderRequestSchemas = ReturnType<typeof buildOrderRequestSchemas>;
-let built: OrderRequestSchemas | null = null;
-const schemas = (): OrderRequestSchemas => (built ??= buildOrderRequestSchemas());
-
-export const orderRequestDecisionKindSchema = lazySchema(
-  () => schemas().orderRequestDecisionKindSchema,
-);
-export const orderRequestSigningRequestSchema = lazySchema(
-  () => schemas().orderRequestSigningRequestSchema,
-);
-export const orderRequestSummarySchema = lazySchema(() => schemas().orderRequestSummarySchema);
-export const orderRequestListPageSchema = lazySchema(() => schemas().orderRequestListPageSchema);
-export const orderRequestCarrierDocumentObjectSchema = lazySchema(
-  () => schemas().orderRequestCarrierDocumentObjectSchema,
-);
-export const orderRequestCarrierDocumentSchema = lazySchema(
-  () => schemas().orderRequestCarrierDocumentSchema,
-);
-export const orderRequestDetailReplySchema = lazySchema(
-  () => schemas().orderRequestDetailReplySchema,
-);
-export const orderRequestDecisionEditorSchema = lazySchema(
-  () => schemas().orderRequestDecisionEditorSchema,
-);
-export const orderRequestDecisionDraftSchema = lazySchema(
-  () => schemas().orderRequestDecisionDraftSchema,
-);
-export const orderRequestDecisionDraftReplySchema = lazySchema(
-  () => schemas().orderRequestDecisionDraftReplySchema,
-);
-export const savedOrderRequestDecisionSchema = lazySchema(
-  () => schemas().savedOrderRequestDecisionSchema,
-);
-export const orderRequestSigningListSchema = lazySchema(
-  () => schemas().orderRequestSigningListSchema,
-);
-
-export type OrderRequestSigningRequest = z.output<
-  OrderRequestSchemas['orderRequestSigningRequestSchema']
->;
-export type OrderRequestSummary = z.output<OrderRequestSchemas['orderRequestSummarySchema']>;
-export type OrderRequestListPage = z.output<OrderRequestSchemas['orderRequestListPageSchema']>;
-export type CarrierDocumentParty = z.output<OrderRequestSchemas['carrierDocumentPartySchema']>;
-export type CarrierDocumentReference = z.output<
-  OrderRequestSchemas['carrierDocumentReferenceSchema']
->;
-export type CarrierDocumentPermit = z.output<OrderRequestSchemas['carrierDocumentPermitSchema']>;
-export type CarrierDocumentTrailer = z.output<OrderRequestSchemas['carrierDocumentTrailerSchema']>;
-export type CarrierDocumentTransport = z.output<
-  OrderRequestSchemas['carrierDocumentTransportSchema']
->;
-export type CarrierDocumentDriver = z.output<OrderRequestSchemas['carrierDocumentDriverSchema']>;
+export type CarrierDocumentParty = z.output<typeof carrierDocumentPartySchema>;
+export type CarrierDocumentReference = z.output<typeof carrierDocumentReferenceSchema>;
+export type CarrierDocumentPermit = z.output<typeof carrierDocumentPermitSchema>;
+export type CarrierDocumentTrailer = z.output<typeof carrierDocumentTrailerSchema>;
+export type CarrierDocumentTransport = z.output<typeof carrierDocumentTransportSchema>;
+export type CarrierDocumentDriver = z.output<typeof carrierDocumentDriverSchema>;
 export type CarrierDocumentResponsiblePerson = z.output<
-  OrderRequestSchemas['carrierDocumentResponsiblePersonSchema']
+  typeof carrierDocumentResponsiblePersonSchema
 >;
-export type CarrierDocumentInfoField = z.output<
-  OrderRequestSchemas['carrierDocumentInfoFieldSchema']
->;
-export type OrderRequestCarrierDocument = z.output<
-  OrderRequestSchemas['orderRequestCarrierDocumentObjectSchema']
->;
-export type OrderRequestInformation = z.output<OrderRequestSchemas['informationSchema']>;
-export type OrderRequestDetailReply = z.output<
-  OrderRequestSchemas['orderRequestDetailReplySchema']
->;
-export type OrderRequestDecisionEditor = z.output<
-  OrderRequestSchemas['orderRequestDecisionEditorSchema']
->;
-export type OrderRequestDecisionDraft = z.output<
-  OrderRequestSchemas['orderRequestDecisionDraftSchema']
->;
-export type SavedOrderRequestDecision = z.output<
-  OrderRequestSchemas['savedOrderRequestDecisionSchema']
->;
+export type CarrierDocumentInfoField = z.output<typeof carrierDocumentInfoFieldSchema>;
+export type OrderRequestCarrierDocument = z.output<typeof orderRequestCarrierDocumentObjectSchema>;
 
 /**
  * A deep copy of a JSON value, keys in their own order. Keys are defined, not assigned: a
@@ -439,6 +253,89 @@ export function defineOwnValue(record: object, key: string, value: unknown): voi
     configurable: true,
   });
 }
+
+const isPlainCarrierDocument = compileAcceptCheck(orderRequestCarrierDocumentObjectSchema);
+
+/**
+ * The carrier document as read from a reply: checked against its shape, then kept exactly as it
+ * came (every key, at every depth, in its own order), since it is sent back on a save. The value
+ * read is the reply's own object, not a copy: callers that keep the source copy it themselves.
+ */
+export const orderRequestCarrierDocumentSchema = z
+  .unknown()
+  .superRefine((value, ctx) => {
+    // The quick test passes the usual document without building the copy the shape would give
+    // (and throw away); the shape itself runs, and reports, whenever the test is unsure.
+    if (isPlainCarrierDocument(value)) return;
+    const result = orderRequestCarrierDocumentObjectSchema.safeParse(value);
+    if (!result.success) {
+      for (const issue of result.error.issues) {
+        ctx.addIssue({ code: 'custom', message: issue.message, path: issue.path });
+      }
+    }
+  })
+  .transform((value) => value as OrderRequestCarrierDocument);
+
+const informationSchema = z.object({
+  packages: z.array(z.object({ roamingTransportationId: optionalText })).nullish(),
+  participants: z.array(z.object({ roleCode: z.string(), participant: jsonObject })),
+  routePoints: z.array(jsonObject),
+  cargoItems: z.array(jsonObject),
+  drivers: z.array(jsonObject).nullish(),
+  vehicle: jsonObject.nullish(),
+  cost: jsonObject.nullish(),
+});
+export type OrderRequestInformation = z.output<typeof informationSchema>;
+
+/** The detail reply as the server sends it, before the mapping adds its display parts. */
+export const orderRequestDetailReplySchema = z.object({
+  ...summaryShape,
+  readOnlyReason: textOrNull,
+  canAccept: z.boolean(),
+  canReject: z.boolean(),
+  canRequestClarification: z.boolean().optional(),
+  canArchive: z.boolean(),
+  canRestore: z.boolean(),
+  information: informationSchema,
+  shipperDocument: jsonObject.nullish(),
+  carrierDocument: orderRequestCarrierDocumentSchema.nullish(),
+  carrierDecisionKind: z.enum(ORDER_REQUEST_DECISION_KINDS).nullish(),
+});
+export type OrderRequestDetailReply = z.output<typeof orderRequestDetailReplySchema>;
+
+export const orderRequestDecisionEditorSchema = z.object({
+  kind: orderRequestDecisionKindSchema,
+  document: orderRequestCarrierDocumentSchema,
+  currentActionId: idText.nullable().default(null),
+  version: idText,
+  canEdit: z.boolean(),
+});
+export type OrderRequestDecisionEditor = z.output<typeof orderRequestDecisionEditorSchema>;
+
+export const orderRequestDecisionDraftSchema = z.object({
+  actionId: idText,
+  fileId: idText,
+  kind: orderRequestDecisionKindSchema,
+  document: orderRequestCarrierDocumentSchema,
+  signingRequests: z.array(orderRequestSigningRequestSchema),
+  canEdit: z.boolean(),
+  signingByAnotherUser: z.boolean(),
+});
+export type OrderRequestDecisionDraft = z.output<typeof orderRequestDecisionDraftSchema>;
+
+/** A draft reply: the saved answer, or JSON null when none is saved. */
+export const orderRequestDecisionDraftReplySchema = orderRequestDecisionDraftSchema.nullable();
+
+export const savedOrderRequestDecisionSchema = z.object({
+  editor: orderRequestDecisionEditorSchema,
+  draft: orderRequestDecisionDraftSchema,
+});
+export type SavedOrderRequestDecision = z.output<typeof savedOrderRequestDecisionSchema>;
+
+/** The start-signing reply: at least one request. */
+export const orderRequestSigningListSchema = z.object({
+  requests: z.array(orderRequestSigningRequestSchema).min(1),
+});
 
 export type SaveOrderRequestDecisionBody = {
   kind: OrderRequestDecisionKind;

@@ -5,11 +5,11 @@ import { ApiError } from '@/errors';
 export const ORDER_REQUEST_PROTOCOL_ERROR_MESSAGE =
   'Сервер вернул некорректные данные ЭЗЗ. Обновите экран или обратитесь в поддержку.';
 
-/** A schema, or one built on its first parse. */
-type ReplyReader<T> = { safeParse(value: unknown): z.ZodSafeParseResult<T> };
-
 /** The validated (and normalised) reply, or PROTOCOL_ERROR with the validation failure as cause. */
-export function parseOrderRequestResponse<T>(schema: ReplyReader<T>, reply: unknown): T {
+export function parseOrderRequestResponse<S extends z.ZodType>(
+  schema: S,
+  reply: unknown,
+): z.output<S> {
   const result = schema.safeParse(reply);
   if (!result.success) {
     throw new ApiError({

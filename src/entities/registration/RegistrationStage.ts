@@ -1,7 +1,5 @@
 import { z } from 'zod';
 
-import { lazySchema } from '@/entities/wire';
-
 /** The stages of a registration, in their declared order. */
 export const REGISTRATION_STAGES = [
   'ExistingAbonentResolved',
@@ -18,4 +16,4 @@ export const REGISTRATION_STAGES = [
 export type RegistrationStage = (typeof REGISTRATION_STAGES)[number];
 
 /** Exactly one of the stage names; letter case counts. */
-export const registrationStageSchema = lazySchema(() => z.enum(REGISTRATION_STAGES));
+export const registrationStageSchema = z.enum(REGISTRATION_STAGES);

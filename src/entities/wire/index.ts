@@ -1,3 +1,2 @@
 export { isMissing, isRecord, readText, trimmedText } from './looseValues';
 export { isWellFormedText } from './wellFormedText';
-export { lazySchema, type LazySchema } from './lazySchema';

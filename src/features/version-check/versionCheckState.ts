@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
 import { appVersionInfoSchema, type AppVersionInfo } from '@/entities/appVersion';
-import { lazySchema } from '@/entities/wire';
 import * as keyValueStore from '@/platform/keyValueStore';
 import { readStoredJson, storedValueOr } from '@/platform/readStoredJson';
 
@@ -10,17 +9,16 @@ export const VERSION_CHECK_INTERVAL_MS = 43_200_000;
 
 export const VERSION_CHECK_STORAGE_KEY = 'app-version-check.state.v1';
 
+const instantSchema = z.number().int().min(0);
+
 /** The stored state: `info` and `lastCheckedAt` must be present, `lastAttemptedAt` may be missing. */
-export const persistedAppVersionStateSchema = lazySchema(() => {
-  const instantSchema = z.number().int().min(0);
-  return z.object({
-    info: appVersionInfoSchema.schema.nullable(),
-    lastCheckedAt: instantSchema.nullable(),
-    lastAttemptedAt: instantSchema
-      .nullable()
-      .optional()
-      .transform((value) => value ?? null),
-  });
+export const persistedAppVersionStateSchema = z.object({
+  info: appVersionInfoSchema.nullable(),
+  lastCheckedAt: instantSchema.nullable(),
+  lastAttemptedAt: instantSchema
+    .nullable()
+    .optional()
+    .transform((value) => value ?? null),
 });
 
 export type PersistedAppVersionState = {

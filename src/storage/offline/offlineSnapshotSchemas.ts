@@ -6,7 +6,7 @@ import {
   type DriverActionsHistoryEntry,
   type WaybillDetail,
 } from '@/entities/waybill';
-import { isMissing as isAbsent, isRecord as isPlainRecord, lazySchema } from '@/entities/wire';
+import { isMissing as isAbsent, isRecord as isPlainRecord } from '@/entities/wire';
 import { parseStoredJson, storedValueOr, type StoredJsonSchema } from '@/platform/readStoredJson';
 
 /**
@@ -51,22 +51,19 @@ export type OfflineWaybillSnapshot = {
   detail: WaybillDetail;
 };
 
-// Built on the first read of a stored snapshot, like the card's schemas they embed.
-export const offlineWaybillSnapshotSchema = lazySchema(
-  (): z.ZodType<OfflineWaybillSnapshot, unknown> =>
-    z.preprocess(
-      fillSnapshotDefaults,
-      z
-        .object({
-          waybillId: z.string().min(1),
-          cachedAt: z.string().min(1),
-          detail: waybillDetailSchema.schema,
-        })
-        .refine((snapshot) => snapshot.waybillId === snapshot.detail.id, {
-          message: 'Снимок относится к другой накладной.',
-        }),
-    ),
-);
+export const offlineWaybillSnapshotSchema: z.ZodType<OfflineWaybillSnapshot, unknown> =
+  z.preprocess(
+    fillSnapshotDefaults,
+    z
+      .object({
+        waybillId: z.string().min(1),
+        cachedAt: z.string().min(1),
+        detail: waybillDetailSchema,
+      })
+      .refine((snapshot) => snapshot.waybillId === snapshot.detail.id, {
+        message: 'Снимок относится к другой накладной.',
+      }),
+  );
 
 /**
  * The version of the snapshot schema that a stored row was checked with, written into its
@@ -115,19 +112,14 @@ export type OfflineHistorySnapshot = {
   entries: DriverActionsHistoryEntry[];
 };
 
-export const offlineHistorySnapshotSchema = lazySchema(
-  (): z.ZodType<OfflineHistorySnapshot, unknown> =>
-    z.object({
-      waybillId: z.string().min(1),
-      cachedAt: z.string().min(1),
-      entries: z.array(driverActionsHistoryEntrySchema.schema),
-    }),
-);
+export const offlineHistorySnapshotSchema: z.ZodType<OfflineHistorySnapshot, unknown> = z.object({
+  waybillId: z.string().min(1),
+  cachedAt: z.string().min(1),
+  entries: z.array(driverActionsHistoryEntrySchema),
+});
 
 /** The older key-value cache of one user and session. */
-export const legacyOfflineCacheSchema = lazySchema(() =>
-  z.object({
-    snapshots: z.record(z.string(), offlineWaybillSnapshotSchema.schema),
-    driverActionsHistories: z.record(z.string(), offlineHistorySnapshotSchema.schema).optional(),
-  }),
-);
+export const legacyOfflineCacheSchema = z.object({
+  snapshots: z.record(z.string(), offlineWaybillSnapshotSchema),
+  driverActionsHistories: z.record(z.string(), offlineHistorySnapshotSchema).optional(),
+});

@@ -135,14 +135,14 @@ function driverNotFound(): ApiError {
 }
 
 function cloneWaybillListItem(record: MockWaybillRecord): WaybillListItem {
-  return validated(waybillListItemSchema.schema, {
+  return validated(waybillListItemSchema, {
     ...clonePlain(record),
     isArchived: record.isArchived ?? false,
   });
 }
 
 function cloneWaybillDetail(record: MockWaybillRecord): WaybillDetail {
-  return validated(waybillDetailSchema.schema, clonePlain(record));
+  return validated(waybillDetailSchema, clonePlain(record));
 }
 
 /** Every local day of the month "YYYY-MM" as a day key; an impossible month gives none. */
@@ -273,7 +273,7 @@ export const mockDriverApi: DriverApi = {
     ensureDriverCanUseApp(userId);
     const records = listWaybillsByDriver(userId);
     return normalizeDateFromMonth(month).map((date): CalendarDaySummary =>
-      validated(calendarDaySummarySchema.schema, {
+      validated(calendarDaySummarySchema, {
         date,
         activeCount: records.filter((record) => record.date === date).length,
       }),

@@ -5,7 +5,6 @@ import type {
   RegistrationApplicationStatus,
 } from '@/entities/registration';
 import { registrationStageSchema } from '@/entities/registration/RegistrationStage';
-import { lazySchema } from '@/entities/wire';
 
 export const MISSING_APPLICATION_ID_MESSAGE =
   'Сервер не вернул номер созданного заявления. Уточните результат регистрации.';
@@ -37,39 +36,32 @@ export function readSigningRequestId(reply: unknown): { signingRequestId: string
   return { signingRequestId: id };
 }
 
-// Built on the first reply read: the start loads this module long before registration.
-const replyTexts = () => {
-  const textOrEmpty = z
-    .string()
-    .nullish()
-    .transform((value) => value ?? '');
-  const textOrAbsent = z
-    .string()
-    .nullish()
-    .transform((value) => (value ? value : undefined));
-  return { textOrEmpty, textOrAbsent };
-};
+const textOrEmpty = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? '');
+const textOrAbsent = z
+  .string()
+  .nullish()
+  .transform((value) => (value ? value : undefined));
 
-const applicationFormReplySchema = lazySchema(() => {
-  const { textOrEmpty, textOrAbsent } = replyTexts();
-  return z.object({
-    organizationViewModel: z.object({
-      type: z.enum(['Fl', 'Ip', 'Ul']),
-      name: z.string(),
-      inn: z.string(),
-      ogrn: textOrEmpty,
-      kpp: textOrAbsent,
-      region: textOrAbsent,
-      address: textOrEmpty,
-      factAddress: textOrAbsent,
-      phone: textOrEmpty,
-      email: z.string(),
-    }),
-    fnsSettings: z
-      .record(z.string(), z.json())
-      .nullish()
-      .transform((value) => value ?? undefined),
-  });
+const applicationFormReplySchema = z.object({
+  organizationViewModel: z.object({
+    type: z.enum(['Fl', 'Ip', 'Ul']),
+    name: z.string(),
+    inn: z.string(),
+    ogrn: textOrEmpty,
+    kpp: textOrAbsent,
+    region: textOrAbsent,
+    address: textOrEmpty,
+    factAddress: textOrAbsent,
+    phone: textOrEmpty,
+    email: z.string(),
+  }),
+  fnsSettings: z
+    .record(z.string(), z.json())
+    .nullish()
+    .transform((value) => value ?? undefined),
 });
 
 function withoutAbsent<T extends object>(value: T): T {
@@ -93,18 +85,15 @@ export function parseApplicationForm(reply: unknown): RegistrationApplicationFor
   });
 }
 
-const applicationStatusReplySchema = lazySchema(() => {
-  const { textOrAbsent } = replyTexts();
-  return z.object({
-    stage: registrationStageSchema.schema,
-    registrationId: z.string().min(1),
-    signingRequestId: z.string().min(1),
-    edmsAbonentId: textOrAbsent,
-    edmsAbonentUserId: textOrAbsent,
-    errorCode: textOrAbsent,
-    errorMessage: textOrAbsent,
-    canApproveOrderRequestsInMobile: z.boolean().optional(),
-  });
+const applicationStatusReplySchema = z.object({
+  stage: registrationStageSchema,
+  registrationId: z.string().min(1),
+  signingRequestId: z.string().min(1),
+  edmsAbonentId: textOrAbsent,
+  edmsAbonentUserId: textOrAbsent,
+  errorCode: textOrAbsent,
+  errorMessage: textOrAbsent,
+  canApproveOrderRequestsInMobile: z.boolean().optional(),
 });
 
 /** The signing status of a reply; a reply that does not match is refused. */
