@@ -1,15 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { driverApi } from '@/api';
-import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
+import { setMockOperationDelayMs } from '@/api/driver/mock';
 import { ApiError } from '@/errors';
-import { useSessionStore, type Session } from '@/session';
+import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
+import { useSessionStore } from '@/session';
+import { signInForTest } from '@/session/testing/testSession';
 
 import { __resetAllDatabases } from '@test/expoSqliteAdapter';
+import { renderWithProviders } from '@test/renderWithProviders';
 
 import { WaybillDetailScreen } from './WaybillDetailScreen';
 
@@ -21,38 +22,18 @@ jest.mock('expo-router', () => ({
   useIsFocused: () => true,
 }));
 
-const driver: Session = {
-  sessionId: 's-1',
-  userId: 'driver-1',
-  accessToken: 'mock-access-driver-1-1',
-  fullName: 'Водитель',
-};
 let client: QueryClient;
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    </SafeAreaProvider>
-  );
-}
 
 function openCard(id: string | string[] | undefined) {
   mockParams.current = { id };
-  return render(<WaybillDetailScreen />, { wrapper: Providers });
+  return renderWithProviders(<WaybillDetailScreen />, { client });
 }
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   setMockOperationDelayMs(0);
-  resetMockDatabase();
-  useSessionStore.setState({ session: driver, isHydrated: true });
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  signInForTest();
+  client = createTestQueryClient();
 });
 
 afterEach(() => {
