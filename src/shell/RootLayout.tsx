@@ -3,9 +3,11 @@ import { AppProviders } from './AppProviders';
 import { defineBackgroundTasks } from './backgroundTasks';
 import { readStoredSessionEarly } from './readStoredSessionEarly';
 import { RootContent } from './RootContent';
+import { registerFeatureCleaners } from './userDataCleaners';
 
 // Before anything renders: the system may start the application only to run this task.
 defineBackgroundTasks();
+registerFeatureCleaners();
 readStoredSessionEarly();
 
 export function RootLayout() {

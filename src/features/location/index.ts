@@ -3,6 +3,7 @@
 export * from './stores';
 export { defineLocationTask } from './engine/defineLocationTask';
 export {
+  clearLocationTrackingData,
   currentLocationOwner,
   flushLocationPoints,
   handleBackgroundLocations,

@@ -1,8 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { runRegisteredUserDataCleaners, useSessionStore, type Session } from '@/session';
+import { useSessionStore, type Session } from '@/session';
 import { createMemoryKeyValueStore } from '@/session/testing/memoryStores';
 
+import { clearSigningSessions } from './session/clearSigningSessions';
 import { SigningSessionBootstrap } from './SigningSessionBootstrap';
 import { useSigningSessionStore } from './session/useSigningSessionStore';
 
@@ -55,7 +56,7 @@ describe('SigningSessionBootstrap', () => {
     );
 
     act(() => useSessionStore.setState({ session: null }));
-    await runRegisteredUserDataCleaners({ sessionId: 's-1', userId: 'u-1' });
+    await clearSigningSessions({ sessionId: 's-1', userId: 'u-1' });
     expect(mockStorage.data.size).toBe(0);
     expect(useSigningSessionStore.getState()).toMatchObject({
       ownerSessionId: null,

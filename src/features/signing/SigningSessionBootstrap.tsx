@@ -1,14 +1,8 @@
 import { useEffect } from 'react';
 
-import { registerUserDataCleaner, useSessionStore } from '@/session';
+import { useSessionStore } from '@/session';
 
-import { clearSigningSessions } from './session/clearSigningSessions';
 import { hydrateSigningSessions } from './session/hydrateSigningSessions';
-
-export const SIGNING_SESSIONS_CLEANER = 'goskey-signing-sessions';
-
-// Logout removes the departing session's signing records.
-registerUserDataCleaner(SIGNING_SESSIONS_CLEANER, (scope) => clearSigningSessions(scope));
 
 /** Loads the signing records whenever the signed-in session changes; shows nothing. */
 export function SigningSessionBootstrap() {

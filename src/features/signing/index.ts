@@ -3,7 +3,7 @@ export {
   hasGoskeySigningOpportunity,
   type SigningOpportunity,
 } from '@/entities/signing';
-export { SIGNING_SESSIONS_CLEANER, SigningSessionBootstrap } from './SigningSessionBootstrap';
+export { SigningSessionBootstrap } from './SigningSessionBootstrap';
 export { GOSKEY_SIGNING_ENABLED } from './goskeySigningEnabled';
 export {
   useSigningSessionStore,

@@ -23,12 +23,7 @@ import { httpClient } from '@/api/http/httpClient';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/api/testing/loopbackServer';
 import type { LocationPoint } from '@/entities/location';
 import { restartModuleState } from '@/platform/moduleState';
-import {
-  mobileSessionOwner,
-  runRegisteredUserDataCleaners,
-  useSessionStore,
-  type Session,
-} from '@/session';
+import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
 import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
 import { withLocalDatabase } from '@/storage/database';
 
@@ -43,6 +38,7 @@ import {
   useLocationTrackingStore,
 } from '../store/useLocationTrackingStore';
 import {
+  clearLocationTrackingData,
   flushLocationPoints,
   handleBackgroundLocations,
   LOCATION_BATCH_REFUSED_MESSAGE,
@@ -507,9 +503,9 @@ describe('owners', () => {
   it('a logout cleaner call for another session does nothing; for its own it clears', async () => {
     await reconcileLocationTracking();
     await fillOutbox(2);
-    await runRegisteredUserDataCleaners({ sessionId: 'session-9', userId: 'user-1' });
+    await clearLocationTrackingData({ sessionId: 'session-9', userId: 'user-1' });
     expect(await storedIds()).toHaveLength(2);
-    await runRegisteredUserDataCleaners({ sessionId: 'session-1', userId: 'user-1' });
+    await clearLocationTrackingData({ sessionId: 'session-1', userId: 'user-1' });
     expect(await storedIds()).toEqual([]);
     expect(geo.backgroundUpdatesRunning).toBe(false);
     expect(memory.data.has(LOCATION_CONTEXT_KEY)).toBe(false);

@@ -2,9 +2,9 @@ import { locationTrackingApi } from '@/api/location';
 import {
   ensureSessionHydrated,
   mobileSessionOwner,
-  registerUserDataCleaner,
   useSessionStore,
   type Session,
+  type SessionScope,
 } from '@/session';
 
 import {
@@ -262,7 +262,8 @@ useSessionStore.subscribe((state, previous) => {
   clearStoredLocationContext().catch(ignore);
 });
 
-registerUserDataCleaner('location-tracking', async (scope) => {
+/** Logout: stops tracking and deletes the departing session's points and context. */
+export async function clearLocationTrackingData(scope: SessionScope): Promise<void> {
   if (scope && engine.activeOwner !== '' && !engine.activeOwner.startsWith(`${scope.sessionId}:`))
     return;
   const owner = engine.activeOwner;
@@ -270,7 +271,7 @@ registerUserDataCleaner('location-tracking', async (scope) => {
   invalidate();
   store.setState({ context: null, tracking: false, error: null });
   await Promise.all([stopNative(), clearOwnerOutbox(owner), clearStoredLocationContext()]);
-});
+}
 
 export { LOCATION_BATCH_REFUSED_MESSAGE, LOCATION_UPLOAD_FAILED_MESSAGE } from './locationUpload';
 export { currentLocationOwner } from './engineState';

@@ -150,7 +150,7 @@ describe('startSigningWithSession', () => {
 
     // Logout clears the records; the next login has a key of its own and signs again.
     m.session.setSessionState(null);
-    await m.session.runRegisteredUserDataCleaners({ sessionId: 's-1', userId: 'u/1' });
+    await m.signing.clearSigningSessions({ sessionId: 's-1', userId: 'u/1' });
     expect(mockStorage.data.has(KEY)).toBe(false);
     await signIn({ ...driver, sessionId: 's-2' });
     await expect(m.signing.startSigningWithSession('t-1', 'Unep')).resolves.toHaveLength(2);
@@ -264,7 +264,7 @@ describe('startSigningWithSession', () => {
     await waitFor(() => expect(mockSigningApi.startSigning).toHaveBeenCalled());
 
     m.session.setSessionState(null);
-    await m.session.runRegisteredUserDataCleaners({ sessionId: 's-1', userId: 'u/1' });
+    await m.signing.clearSigningSessions({ sessionId: 's-1', userId: 'u/1' });
     call.resolve([request('r-1')]);
 
     const error = await failure(start);

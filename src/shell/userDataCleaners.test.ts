@@ -1,0 +1,39 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { logoutDriver } from '@/features/logout';
+import { useSessionStore, type Session } from '@/session';
+
+import { registerFeatureCleaners } from './userDataCleaners';
+
+jest.mock('@/platform/geolocation', () =>
+  jest.requireActual('@test/location/fakeGeolocation').geolocationModuleMock(),
+);
+jest.mock('@/platform/backgroundTasks', () =>
+  jest.requireActual('@test/location/fakeGeolocation').backgroundTasksModuleMock(),
+);
+
+const driver: Session = {
+  sessionId: 's-1',
+  kind: 'legacy',
+  accessToken: 'token',
+  userId: 'u-1',
+  fullName: 'Водитель',
+};
+const SIGNING_RECORDS = 'goskey-signing.active-sessions.v2:u-1:s-1';
+const LOCATION_CONTEXT = 'location.context.v1';
+
+// The start registers every feature's cleaner: in the browser a logout may come before the
+// signing and location code has arrived, and must still leave nothing of the driver.
+describe('a logout with only the start loaded', () => {
+  it("deletes the driver's signing records and location context", async () => {
+    await AsyncStorage.setItem(SIGNING_RECORDS, JSON.stringify({ 't-1': { state: 'active' } }));
+    await AsyncStorage.setItem(LOCATION_CONTEXT, JSON.stringify({ owner: 's-1:u-1' }));
+    useSessionStore.setState({ session: driver, isHydrated: true });
+    registerFeatureCleaners();
+
+    await logoutDriver();
+
+    expect(await AsyncStorage.getItem(SIGNING_RECORDS)).toBeNull();
+    expect(await AsyncStorage.getItem(LOCATION_CONTEXT)).toBeNull();
+  });
+});
