@@ -8,7 +8,14 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { FlatList, ScrollView, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  ScrollView,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 type SheetProps = {
   children?: ReactNode;
@@ -16,6 +23,7 @@ type SheetProps = {
   enablePanDownToClose?: boolean;
   backdropComponent?: (props: Record<string, unknown>) => ReactNode;
   snapPoints?: readonly (string | number)[];
+  style?: StyleProp<ViewStyle>;
 };
 
 type Registered = { swipeDown: () => void };
@@ -41,6 +49,24 @@ export function __holdSheetContent(held: boolean): void {
 /** Tests only: every open sheet takes its owner's latest content. */
 export function __deliverSheetContent(): void {
   for (const deliver of [...deliveries]) deliver();
+}
+
+// The library animates a dismissal: the sheet stays drawn, sliding away, and reports its end
+// later. While held, dismissals wait until a test ends them.
+let dismissalsHeld = false;
+const pendingDismissals = new Set<() => void>();
+
+/** Tests only: from now on a dismissal ends only when `__endSheetDismissals` is called. */
+export function __holdSheetDismissals(held: boolean): void {
+  dismissalsHeld = held;
+  if (!held) __endSheetDismissals();
+}
+
+/** Tests only: every dismissal under way ends, as its animation would. */
+export function __endSheetDismissals(): void {
+  const pending = [...pendingDismissals];
+  pendingDismissals.clear();
+  for (const end of pending) end();
 }
 
 export const BottomSheetModal = forwardRef(function BottomSheetModal(props: SheetProps, ref) {
@@ -81,7 +107,9 @@ export const BottomSheetModal = forwardRef(function BottomSheetModal(props: Shee
       setVisible(true);
     },
     dismiss: () => {
-      if (visible) close();
+      if (!visible) return;
+      if (dismissalsHeld) pendingDismissals.add(close);
+      else close();
     },
     close: () => close(),
     snapToIndex: () => undefined,
@@ -91,7 +119,7 @@ export const BottomSheetModal = forwardRef(function BottomSheetModal(props: Shee
   }));
   if (!visible) return null;
   return (
-    <View testID="bottom-sheet">
+    <View testID="bottom-sheet" style={props.style}>
       {props.backdropComponent?.({ style: {}, animatedIndex: { value: 0 } })}
       {contentHeld ? delivered : props.children}
     </View>

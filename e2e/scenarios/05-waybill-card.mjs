@@ -77,9 +77,39 @@ export const scenarios = {
 
       // A text field of a form keeps every key.
       await page.getByRole('button', { name: 'Отказ от погрузки', exact: true }).click();
-      await page.getByText('Все поля необязательны.').waitFor({ timeout: 20000 });
+      // The sheet of the action just sent may still be sliding away beneath the new one.
+      await page.getByText('Все поля необязательны.').last().waitFor({ timeout: 20000 });
       await typeInto(page.getByLabel('Причина отказа'), 'Повреждена упаковка 3 мест, пломба 17');
       await page.getByRole('button', { name: 'Отмена', exact: true }).click();
       await page.getByText('Все поля необязательны.').waitFor({ state: 'hidden' });
+    },
+
+  'a tap just after "Отмена" closes a form sheet reaches the screen beneath: the same action opens its form again, for good':
+    async ({ page, baseUrl }) => {
+      await signInByQr(page, baseUrl);
+      await page.goto(baseUrl + '/waybill/wb-3');
+      await page.getByText('Статус: Ожидает прибытия на погрузку').waitFor({ timeout: 20000 });
+      const action = page.getByRole('button', { name: 'Прибыл на погрузку', exact: true });
+      const form = page.getByText('Все поля необязательны.');
+      // A person's tap lands where the finger is, on whatever is drawn there at that moment;
+      // click() would wait until nothing covers the target.
+      const tapAfter = async (locator, delayMs) => {
+        const box = await locator.boundingBox();
+        await page.getByRole('button', { name: 'Отмена', exact: true }).click();
+        await page.waitForTimeout(delayMs);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      };
+      for (const delayMs of [100, 300, 600]) {
+        await action.first().click();
+        await form.waitFor({ timeout: 20000 });
+        await tapAfter(action.first(), delayMs);
+        // The new form slides in while the old sheet may still be sliding away.
+        await form.last().waitFor({ timeout: 5000 });
+        // Opened for good, not closed again by the sheet that was going away.
+        await page.waitForTimeout(1500);
+        if (!(await form.isVisible())) throw new Error(`reopened at ${delayMs} ms, then closed`);
+        await page.getByRole('button', { name: 'Отмена', exact: true }).click();
+        await form.waitFor({ state: 'hidden' });
+      }
     },
 };

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Text, TextInput, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { __swipeDownOpenSheets } from '@test/bottomSheetMock';
+import {
+  __endSheetDismissals,
+  __holdSheetDismissals,
+  __swipeDownOpenSheets,
+} from '@test/bottomSheetMock';
 
 import { DocumentActionSheet, SheetProvider } from './DocumentActionSheet';
 
@@ -58,6 +62,39 @@ describe('DocumentActionSheet', () => {
     act(() => __swipeDownOpenSheets());
     expect(onRequestClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Содержимое')).toBeOnTheScreen();
+  });
+});
+
+describe('DocumentActionSheet while it slides away', () => {
+  afterEach(() => __holdSheetDismissals(false));
+
+  it('takes no taps from the moment it starts closing, and opened again it stays open', () => {
+    __holdSheetDismissals(true);
+    const onRequestClose = jest.fn();
+    const { rerender } = render(<Sheet open onRequestClose={onRequestClose} />);
+    const takesTaps = () =>
+      [screen.getByTestId('document-action-sheet-backdrop'), screen.getByText('Содержимое')].map(
+        (node) => {
+          for (let at: typeof node | null = node; at; at = at.parent) {
+            const { pointerEvents } = StyleSheet.flatten(at.props.style) ?? {};
+            if (at.props.pointerEvents === 'none' || pointerEvents === 'none') return false;
+          }
+          return true;
+        },
+      );
+    expect(takesTaps()).toEqual([true, true]);
+
+    rerender(<Sheet open={false} onRequestClose={onRequestClose} />);
+    // Still drawn while it slides down, but a tap goes to the screen beneath.
+    expect(screen.getByText('Содержимое')).toBeOnTheScreen();
+    expect(takesTaps()).toEqual([false, false]);
+
+    // The driver opens the same action again before the sheet is gone.
+    rerender(<Sheet open onRequestClose={onRequestClose} />);
+    act(() => __endSheetDismissals());
+    expect(screen.getByText('Содержимое')).toBeOnTheScreen();
+    expect(takesTaps()).toEqual([true, true]);
+    expect(onRequestClose).not.toHaveBeenCalled();
   });
 });
 

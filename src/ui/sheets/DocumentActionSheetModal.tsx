@@ -31,18 +31,30 @@ export function DocumentActionSheetModal({
 }: DocumentActionSheetProps) {
   const sheetRef = useRef<BottomSheetModal>(null);
   const presentedRef = useRef(false);
+  // Our own dismissal is under way: its end is no request of the driver's.
+  const dismissingRef = useRef(false);
+  // Each opening after a dismissal still under way is a new sheet: the library neither shows
+  // nor updates a sheet while it animates away, and its late end would close the new one.
+  const [generation, setGeneration] = useState(0);
+  const generationRef = useLatest(generation);
   const requestCloseRef = useLatest(onRequestClose);
   const [closedBySheet, setClosedBySheet] = useState(0);
 
   useEffect(() => {
     if (open && !presentedRef.current) {
+      if (dismissingRef.current) {
+        dismissingRef.current = false;
+        setGeneration((current) => current + 1);
+        return;
+      }
       presentedRef.current = true;
       sheetRef.current?.present();
     } else if (!open && presentedRef.current) {
       presentedRef.current = false;
+      dismissingRef.current = true;
       sheetRef.current?.dismiss();
     }
-  }, [open, closedBySheet]);
+  }, [open, closedBySheet, generation]);
 
   useEffect(() => {
     if (!open) return;
@@ -60,7 +72,12 @@ export function DocumentActionSheetModal({
     [],
   );
 
-  const handleDismiss = () => {
+  const handleDismiss = (ofGeneration: number) => {
+    if (ofGeneration !== generationRef.current) return;
+    if (dismissingRef.current) {
+      dismissingRef.current = false;
+      return;
+    }
     if (!presentedRef.current) return;
     // Dragged away by the driver: the owner decides, and a kept sheet comes back.
     presentedRef.current = false;
@@ -69,25 +86,32 @@ export function DocumentActionSheetModal({
   };
 
   const locked = busy || preventDismiss;
+  // From the moment it starts closing the sheet takes no taps: they reach the screen beneath.
+  const passThrough = open ? undefined : 'none';
 
   return (
     <BottomSheetModal
+      key={generation}
       ref={sheetRef}
       snapPoints={snapPoints as (string | number)[]}
       enableDynamicSizing={false}
       enablePanDownToClose={!locked}
-      onDismiss={handleDismiss}
+      onDismiss={() => handleDismiss(generation)}
+      style={open ? undefined : styles.passThrough}
       backgroundStyle={[styles.background, { backgroundColor }]}
       backdropComponent={() => (
         <Pressable
           testID="document-action-sheet-backdrop"
           accessible={false}
+          pointerEvents={passThrough}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={() => requestCloseRef.current()}
         />
       )}
     >
-      {children}
+      <View style={styles.content} pointerEvents={passThrough}>
+        {children}
+      </View>
     </BottomSheetModal>
   );
 }
@@ -113,4 +137,6 @@ export { BottomSheetScrollView, BottomSheetTextInput };
 const styles = StyleSheet.create({
   background: { borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl },
   backdrop: { backgroundColor: colors.sheetBackdrop },
+  content: { flex: 1 },
+  passThrough: { pointerEvents: 'none' },
 });
