@@ -4,8 +4,6 @@ import type { ReactElement } from 'react';
 
 import { createTestProviders } from './testProviders';
 
-export { createTestProviders, type TestProviders } from './testProviders';
-
 /** Renders an element inside the app's providers; the cache comes back for the assertions. */
 export function renderWithProviders(
   element: ReactElement,

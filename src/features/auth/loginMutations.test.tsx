@@ -9,7 +9,7 @@ import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
 import { setSessionState, type Session } from '@/session';
 import { useNetworkStatus } from '@/storage/network';
 
-import { createTestProviders } from '@test/renderWithProviders';
+import { createTestProviders } from '@test/testProviders';
 
 import { useLoginByQrCodeMutation } from './useLoginByQrCodeMutation';
 import { useRequestSmsCodeMutation } from './useRequestSmsCodeMutation';

@@ -8,7 +8,7 @@ import { useSessionStore } from '@/session';
 import { signInForTest } from '@/session/testing/testSession';
 
 import { __resetAllDatabases } from '@test/expoSqliteAdapter';
-import { createTestProviders, type TestProviders } from '@test/renderWithProviders';
+import { createTestProviders, type TestProviders } from '@test/testProviders';
 
 import { useApplyDriverActionMutation } from './useApplyDriverActionMutation';
 

@@ -8,7 +8,7 @@ import { queryKeys } from '@/query';
 import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
 import { signInForTest, testSession } from '@/session/testing/testSession';
 
-import { createTestProviders, type TestProviders } from '@test/renderWithProviders';
+import { createTestProviders, type TestProviders } from '@test/testProviders';
 
 import { invalidateMobilePermissionsByPush } from './invalidateMobilePermissionsByPush';
 import {

@@ -1,7 +1,5 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   loadMobileRegistrationDraft,
@@ -13,6 +11,8 @@ import { ApiError } from '@/errors';
 import { queryClient } from '@/query';
 import { useSessionStore, type Session } from '@/session';
 import { colors } from '@/ui';
+
+import { renderWithProviders } from '@test/renderWithProviders';
 
 import { MobileRegistrationScreen } from './MobileRegistrationScreen';
 import { loginForRegistration, resetRegistrationWorld } from './testing/registrationHarness';
@@ -40,19 +40,9 @@ jest.mock('@/features/logout', () => ({
   }),
 }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function showScreen() {
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={queryClient}>
-        <MobileRegistrationScreen />
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
+  // The registration reads and writes the application's own cache.
+  const view = renderWithProviders(<MobileRegistrationScreen />, { client: queryClient });
   await waitFor(() => expect(screen.queryByTestId('registration-loading')).toBeNull(), {
     timeout: 10000,
   });

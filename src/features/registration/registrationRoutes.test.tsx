@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -8,6 +7,8 @@ import { queryClient } from '@/query';
 import { isPendingOidcRegistration, useSessionStore, type Session } from '@/session';
 import { MainLayout } from '@/shell/MainLayout';
 import { MainTabsLayout } from '@/shell/MainTabsLayout';
+
+import { createTestProviders } from '@test/testProviders';
 
 import { useMobileRegistration } from './useMobileRegistration';
 
@@ -83,9 +84,7 @@ it('an account in the session without an application leaves registration once an
   // account and no application, leaves for the waybills. Each is shown once.
   renderRouter(routes, {
     initialUrl: '/waybills',
-    wrapper: ({ children }) => (
-      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-    ),
+    wrapper: createTestProviders(queryClient).wrapper,
   });
   expect(await screen.findByText('waybills screen', {}, { timeout: 10000 })).toBeOnTheScreen();
   // The router runs on fake timers: give any further redirect its chance.

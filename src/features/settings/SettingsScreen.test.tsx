@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ApiError } from '@/errors';
 
-import { createTestProviders } from '@test/renderWithProviders';
+import { createTestProviders } from '@test/testProviders';
 
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),

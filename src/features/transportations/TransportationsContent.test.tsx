@@ -5,7 +5,7 @@ import { ApiError } from '@/errors';
 import { setSessionState, type Session } from '@/session';
 import { testSession } from '@/session/testing/testSession';
 import { makeOrderRequest, makeWaybill } from '@test/fixtures/transportations';
-import { createTestProviders } from '@test/renderWithProviders';
+import { createTestProviders } from '@test/testProviders';
 
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),

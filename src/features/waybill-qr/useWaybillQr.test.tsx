@@ -7,7 +7,7 @@ import { ApiError } from '@/errors';
 import { useSessionStore } from '@/session';
 import { testSession } from '@/session/testing/testSession';
 
-import { createTestProviders, type TestProviders } from '@test/renderWithProviders';
+import { createTestProviders, type TestProviders } from '@test/testProviders';
 
 import { isQrReady, useWaybillQr } from './useWaybillQr';
 

@@ -9,7 +9,7 @@ import { saveOfflineWaybillSnapshot, useNetworkStatus } from '@/storage';
 
 import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
 import { __resetAllDatabases } from '@test/expoSqliteAdapter';
-import { createTestProviders, type TestProviders } from '@test/renderWithProviders';
+import { createTestProviders, type TestProviders } from '@test/testProviders';
 
 import { useCalendarOverviewQuery } from './useCalendarOverviewQuery';
 import { useWaybillDetailQuery } from './useWaybillDetailQuery';

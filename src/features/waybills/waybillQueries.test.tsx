@@ -10,7 +10,7 @@ import { useSessionStore } from '@/session';
 import { signInForTest, testSession } from '@/session/testing/testSession';
 
 import { __resetAllDatabases } from '@test/expoSqliteAdapter';
-import { createTestProviders, type TestProviders } from '@test/renderWithProviders';
+import { createTestProviders, type TestProviders } from '@test/testProviders';
 
 import { prefetchWaybillsAfterAuth } from './prefetchWaybillsAfterAuth';
 import { useArchiveWaybillMutation } from './useArchiveWaybillMutation';

@@ -1,9 +1,7 @@
 // The registration's test set-up: the OIDC login that hands over to the registration, the
 // controller under a query client, and presses through its one-action-at-a-time runner. The test
 // file mocks the stores (memory key-value and secure stores) and expo-router itself.
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { createElement, type ReactNode } from 'react';
 
 import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
 import {
@@ -20,6 +18,8 @@ import {
 import { queryClient } from '@/query';
 import { setSessionState, type Session } from '@/session';
 import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+
+import { createTestProviders } from '@test/testProviders';
 
 import { useRegistrationController } from '../useRegistrationController';
 
@@ -56,8 +56,7 @@ export async function loginForRegistration(scenario: MockLoginScenario): Promise
 /** The controller, once its first load has finished. */
 export async function mountController() {
   const hook = renderHook(() => useRegistrationController(), {
-    wrapper: ({ children }: { children: ReactNode }) =>
-      createElement(QueryClientProvider, { client: queryClient }, children),
+    wrapper: createTestProviders(queryClient).wrapper,
   });
   await waitFor(() => expect(hook.result.current.isInitializing).toBe(false));
   return hook;

@@ -8,7 +8,7 @@ import { setSessionState } from '@/session';
 import { createMemoryKeyValueStore } from '@/session/testing/memoryStores';
 import { testSession } from '@/session/testing/testSession';
 
-import { createTestProviders, type TestProviders } from '@test/renderWithProviders';
+import { createTestProviders, type TestProviders } from '@test/testProviders';
 
 import { goskeyAutoOpenReducer, initialGoskeyAutoOpenState } from '../goskeyAutoOpenReducer';
 import { useSigningSessionStore } from '../session/useSigningSessionStore';
