@@ -1,13 +1,14 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { orderRequestApi } from '@/api';
-import { resetMockOrderRequests } from '@/api/orderRequests/mock';
 import type { OrderRequestDecisionDraft } from '@/entities/orderRequest';
 import { ApiError } from '@/errors';
 import { queryKeys } from '@/query';
-import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
+import { mobileSessionOwner, useSessionStore } from '@/session';
+import { signInForTest, testSession } from '@/session/testing/testSession';
+
+import { createTestProviders, type TestProviders } from '@test/testProviders';
 
 import {
   useArchiveOrderRequestMutation,
@@ -18,23 +19,18 @@ import { ORDER_REQUEST_SESSION_CHANGED_MESSAGE } from './withOrderRequestSession
 
 jest.mock('@/features/logout', () => ({ handleAuthError: async () => undefined }));
 
-const session: Session = {
-  sessionId: 's-1',
+const session = testSession({
   kind: 'legacy',
   accessToken: 'token',
   edmsAbonentId: 'a-1',
   edmsAbonentUserId: 'driver-1',
-  userId: 'driver-1',
-  fullName: 'Водитель',
-};
+});
 const owner = mobileSessionOwner(session);
 const ID = 'mock-order-request-1';
 const VERSION = `mock-source:${ID}`;
 
 let client: QueryClient;
-function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-}
+let wrapper: TestProviders['wrapper'];
 
 function mutations() {
   return renderHook(
@@ -66,13 +62,12 @@ const body = (expectedActionId: string | null, expectedVersion = VERSION) => ({
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  resetMockOrderRequests();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  ({ client, wrapper } = createTestProviders());
   client.setQueryData(queryKeys.mobilePermissions.forOwner(owner), {
     canApproveOrderRequests: true,
     canSignDocuments: true,
   });
-  useSessionStore.setState({ session, isHydrated: true, isLoggingOut: false });
+  signInForTest(session);
 });
 afterEach(() => client.clear());
 

@@ -1,11 +1,13 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { mobilePermissionsApi, orderRequestApi } from '@/api';
 import { ApiError } from '@/errors';
 import { queryKeys } from '@/query';
-import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
+import { mobileSessionOwner } from '@/session';
+import { signInForTest, testSession } from '@/session/testing/testSession';
+
+import { createTestProviders, type TestProviders } from '@test/testProviders';
 
 import {
   useAllOrderRequestsQuery,
@@ -16,22 +18,18 @@ import { useOrderRequestAccess } from './useOrderRequestAccess';
 
 jest.mock('@/features/logout', () => ({ handleAuthError: async () => undefined }));
 
-const session: Session = {
-  sessionId: 's-1',
+const session = testSession({
   kind: 'legacy',
   accessToken: 'token',
   edmsAbonentId: 'a-1',
   edmsAbonentUserId: 'u-1',
   userId: 'u-1',
-  fullName: 'Водитель',
-};
+});
 const owner = mobileSessionOwner(session);
 const otherOwner = 's-0:a-0:u-0';
 
 let client: QueryClient;
-function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-}
+let wrapper: TestProviders['wrapper'];
 
 function seedOrderRequests() {
   client.setQueryData(queryKeys.orderRequests.detail(owner, 'or-1'), { id: 'or-1' });
@@ -51,8 +49,8 @@ const cachedOrderRequestOwners = ({ withData = false } = {}) =>
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  useSessionStore.setState({ session, isHydrated: true, isLoggingOut: false });
+  ({ client, wrapper } = createTestProviders());
+  signInForTest(session);
 });
 afterEach(() => client.clear());
 
