@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { z } from 'zod';
 
@@ -15,7 +15,6 @@ import {
   ErrorMessage,
   firstParam,
   useGuardedAction,
-  useKeyboardBottomInset,
   useLatest,
   colors,
   spacing,
@@ -26,6 +25,7 @@ import { completeLogin } from '../completeSignIn';
 import { useRequestSmsCodeMutation } from '../useRequestSmsCodeMutation';
 import { useVerifySmsCodeMutation } from '../useVerifySmsCodeMutation';
 import { AuthButton } from './AuthButton';
+import { LoginScreenFrame, frameStyles } from './LoginScreenFrame';
 import { ResendCooldownNote } from './ResendCooldownNote';
 
 const CODE_LENGTH = 6;
@@ -45,7 +45,7 @@ export function SmsAuthScreen() {
 function InvalidLinkScreen() {
   const router = useRouter();
   return (
-    <SafeAreaView style={[styles.root, styles.centered]}>
+    <SafeAreaView style={[frameStyles.root, styles.centered]}>
       <Text style={styles.title} accessibilityRole="header">
         Некорректный переход
       </Text>
@@ -58,7 +58,6 @@ function InvalidLinkScreen() {
 function SmsCodeForm({ phone }: { phone: string }) {
   const router = useRouter();
   const isFocused = useIsFocused();
-  const keyboardInset = useKeyboardBottomInset();
 
   const focusedRef = useLatest(isFocused);
   const { busySlot, guardRef, mountedRef, runGuarded } = useGuardedAction<BusySlot>();
@@ -139,12 +138,9 @@ function SmsCodeForm({ phone }: { phone: string }) {
   };
 
   return (
-    <SafeAreaView style={styles.root} edges={['top']}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: keyboardInset + 16 }]}
-      >
-        <View style={styles.block}>
+    <LoginScreenFrame
+      top={
+        <>
           <Text style={styles.title} accessibilityRole="header">
             Подтверждение входа
           </Text>
@@ -170,9 +166,10 @@ function SmsCodeForm({ phone }: { phone: string }) {
           ) : null}
           {screenError ? <ErrorMessage error={screenError} expandable /> : null}
           {cooldown.error ? <ErrorMessage error={cooldown.error} expandable /> : null}
-        </View>
-
-        <View style={styles.block}>
+        </>
+      }
+      bottom={
+        <>
           <ResendCooldownNote cooldown={cooldown} />
           {cooldown.isActive ? null : (
             <AuthButton
@@ -200,22 +197,19 @@ function SmsCodeForm({ phone }: { phone: string }) {
             pending={busySlot === 'verify' || form.formState.isSubmitting}
             onPress={submit}
           />
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+        </>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.surfaceMuted },
   centered: {
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xxl,
     gap: spacing.md,
   },
-  content: { flexGrow: 1, justifyContent: 'space-between', padding: spacing.xl, gap: spacing.xxl },
-  block: { gap: spacing.md },
   title: {
     fontSize: fontSizes.display,
     fontWeight: '700',
