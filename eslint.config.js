@@ -32,6 +32,41 @@ const ALSO_REFUSED = {
 };
 const src = (folder) => `./src/${folder}`;
 
+// Six pieces of state in one function are a controller that wants its own hook or a reducer.
+const houseRules = {
+  rules: {
+    'max-use-state': {
+      meta: {
+        type: 'suggestion',
+        schema: [{ type: 'integer', minimum: 1 }],
+        messages: {
+          tooMany:
+            '{{count}} useState calls in one function (at most {{max}}): give the state a hook.',
+        },
+      },
+      create(context) {
+        const max = context.options[0] ?? 5;
+        const counts = [];
+        const isUseState = ({ callee }) =>
+          (callee.type === 'Identifier' && callee.name === 'useState') ||
+          (callee.type === 'MemberExpression' &&
+            !callee.computed &&
+            callee.property.name === 'useState');
+        return {
+          ':function': () => counts.push(0),
+          ':function:exit': (node) => {
+            const count = counts.pop();
+            if (count > max) context.report({ node, messageId: 'tooMany', data: { count, max } });
+          },
+          CallExpression: (node) => {
+            if (counts.length > 0 && isUseState(node)) counts[counts.length - 1] += 1;
+          },
+        };
+      },
+    },
+  },
+};
+
 const floorZones = [
   ...FLOORS.slice(0, -1)
     .flatMap((floor, level) =>
@@ -143,9 +178,13 @@ module.exports = defineConfig([
         node: { extensions: ['.ts', '.tsx', '.js', '.jsx'] },
       },
     },
+    plugins: { house: houseRules },
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...floorZones, ...featureZones] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // A longer function holds a screen's controller and its view at once: split them.
+      'max-lines-per-function': ['error', { max: 200, IIFEs: true }],
+      'house/max-use-state': ['error', 5],
     },
   },
   {
