@@ -1,28 +1,26 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { orderRequestApi } from '@/api';
-import { resetMockOrderRequests } from '@/api/orderRequests/mock';
 import { ApiError } from '@/errors';
 import { queryKeys } from '@/query';
-import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
+import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
+import { mobileSessionOwner } from '@/session';
+import { signInForTest, testSession } from '@/session/testing/testSession';
 import { AppDialogHost } from '@/ui';
 
 import { OrderRequestDetailScreen } from './OrderRequestDetailScreen';
 
 jest.mock('@/features/logout', () => ({ handleAuthError: async () => undefined }));
 
-const session: Session = {
-  sessionId: 's-1',
+const session = testSession({
   kind: 'legacy',
   accessToken: 'token',
   edmsAbonentId: 'a-1',
   edmsAbonentUserId: 'driver-1',
-  userId: 'driver-1',
-  fullName: 'Водитель',
-};
+});
 const owner = mobileSessionOwner(session);
 const ID = 'mock-order-request-1';
 
@@ -85,9 +83,8 @@ async function press(label: string) {
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  resetMockOrderRequests();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  useSessionStore.setState({ session, isHydrated: true, isLoggingOut: false });
+  client = createTestQueryClient();
+  signInForTest(session);
 });
 afterEach(() => client.clear());
 

@@ -6,5 +6,4 @@ export {
   MOCK_SIGNING_REQUEST_NOT_FOUND_MESSAGE,
   MOCK_STALE_SOURCE_MESSAGE,
   mockOrderRequestApi,
-  resetMockOrderRequests,
 } from './mockOrderRequestApi';

@@ -1,12 +1,12 @@
 import type { OrderRequestCarrierDocument } from '@/entities/orderRequest';
 import { ApiError } from '@/errors';
+import { restartModuleState } from '@/platform/moduleState';
 import { useSessionStore, type Session } from '@/session';
 
 import {
   MOCK_ANSWER_LOCKED_MESSAGE,
   MOCK_STALE_SOURCE_MESSAGE,
   mockOrderRequestApi as api,
-  resetMockOrderRequests,
 } from './mockOrderRequestApi';
 
 const session: Session = {
@@ -23,7 +23,6 @@ const ID = 'mock-order-request-1';
 const VERSION = `mock-source:${ID}`;
 
 beforeEach(() => {
-  resetMockOrderRequests();
   useSessionStore.setState({ session, isHydrated: true, isLoggingOut: false });
 });
 
@@ -178,6 +177,14 @@ describe('mock order-request back end', () => {
     // Going back to the first organisation does not bring its state back.
     useSessionStore.setState({ session });
     expect(await api.getDecisionDraft(ID)).toBeNull();
+  });
+
+  it('a restart of the application forgets drafts and archive marks, as the in-memory back end would', async () => {
+    await save('Approve', {});
+    await api.setArchived(ID, true);
+    restartModuleState();
+    expect(await api.getDecisionDraft(ID)).toBeNull();
+    expect((await api.getDetail(ID)).isArchived).toBe(false);
   });
 
   it('without a kind the draft read is the latest one that started signing, else the latest', async () => {

@@ -330,8 +330,3 @@ export const mockOrderRequestApi: OrderRequestApi = {
     return { ...(request as OrderRequestSigningRequest) };
   },
 };
-
-/** Starts the mock afresh; for tests. */
-export function resetMockOrderRequests(): void {
-  state = createState('');
-}
