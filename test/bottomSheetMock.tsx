@@ -71,6 +71,7 @@ export function __endSheetDismissals(): void {
 
 export const BottomSheetModal = forwardRef(function BottomSheetModal(props: SheetProps, ref) {
   const [visible, setVisible] = useState(false);
+  const [closing, setClosing] = useState(false);
   const close = () => {
     setVisible(false);
     props.onDismiss?.();
@@ -103,13 +104,20 @@ export const BottomSheetModal = forwardRef(function BottomSheetModal(props: Shee
   }, [visible, entry]);
   useImperativeHandle(ref, () => ({
     present: () => {
+      if (closing) return;
       setDelivered(latest.current.children);
       setVisible(true);
     },
     dismiss: () => {
       if (!visible) return;
-      if (dismissalsHeld) pendingDismissals.add(close);
-      else close();
+      if (!dismissalsHeld) return close();
+      // Sliding away, the sheet keeps what it showed and cannot be presented again.
+      setClosing(true);
+      setDelivered(latest.current.children);
+      pendingDismissals.add(() => {
+        setClosing(false);
+        close();
+      });
     },
     close: () => close(),
     snapToIndex: () => undefined,
@@ -121,7 +129,7 @@ export const BottomSheetModal = forwardRef(function BottomSheetModal(props: Shee
   return (
     <View testID="bottom-sheet" style={props.style}>
       {props.backdropComponent?.({ style: {}, animatedIndex: { value: 0 } })}
-      {contentHeld ? delivered : props.children}
+      {contentHeld || closing ? delivered : props.children}
     </View>
   );
 });

@@ -93,6 +93,7 @@ describe('DocumentActionSheet while it slides away', () => {
     rerender(<Sheet open onRequestClose={onRequestClose} />);
     act(() => __endSheetDismissals());
     expect(screen.getByText('Содержимое')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('bottom-sheet')).toHaveLength(1);
     expect(takesTaps()).toEqual([true, true]);
     expect(onRequestClose).not.toHaveBeenCalled();
   });
