@@ -55,6 +55,25 @@ async function expectWaybills(page) {
 }
 
 export const scenarios = {
+  'a tap on the phone field the moment it shows keeps every digit typed after it': async ({
+    page,
+    baseUrl,
+  }) => {
+    await page.goto(baseUrl + '/');
+    const field = page.getByLabel('Номер телефона');
+    await field.waitFor({ timeout: 20000 });
+    // Where the driver sees the field, at once: a locator's click would wait until it takes taps.
+    const box = await field.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // The keys go wherever the focus is, while the rest of the application arrives.
+    await page.keyboard.type('9161234567', { delay: KEY_DELAY_MS });
+    const held = await field.inputValue();
+    if (held !== grouped('9161234567')) throw new Error(`the phone field holds "${held}"`);
+    if (!(await field.evaluate((node) => node === document.activeElement))) {
+      throw new Error('the phone field lost the focus while typed');
+    }
+  },
+
   'phone and SMS code sign the driver in; a reload keeps him; "Выйти" signs him out': async ({
     page,
     baseUrl,

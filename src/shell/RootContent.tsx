@@ -6,7 +6,7 @@ import {
   useRouter,
 } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { env } from '@/config';
 import { useAppVersionCheckStore } from '@/features/version-check';
@@ -48,16 +48,25 @@ export function RootContent() {
 
   return (
     <View style={styles.root}>
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="app-update"
-          options={{
-            headerShown: true,
-            title: mandatory ? 'Требуется обновление' : 'Обновление приложения',
-            gestureEnabled: !mandatory,
-          }}
-        />
-      </Stack>
+      {/* The routes under the loader are drawn but not shown: neither a tap, nor a screen reader,
+          nor the keyboard may reach a field that the driver cannot see yet. The browser has no
+          other way to keep the keyboard's focus out of them than not to display them. */}
+      <View
+        style={[styles.root, showLoader && Platform.OS === 'web' && styles.covered]}
+        importantForAccessibility={showLoader ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={showLoader}
+      >
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="app-update"
+            options={{
+              headerShown: true,
+              title: mandatory ? 'Требуется обновление' : 'Обновление приложения',
+              gestureEnabled: !mandatory,
+            }}
+          />
+        </Stack>
+      </View>
       {showLoader ? <FullScreenLoader style={StyleSheet.absoluteFill} /> : null}
       {env.apiMode === 'mock' ? <MockRenderFault /> : null}
     </View>
@@ -66,4 +75,5 @@ export function RootContent() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  covered: { display: 'none' },
 });

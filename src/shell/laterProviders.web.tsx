@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { deferredPart } from '@/screens/loadDeferredPart';
 import { useSessionStore } from '@/session';
@@ -10,12 +10,27 @@ type ProviderName =
   | 'LocationTrackingProvider'
   | 'MobilePermissionsProvider';
 
-// Once the stored session has been read the first screen is on its way; the deferred part follows
-// it. A failed fetch is asked again by the next screen that needs the part, and they start then.
+/** True once the browser is idle after the first screen, so the part does not hold it up. */
+function useFirstScreenDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (typeof globalThis.requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setDrawn(true), 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = globalThis.requestIdleCallback(() => setDrawn(true), { timeout: 1_000 });
+    return () => globalThis.cancelIdleCallback(idle);
+  }, []);
+  return drawn;
+}
+
+// The deferred part follows the first screen. A failed fetch is asked again by the next screen
+// that needs the part, and these start then.
 function later(name: ProviderName): ComponentType {
   function LaterProvider() {
     const sessionRead = useSessionStore((state) => state.isHydrated);
-    const Provider = useLater(deferredPart, sessionRead).module?.[name];
+    const drawn = useFirstScreenDrawn();
+    const Provider = useLater(deferredPart, sessionRead && drawn).module?.[name];
     return Provider ? <Provider /> : null;
   }
   LaterProvider.displayName = `Later(${name})`;

@@ -257,7 +257,10 @@ describe('start-up gate', () => {
   it('keeps the loader until the version state is loaded and its start-up check is complete', async () => {
     useAppVersionCheckStore.setState({ isHydrated: false, startupCheckIsComplete: false });
     renderRouter(gated, { initialUrl: '/' });
-    expect(await screen.findByText('login screen', {}, { timeout: 2000 })).toBeTruthy();
+    // Drawn under the loader, but out of a screen reader's reach until the loader lifts.
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findByText('login screen', hidden, { timeout: 2000 })).toBeTruthy();
+    expect(screen.queryByText('login screen')).toBeNull();
     expect(screen.getByTestId('full-screen-loader')).toBeOnTheScreen();
 
     act(() => useAppVersionCheckStore.setState({ isHydrated: true }));
@@ -265,6 +268,7 @@ describe('start-up gate', () => {
 
     act(() => useAppVersionCheckStore.setState({ startupCheckIsComplete: true }));
     expect(screen.queryByTestId('full-screen-loader')).toBeNull();
+    expect(screen.getByText('login screen')).toBeOnTheScreen();
   });
 
   it('holds a mandatory update with a download address on "/app-update" and lets go when it ends', async () => {
