@@ -1,7 +1,8 @@
 import { orderRequestApi } from '@/api';
 import type { OrderRequestListPage, OrderRequestSummary } from '@/entities/orderRequest';
 import { ApiError } from '@/errors';
-import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
+import { mobileSessionOwner, useSessionStore } from '@/session';
+import { signInForTest, testSession } from '@/session/testing/testSession';
 
 import {
   fetchAllOrderRequests,
@@ -21,15 +22,13 @@ jest.mock('@/features/logout', () => ({
   handleAuthError: (error: unknown) => mockHandleAuthError(error),
 }));
 
-const session: Session = {
-  sessionId: 's-1',
+const session = testSession({
   kind: 'legacy',
   accessToken: 'token',
   edmsAbonentId: 'a-1',
   edmsAbonentUserId: 'u-1',
   userId: 'u-1',
-  fullName: 'Водитель',
-};
+});
 const owner = mobileSessionOwner(session);
 
 const row = (id: string, number = id): OrderRequestSummary => ({
@@ -69,7 +68,7 @@ async function failure(promise: Promise<unknown>): Promise<ApiError> {
 beforeEach(() => {
   jest.restoreAllMocks();
   mockHandleAuthError.mockClear();
-  useSessionStore.setState({ session, isHydrated: true, isLoggingOut: false });
+  signInForTest(session);
 });
 
 describe('fetchAllOrderRequests', () => {

@@ -12,7 +12,11 @@ export function testSession(overrides: Partial<Session> = {}): Session {
   };
 }
 
-/** Puts the session into the store as a finished start would, and hands it back. */
+/**
+ * Puts the session into the store as a finished start would, and hands it back. It writes the
+ * store of the module registry it was loaded in: after `jest.resetModules()` set the store the
+ * test requires afresh.
+ */
 export function signInForTest(session: Session = testSession()): Session {
   useSessionStore.setState({ session, isHydrated: true, isLoggingOut: false });
   return session;

@@ -1,7 +1,8 @@
 import type { OrderRequestCarrierDocument } from '@/entities/orderRequest';
 import { ApiError } from '@/errors';
 import { restartModuleState } from '@/platform/moduleState';
-import { useSessionStore, type Session } from '@/session';
+import { useSessionStore } from '@/session';
+import { signInForTest, testSession } from '@/session/testing/testSession';
 
 import {
   MOCK_ANSWER_LOCKED_MESSAGE,
@@ -9,21 +10,20 @@ import {
   mockOrderRequestApi as api,
 } from './mockOrderRequestApi';
 
-const session: Session = {
+const session = testSession({
   sessionId: 'session-1',
   kind: 'legacy',
   accessToken: 'token',
   edmsAbonentId: 'abonent-1',
   edmsAbonentUserId: 'user-1',
   userId: 'user-1',
-  fullName: 'Водитель',
-};
+});
 
 const ID = 'mock-order-request-1';
 const VERSION = `mock-source:${ID}`;
 
 beforeEach(() => {
-  useSessionStore.setState({ session, isHydrated: true, isLoggingOut: false });
+  signInForTest(session);
 });
 
 async function failure(promise: Promise<unknown>): Promise<ApiError> {
