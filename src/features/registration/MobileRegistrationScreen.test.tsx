@@ -49,6 +49,10 @@ async function showScreen() {
   return view;
 }
 
+/** The keyboard each registration field (by its id after "registration-") asks for. */
+const keyboardsOf = (ids: string[], prefix = 'registration-') =>
+  ids.map((id) => screen.getByTestId(`${prefix}${id}`).props.keyboardType ?? 'default');
+
 /** Puts the stored draft at a stage, as the server would have moved it. */
 async function storeDraft(session: Session, patch: Partial<MobileRegistrationDraft>) {
   const draft = await loadMobileRegistrationDraft(session);
@@ -88,6 +92,18 @@ describe('the card form', () => {
 
     fireEvent.press(screen.getByRole('radio', { name: 'Юридическое лицо' }));
     expect(screen.getByTestId('registration-kpp')).toBeOnTheScreen();
+    // Requisites made of digits open the digits keyboard; contacts their own.
+    expect(
+      keyboardsOf(['ogrnip', 'inn', 'tax-authority', 'kpp', 'phone', 'email', 'name']),
+    ).toEqual([
+      'number-pad',
+      'number-pad',
+      'number-pad',
+      'number-pad',
+      'phone-pad',
+      'email-address',
+      'default',
+    ]);
     expect(screen.getByText(/^ОГРН( \*)?$/)).toBeOnTheScreen();
     expect(screen.getByText(/^Юридический адрес/)).toBeOnTheScreen();
     // The mock note and its way out; no "Продолжить позже" in mock mode.
@@ -152,6 +168,7 @@ describe('the stages after the card', () => {
     // With "other" the SNILS field empties and can be edited.
     fireEvent.press(screen.getByRole('radio', { name: 'Подпишет другой человек' }));
     expect(screen.getByTestId('registration-signer-snils').props.value).toBe('');
+    expect(keyboardsOf(['signer-snils'])).toEqual(['number-pad']);
     fireEvent.changeText(screen.getByTestId('registration-signer-snils'), '987-654-321 09');
     await act(async () => {
       fireEvent.press(screen.getByTestId('registration-sign'));
@@ -282,6 +299,12 @@ describe('the driver profile', () => {
     expect(within(form).getByText('Данные водителя')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('driver-license-series'), '77АВ');
     fireEvent.changeText(screen.getByTestId('driver-license-number'), '123456');
+    expect(
+      keyboardsOf(
+        ['phone', 'inn', 'license-series', 'license-number', 'license-issue-date'],
+        'driver-',
+      ),
+    ).toEqual(['phone-pad', 'number-pad', 'default', 'default', 'default']);
     const issueDate = () => screen.getByTestId('driver-license-issue-date');
     const border = () => StyleSheet.flatten(issueDate().props.style).borderColor;
     // The message stands in the banner; the field it speaks of is marked until it is mended.
@@ -312,7 +335,12 @@ describe('the driver profile', () => {
     );
     expect(screen.getByText(/^Повторить отправку через \d+ с$/)).toBeOnTheScreen();
     const code = screen.getByTestId('driver-phone-code');
-    expect(code.props).toMatchObject({ maxLength: 6, textContentType: 'oneTimeCode' });
+    expect(code.props).toMatchObject({
+      maxLength: 6,
+      textContentType: 'oneTimeCode',
+      keyboardType: 'number-pad',
+    });
+    expect(keyboardsOf(['confirm-phone'], 'driver-')).toEqual(['phone-pad']);
     expect(screen.getByTestId('driver-save').props.accessibilityState).toMatchObject({
       disabled: true,
     });
