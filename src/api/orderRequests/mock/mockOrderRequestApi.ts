@@ -1,5 +1,5 @@
-// The entity's modules by name, not its index: the index brings its mapping and section
-// builders, which only the signed-in screens use, into this chunk too.
+// The entity's modules by name, not its index: the mock back end loads with the start, and the
+// index would bring along its mapping and section builders, which only the signed-in screens use.
 import { ORDER_REQUEST_PAGE_SIZE } from '@/entities/orderRequest/orderRequestConstants';
 import {
   orderRequestCarrierDocumentSchema,

@@ -4,7 +4,7 @@ import { ApiError } from '@/errors';
 import { MOCK_SIGNING_UNAVAILABLE_MESSAGE, mockSigningApi } from './mockSigningApi';
 
 describe('signing in API mode "mock"', () => {
-  it('answers through the mock, loaded with the first call', async () => {
+  it('answers through the mock', async () => {
     const status = jest.spyOn(mockSigningApi, 'getSigningStatus');
     await signingApi.getSigningStatus('r-7').catch(() => undefined);
     expect(status).toHaveBeenCalledWith('r-7');
