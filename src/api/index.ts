@@ -24,15 +24,7 @@ export { refreshAccessTokenHttp } from './refreshAccessTokenHttp';
 export { driverApi } from './driver';
 export type * from './driver/DriverApi';
 export { mobileRegistrationApi } from './registration';
-export {
-  assertOrderRequestOwner,
-  currentOrderRequestOwner,
-  httpOrderRequestApi,
-  ORDER_REQUEST_OWNER_CHANGED_MESSAGE,
-  ORDER_REQUEST_SESSION_CHANGED_MESSAGE,
-  orderRequestApi,
-  type OrderRequestApi,
-} from './orderRequests';
+export { httpOrderRequestApi, orderRequestApi, type OrderRequestApi } from './orderRequests';
 export {
   mobilePermissionsApi,
   mobilePermissionsSchema,

@@ -1,7 +1,13 @@
 export { sessionSchema } from './Session';
 export type { Session, SessionKind, SessionScope } from './Session';
 export { createSessionId } from './createSessionId';
-export { mobileSessionOwner } from './mobileSessionOwner';
+export {
+  assertSessionOwner,
+  currentSessionOwner,
+  mobileSessionOwner,
+  SESSION_CHANGED_DURING_REQUEST_MESSAGE,
+  SESSION_OWNER_CHANGED_MESSAGE,
+} from './mobileSessionOwner';
 export { offlineCacheOwner } from './offlineCacheOwner';
 export { hasEpdAbonentContext } from './hasEpdAbonentContext';
 export { isPendingOidcRegistration } from './isPendingOidcRegistration';

@@ -12,7 +12,6 @@ export const mobilePermissionsApi: MobilePermissionsApi = chooseByApiMode({
 
 export {
   httpMobilePermissionsApi,
-  PERMISSIONS_OWNER_CHANGED_MESSAGE,
   PERMISSIONS_PROTOCOL_ERROR_MESSAGE,
 } from './http/httpMobilePermissionsApi';
 export {

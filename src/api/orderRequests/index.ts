@@ -11,10 +11,4 @@ export const orderRequestApi: OrderRequestApi = chooseByApiMode({
 });
 
 export { httpOrderRequestApi } from './http/httpOrderRequestApi';
-export {
-  assertOrderRequestOwner,
-  currentOrderRequestOwner,
-  ORDER_REQUEST_OWNER_CHANGED_MESSAGE,
-  ORDER_REQUEST_SESSION_CHANGED_MESSAGE,
-} from './orderRequestOwner';
 export type { OrderRequestApi } from './OrderRequestApi';

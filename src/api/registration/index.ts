@@ -2,7 +2,6 @@ export { mobileRegistrationApi, type MobileRegistrationApi } from './mobileRegis
 export { httpMobileRegistrationApi } from './http/httpMobileRegistrationApi';
 export type { OidcRefreshReply } from './http/oidcSessionHttp';
 export {
-  OWNER_CHANGED_MESSAGE,
   type DriverPhoneCodeReply,
   type DriverPhoneConfirmReply,
   type FnsDocumentType,

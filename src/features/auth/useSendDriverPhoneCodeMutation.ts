@@ -2,7 +2,12 @@ import { useMutation } from '@tanstack/react-query';
 
 import { mobileRegistrationApi } from '@/api/registration';
 import { requestSmsWithCooldown } from '@/entities/phone';
-import { mobileSessionOwner, useSessionStore } from '@/session';
+import {
+  currentSessionOwner,
+  mobileSessionOwner,
+  SESSION_OWNER_CHANGED_MESSAGE,
+  useSessionStore,
+} from '@/session';
 import { useNetworkStatus } from '@/storage/network';
 import { useLatest } from '@/ui';
 
@@ -17,12 +22,7 @@ export type SendDriverPhoneCodeVariables = {
 
 export type SendDriverPhoneCodeResult = { verificationId: string; expiresAt: string };
 
-const SESSION_CHANGED_BEFORE = 'Организация или сессия изменилась. Обновите экран.';
 const SESSION_CHANGED = 'Сессия изменилась. Обновите экран.';
-
-function currentOwner(): string {
-  return mobileSessionOwner(useSessionStore.getState().session);
-}
 
 /** Sends the SMS that confirms the driver's phone during registration, under the cooldown. */
 export function useSendDriverPhoneCodeMutation() {
@@ -41,11 +41,11 @@ export function useSendDriverPhoneCodeMutation() {
         session.edmsAbonentId !== variables.edmsAbonentId ||
         session.edmsAbonentUserId !== variables.edmsAbonentUserId
       ) {
-        throw new Error(SESSION_CHANGED_BEFORE);
+        throw new Error(SESSION_OWNER_CHANGED_MESSAGE);
       }
       const owner = mobileSessionOwner(session);
       return requestSmsWithCooldown(variables.phone, 'registration', async (canonicalPhone) => {
-        if (currentOwner() !== owner) throw new Error(SESSION_CHANGED);
+        if (currentSessionOwner() !== owner) throw new Error(SESSION_CHANGED);
         const reply = await mobileRegistrationApi.sendDriverPhoneCode(
           variables.accessToken,
           variables.edmsAbonentId,
@@ -53,7 +53,7 @@ export function useSendDriverPhoneCodeMutation() {
           canonicalPhone,
         );
         // The reply belongs to a session that is gone; drop it.
-        if (currentOwner() !== owner) throw new Error(SESSION_CHANGED);
+        if (currentSessionOwner() !== owner) throw new Error(SESSION_CHANGED);
         return reply;
       });
     },

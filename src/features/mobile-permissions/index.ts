@@ -4,7 +4,6 @@ export {
   fetchMobilePermissions,
   hasMobilePermissionsContext,
   PERMISSIONS_CHANGED_DURING_CALL_MESSAGE,
-  PERMISSIONS_CONTEXT_CHANGED_MESSAGE,
   PERMISSIONS_OFFLINE_MESSAGE,
   useMobilePermissionsQuery,
   type MobilePermissionsQueryOptions,

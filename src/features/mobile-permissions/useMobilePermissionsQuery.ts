@@ -7,15 +7,18 @@ import { ApiError } from '@/errors';
 import { handleAuthError } from '@/features/logout';
 import { addApplicationStateListener, getApplicationState } from '@/platform/appState';
 import { MOBILE_LIST_REFRESH_INTERVAL_MS, queryKeys } from '@/query';
-import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
+import {
+  assertSessionOwner,
+  currentSessionOwner,
+  mobileSessionOwner,
+  SESSION_OWNER_CHANGED_MESSAGE,
+  useSessionStore,
+  type Session,
+} from '@/session';
 import { useNetworkStatus } from '@/storage/network';
 
 export const PERMISSIONS_OFFLINE_MESSAGE = 'Для проверки прав подключитесь к интернету.';
-export const PERMISSIONS_CONTEXT_CHANGED_MESSAGE =
-  'Организация или сессия изменилась. Обновите экран.';
 export const PERMISSIONS_CHANGED_DURING_CALL_MESSAGE = 'Сессия изменилась во время проверки прав.';
-
-const currentOwner = (): string => mobileSessionOwner(useSessionStore.getState().session);
 
 /** A session whose rights can be asked for: in "mock" any, otherwise one with an organisation. */
 export function hasMobilePermissionsContext(session: Session | null | undefined): boolean {
@@ -33,17 +36,16 @@ export async function fetchMobilePermissions(
     if (offline) {
       throw new ApiError({ code: 'OFFLINE_CACHE_MISS', message: PERMISSIONS_OFFLINE_MESSAGE });
     }
-    if (!hasContext || currentOwner() !== owner) {
-      throw new ApiError({ code: 'UNKNOWN', message: PERMISSIONS_CONTEXT_CHANGED_MESSAGE });
+    if (!hasContext) {
+      throw new ApiError({ code: 'UNKNOWN', message: SESSION_OWNER_CHANGED_MESSAGE });
     }
+    assertSessionOwner(owner);
     const rights = await mobilePermissionsApi.get();
-    if (currentOwner() !== owner) {
-      throw new ApiError({ code: 'UNKNOWN', message: PERMISSIONS_CHANGED_DURING_CALL_MESSAGE });
-    }
+    assertSessionOwner(owner, PERMISSIONS_CHANGED_DURING_CALL_MESSAGE);
     return rights;
   } catch (error) {
     // A failure for a session that is gone never logs the new one out.
-    if (currentOwner() === owner) await handleAuthError(error);
+    if (currentSessionOwner() === owner) await handleAuthError(error);
     throw error;
   }
 }

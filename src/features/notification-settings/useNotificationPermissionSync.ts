@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { addForegroundListener } from '@/platform/appState';
-import { mobileSessionOwner, useSessionStore } from '@/session';
+import { currentSessionOwner } from '@/session';
 
 import {
   hydrateNotificationSettings,
@@ -21,8 +21,7 @@ export function useNotificationPermissionSync(owner: string | null, deferred: bo
   useEffect(() => {
     if (!owner || deferred) return;
     let valid = true;
-    const isCurrent = () =>
-      valid && mobileSessionOwner(useSessionStore.getState().session) === owner;
+    const isCurrent = () => valid && currentSessionOwner() === owner;
     void initializeNotificationPermission(isCurrent);
     const removeListener = addForegroundListener(() => {
       if (isCurrent()) void refreshNotificationPermission();

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { openAppSettings } from '@/platform/linking';
-import { mobileSessionOwner, useSessionStore } from '@/session';
+import { currentSessionOwner } from '@/session';
 import { appDialog } from '@/ui';
 
 import {
@@ -9,8 +9,6 @@ import {
   useNotificationSettingsStore,
   type NotificationSettingsState,
 } from './useNotificationSettingsStore';
-
-const currentOwner = () => mobileSessionOwner(useSessionStore.getState().session);
 
 /** Opens the application's page of the phone's settings. Never fails. */
 export async function openNotificationSystemSettings(): Promise<void> {
@@ -31,8 +29,8 @@ export function useNotificationSettings(): NotificationSettings {
   const state = useNotificationSettingsStore();
 
   const changeEnabled = useCallback(async (enabled: boolean) => {
-    const owner = currentOwner();
-    const isCurrent = () => currentOwner() === owner;
+    const owner = currentSessionOwner();
+    const isCurrent = () => currentSessionOwner() === owner;
     const permission = await changeNotificationPreference(enabled, isCurrent);
     if (
       enabled &&

@@ -1,7 +1,12 @@
 import { orderRequestApi } from '@/api';
 import type { OrderRequestListPage, OrderRequestSummary } from '@/entities/orderRequest';
 import { ApiError } from '@/errors';
-import { mobileSessionOwner, useSessionStore } from '@/session';
+import {
+  mobileSessionOwner,
+  SESSION_CHANGED_DURING_REQUEST_MESSAGE,
+  SESSION_OWNER_CHANGED_MESSAGE,
+  useSessionStore,
+} from '@/session';
 import { signInForTest, testSession } from '@/session/testing/testSession';
 
 import {
@@ -10,12 +15,7 @@ import {
   ORDER_REQUEST_LIST_CHANGED_MESSAGE,
   ORDER_REQUEST_PAGE_MISMATCH_MESSAGE,
 } from './fetchAllOrderRequests';
-import {
-  ORDER_REQUEST_OFFLINE_MESSAGE,
-  ORDER_REQUEST_OWNER_CHANGED_MESSAGE,
-  ORDER_REQUEST_SESSION_CHANGED_MESSAGE,
-  withOrderRequestSession,
-} from './withOrderRequestSession';
+import { ORDER_REQUEST_OFFLINE_MESSAGE, withOrderRequestSession } from './withOrderRequestSession';
 
 const mockHandleAuthError = jest.fn(async (_error: unknown) => undefined);
 jest.mock('@/features/logout', () => ({
@@ -143,7 +143,7 @@ describe('withOrderRequestSession', () => {
   });
 
   it.each<[string, string, boolean, string, string]>([
-    ['another owner', 'other::', false, 'UNKNOWN', ORDER_REQUEST_OWNER_CHANGED_MESSAGE],
+    ['another owner', 'other::', false, 'UNKNOWN', SESSION_OWNER_CHANGED_MESSAGE],
     ['offline', owner, true, 'OFFLINE_CACHE_MISS', ORDER_REQUEST_OFFLINE_MESSAGE],
   ])('%s: refused before the call, no logout', async (_name, given, offline, code, message) => {
     const call = jest.fn(async () => 'result');
@@ -162,7 +162,7 @@ describe('withOrderRequestSession', () => {
         return 'late';
       }),
     );
-    expect(ok).toMatchObject({ code: 'UNKNOWN', message: ORDER_REQUEST_SESSION_CHANGED_MESSAGE });
+    expect(ok).toMatchObject({ code: 'UNKNOWN', message: SESSION_CHANGED_DURING_REQUEST_MESSAGE });
     useSessionStore.setState({ session });
     const failed = await failure(
       withOrderRequestSession(owner, false, async () => {

@@ -18,12 +18,7 @@ export {
   useOrderRequestAccess,
   type OrderRequestAccess,
 } from './useOrderRequestAccess';
-export {
-  ORDER_REQUEST_OFFLINE_MESSAGE,
-  ORDER_REQUEST_OWNER_CHANGED_MESSAGE,
-  ORDER_REQUEST_SESSION_CHANGED_MESSAGE,
-  withOrderRequestSession,
-} from './withOrderRequestSession';
+export { ORDER_REQUEST_OFFLINE_MESSAGE, withOrderRequestSession } from './withOrderRequestSession';
 export {
   invalidateOrderRequestsByPush,
   type OrderRequestPushEvent,

@@ -5,7 +5,11 @@ import { orderRequestApi } from '@/api';
 import type { OrderRequestDecisionDraft } from '@/entities/orderRequest';
 import { ApiError } from '@/errors';
 import { queryKeys } from '@/query';
-import { mobileSessionOwner, useSessionStore } from '@/session';
+import {
+  mobileSessionOwner,
+  SESSION_CHANGED_DURING_REQUEST_MESSAGE,
+  useSessionStore,
+} from '@/session';
 import { signInForTest, testSession } from '@/session/testing/testSession';
 
 import { createTestProviders, type TestProviders } from '@test/testProviders';
@@ -15,7 +19,6 @@ import {
   useSaveOrderRequestDecisionMutation,
   useStartOrderRequestSigningMutation,
 } from './orderRequestMutations';
-import { ORDER_REQUEST_SESSION_CHANGED_MESSAGE } from './withOrderRequestSession';
 
 jest.mock('@/features/logout', () => ({ handleAuthError: async () => undefined }));
 
@@ -184,7 +187,7 @@ describe('order-request mutations against the mock back end', () => {
     const error = await act(() => failure(result.current.archive.mutateAsync(true)));
     expect(error).toMatchObject({
       code: 'UNKNOWN',
-      message: ORDER_REQUEST_SESSION_CHANGED_MESSAGE,
+      message: SESSION_CHANGED_DURING_REQUEST_MESSAGE,
     });
     expect(client.getQueryData(detailKey)).toEqual({ id: ID, isArchived: false });
     expect(setData).not.toHaveBeenCalled();

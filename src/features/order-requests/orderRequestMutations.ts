@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { currentOrderRequestOwner, orderRequestApi } from '@/api';
+import { orderRequestApi } from '@/api';
 import {
   type OrderRequestDecisionDraft,
   type OrderRequestDecisionEditor,
@@ -13,7 +13,7 @@ import {
 import type { ApiError } from '@/errors';
 import { applyWaybillArchiveResult } from '@/features/waybills';
 import { queryKeys } from '@/query';
-import { useSessionStore } from '@/session';
+import { currentSessionOwner, useSessionStore } from '@/session';
 
 import { useOrderRequestAccess } from './useOrderRequestAccess';
 import { withOrderRequestSession } from './withOrderRequestSession';
@@ -23,7 +23,7 @@ import { withOrderRequestSession } from './withOrderRequestSession';
  * session or organisation touches nothing, so no entry of the new owner takes its result.
  */
 function writeForOwner<T>(owner: string, write: () => T): T | undefined {
-  return currentOrderRequestOwner() === owner ? write() : undefined;
+  return currentSessionOwner() === owner ? write() : undefined;
 }
 
 /** The last step of every order-request change: all order-request data of the owner is fetched again. */

@@ -1,13 +1,11 @@
-import {
-  assertOrderRequestOwner,
-  currentOrderRequestOwner,
-  ORDER_REQUEST_OWNER_CHANGED_MESSAGE,
-  ORDER_REQUEST_SESSION_CHANGED_MESSAGE,
-} from '@/api';
 import { ApiError } from '@/errors';
 import { handleAuthError } from '@/features/logout';
+import {
+  assertSessionOwner,
+  currentSessionOwner,
+  SESSION_CHANGED_DURING_REQUEST_MESSAGE,
+} from '@/session';
 
-export { ORDER_REQUEST_OWNER_CHANGED_MESSAGE, ORDER_REQUEST_SESSION_CHANGED_MESSAGE };
 export const ORDER_REQUEST_OFFLINE_MESSAGE = 'Для работы с ЭЗЗ подключитесь к интернету.';
 
 /**
@@ -20,16 +18,16 @@ export async function withOrderRequestSession<T>(
   offline: boolean,
   call: () => Promise<T>,
 ): Promise<T> {
-  assertOrderRequestOwner(owner);
+  assertSessionOwner(owner);
   if (offline) {
     throw new ApiError({ code: 'OFFLINE_CACHE_MISS', message: ORDER_REQUEST_OFFLINE_MESSAGE });
   }
   try {
     const result = await call();
-    assertOrderRequestOwner(owner, ORDER_REQUEST_SESSION_CHANGED_MESSAGE);
+    assertSessionOwner(owner, SESSION_CHANGED_DURING_REQUEST_MESSAGE);
     return result;
   } catch (error) {
-    if (owner === currentOrderRequestOwner()) await handleAuthError(error);
+    if (owner === currentSessionOwner()) await handleAuthError(error);
     throw error;
   }
 }

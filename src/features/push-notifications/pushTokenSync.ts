@@ -7,6 +7,7 @@ import {
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { isGenericDevelopmentClient } from '@/platform/appInfo';
 import {
+  currentSessionOwner,
   hasEpdAbonentContext,
   isPendingOidcRegistration,
   mobileSessionOwner,
@@ -43,7 +44,6 @@ const sync = {
   rerun: false,
 };
 
-const currentOwner = () => mobileSessionOwner(useSessionStore.getState().session);
 const setSyncError = (syncError: string | null) =>
   useNotificationSettingsStore.setState({ syncError });
 
@@ -96,7 +96,7 @@ async function pass(): Promise<boolean> {
           : await collectMobilePushTokens()
         : [];
     const changed = () =>
-      currentOwner() !== owner ||
+      currentSessionOwner() !== owner ||
       useNotificationSettingsStore.getState().revision !== settings.revision;
     if (changed()) {
       sync.rerun = true;
@@ -110,14 +110,14 @@ async function pass(): Promise<boolean> {
       return true;
     }
     await driverApi.updatePushToken({ tokens, appVersion: env.appVersion });
-    if (currentOwner() === owner) {
+    if (currentSessionOwner() === owner) {
       sync.lastOwner = owner;
       sync.lastKey = key;
       setSyncError(null);
     }
     if (changed()) sync.rerun = true;
   } catch {
-    if (currentOwner() === owner) setSyncError(PUSH_SYNC_FAILED_MESSAGE);
+    if (currentSessionOwner() === owner) setSyncError(PUSH_SYNC_FAILED_MESSAGE);
   }
   return true;
 }
@@ -136,7 +136,7 @@ async function run(): Promise<void> {
  */
 export function syncPushTokens(token?: string): Promise<void> {
   const owner = sync.owner;
-  if (!owner || currentOwner() !== owner) return Promise.resolve();
+  if (!owner || currentSessionOwner() !== owner) return Promise.resolve();
   sync.rerun = true;
   if (token) sync.pending = { owner, token };
   if (sync.running) return sync.running;

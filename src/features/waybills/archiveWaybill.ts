@@ -4,14 +4,17 @@ import { driverApi, encodePathSegment } from '@/api';
 import { ApiError } from '@/errors';
 import { handleAuthError } from '@/features/logout';
 import { queryKeys, updateWaybillArchiveInQueryCache } from '@/query';
-import { mobileSessionOwner, offlineCacheOwner, useSessionStore, type Session } from '@/session';
+import {
+  assertSessionOwner,
+  currentSessionOwner,
+  offlineCacheOwner,
+  SESSION_CHANGED_DURING_REQUEST_MESSAGE,
+  SESSION_OWNER_CHANGED_MESSAGE,
+  type Session,
+} from '@/session';
 import { updateOfflineWaybillArchive } from '@/storage';
 
-import {
-  ARCHIVE_OFFLINE_MESSAGE,
-  OWNER_CHANGED_DURING_REQUEST_MESSAGE,
-  OWNER_CHANGED_MESSAGE,
-} from './waybillConstants';
+import { ARCHIVE_OFFLINE_MESSAGE } from './waybillConstants';
 
 export type WaybillArchiveResult = {
   session: Session;
@@ -27,8 +30,6 @@ export type WaybillArchiveContext = {
   isConfirmedOffline: boolean;
 };
 
-const currentOwner = () => mobileSessionOwner(useSessionStore.getState().session);
-
 type OrderRequestArchiveFields = {
   id?: unknown;
   isArchived?: boolean;
@@ -43,21 +44,18 @@ export async function requestWaybillArchive(
   isArchived: boolean,
 ): Promise<WaybillArchiveResult> {
   const { session, owner } = context;
-  if (!session || currentOwner() !== owner) {
-    throw new ApiError({ code: 'UNKNOWN', message: OWNER_CHANGED_MESSAGE });
-  }
+  if (!session) throw new ApiError({ code: 'UNKNOWN', message: SESSION_OWNER_CHANGED_MESSAGE });
+  assertSessionOwner(owner);
   if (context.isConfirmedOffline) {
     throw new ApiError({ code: 'OFFLINE_CACHE_MISS', message: ARCHIVE_OFFLINE_MESSAGE });
   }
   encodePathSegment(waybillId);
   try {
     await driverApi.setWaybillArchived({ userId: session.userId, waybillId, isArchived });
-    if (currentOwner() !== owner) {
-      throw new ApiError({ code: 'UNKNOWN', message: OWNER_CHANGED_DURING_REQUEST_MESSAGE });
-    }
+    assertSessionOwner(owner, SESSION_CHANGED_DURING_REQUEST_MESSAGE);
   } catch (error) {
     // A failure that belongs to another session must not log the new one out.
-    if (currentOwner() === owner) await handleAuthError(error);
+    if (currentSessionOwner() === owner) await handleAuthError(error);
     throw error;
   }
   return { session, owner, waybillId, isArchived };
@@ -72,7 +70,7 @@ export async function applyWaybillArchiveResult(
   result: WaybillArchiveResult,
 ): Promise<void> {
   const { session, owner, waybillId, isArchived } = result;
-  if (currentOwner() !== owner) return;
+  if (currentSessionOwner() !== owner) return;
   updateWaybillArchiveInQueryCache(client, session.userId, waybillId, isArchived);
   client.setQueriesData<unknown>(
     { queryKey: queryKeys.orderRequests.lists(owner) },
@@ -98,7 +96,7 @@ export async function applyWaybillArchiveResult(
   } catch {
     // The offline copy follows at the next list fetch.
   }
-  if (currentOwner() !== owner) return;
+  if (currentSessionOwner() !== owner) return;
   await Promise.allSettled([
     client.invalidateQueries({ queryKey: queryKeys.waybills.lists(session.userId) }),
     client.invalidateQueries({ queryKey: queryKeys.waybills.detail(session.userId, waybillId) }),

@@ -3,10 +3,16 @@ import { useQuery } from '@tanstack/react-query';
 import { driverApi } from '@/api';
 import { ApiError } from '@/errors';
 import { handleAuthError } from '@/features/logout';
-import { hasEpdAbonentContext, mobileSessionOwner, useSessionStore } from '@/session';
+import {
+  assertSessionOwner,
+  currentSessionOwner,
+  hasEpdAbonentContext,
+  mobileSessionOwner,
+  SESSION_CHANGED_DURING_REQUEST_MESSAGE,
+  SESSION_OWNER_CHANGED_MESSAGE,
+  useSessionStore,
+} from '@/session';
 import { useNetworkStatus } from '@/storage';
-
-import { OWNER_CHANGED_DURING_REQUEST_MESSAGE, OWNER_CHANGED_MESSAGE } from './waybillConstants';
 
 export function waybillArchiveStateQueryKey(userId: string, owner: string, waybillId: string) {
   return ['waybills', 'archive-state', userId, owner, waybillId] as const;
@@ -18,8 +24,6 @@ export type WaybillArchiveState = {
   error: Error | null;
   refetch: () => Promise<void>;
 };
-
-const currentOwner = () => mobileSessionOwner(useSessionStore.getState().session);
 
 /**
  * Whether the waybill is in the archive section, when neither the server's card nor a cached
@@ -50,20 +54,19 @@ export function useWaybillArchiveState(
     staleTime: 0,
     gcTime: 0,
     queryFn: async () => {
-      if (!session || currentOwner() !== owner) {
-        throw new ApiError({ code: 'UNKNOWN', message: OWNER_CHANGED_MESSAGE });
+      if (!session) {
+        throw new ApiError({ code: 'UNKNOWN', message: SESSION_OWNER_CHANGED_MESSAGE });
       }
+      assertSessionOwner(owner);
       try {
         const archive = await driverApi.getWaybills({
           userId: session.userId,
           query: { isArchived: true },
         });
-        if (currentOwner() !== owner) {
-          throw new ApiError({ code: 'UNKNOWN', message: OWNER_CHANGED_DURING_REQUEST_MESSAGE });
-        }
+        assertSessionOwner(owner, SESSION_CHANGED_DURING_REQUEST_MESSAGE);
         return archive.some((item) => item.id === waybillId);
       } catch (error) {
-        if (currentOwner() === owner) await handleAuthError(error);
+        if (currentSessionOwner() === owner) await handleAuthError(error);
         throw error;
       }
     },

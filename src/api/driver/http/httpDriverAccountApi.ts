@@ -2,7 +2,7 @@ import { env, testLoginCode, testLoginPhone } from '@/config';
 import { appVersionInfoSchema, type AppVersionInfo } from '@/entities/appVersion';
 import { trimmedText } from '@/entities/wire';
 import { ApiError } from '@/errors';
-import { createSessionId, mobileSessionOwner, useSessionStore, type Session } from '@/session';
+import { assertSessionOwner, createSessionId, currentSessionOwner, type Session } from '@/session';
 import { getOrCreateMobileDeviceId } from '@/storage/deviceId';
 
 import {
@@ -136,16 +136,14 @@ export const httpDriverAccountApi: Pick<
 
   updatePushToken: ({ tokens, appVersion }) =>
     mapped('Не удалось синхронизировать push-токен устройства.', async () => {
-      const owner = mobileSessionOwner(useSessionStore.getState().session);
+      const owner = currentSessionOwner();
       const version = trimmedText(appVersion) || env.appVersion;
       const body = { pushTokens: tokens, ...(version === '' ? {} : { appVersion: version }) };
       await withAuthorizedRequest((options) => {
-        if (mobileSessionOwner(useSessionStore.getState().session) !== owner) {
-          throw new ApiError({
-            code: 'UNKNOWN',
-            message: 'Организация или сессия изменилась во время синхронизации уведомлений.',
-          });
-        }
+        assertSessionOwner(
+          owner,
+          'Организация или сессия изменилась во время синхронизации уведомлений.',
+        );
         return api.mobileAuthUpdatePushToken(body, options);
       });
     }),

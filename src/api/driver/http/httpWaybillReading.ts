@@ -9,7 +9,11 @@ import { mapHttpError } from '@/api/mapHttpError';
 import { withAuthorizedRequest } from '@/api/withAuthorizedRequest';
 import type { CalendarDaySummary, WaybillDetail, WaybillListItem } from '@/entities/waybill';
 import { ApiError } from '@/errors';
-import { mobileSessionOwner, useSessionStore } from '@/session';
+import {
+  assertSessionOwner,
+  currentSessionOwner,
+  SESSION_CHANGED_DURING_REQUEST_MESSAGE,
+} from '@/session';
 
 import { collectTransportationPages } from './collectTransportationPages';
 import { mapTransportationDetailToWaybill } from './mapTransportation';
@@ -18,16 +22,6 @@ import { CALENDAR_FALLBACK_MESSAGE, readCalendarOverview } from './readCalendarO
 
 const api = getEdmsPublicAPIMobileFiltered();
 const draftApi = getEPDDriverMobileAPIDraft();
-
-const OWNER_CHANGED = 'Организация или сессия изменилась. Обновите экран.';
-
-function currentOwner(): string {
-  return mobileSessionOwner(useSessionStore.getState().session);
-}
-
-function ensureOwner(owner: string, message: string): void {
-  if (currentOwner() !== owner) throw new ApiError({ code: 'UNKNOWN', message });
-}
 
 /** The whole transportation list across all pages, in the server's order. */
 export async function getWaybills({ userId, query }: GetWaybillsArgs): Promise<WaybillListItem[]> {
@@ -39,14 +33,14 @@ export async function getWaybills({ userId, query }: GetWaybillsArgs): Promise<W
       });
     }
     const params = mapWaybillListQueryToHttp(query);
-    const owner = currentOwner();
+    const owner = currentSessionOwner();
     return await collectTransportationPages(async (page) => {
       const reply = await withAuthorizedRequest((options) => {
         // Checked in every attempt, also in the retry after a token refresh.
-        ensureOwner(owner, OWNER_CHANGED);
+        assertSessionOwner(owner);
         return api.getMobileTransportations({ ...params, Page: page }, options);
       });
-      ensureOwner(owner, OWNER_CHANGED);
+      assertSessionOwner(owner);
       return reply;
     }, query?.isArchived ?? false);
   } catch (error) {
@@ -90,9 +84,9 @@ export async function setWaybillArchived({
   isArchived,
 }: SetWaybillArchivedArgs): Promise<void> {
   try {
-    const owner = currentOwner();
+    const owner = currentSessionOwner();
     await withAuthorizedRequest(async (options) => {
-      ensureOwner(owner, OWNER_CHANGED);
+      assertSessionOwner(owner);
       await api.putApiV1MobileEntitiesEntityTypeEntityIdArchive(
         'transportation',
         waybillId,
@@ -101,7 +95,7 @@ export async function setWaybillArchived({
       );
     });
     // The server has archived it, but the result must not reach another session's data.
-    ensureOwner(owner, 'Сессия изменилась во время запроса. Обновите экран.');
+    assertSessionOwner(owner, SESSION_CHANGED_DURING_REQUEST_MESSAGE);
   } catch (error) {
     throw mapHttpError(error, 'Не удалось изменить архив перевозки.');
   }

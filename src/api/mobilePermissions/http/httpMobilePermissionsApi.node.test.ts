@@ -12,11 +12,15 @@ jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 
 import { httpClient } from '@/api/http/httpClient';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/api/testing/loopbackServer';
 import { ApiError } from '@/errors';
-import { setSessionState, useSessionStore, type Session } from '@/session';
+import {
+  SESSION_OWNER_CHANGED_MESSAGE,
+  setSessionState,
+  useSessionStore,
+  type Session,
+} from '@/session';
 
 import {
   httpMobilePermissionsApi as api,
-  PERMISSIONS_OWNER_CHANGED_MESSAGE,
   PERMISSIONS_PROTOCOL_ERROR_MESSAGE,
 } from './httpMobilePermissionsApi';
 /* eslint-enable import/first */
@@ -88,7 +92,7 @@ describe('httpMobilePermissionsApi', () => {
     };
     expect(await failure()).toMatchObject({
       code: 'UNKNOWN',
-      message: PERMISSIONS_OWNER_CHANGED_MESSAGE,
+      message: SESSION_OWNER_CHANGED_MESSAGE,
     });
   });
 

@@ -1,5 +1,5 @@
 import { ApiError } from '@/errors';
-import { mobileSessionOwner, useSessionStore } from '@/session';
+import { assertSessionOwner, currentSessionOwner } from '@/session';
 
 import { getEdmsPublicAPIMobileFiltered } from '../../contract';
 import { mapHttpError } from '../../mapHttpError';
@@ -8,29 +8,19 @@ import { mobilePermissionsSchema, type MobilePermissionsApi } from '../MobilePer
 
 const api = getEdmsPublicAPIMobileFiltered();
 
-export const PERMISSIONS_OWNER_CHANGED_MESSAGE =
-  'Организация или сессия изменилась. Обновите экран.';
 export const PERMISSIONS_PROTOCOL_ERROR_MESSAGE =
   'Сервер вернул некорректные данные прав доступа. Повторите проверку позже.';
-
-const currentOwner = (): string => mobileSessionOwner(useSessionStore.getState().session);
-
-function ensureOwner(owner: string): void {
-  if (currentOwner() !== owner) {
-    throw new ApiError({ code: 'UNKNOWN', message: PERMISSIONS_OWNER_CHANGED_MESSAGE });
-  }
-}
 
 /** The server implementation: the owner is compared before each sending and after the reply. */
 export const httpMobilePermissionsApi: MobilePermissionsApi = {
   async get() {
-    const owner = currentOwner();
+    const owner = currentSessionOwner();
     try {
       const reply = await withAuthorizedRequest((options) => {
-        ensureOwner(owner);
+        assertSessionOwner(owner);
         return api.getApiV1MobilePermissions(options);
       });
-      ensureOwner(owner);
+      assertSessionOwner(owner);
       const parsed = mobilePermissionsSchema.safeParse(reply);
       if (!parsed.success) {
         throw new ApiError({

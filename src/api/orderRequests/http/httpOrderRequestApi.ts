@@ -10,13 +10,13 @@ import {
   savedOrderRequestDecisionSchema,
   type OrderRequestListFilter,
 } from '@/entities/orderRequest';
+import { assertSessionOwner, currentSessionOwner } from '@/session';
 
 import { encodePathSegment as seg } from '../../encodePathSegment';
 import { mapHttpError } from '../../mapHttpError';
 import { sendApiRequest, type ApiRequest } from '../../sendApiRequest';
 import { withAuthorizedRequest } from '../../withAuthorizedRequest';
 import type { OrderRequestApi } from '../OrderRequestApi';
-import { assertOrderRequestOwner, currentOrderRequestOwner } from '../orderRequestOwner';
 
 const BASE = '/api/v1/mobile/order-requests';
 
@@ -29,12 +29,12 @@ async function send(
   fallbackMessage: string,
   describe: () => Omit<ApiRequest, 'headers'>,
 ): Promise<unknown> {
-  const owner = currentOrderRequestOwner();
+  const owner = currentSessionOwner();
   try {
     // Built first, so a refused id fails before any wait.
     const request = describe();
     return await withAuthorizedRequest((options) => {
-      assertOrderRequestOwner(owner);
+      assertSessionOwner(owner);
       return sendApiRequest<unknown>(request, options);
     });
   } catch (error) {

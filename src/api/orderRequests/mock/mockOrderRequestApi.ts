@@ -13,7 +13,7 @@ import {
 import { parseOrderRequestResponse } from '@/entities/orderRequest/parseOrderRequestResponse';
 import { ApiError } from '@/errors';
 import { registerModuleState } from '@/platform/moduleState';
-import { mobileSessionOwner, useSessionStore } from '@/session';
+import { currentSessionOwner } from '@/session';
 
 import { clonePlain } from '../../driver/mock/mockClone';
 import type { OrderRequestApi } from '../OrderRequestApi';
@@ -68,7 +68,7 @@ registerModuleState(() => {
 
 /** The state of the current session owner; a new owner starts from the fixtures. */
 function currentState(): MockOrderRequestState {
-  const owner = mobileSessionOwner(useSessionStore.getState().session);
+  const owner = currentSessionOwner();
   if (state.owner !== owner) state = createState(owner);
   return state;
 }

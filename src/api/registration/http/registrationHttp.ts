@@ -7,8 +7,7 @@ import type {
   RegistrationApplicationStatus,
   RegistrationContext,
 } from '@/entities/registration';
-import { ApiError } from '@/errors';
-import { mobileSessionOwner, useSessionStore } from '@/session';
+import { assertSessionOwner, currentSessionOwner, useSessionStore } from '@/session';
 
 import { toBytes } from '../../driver/http/toBytes';
 import { encodePathSegment } from '../../encodePathSegment';
@@ -23,8 +22,6 @@ import {
   readCreatedApplicationId,
   readSigningRequestId,
 } from './registrationReplies';
-
-export const OWNER_CHANGED_MESSAGE = 'Организация или сессия изменилась. Обновите экран.';
 
 const BASE = '/api/v2/mobile/registration';
 
@@ -265,11 +262,9 @@ export function sendDriverPhoneCodeHttp(
   edmsAbonentUserId: string,
   phone: string,
 ): Promise<DriverPhoneCodeReply> {
-  const owner = mobileSessionOwner(useSessionStore.getState().session);
-  return sendAsIdentity(accessToken, 'Не удалось отправить код подтверждения.', (headers) => {
-    if (mobileSessionOwner(useSessionStore.getState().session) !== owner) {
-      return Promise.reject(new ApiError({ code: 'UNKNOWN', message: OWNER_CHANGED_MESSAGE }));
-    }
+  const owner = currentSessionOwner();
+  return sendAsIdentity(accessToken, 'Не удалось отправить код подтверждения.', async (headers) => {
+    assertSessionOwner(owner);
     return request<DriverPhoneCodeReply>({
       url: `${BASE}/phone/send-code`,
       method: 'POST',
