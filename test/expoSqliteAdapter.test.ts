@@ -1,8 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import { __resetAllDatabases } from './expoSqliteAdapter';
-
-afterEach(() => __resetAllDatabases());
+import { resetModuleState, restartModuleState } from '@/platform/moduleState';
 
 describe('expo-sqlite test adapter', () => {
   it('rolls a failed transaction back completely', async () => {
@@ -31,5 +29,21 @@ describe('expo-sqlite test adapter', () => {
         id: hostile,
       },
     );
+  });
+
+  it('keeps the files over a restart of the application and starts a fresh device without them', async () => {
+    const count = async () => {
+      const db = await SQLite.openDatabaseAsync('adapter-test.db');
+      await db.execAsync('CREATE TABLE IF NOT EXISTS items (id TEXT PRIMARY KEY)');
+      return (await db.getAllAsync('SELECT id FROM items')).length;
+    };
+    const db = await SQLite.openDatabaseAsync('adapter-test.db');
+    await db.execAsync('CREATE TABLE items (id TEXT PRIMARY KEY)');
+    await db.runAsync('INSERT INTO items (id) VALUES (?)', 'kept');
+
+    restartModuleState();
+    expect(await count()).toBe(1);
+    resetModuleState();
+    expect(await count()).toBe(0);
   });
 });

@@ -2,6 +2,8 @@
 // SQLite engine. Only the calls the application uses are provided.
 import Database from 'better-sqlite3';
 
+import { registerModuleState } from '@/platform/moduleState';
+
 type BindValue = string | number | null | boolean | Uint8Array;
 type BindParams = BindValue[] | Record<string, BindValue>;
 
@@ -206,5 +208,8 @@ export function __resetAllDatabases(): void {
   for (const db of openDatabases.values()) if (db.open) db.close();
   openDatabases.clear();
 }
+
+// The database files outlive a restart of the application; a fresh device starts without them.
+registerModuleState(__resetAllDatabases, 'device');
 
 export type SQLiteBindParams = BindParams;

@@ -9,7 +9,6 @@ import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
 import { useSessionStore } from '@/session';
 import { signInForTest } from '@/session/testing/testSession';
 
-import { __resetAllDatabases } from '@test/expoSqliteAdapter';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { WaybillDetailScreen } from './WaybillDetailScreen';
@@ -38,7 +37,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   client.clear();
-  __resetAllDatabases();
   useSessionStore.setState({ session: null });
   jest.restoreAllMocks();
 });

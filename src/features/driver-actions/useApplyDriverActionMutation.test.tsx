@@ -7,7 +7,6 @@ import { setMockOperationDelayMs } from '@/api/driver/mock';
 import { useSessionStore } from '@/session';
 import { signInForTest } from '@/session/testing/testSession';
 
-import { __resetAllDatabases } from '@test/expoSqliteAdapter';
 import { createTestProviders, type TestProviders } from '@test/testProviders';
 
 import { useApplyDriverActionMutation } from './useApplyDriverActionMutation';
@@ -25,7 +24,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   client.clear();
-  __resetAllDatabases();
   useSessionStore.setState({ session: null });
   jest.restoreAllMocks();
 });

@@ -33,7 +33,7 @@ import { withLocalDatabase } from '@/storage/database/localDatabase';
 import { waybillQrGifFrameUri } from '@/storage/fileCache';
 
 import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
-import { __resetAllDatabases, SQLiteDatabase } from '@test/expoSqliteAdapter';
+import { SQLiteDatabase } from '@test/expoSqliteAdapter';
 
 import { handleAuthError, logoutDriver } from './index';
 import { withRefreshedSession } from '@/session';
@@ -139,7 +139,6 @@ afterEach(() => {
   for (const remove of unregister.splice(0)) remove();
   useSessionStore.setState({ session: null, isLoggingOut: false });
   queryClient.clear();
-  __resetAllDatabases();
   jest.restoreAllMocks();
 });
 

@@ -14,7 +14,6 @@ import { signInForTest, testSession } from '@/session/testing/testSession';
 import { saveOfflineDriverActionsHistory, saveOfflineWaybillSnapshot } from '@/storage';
 
 import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
-import { __resetAllDatabases } from '@test/expoSqliteAdapter';
 
 import {
   fetchWaybillDetailWithOfflineFallback,
@@ -50,7 +49,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  __resetAllDatabases();
   useSessionStore.setState({ session: null });
   jest.restoreAllMocks();
 });

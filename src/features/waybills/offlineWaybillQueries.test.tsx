@@ -8,7 +8,6 @@ import { signInForTest, testSession } from '@/session/testing/testSession';
 import { saveOfflineWaybillSnapshot, useNetworkStatus } from '@/storage';
 
 import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
-import { __resetAllDatabases } from '@test/expoSqliteAdapter';
 import { createTestProviders, type TestProviders } from '@test/testProviders';
 
 import { useCalendarOverviewQuery } from './useCalendarOverviewQuery';
@@ -49,7 +48,6 @@ afterEach(() => {
   networkReport.unmount();
   onlineManager.setOnline(true);
   client.clear();
-  __resetAllDatabases();
   useSessionStore.setState({ session: null });
   jest.restoreAllMocks();
 });

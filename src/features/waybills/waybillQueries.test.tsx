@@ -9,7 +9,6 @@ import { queryKeys } from '@/query';
 import { useSessionStore } from '@/session';
 import { signInForTest, testSession } from '@/session/testing/testSession';
 
-import { __resetAllDatabases } from '@test/expoSqliteAdapter';
 import { createTestProviders, type TestProviders } from '@test/testProviders';
 
 import { prefetchWaybillsAfterAuth } from './prefetchWaybillsAfterAuth';
@@ -32,7 +31,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   client.clear();
-  __resetAllDatabases();
   useSessionStore.setState({ session: null });
   jest.restoreAllMocks();
 });

@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import { __resetAllDatabases, SQLiteDatabase } from '@test/expoSqliteAdapter';
+import { SQLiteDatabase } from '@test/expoSqliteAdapter';
 
 import {
   deleteUnsupportedLocalDatabase,
@@ -11,7 +11,6 @@ import { LOCAL_DATABASE_NAME } from './localDatabaseConstants';
 import { restartModuleState } from '@/platform/moduleState';
 
 afterEach(() => {
-  __resetAllDatabases();
   jest.restoreAllMocks();
 });
 

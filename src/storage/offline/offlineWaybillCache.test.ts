@@ -5,7 +5,7 @@ import type { WaybillDetail } from '@/entities/waybill';
 import { offlineCacheOwner, useSessionStore, type Session } from '@/session';
 import { withLocalDatabase } from '@/storage/database';
 
-import { __resetAllDatabases, SQLiteDatabase, SQLiteStatement } from '@test/expoSqliteAdapter';
+import { SQLiteDatabase, SQLiteStatement } from '@test/expoSqliteAdapter';
 
 import { getCacheKey } from './offlineCacheKey';
 import { OFFLINE_SNAPSHOT_SCHEMA_VERSION } from './offlineSnapshotSchemas';
@@ -52,7 +52,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  __resetAllDatabases();
   signIn(null);
   jest.restoreAllMocks();
 });

@@ -16,7 +16,6 @@ jest.mock('@/platform/appState', () =>
 );
 
 /* eslint-disable import/first -- the mocks above must be in place first */
-import { __resetAllDatabases } from '@test/expoSqliteAdapter';
 import { fakeGeolocation } from '@test/location/fakeGeolocation';
 
 import { httpClient } from '@/api/http/httpClient';
@@ -143,7 +142,6 @@ beforeEach(() => {
 afterEach(async () => {
   useSessionStore.setState({ session: null });
   await reconcileLocationTracking();
-  __resetAllDatabases();
   jest.useRealTimers();
 });
 

@@ -16,7 +16,6 @@ jest.mock('@/platform/appState', () =>
 jest.mock('@/platform/linking', () => ({ openAppSettings: jest.fn(async () => undefined) }));
 
 /* eslint-disable import/first -- the mocks above must be in place first */
-import { __resetAllDatabases } from '@test/expoSqliteAdapter';
 import { fakeGeolocation } from '@test/location/fakeGeolocation';
 
 import { openAppSettings } from '@/platform/linking';
@@ -117,7 +116,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   stopAnswering();
-  __resetAllDatabases();
   jest.useRealTimers();
 });
 

@@ -3,7 +3,7 @@ jest.mock('@/platform/keyValueStore', () =>
 );
 
 /* eslint-disable import/first -- the mock above must be in place first */
-import { __resetAllDatabases, SQLiteDatabase, SQLiteStatement } from '@test/expoSqliteAdapter';
+import { SQLiteDatabase, SQLiteStatement } from '@test/expoSqliteAdapter';
 
 import type { LocationPoint } from '@/entities/location';
 import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
@@ -31,7 +31,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  __resetAllDatabases();
 });
 
 let serial = 0;
