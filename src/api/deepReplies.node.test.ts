@@ -20,7 +20,7 @@ import { startLoopbackServer, type LoopbackServer } from '@/api/testing/loopback
 import { isApiError } from '@/errors';
 import { useSessionStore, type Session } from '@/session';
 
-import { exceedsReplyDepth, MAX_REPLY_DEPTH, REPLY_TOO_DEEP_MESSAGE } from './replyDepth';
+import { exceedsReplyDepth, MAX_REPLY_DEPTH, REPLY_TOO_DEEP_MESSAGE } from './http/replyDepth';
 /* eslint-enable import/first */
 
 const session: Session = {

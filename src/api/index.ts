@@ -11,16 +11,16 @@ export {
 } from '@/errors';
 export type { ApiErrorCode, ErrorCategory } from '@/errors';
 export { apiBaseUrl, isHttpClientFailure, type HttpClientFailure } from './httpFailure';
-export { sendApiRequest, type ApiRequest, type ApiRequestOptions } from './sendApiRequest';
-export { mapHttpError } from './mapHttpError';
+export { sendApiRequest, type ApiRequest, type ApiRequestOptions } from './http/sendApiRequest';
+export { mapHttpError } from './http/mapHttpError';
 export { encodePathSegment } from './encodePathSegment';
 export {
   getAuthorizedRequestOptions,
   isUnauthorizedHttpError,
   withAuthorizedRequest,
   type AuthorizedRequestOptions,
-} from './withAuthorizedRequest';
-export { refreshAccessTokenHttp } from './refreshAccessTokenHttp';
+} from './http/withAuthorizedRequest';
+export { refreshAccessTokenHttp } from './http/refreshAccessTokenHttp';
 export { driverApi } from './driver';
 export type * from './driver/DriverApi';
 export { mobileRegistrationApi } from './registration';

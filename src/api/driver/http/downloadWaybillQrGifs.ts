@@ -1,5 +1,5 @@
-import { getEdmsPublicAPIMobileFiltered } from '@/api/contract';
-import { withAuthorizedRequest } from '@/api/withAuthorizedRequest';
+import { getEdmsPublicAPIMobileFiltered } from '@/api/http/contract';
+import { withAuthorizedRequest } from '@/api/http/withAuthorizedRequest';
 import { ApiError } from '@/errors';
 import { writeFileBytes } from '@/platform/fileSystem';
 import { useSessionStore } from '@/session';

@@ -1,9 +1,9 @@
 import { encodePathSegment } from '@/api/encodePathSegment';
 import { plainAxios } from '@/api/http/httpClient';
 import { apiBaseUrl, isHttpClientFailure, normalizeHttpClientFailure } from '@/api/httpFailure';
-import { mapHttpError } from '@/api/mapHttpError';
-import { refreshAccessTokenHttp } from '@/api/refreshAccessTokenHttp';
-import { isUnauthorizedHttpError } from '@/api/withAuthorizedRequest';
+import { mapHttpError } from '@/api/http/mapHttpError';
+import { refreshAccessTokenHttp } from '@/api/http/refreshAccessTokenHttp';
+import { isUnauthorizedHttpError } from '@/api/http/withAuthorizedRequest';
 import { ApiError, isConnectivityError } from '@/errors';
 import { deletePath, getPathInfo, moveFile, writeFileBytes } from '@/platform/fileSystem';
 import { useSessionStore, withRefreshedSession } from '@/session';

@@ -9,11 +9,11 @@ import {
   getEdmsPublicAPIMobileFiltered,
   type MobileAuthLoginReply,
   type MobileAuthLoginRequest,
-} from '../../contract';
-import { mapHttpError } from '../../mapHttpError';
-import { refreshAccessTokenHttp } from '../../refreshAccessTokenHttp';
+} from '../../http/contract';
+import { mapHttpError } from '../../http/mapHttpError';
+import { refreshAccessTokenHttp } from '../../http/refreshAccessTokenHttp';
 import { logoutOidcSessionHttp } from '../../registration/http/oidcSessionHttp';
-import { withAuthorizedRequest } from '../../withAuthorizedRequest';
+import { withAuthorizedRequest } from '../../http/withAuthorizedRequest';
 import type { DriverApi, LoginResult } from '../DriverApi';
 
 const api = getEdmsPublicAPIMobileFiltered();

@@ -1,12 +1,12 @@
-import { getEdmsPublicAPIMobileFiltered } from '@/api/contract';
+import { getEdmsPublicAPIMobileFiltered } from '@/api/http/contract';
 import type {
   ApplyDriverActionArgs,
   GetDriverActionsHistoryArgs,
   GetWaybillQrGifsArgs,
   GetWaybillVisualizationArgs,
 } from '@/api/driver/DriverApi';
-import { mapHttpError } from '@/api/mapHttpError';
-import { withAuthorizedRequest } from '@/api/withAuthorizedRequest';
+import { mapHttpError } from '@/api/http/mapHttpError';
+import { withAuthorizedRequest } from '@/api/http/withAuthorizedRequest';
 import type { DriverActionsHistoryEntry, WaybillDetail } from '@/entities/waybill';
 import { ApiError } from '@/errors';
 

@@ -10,7 +10,7 @@ import {
 
 // The server contract is replaced by fakes; the session store and the authorised-request
 // wrapper are the real ones.
-jest.mock('@/api/contract', () => {
+jest.mock('@/api/http/contract', () => {
   const fakes = {
     getMobileTransportations: jest.fn(),
     getMobileTransportationById: jest.fn(),
@@ -30,7 +30,7 @@ const server: Record<
   | 'putApiV1MobileEntitiesEntityTypeEntityIdArchive'
   | 'getCalendarOverview',
   jest.Mock
-> = jest.requireMock('@/api/contract').fakes;
+> = jest.requireMock('@/api/http/contract').fakes;
 
 const session: Session = {
   sessionId: 's-1',

@@ -1,12 +1,12 @@
-import { getEdmsPublicAPIMobileFiltered, getEPDDriverMobileAPIDraft } from '@/api/contract';
+import { getEdmsPublicAPIMobileFiltered, getEPDDriverMobileAPIDraft } from '@/api/http/contract';
 import type {
   GetCalendarOverviewArgs,
   GetWaybillDetailArgs,
   GetWaybillsArgs,
   SetWaybillArchivedArgs,
 } from '@/api/driver/DriverApi';
-import { mapHttpError } from '@/api/mapHttpError';
-import { withAuthorizedRequest } from '@/api/withAuthorizedRequest';
+import { mapHttpError } from '@/api/http/mapHttpError';
+import { withAuthorizedRequest } from '@/api/http/withAuthorizedRequest';
 import type { CalendarDaySummary, WaybillDetail, WaybillListItem } from '@/entities/waybill';
 import { ApiError } from '@/errors';
 import {

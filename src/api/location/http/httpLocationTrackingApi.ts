@@ -5,9 +5,9 @@ import {
 } from '@/entities/location';
 import { ApiError } from '@/errors';
 
-import { getEdmsPublicAPIMobileFiltered } from '../../contract';
-import { mapHttpError } from '../../mapHttpError';
-import { withAuthorizedRequest } from '../../withAuthorizedRequest';
+import { getEdmsPublicAPIMobileFiltered } from '../../http/contract';
+import { mapHttpError } from '../../http/mapHttpError';
+import { withAuthorizedRequest } from '../../http/withAuthorizedRequest';
 import type { LocationApiGuard, LocationTrackingApi } from '../LocationTrackingApi';
 
 const api = getEdmsPublicAPIMobileFiltered();

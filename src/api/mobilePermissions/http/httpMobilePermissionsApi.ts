@@ -1,9 +1,9 @@
 import { ApiError } from '@/errors';
 import { assertSessionOwner, currentSessionOwner } from '@/session';
 
-import { getEdmsPublicAPIMobileFiltered } from '../../contract';
-import { mapHttpError } from '../../mapHttpError';
-import { withAuthorizedRequest } from '../../withAuthorizedRequest';
+import { getEdmsPublicAPIMobileFiltered } from '../../http/contract';
+import { mapHttpError } from '../../http/mapHttpError';
+import { withAuthorizedRequest } from '../../http/withAuthorizedRequest';
 import { mobilePermissionsSchema, type MobilePermissionsApi } from '../MobilePermissionsApi';
 
 const api = getEdmsPublicAPIMobileFiltered();

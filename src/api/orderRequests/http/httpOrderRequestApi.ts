@@ -13,9 +13,9 @@ import {
 import { assertSessionOwner, currentSessionOwner } from '@/session';
 
 import { encodePathSegment as seg } from '../../encodePathSegment';
-import { mapHttpError } from '../../mapHttpError';
-import { sendApiRequest, type ApiRequest } from '../../sendApiRequest';
-import { withAuthorizedRequest } from '../../withAuthorizedRequest';
+import { mapHttpError } from '../../http/mapHttpError';
+import { sendApiRequest, type ApiRequest } from '../../http/sendApiRequest';
+import { withAuthorizedRequest } from '../../http/withAuthorizedRequest';
 import type { OrderRequestApi } from '../OrderRequestApi';
 
 const BASE = '/api/v1/mobile/order-requests';

@@ -1,7 +1,7 @@
 import type { OidcTokens } from '@/entities/registration';
 
-import { mapHttpError } from '../../mapHttpError';
-import { sendApiRequest } from '../../sendApiRequest';
+import { mapHttpError } from '../../http/mapHttpError';
+import { sendApiRequest } from '../../http/sendApiRequest';
 
 /** Token reply of an OIDC session refresh; `phone` comes with refresh replies only. */
 export type OidcRefreshReply = Partial<OidcTokens> & { phone?: string | null };

@@ -12,9 +12,9 @@ import { assertSessionOwner, currentSessionOwner, useSessionStore } from '@/sess
 import { toBytes } from '../../driver/http/toBytes';
 import { encodePathSegment } from '../../encodePathSegment';
 import { isHttpClientFailure } from '../../httpFailure';
-import { mapHttpError } from '../../mapHttpError';
-import { sendApiRequest, type ApiRequest } from '../../sendApiRequest';
-import { withAuthorizedRequest } from '../../withAuthorizedRequest';
+import { mapHttpError } from '../../http/mapHttpError';
+import { sendApiRequest, type ApiRequest } from '../../http/sendApiRequest';
+import { withAuthorizedRequest } from '../../http/withAuthorizedRequest';
 import { HTTP_MODE_ONLY_MESSAGE } from '../registrationMessages';
 import {
   parseApplicationForm,

@@ -1,6 +1,6 @@
-import { getEdmsPublicAPIMobileFiltered } from '@/api/contract';
-import { mapHttpError } from '@/api/mapHttpError';
-import { withAuthorizedRequest } from '@/api/withAuthorizedRequest';
+import { getEdmsPublicAPIMobileFiltered } from '@/api/http/contract';
+import { mapHttpError } from '@/api/http/mapHttpError';
+import { withAuthorizedRequest } from '@/api/http/withAuthorizedRequest';
 import type { GoskeySignMethod } from '@/entities/signing';
 import { ApiError } from '@/errors';
 

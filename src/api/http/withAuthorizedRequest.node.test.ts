@@ -1,6 +1,6 @@
 import type { MemoryKeyValueStore, MemorySecureStore } from '@/session/testing/memoryStores';
 
-jest.mock('@/config', () => jest.requireActual('./testing/httpTestConfig').httpTestConfig);
+jest.mock('@/config', () => jest.requireActual('../testing/httpTestConfig').httpTestConfig);
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
 );
@@ -16,10 +16,10 @@ import { ApiError, isConnectivityError } from '@/errors';
 import { setSessionState, useSessionStore, type Session } from '@/session';
 
 import { getEdmsPublicAPIMobileFiltered } from './contract';
-import { httpDriverApi } from './driver/http/httpDriverApi';
-import { httpClient } from './http/httpClient';
+import { httpDriverApi } from '../driver/http/httpDriverApi';
+import { httpClient } from './httpClient';
 import { mapHttpError } from './mapHttpError';
-import { startLoopbackServer, type LoopbackServer, type Reply } from './testing/loopbackServer';
+import { startLoopbackServer, type LoopbackServer, type Reply } from '../testing/loopbackServer';
 import { isUnauthorizedHttpError, withAuthorizedRequest } from './withAuthorizedRequest';
 /* eslint-enable import/first */
 

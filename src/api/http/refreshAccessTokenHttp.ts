@@ -6,7 +6,7 @@ import { getOrCreateMobileDeviceId } from '@/storage/deviceId';
 
 import { getEdmsPublicAPIMobileFiltered } from './contract';
 import { mapHttpError } from './mapHttpError';
-import { refreshOidcSessionHttp } from './registration/http/oidcSessionHttp';
+import { refreshOidcSessionHttp } from '../registration/http/oidcSessionHttp';
 
 const api = getEdmsPublicAPIMobileFiltered();
 

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each wire enumeration is a constant and a type of one name */
-import { encodePathSegment as seg } from './encodePathSegment';
+import { encodePathSegment as seg } from '../encodePathSegment';
 import { sendApiRequest, type ApiRequestOptions } from './sendApiRequest';
 
 // Wire enumerations of the server contract that callers send or compare.

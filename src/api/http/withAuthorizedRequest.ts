@@ -1,7 +1,7 @@
 import { ApiError, isApiError } from '@/errors';
 import { useSessionStore, withRefreshedSession } from '@/session';
 
-import { isHttpClientFailure } from './httpFailure';
+import { isHttpClientFailure } from '../httpFailure';
 import { refreshAccessTokenHttp } from './refreshAccessTokenHttp';
 
 /** Request options of an authorised call. */

@@ -9,7 +9,7 @@ import {
   type ErrorCategory,
 } from '@/errors';
 
-import { isHttpClientFailure } from './httpFailure';
+import { isHttpClientFailure } from '../httpFailure';
 
 const KNOWN_CODES: ReadonlySet<string> = new Set(API_ERROR_CODES);
 

@@ -1,4 +1,4 @@
-jest.mock('@/config', () => jest.requireActual('./testing/httpTestConfig').httpTestConfig);
+jest.mock('@/config', () => jest.requireActual('../testing/httpTestConfig').httpTestConfig);
 jest.mock('@/platform/keyValueStore', () =>
   jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
 );
@@ -14,8 +14,8 @@ import { ApiError, ERROR_CATEGORY_MESSAGES, isConnectivityError } from '@/errors
 import { SecureStoreUnavailableError, setSessionState, useSessionStore } from '@/session';
 
 import { getEdmsPublicAPIMobileFiltered } from './contract';
-import { httpDriverApi } from './driver/http/httpDriverApi';
-import { httpClient } from './http/httpClient';
+import { httpDriverApi } from '../driver/http/httpDriverApi';
+import { httpClient } from './httpClient';
 import { mapHttpError } from './mapHttpError';
 import { sendApiRequest } from './sendApiRequest';
 import {
@@ -23,7 +23,7 @@ import {
   startLoopbackServer,
   type LoopbackServer,
   type Reply,
-} from './testing/loopbackServer';
+} from '../testing/loopbackServer';
 import { withAuthorizedRequest } from './withAuthorizedRequest';
 /* eslint-enable import/first */
 

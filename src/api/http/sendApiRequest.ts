@@ -1,6 +1,6 @@
 import type { AxiosRequestConfig, ResponseType } from 'axios';
 
-import { httpClient } from './http/httpClient';
+import { httpClient } from './httpClient';
 import { checkReplyDepth } from './replyDepth';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
