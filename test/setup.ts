@@ -1,8 +1,6 @@
 import { notifyManager, timeoutManager, type ManagedTimerId } from '@tanstack/react-query';
 import { NativeModules } from 'react-native';
 
-import { loadSheets } from '@/ui/sheets/loadSheets';
-
 // Query notifications run on a microtask rather than a timer, so they land inside the act()
 // scope of the update that caused them instead of after a test has moved on.
 notifyManager.setScheduler(queueMicrotask);
@@ -39,10 +37,6 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 void NativeModules;
-
-// The sheet library loads with the first sheet; in tests it is there from the start, so a sheet
-// shows on the render that opens it.
-beforeAll(() => loadSheets());
 
 // Module state of the application (queues, caches, the browser build's files) is forgotten
 // between tests. Before each rather than after each: a test file's own afterEach may still run

@@ -1,7 +1,10 @@
 import type * as ExpoNotifications from 'expo-notifications';
 
+import { loadLater } from './loadLater';
+
 // Local notifications and the device push token (Firebase Cloud Messaging on Android) through
-// expo-notifications, loaded on first use; a build where it cannot be loaded has none.
+// expo-notifications, loaded on first use: a build without its native module (Expo Go, tests)
+// has none, and importing it would fail at start.
 
 export type SystemNotificationPermission = { granted: boolean; canAskAgain: boolean };
 
@@ -94,15 +97,9 @@ function wrap(module: Module): NotificationsFacility {
   };
 }
 
-let loading: Promise<NotificationsFacility | null> | null = null;
+const notifications = loadLater<Module>(() => import('expo-notifications'));
 
-/** The facility, loaded once per run; null when it cannot be loaded. */
+/** The facility; null when it cannot be loaded. */
 export function loadNotificationsFacility(): Promise<NotificationsFacility | null> {
-  if (!loading) {
-    loading = import('expo-notifications').then(
-      (module) => wrap(module),
-      () => null,
-    );
-  }
-  return loading;
+  return notifications.load().then(wrap, () => null);
 }

@@ -9,9 +9,10 @@ import {
   type ComponentPropsWithRef,
   type ReactNode,
 } from 'react';
-import { Platform, ScrollView, TextInput } from 'react-native';
+import { Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { loadedSheets, useSheets, type SheetLibrary } from './loadSheets';
+import { FailureNotice } from '../errors/FailureNotice';
+import { loadedSheets, useSheets, type SheetLibrary } from './sheetLibrary';
 import type { DocumentActionSheetProps } from './types';
 
 export type { DocumentActionSheetProps } from './types';
@@ -28,8 +29,9 @@ const SheetLayerContext = createContext<SheetLayer | null>(null);
 
 /**
  * Mounted once above the routes: the home of every sheet. The sheets are drawn in a layer over
- * the whole application (as the sheet library's own provider would draw them), and that layer
- * with its library loads when the first sheet opens.
+ * the whole application (as the sheet library's own provider would draw them). In the browser
+ * that layer with its library arrives when a sheet first opens; a failed fetch offers
+ * "Повторить" in the sheet's place.
  */
 export function SheetProvider({ children }: { children?: ReactNode }) {
   const [sheets, setSheets] = useState<ReadonlyMap<string, DocumentActionSheetProps>>(
@@ -47,15 +49,28 @@ export function SheetProvider({ children }: { children?: ReactNode }) {
     });
   }, []);
   const layer = useMemo(() => ({ show, remove }), [show, remove]);
-  const library = useSheets(sheets.size > 0);
+  // Each opening asks for a library that has not arrived, also after a failed fetch.
+  const anyOpen = [...sheets.values()].some((sheet) => sheet.open);
+  const { module: library, failed, retry } = useSheets(anyOpen);
+  const closeOpen = () => {
+    for (const sheet of sheets.values()) if (sheet.open) sheet.onRequestClose();
+  };
 
   return (
     <SheetLayerContext.Provider value={layer}>
       {children}
       {library ? <library.SheetHost sheets={sheets} /> : null}
+      {!library && failed && anyOpen ? (
+        <View style={StyleSheet.absoluteFill}>
+          <FailureNotice message={SHEET_NOT_LOADED} retry={retry} cancel={closeOpen} />
+        </View>
+      ) : null}
     </SheetLayerContext.Provider>
   );
 }
+
+const SHEET_NOT_LOADED =
+  'Не удалось загрузить окно. Проверьте подключение к интернету и повторите попытку.';
 
 /**
  * A bottom sheet around one document action. It never closes by itself: a drag down, a tap on
@@ -79,7 +94,7 @@ export function DocumentActionSheet(props: DocumentActionSheetProps) {
   useLayoutEffect(() => () => layer?.remove(key), [layer, key]);
 
   // Outside the provider (a piece rendered on its own) the sheet stands where it is declared.
-  const library = useSheets(layer === null && opened);
+  const library = useSheets(layer === null && props.open).module;
   if (layer !== null || library === null) return null;
   return <library.DocumentActionSheetModal {...props} />;
 }

@@ -1,5 +1,5 @@
 // The sheet library with the animation and gesture libraries under it: loaded with the first
-// sheet (see loadSheets.ts), never at start.
+// sheet in the browser build (see sheetLibrary.web.ts).
 import {
   BottomSheetModal,
   BottomSheetModalProvider,
