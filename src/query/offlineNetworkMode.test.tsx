@@ -33,7 +33,7 @@ import { useWaybillArchiveState } from '@/features/waybills/useWaybillArchiveSta
 import { useWaybillDetailQuery } from '@/features/waybills/useWaybillDetailQuery';
 import { useWaybillVisualizationQuery } from '@/features/waybills/useWaybillVisualizationQuery';
 import { useWaybillsQuery } from '@/features/waybills/useWaybillsQuery';
-import { useSessionStore, type Session } from '@/session';
+import { signInForTest, testSession } from '@/session/testing/testSession';
 
 import { queryClient } from './queryClient';
 
@@ -42,15 +42,12 @@ jest.mock('@/features/logout', () => ({
   handleAuthError: async () => undefined,
 }));
 
-const session: Session = {
-  sessionId: 's-1',
+const session = testSession({
   kind: 'legacy',
   accessToken: 'token',
   edmsAbonentId: 'a-1',
   edmsAbonentUserId: 'driver-1',
-  userId: 'driver-1',
-  fullName: 'Водитель',
-};
+});
 const WAYBILL = 'w-1';
 const ORDER_REQUEST = 'mock-order-request-1';
 
@@ -170,7 +167,7 @@ beforeAll(() => {
 afterAll(() => queryClient.setDefaultOptions(defaults));
 
 beforeEach(() => {
-  useSessionStore.setState({ session, isHydrated: true, isLoggingOut: false });
+  signInForTest(session);
   useSigningSessionStore.setState({
     ownerSessionId: session.sessionId,
     ownerUserId: session.userId,

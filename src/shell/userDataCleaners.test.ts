@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logoutDriver } from '@/features/logout';
-import { useSessionStore, type Session } from '@/session';
+import { signInForTest, testSession } from '@/session/testing/testSession';
 
 import { registerFeatureCleaners } from './userDataCleaners';
 
@@ -12,13 +12,7 @@ jest.mock('@/platform/backgroundTasks', () =>
   jest.requireActual('@test/location/fakeGeolocation').backgroundTasksModuleMock(),
 );
 
-const driver: Session = {
-  sessionId: 's-1',
-  kind: 'legacy',
-  accessToken: 'token',
-  userId: 'u-1',
-  fullName: 'Водитель',
-};
+const driver = testSession({ kind: 'legacy', accessToken: 'token', userId: 'u-1' });
 const SIGNING_RECORDS = 'goskey-signing.active-sessions.v2:u-1:s-1';
 const LOCATION_CONTEXT = 'location.context.v1';
 
@@ -28,7 +22,7 @@ describe('a logout with only the start loaded', () => {
   it("deletes the driver's signing records and location context", async () => {
     await AsyncStorage.setItem(SIGNING_RECORDS, JSON.stringify({ 't-1': { state: 'active' } }));
     await AsyncStorage.setItem(LOCATION_CONTEXT, JSON.stringify({ owner: 's-1:u-1' }));
-    useSessionStore.setState({ session: driver, isHydrated: true });
+    signInForTest(driver);
     registerFeatureCleaners();
 
     await logoutDriver();

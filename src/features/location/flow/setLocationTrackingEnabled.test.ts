@@ -19,7 +19,8 @@ jest.mock('@/platform/linking', () => ({ openAppSettings: jest.fn(async () => un
 import { fakeGeolocation } from '@test/location/fakeGeolocation';
 
 import { openAppSettings } from '@/platform/linking';
-import { useSessionStore, type Session } from '@/session';
+import { useSessionStore } from '@/session';
+import { signInForTest, testSession } from '@/session/testing/testSession';
 import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
 
 import { completeAppDialog, useAppDialogStore } from '@/ui';
@@ -42,7 +43,7 @@ import {
 
 const memory: MemoryKeyValueStore = jest.requireMock('@/platform/keyValueStore');
 const geo = fakeGeolocation();
-const session: Session = {
+const session = testSession({
   sessionId: 'session-1',
   kind: 'legacy',
   accessToken: 'access-1',
@@ -50,8 +51,7 @@ const session: Session = {
   edmsAbonentId: 'abonent-1',
   edmsAbonentUserId: 'user-1',
   userId: 'user-1',
-  fullName: 'Водитель',
-};
+});
 const T0 = Date.parse('2026-05-10T12:00:00.000Z');
 
 type Phone = {
@@ -111,7 +111,7 @@ beforeEach(() => {
   useAppDialogStore.setState({ queue: [] });
   useLocationTrackingStore.setState({ ...INITIAL_LOCATION_TRACKING_STATE });
   useLocationPermissionPromptStore.setState({ prompt: null });
-  useSessionStore.setState({ session, isHydrated: true, isLoggingOut: false });
+  signInForTest(session);
   jest.mocked(openAppSettings).mockClear();
 });
 afterEach(() => {

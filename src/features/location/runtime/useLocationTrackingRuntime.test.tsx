@@ -17,7 +17,8 @@ import { fakeGeolocation } from '@test/location/fakeGeolocation';
 
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { useNotificationSettingsStore } from '@/features/notification-settings';
-import { useSessionStore, type Session } from '@/session';
+import { useSessionStore } from '@/session';
+import { signInForTest, testSession } from '@/session/testing/testSession';
 
 import { reconcileLocationTracking } from '../engine/locationEngine';
 import { requestInitialLocationPermission } from '../flow/setLocationTrackingEnabled';
@@ -27,18 +28,13 @@ import { useLocationTrackingStore } from '../store/useLocationTrackingStore';
 
 const reconcile = jest.mocked(reconcileLocationTracking);
 const initialRequest = jest.mocked(requestInitialLocationPermission);
-const session: Session = {
-  sessionId: 'session-1',
-  accessToken: 'access-1',
-  userId: 'user-1',
-  fullName: 'Водитель',
-};
+const session = testSession({ sessionId: 'session-1', accessToken: 'access-1', userId: 'user-1' });
 
 beforeEach(() => {
   jest.useFakeTimers();
   reconcile.mockClear();
   initialRequest.mockClear();
-  useSessionStore.setState({ session, isHydrated: true });
+  signInForTest(session);
   useAppVersionCheckStore.setState({
     isHydrated: true,
     startupCheckIsComplete: true,

@@ -24,7 +24,8 @@ import { Animated, type GestureResponderEvent } from 'react-native';
 
 import { openAppSettings } from '@/platform/linking';
 import { isReduceMotionEnabled } from '@/platform/reduceMotion';
-import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
+import { mobileSessionOwner, useSessionStore } from '@/session';
+import { signInForTest, testSession } from '@/session/testing/testSession';
 
 import type { LocationContext } from '../context/locationContext';
 import { setLocationTrackingEnabled } from '../flow/setLocationTrackingEnabled';
@@ -43,14 +44,13 @@ import { LocationTrackingNotice } from './LocationTrackingNotice';
 import { useLocationNoticeDismiss } from './useLocationNoticeDismiss';
 /* eslint-enable import/first */
 
-const session: Session = {
+const session = testSession({
   sessionId: 'session-1',
   accessToken: 'access-1',
   edmsAbonentId: 'abonent-1',
   edmsAbonentUserId: 'user-1',
   userId: 'user-1',
-  fullName: 'Водитель',
-};
+});
 const OWNER = mobileSessionOwner(session);
 const none: GeolocationPermission = {
   available: false,
@@ -99,7 +99,7 @@ beforeEach(() => {
   jest.mocked(setLocationTrackingEnabled).mockClear();
   jest.mocked(openAppSettings).mockReset();
   jest.mocked(openGeolocationSettings).mockReset();
-  useSessionStore.setState({ session, isHydrated: true });
+  signInForTest(session);
   useLocationNoticeStore.setState({ dismissedSessionId: null });
   tracking({});
 });
