@@ -99,6 +99,26 @@ describe('DocumentActionSheet while it slides away', () => {
   });
 });
 
+describe('DocumentActionSheet opened again while it slides away', () => {
+  afterEach(() => __holdSheetDismissals(false));
+
+  it('shows what its owner draws now, not what the closing sheet was left with', () => {
+    __holdSheetDismissals(true);
+    const sheet = (open: boolean, notice: string) => (
+      <DocumentActionSheet open={open} onRequestClose={() => undefined}>
+        <Text>{notice}</Text>
+      </DocumentActionSheet>
+    );
+    const { rerender } = render(sheet(true, 'Не удалось подключиться к серверу'));
+    rerender(sheet(false, 'Не удалось подключиться к серверу'));
+    // The phone comes back online while the sheet slides away: the closing sheet takes no update.
+    rerender(sheet(false, 'Все поля необязательны.'));
+    rerender(sheet(true, 'Все поля необязательны.'));
+    expect(screen.queryByText('Не удалось подключиться к серверу')).toBeNull();
+    expect(screen.getByText('Все поля необязательны.')).toBeOnTheScreen();
+  });
+});
+
 describe('DocumentActionSheet under the provider', () => {
   // The owner sits deep in a screen; the sheet is drawn in the provider's layer over everything.
   function Owner() {
