@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { findChromium, launchBrowser } from './lib/browser.mjs';
+import { checkStartBudget } from './lib/startBudget.mjs';
 import { startStaticServer } from './lib/server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,6 +54,15 @@ for (const { buildEnv, entries } of groups.values()) {
   const started = Date.now();
   exportWeb(buildEnv, outputDir);
   console.log(`exported ${outputDir} ${JSON.stringify(buildEnv)} (${Date.now() - started} ms)`);
+  // The plain mock build is what the start budget is stated for.
+  if (Object.keys(buildEnv).length === 0) {
+    try {
+      checkStartBudget(path.join(root, outputDir));
+    } catch (error) {
+      failed += 1;
+      console.error(`FAIL start budget\n${error?.message ?? error}`);
+    }
+  }
   const server = await startStaticServer(path.join(root, outputDir));
   for (const { file, scenario } of entries) {
     for (const [name, run] of Object.entries(scenario.scenarios ?? {})) {

@@ -14,16 +14,6 @@ export const scenarios = {
     await page.goto(baseUrl + '/');
     await expectLogin(page);
     await page.screenshot({ path: path.join(artifacts, 'login.png') });
-    // The page loads the entry only: code that two lazily loaded chunks share would be put in
-    // a script of its own that every start loads.
-    const html = await (await page.request.get(baseUrl + '/')).text();
-    const startScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
-      (match) => match[1],
-    );
-    if (startScripts.length !== 1 || !/\/entry-[^/]+\.js$/.test(startScripts[0])) {
-      throw new Error(`the page loads at start: ${startScripts.join(', ')}`);
-    }
-
     await page.reload();
     await expectLogin(page);
     if (new URL(page.url()).pathname !== '/login') {

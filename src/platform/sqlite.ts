@@ -1,7 +1,22 @@
 import type * as SQLite from 'expo-sqlite';
 
+import { loadLater } from './loadLater';
+import { raceSqliteWorker } from './sqliteWorker';
+
+/** The database's code (the module or its worker) did not arrive; the next call asks again. */
+export class SqliteNotLoadedError extends Error {
+  constructor(cause: unknown) {
+    super('The database code did not load', { cause });
+    this.name = 'SqliteNotLoadedError';
+  }
+}
+
 // expo-sqlite loads with the first database call, not with the first screen.
-const loadSqlite = (): Promise<typeof SQLite> => import('expo-sqlite');
+const sqlite = loadLater<typeof SQLite>(() => import('expo-sqlite'));
+const loadSqlite = (): Promise<typeof SQLite> =>
+  sqlite.load().catch((cause: unknown) => {
+    throw new SqliteNotLoadedError(cause);
+  });
 
 /** A value bound to a placeholder of a statement. */
 export type SqliteBindValue = string | number | null | boolean | Uint8Array;
@@ -28,7 +43,14 @@ const MAX_CACHED_STATEMENTS = 32;
  * calls (run, reset) instead of three (prepare, run, finalize). The caller runs one statement at a time.
  */
 export async function openSqliteConnection(name: string): Promise<SqliteConnection> {
-  const db = await (await loadSqlite()).openDatabaseAsync(name, { useNewConnection: true });
+  const { openDatabaseAsync } = await loadSqlite();
+  const db = await raceSqliteWorker(openDatabaseAsync(name, { useNewConnection: true })).catch(
+    (cause: unknown) => {
+      throw cause instanceof Error && cause.name === 'SqliteNotLoaded'
+        ? new SqliteNotLoadedError(cause)
+        : cause;
+    },
+  );
   const statements = new Map<string, SQLite.SQLiteStatement>();
 
   const prepared = async (source: string): Promise<SQLite.SQLiteStatement> => {

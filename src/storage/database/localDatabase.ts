@@ -1,7 +1,9 @@
+import { ApiError, ERROR_CATEGORY_MESSAGES } from '@/errors';
 import { platformOS } from '@/platform/deviceInfo';
 import {
   deleteSqliteDatabase,
   openSqliteConnection,
+  SqliteNotLoadedError,
   type SqliteConnection,
 } from '@/platform/sqlite';
 import { registerModuleState } from '@/platform/moduleState';
@@ -67,9 +69,22 @@ class UnsupportedDatabaseVersionError extends Error {
   }
 }
 
+/** The browser build fetched no database code (offline): the next call asks again. */
+function connectionFailure(cause: unknown): unknown {
+  if (!(cause instanceof SqliteNotLoadedError)) return cause;
+  return new ApiError({
+    code: 'UNKNOWN',
+    category: 'network_connection',
+    message: ERROR_CATEGORY_MESSAGES.network_connection,
+    cause,
+  });
+}
+
 async function openDatabase(): Promise<LocalDatabase> {
   // A connection of our own: the chain below assumes nobody else runs statements on it.
-  const db = await openSqliteConnection(LOCAL_DATABASE_NAME);
+  const db = await openSqliteConnection(LOCAL_DATABASE_NAME).catch((cause: unknown) => {
+    throw connectionFailure(cause);
+  });
   try {
     await applyConnectionSettings(db);
     await transaction(db, async () => {
