@@ -1,8 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, fontSizes, MIN_TOUCH_TARGET, radii, RequestErrors, spacing } from '@/ui';
+import {
+  Button,
+  colors,
+  fontSizes,
+  MIN_TOUCH_TARGET,
+  radii,
+  RequestErrors,
+  spacing,
+  useLatest,
+} from '@/ui';
 
 import type { TransportationRow } from '../transportationListModel';
 import { SIGN_LABEL } from './selectionStates';
@@ -52,14 +61,11 @@ export function SelectionActionsLayout({
   onRetry,
   children,
 }: SelectionActionsLayoutProps) {
-  const busyChangeRef = useRef(onBusyChange);
-  useEffect(() => {
-    busyChangeRef.current = onBusyChange;
-  });
+  const busyChangeRef = useLatest(onBusyChange);
   useEffect(() => {
     busyChangeRef.current(busy);
-  }, [busy]);
-  useEffect(() => () => busyChangeRef.current(false), []);
+  }, [busy, busyChangeRef]);
+  useEffect(() => () => busyChangeRef.current(false), [busyChangeRef]);
 
   const signDisabled = !canSign || busy || checking;
   const hasErrors = errors.some((error) => error !== null && error !== undefined);
