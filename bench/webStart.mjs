@@ -6,8 +6,8 @@
 //
 // A third page, the stack's floor (bench/web-floor), is measured in the same turns: a login made
 // of nothing but what this stack starts a login with (the root and signed-out stacks, the query
-// and safe-area providers, a react-hook-form phone form with a zod schema, one icon). Its ratio
-// has no goal; it shows how much of the application's ratio the stack itself takes.
+// and safe-area providers, a react-hook-form phone form with a zod schema, one icon). The
+// application's start time against it has a goal of its own: what the application adds.
 //
 //   npm run bench:web [-- --rounds 15]
 import { spawnSync } from 'node:child_process';
@@ -21,7 +21,9 @@ import { findChromium, launchBrowser } from '../e2e/lib/browser.mjs';
 import { startStaticServer } from '../e2e/lib/server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const TIME_GOAL = 1.5;
+const TIME_GOAL = 2;
+// Against the stack's floor: what the application adds to a login of this stack's libraries.
+const FLOOR_TIME_GOAL = 1.4;
 const GZIP_GOAL = 2;
 
 const roundsArg = process.argv.indexOf('--rounds');
@@ -165,6 +167,10 @@ const timeRatio = app.medianMs / bare.medianMs;
 const gzipRatio = app.gzip / bare.gzip;
 console.log(`start time ratio: ${timeRatio.toFixed(2)}x ${verdict(timeRatio, TIME_GOAL)}`);
 console.log(`JavaScript gzip ratio: ${gzipRatio.toFixed(2)}x ${verdict(gzipRatio, GZIP_GOAL)}`);
+const floorRatio = app.medianMs / floor.medianMs;
+console.log(
+  `start time against the stack floor: ${floorRatio.toFixed(2)}x ${verdict(floorRatio, FLOOR_TIME_GOAL)}`,
+);
 console.log(
   `stack floor against the bare page (no goal): time ${(floor.medianMs / bare.medianMs).toFixed(2)}x, ` +
     `JavaScript gzip ${(floor.gzip / bare.gzip).toFixed(2)}x`,
