@@ -61,6 +61,19 @@ async function expectRegistration(page) {
 }
 
 export const scenarios = {
+  'a tap on "Войти через Госключ (mock)" the moment it shows signs the driver in': async ({
+    page,
+    baseUrl,
+  }) => {
+    await page.goto(baseUrl + '/');
+    const button = page.getByText('Войти через Госключ (mock)', { exact: true });
+    await button.waitFor({ timeout: 20000 });
+    // Where the driver sees it, at once: a locator's click would wait until it takes taps.
+    const box = await button.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expectWaybills(page);
+  },
+
   '"Войти через Госключ (mock)" signs in with the mock organisation and opens "/waybills"': async ({
     page,
     baseUrl,
