@@ -10,7 +10,7 @@ import {
   selectTransportations,
   type TransportationRow,
 } from '@/features/transportations';
-import { WaybillCard } from '@/features/waybills';
+import { WaybillCard } from '@/ui/transportation';
 import {
   INITIAL_ROWS,
   TransportationRowsList,

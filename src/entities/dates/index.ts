@@ -10,6 +10,7 @@ export {
   type CalendarDay,
 } from './calendarDay';
 export { formatDocumentDate } from './formatDocumentDate';
+export { formatIsoDate } from './formatIsoDate';
 export {
   formatLocal,
   formatLocalIso,

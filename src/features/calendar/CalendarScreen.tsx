@@ -4,11 +4,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import {
   getCurrentMonthKey,
-  MonthActivityList,
   shiftMonthKey,
   useCalendarOverviewQuery,
   useNetworkStatus,
 } from '@/features/waybills';
+import { MonthActivityList } from '@/ui/transportation';
 import { Button, buttonLabelColor, colors, ErrorMessage, fontSizes, radii, spacing } from '@/ui';
 
 /** The month overview of active waybills; opens on the current UTC month. */

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, type RefreshControlProps } from 'react-native';
 
 import { OrderRequestCard } from '@/features/order-requests';
-import { WaybillCard } from '@/features/waybills';
+import { WaybillCard } from '@/ui/transportation';
 import { spacing } from '@/ui';
 
 import type { TransportationRow } from './transportationListModel';

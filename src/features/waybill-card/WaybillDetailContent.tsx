@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DriverActionFormSheet } from '@/features/driver-actions';
 import { useWaybillQr, WaybillQrBadge, WaybillQrWarning } from '@/features/waybill-qr';
-import { useWaybillDetailQuery, WaybillRoute } from '@/features/waybills';
+import { useWaybillDetailQuery } from '@/features/waybills';
+import { WaybillRoute } from '@/ui/transportation';
 import { mobileSessionOwner, useSessionStore } from '@/session';
 import {
   Button,

@@ -14,17 +14,11 @@ export {
   waybillArchiveStateQueryKey,
   type WaybillArchiveState,
 } from './useWaybillArchiveState';
-export { formatIsoDate } from './formatIsoDate';
+export { formatIsoDate } from '@/entities/dates';
 export { getCurrentMonthKey } from './getCurrentMonthKey';
 export { WAYBILL_REFRESH_INTERVAL_MS } from './waybillConstants';
 export { useCalendarOverviewQuery } from './useCalendarOverviewQuery';
 export { INVALID_MONTH_MESSAGE } from './calendarOverview';
-export { MonthActivityList } from './components/MonthActivityList';
-export { WaybillRoute, type WaybillRouteProps } from './components/WaybillRoute';
-export { WaybillCard, type WaybillCardProps } from './components/WaybillCard';
-export { DriverActionsHistory } from './components/DriverActionsHistory';
 export { useNetworkStatus } from '@/storage';
 export { shiftMonthKey } from './shiftMonthKey';
 export { waybillIdError } from './waybillIdError';
-export { TitleHistory } from './components/TitleHistory';
-export { WaybillPdfView } from './components/WaybillPdfView';

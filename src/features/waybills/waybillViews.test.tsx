@@ -2,17 +2,17 @@ import { render, screen } from '@testing-library/react-native';
 
 import type { DriverActionsHistoryEntry, WaybillListItem } from '@/entities/waybill';
 
-import { DriverActionsHistory } from './components/DriverActionsHistory';
-import { toHistoryRow } from './components/driverActionsHistoryRows';
-import { MonthActivityList } from './components/MonthActivityList';
-import { TitleHistory } from './components/TitleHistory';
-import { WaybillCard } from './components/WaybillCard';
+import { DriverActionsHistory } from '@/ui/transportation/DriverActionsHistory';
+import { toHistoryRow } from '@/ui/transportation/driverActionsHistoryRows';
+import { MonthActivityList } from '@/ui/transportation/MonthActivityList';
+import { TitleHistory } from '@/ui/transportation/TitleHistory';
+import { WaybillCard } from '@/ui/transportation/WaybillCard';
 import {
   shownWaybillNumber,
   waybillCardAccessibilityLabel,
   waybillTripDate,
-} from './components/waybillCardTexts';
-import { formatIsoDate } from './formatIsoDate';
+} from '@/ui/transportation/waybillCardTexts';
+import { formatIsoDate } from '@/entities/dates';
 import { getCurrentMonthKey } from './getCurrentMonthKey';
 import { shiftMonthKey } from './shiftMonthKey';
 

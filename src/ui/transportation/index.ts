@@ -31,3 +31,10 @@ export {
   TransportationArchiveAction,
   type TransportationArchiveActionProps,
 } from './TransportationArchiveAction';
+// The waybill's own parts: its list card, route, histories, month overview and PDF.
+export { MonthActivityList } from './MonthActivityList';
+export { WaybillRoute, type WaybillRouteProps } from './WaybillRoute';
+export { WaybillCard, type WaybillCardProps } from './WaybillCard';
+export { DriverActionsHistory } from './DriverActionsHistory';
+export { TitleHistory } from './TitleHistory';
+export { WaybillPdfView } from './WaybillPdfView';

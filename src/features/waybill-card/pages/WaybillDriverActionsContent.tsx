@@ -1,7 +1,8 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useDriverActionsHistoryQuery } from '@/features/driver-actions';
-import { DriverActionsHistory, useWaybillDetailQuery } from '@/features/waybills';
+import { useWaybillDetailQuery } from '@/features/waybills';
+import { DriverActionsHistory } from '@/ui/transportation';
 import { colors, ErrorMessage, fontSizes, spacing } from '@/ui';
 
 /** The driver's actions and the other events of one transportation. */

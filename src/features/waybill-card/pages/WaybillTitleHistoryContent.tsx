@@ -1,6 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TitleHistory, useWaybillDetailQuery } from '@/features/waybills';
+import { useWaybillDetailQuery } from '@/features/waybills';
+import { TitleHistory } from '@/ui/transportation';
 import { colors, ErrorMessage, fontSizes, spacing } from '@/ui';
 
 /** The titles of one waybill's document, as processed so far. */

@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useWaybillVisualizationQuery, WaybillPdfView } from '@/features/waybills';
+import { useWaybillVisualizationQuery } from '@/features/waybills';
+import { WaybillPdfView } from '@/ui/transportation';
 import { getUserErrorMessage } from '@/errors';
 import { colors, fontSizes, spacing } from '@/ui';
 

@@ -1,10 +1,5 @@
-import {
-  formatCalendarDay,
-  formatLocal,
-  isCalendarDay,
-  readDayKey,
-  readInstant,
-} from '@/entities/dates';
+import { formatCalendarDay, isCalendarDay, readDayKey } from './calendarDay';
+import { formatLocal, readInstant } from './formatLocal';
 
 /**
  * The calendar date of a date or instant text as DD.MM.YYYY: a bare day key as written, an

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadPdfView, type PdfViewProps } from '@/platform/pdfView';
 
-import { colors } from '@/ui';
+import { colors } from '../theme';
 
 export type WaybillPdfViewProps = { uri: string; onError: () => void };
 

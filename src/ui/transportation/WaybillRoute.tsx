@@ -1,5 +1,5 @@
 import type { WaybillRoutePoint } from '@/entities/waybill';
-import { TransportationRoute, type TransportationRoutePoint } from '@/ui/transportation';
+import { TransportationRoute, type TransportationRoutePoint } from './TransportationRoute';
 
 type WaybillParties = {
   routePoints: WaybillRoutePoint[];

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CalendarDaySummary } from '@/entities/waybill';
-import { colors, fontSizes, radii, spacing } from '@/ui';
+import { colors, fontSizes, radii, spacing } from '../theme';
 
-import { formatIsoDate } from '../formatIsoDate';
+import { formatIsoDate } from '@/entities/dates';
 
 /** The days of a month with their number of active waybills, in the given order. */
 export function MonthActivityList({ days }: { days: CalendarDaySummary[] }) {

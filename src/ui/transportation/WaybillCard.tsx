@@ -1,12 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { WaybillListItem } from '@/entities/waybill';
-import { colors, fontSizes, spacing } from '@/ui';
-import {
-  SelectableCardFrame,
-  transportationRoutePoints,
-  useSelectableCardFrame,
-} from '@/ui/transportation';
+import { colors, fontSizes, spacing } from '../theme';
+import { transportationRoutePoints } from './TransportationRoute';
+import { SelectableCardFrame, useSelectableCardFrame } from './TransportationSelectableCard';
 
 import {
   shownWaybillNumber,

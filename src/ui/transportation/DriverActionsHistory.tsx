@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DriverActionsHistoryEntry } from '@/entities/waybill';
-import { colors, fontSizes, radii, spacing } from '@/ui';
+import { colors, fontSizes, radii, spacing } from '../theme';
 
 import { toHistoryRow } from './driverActionsHistoryRows';
 
