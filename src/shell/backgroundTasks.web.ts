@@ -1,2 +1,2 @@
-// The browser build runs no background tasks, so the start does not carry the location engine.
+// The browser build runs no background tasks: the system never starts it for one.
 export function defineBackgroundTasks(): void {}
