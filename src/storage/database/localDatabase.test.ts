@@ -9,6 +9,7 @@ import {
 } from './localDatabase';
 import { LOCAL_DATABASE_NAME } from './localDatabaseConstants';
 import { restartModuleState } from '@/platform/moduleState';
+import * as platformSqlite from '@/platform/sqlite';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -30,6 +31,16 @@ function userVersion(): Promise<number | undefined> {
 }
 
 describe('local database', () => {
+  it('offline in the browser, an open without the database code fails with the connection message; the next one opens', async () => {
+    jest
+      .spyOn(platformSqlite, 'openSqliteConnection')
+      .mockRejectedValueOnce(new platformSqlite.SqliteNotLoadedError(new Error('NetworkError')));
+    await expect(userVersion()).rejects.toMatchObject({
+      message: 'Не удалось подключиться к серверу. Проверьте интернет-соединение.',
+    });
+    await expect(userVersion()).resolves.toBeGreaterThan(0);
+  });
+
   it('creates the whole schema in a new file, and a second open changes nothing', async () => {
     const schema = await schemaOf();
     expect(schema.map(({ type, name }) => `${type} ${name}`)).toEqual([
