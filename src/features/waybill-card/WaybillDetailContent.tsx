@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DriverActionFormSheet } from '@/features/driver-actions';
 import { useWaybillQr, WaybillQrBadge, WaybillQrWarning } from '@/features/waybill-qr';
 import { useWaybillDetailQuery } from '@/features/waybills';
-import { WaybillRoute } from '@/ui/transportation';
 import { mobileSessionOwner, useSessionStore } from '@/session';
 import {
   Button,
@@ -24,6 +23,7 @@ import {
   TransportationArchiveAction,
   TransportationArchiveBadge,
   TransportationDetailHeader,
+  WaybillRoute,
 } from '@/ui/transportation';
 
 import { useWaybillCardController, type LoadedWaybillCard } from './useWaybillCardController';
