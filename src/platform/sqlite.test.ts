@@ -3,6 +3,7 @@ describe('sqlite', () => {
   it('a database whose code did not arrive fails that open, and the next one loads it again', async () => {
     let fetches = 0;
     await jest.isolateModulesAsync(async () => {
+      jest.doMock('./sqliteModule', () => jest.requireActual('./sqliteModule.web'));
       jest.doMock('expo-sqlite', () => {
         fetches += 1;
         if (fetches === 1) throw new Error('NetworkError: A network error occurred.');

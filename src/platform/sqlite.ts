@@ -1,6 +1,6 @@
 import type * as SQLite from 'expo-sqlite';
 
-import { loadLater } from './loadLater';
+import { loadSqliteModule } from './sqliteModule';
 import { raceSqliteWorker } from './sqliteWorker';
 
 /** The database's code (the module or its worker) did not arrive; the next call asks again. */
@@ -11,10 +11,8 @@ export class SqliteNotLoadedError extends Error {
   }
 }
 
-// expo-sqlite loads with the first database call, not with the first screen.
-const sqlite = loadLater<typeof SQLite>(() => import('expo-sqlite'));
 const loadSqlite = (): Promise<typeof SQLite> =>
-  sqlite.load().catch((cause: unknown) => {
+  loadSqliteModule().catch((cause: unknown) => {
     throw new SqliteNotLoadedError(cause);
   });
 
