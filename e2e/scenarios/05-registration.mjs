@@ -71,6 +71,18 @@ async function expectInView(page, locator) {
   throw new Error(`${await locator.textContent()} is out of view`);
 }
 
+/** Collects the console's useNativeDriver warnings from here on. */
+function collectNativeDriverWarnings(page) {
+  const warnings = [];
+  page.on('console', (message) => {
+    if (message.text().includes('useNativeDriver')) {
+      const { url, lineNumber } = message.location();
+      warnings.push(`${message.type()}: ${message.text().slice(0, 120)} (${url}:${lineNumber})`);
+    }
+  });
+  return warnings;
+}
+
 async function see(page, text, timeout = 20000) {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout });
 }
@@ -81,6 +93,7 @@ export const scenarios = {
     baseUrl,
     artifacts,
   }) => {
+    const nativeDriverWarnings = collectNativeDriverWarnings(page);
     await page.goto(baseUrl + '/');
     await page.waitForURL('**/login', { timeout: 20000 });
     await pressUntilRegistration(page);
@@ -169,6 +182,10 @@ export const scenarios = {
       path: path.join(artifacts, 'registration-waybills.png'),
       fullPage: true,
     });
+    // The browser drives no animation natively: none of them asks it to.
+    if (nativeDriverWarnings.length > 0) {
+      throw new Error(`the console warned:\n${nativeDriverWarnings.join('\n')}`);
+    }
   },
 
   'leaving the mock registration and signing in again returns to the same stage': async ({

@@ -33,6 +33,7 @@ export { SvgDrawing } from './svg/SvgDrawing';
 export type { SvgDrawingProps, SvgKit } from './svg/SvgDrawing';
 export { useDecisionFormScroll } from './kit/useDecisionFormScroll';
 export { useLatest } from './kit/useLatest';
+export { NATIVE_DRIVER } from './kit/nativeDriver';
 export { useMountedRef } from './kit/useMountedRef';
 export { RevealOnReport, RevealOnShow, useRevealInScroll } from './kit/useRevealInScroll';
 export { useGuardedAction, ACTION_BUSY_MESSAGE } from './kit/useGuardedAction';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, Platform, type LayoutChangeEvent } from 'react-native';
 
 import { selectionHaptic } from '@/platform/haptics';
-import { useMountedRef } from '@/ui';
+import { NATIVE_DRIVER, useMountedRef } from '@/ui';
 
 import { useFullBrightness } from './useFullBrightness';
 import { useQrFrameCycle } from './useQrFrameCycle';
@@ -87,7 +87,7 @@ export function useDynamicQrViewer(imageUris: readonly string[]) {
       toValue: 1,
       duration: QR_OPEN_ANIMATION_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [revealed, progress, brightness]);
 
@@ -117,7 +117,7 @@ export function useDynamicQrViewer(imageUris: readonly string[]) {
       toValue: 0,
       duration: QR_CLOSE_ANIMATION_MS,
       easing: Easing.in(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     }).start(({ finished }) => {
       if (!finished || !mountedRef.current) return;
       setVisible(false);

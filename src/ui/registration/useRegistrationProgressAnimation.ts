@@ -3,6 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import type { RegistrationCompletion } from '@/entities/registration';
 
+import { NATIVE_DRIVER } from '../kit/nativeDriver';
 import { useRegistrationMotionPreference } from './useRegistrationMotionPreference';
 
 export const PROGRESS_ANIMATION_MS = 320;
@@ -85,13 +86,13 @@ export function useRegistrationProgressAnimation({
         Animated.timing(opacity, {
           toValue: PULSE_LOW_OPACITY,
           duration: PULSE_HALF_MS,
-          useNativeDriver: true,
+          useNativeDriver: NATIVE_DRIVER,
           isInteraction: false,
         }),
         Animated.timing(opacity, {
           toValue: 1,
           duration: PULSE_HALF_MS,
-          useNativeDriver: true,
+          useNativeDriver: NATIVE_DRIVER,
           isInteraction: false,
         }),
       ]),

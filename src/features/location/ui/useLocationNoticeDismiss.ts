@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 import { addReduceMotionListener, isReduceMotionEnabled } from '@/platform/reduceMotion';
-import { useLatest } from '@/ui';
+import { NATIVE_DRIVER, useLatest } from '@/ui';
 
 import {
   LOCATION_NOTICE_RETURN_DURATION_MS,
@@ -100,7 +100,7 @@ export function useLocationNoticeDismiss({
       Animated.timing(translation, {
         toValue: 0,
         duration: LOCATION_NOTICE_RETURN_DURATION_MS,
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }).start();
     };
     const claims = (event: GestureResponderEvent) => {
