@@ -4,6 +4,7 @@ import { KEY_DELAY_MS, typeInto } from '../lib/typeInto.mjs';
 import { waitForCount } from '../lib/waitForCount.mjs';
 
 const WRONG_CODE_MESSAGE = 'Код подтверждения неверный. Проверьте SMS и попробуйте снова.';
+const NOT_FOR_LOGIN_MESSAGE = 'QR-код не предназначен для входа водителя';
 
 async function openLogin(page, baseUrl) {
   await page.goto(baseUrl + '/');
@@ -122,6 +123,24 @@ export const scenarios = {
       await typeCode(page, code, { clear: true });
       await expectWaybills(page);
     },
+
+  'a QR code that is no login QR shows its message until the driver types his phone': async ({
+    page,
+    baseUrl,
+  }) => {
+    await openLogin(page, baseUrl);
+    await page.getByRole('button', { name: 'Войти по QR-коду' }).click();
+    await page.getByRole('button', { name: 'Отмена' }).waitFor();
+    await page.evaluate(() =>
+      window.__korvelScanQr(JSON.stringify({ type: 'waybill', id: 'wb-1' })),
+    );
+    const message = page.getByText(NOT_FOR_LOGIN_MESSAGE);
+    await message.waitFor({ timeout: 10000 });
+    const field = page.getByLabel('Номер телефона');
+    await typeInto(field, '9');
+    await message.waitFor({ state: 'hidden', timeout: 2000 });
+    await typeInto(field, '161234567', { expected: grouped('9161234567') });
+  },
 
   'the test login QR code signs the driver in': async ({ page, baseUrl }) => {
     await openLogin(page, baseUrl);

@@ -213,6 +213,9 @@ describe('SMS code request', () => {
     expect(await screen.findByText('Не удалось отправить SMS-код.')).toBeOnTheScreen();
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(await screen.findByRole('button', { name: 'Ввести полученный код' })).toBeEnabled();
+    // It concerns the number: it stays while the number is edited.
+    await userEvent.setup().type(phoneInput(), '{Backspace}');
+    expect(screen.getByText('Не удалось отправить SMS-код.')).toBeOnTheScreen();
   });
 });
 
@@ -263,6 +266,25 @@ describe('QR login', () => {
     expect(await screen.findByText('QR-код не предназначен для входа водителя')).toBeOnTheScreen();
     expect(screen.queryByText('camera')).toBeNull();
     expect(api.loginByQrCode).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the refusal of a text that is no login QR',
+      'token',
+      'QR-код не предназначен для входа водителя',
+    ],
+    ['a failed QR login', valid, 'Неверный QR-код для входа.'],
+  ])('%s goes with the first key of the phone', async (_name, text, message) => {
+    api.loginByQrCode.mockRejectedValue(new Error('Неверный QR-код для входа.'));
+    await renderAuthScreen(<PhoneAuthScreen />);
+    await scan(text);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    const user = userEvent.setup();
+    await user.type(phoneInput(), '9');
+    expect(screen.queryByText(message)).toBeNull();
+    await user.type(phoneInput(), '991234567');
+    expect(phoneInput()).toHaveDisplayValue('999 123-45-67');
   });
 
   it('shows a failed QR login as the screen error', async () => {

@@ -74,6 +74,12 @@ export function usePhoneLogin() {
   const { busySlot, guardRef, mountedRef, runGuarded } = guard;
 
   const [screenError, setScreenError] = useState<Error | null>(null);
+  // What a scan left on the screen concerns the QR code: typing the phone starts the other road.
+  const qrErrorRef = useRef<Error | null>(null);
+  const showQrError = (error: Error) => {
+    qrErrorRef.current = error;
+    setScreenError(error);
+  };
   const [copyStatus, setCopyStatus] = useState<CopyStatus>('idle');
   const [scannerOpen, setScannerOpen] = useState(false);
 
@@ -87,6 +93,7 @@ export function usePhoneLogin() {
   const phone = usePhoneDigits(field.value, (value) => {
     field.onChange(value);
     if (copyStatus !== 'idle') setCopyStatus('idle');
+    if (screenError !== null && screenError === qrErrorRef.current) setScreenError(null);
   });
 
   const cooldown = useSmsResendCooldown(field.value, isFocused);
@@ -171,7 +178,7 @@ export function usePhoneLogin() {
     if (guardRef.current) return;
     const payload = parseAuthQrPayload(text);
     if (!payload) {
-      setScreenError(new Error(NOT_FOR_LOGIN));
+      showQrError(new Error(NOT_FOR_LOGIN));
       setScannerOpen(false);
       return;
     }
@@ -187,7 +194,7 @@ export function usePhoneLogin() {
         setScannerOpen(false);
         router.replace('/waybills');
       } catch (error) {
-        setScreenError(toError(error));
+        showQrError(toError(error));
         setScannerOpen(false);
       }
     });
