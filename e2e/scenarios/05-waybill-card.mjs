@@ -12,6 +12,28 @@ export const contextOptions = { timezoneId: 'Europe/Moscow' };
 /** The phone's local time with its offset, to the second. */
 const LOCAL_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+03:00$/;
 
+/** Whether a field's placeholder fits in the room its box leaves for text, in pixels. */
+async function measurePlaceholder(field) {
+  return field.evaluate((node) => {
+    const style = getComputedStyle(node);
+    const context = document.createElement('canvas').getContext('2d');
+    context.font = style.font;
+    const room = node.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return {
+      placeholder: node.placeholder,
+      width: context.measureText(node.placeholder).width,
+      room,
+    };
+  });
+}
+
+async function expectPlaceholderWhole(field) {
+  const { placeholder, width, room } = await measurePlaceholder(field);
+  if (!placeholder || width > room) {
+    throw new Error(`"${placeholder}" needs ${Math.ceil(width)} px, the field has ${room}`);
+  }
+}
+
 async function signInByQr(page, baseUrl) {
   await page.goto(baseUrl + '/');
   await page.waitForURL('**/login', { timeout: 20000 });
@@ -54,7 +76,7 @@ export const scenarios = {
       await page.getByText('Статус: Ожидает прибытия на погрузку').waitFor({ timeout: 20000 });
       await page.getByRole('button', { name: 'Прибыл на погрузку', exact: true }).click();
       await page.getByText('Все поля необязательны.').waitFor({ timeout: 20000 });
-      const when = page.getByLabel('Выбрать дату и время');
+      const when = page.getByLabel('Фактические дата и время прибытия', { exact: true });
       await typeInto(when, 'завтра утром');
       await page.getByRole('button', { name: 'Прибыл на погрузку', exact: true }).last().click();
       await page.getByText(DATE_MESSAGE).waitFor({ timeout: 10000 });
@@ -82,6 +104,40 @@ export const scenarios = {
       await typeInto(page.getByLabel('Причина отказа'), 'Повреждена упаковка 3 мест, пломба 17');
       await page.getByRole('button', { name: 'Отмена', exact: true }).click();
       await page.getByText('Все поля необязательны.').waitFor({ state: 'hidden' });
+    },
+
+  "at a phone's 360 px the date fields show their placeholder whole, each named by its caption":
+    async ({ page, baseUrl, artifacts }) => {
+      await page.setViewportSize({ width: 360, height: 780 });
+      await signInByQr(page, baseUrl);
+      await page.goto(baseUrl + '/waybill/wb-3');
+      await page.getByText('Статус: Ожидает прибытия на погрузку').waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Прибыл на погрузку', exact: true }).click();
+      await page.getByText('Все поля необязательны.').waitFor({ timeout: 20000 });
+      await expectPlaceholderWhole(
+        page.getByLabel('Фактические дата и время прибытия', { exact: true }),
+      );
+      await page.getByRole('button', { name: 'Прибыл на погрузку', exact: true }).last().click();
+      await page.getByText('Прибытие на погрузку подтверждено.').waitFor({ timeout: 20000 });
+
+      await page.getByRole('button', { name: 'Погрузка с замечаниями', exact: true }).click();
+      await page.getByText('Все поля необязательны.').last().waitFor({ timeout: 20000 });
+      const names = [
+        'Оговорки по дате/времени прибытия под погрузку',
+        'Оговорки по дате/времени убытия',
+        'Оговорки по дате/времени постановки на погрузку',
+      ];
+      for (const name of names)
+        await expectPlaceholderWhole(page.getByLabel(name, { exact: true }));
+      await page.screenshot({ path: path.join(artifacts, 'driver-action-remarks-360.png') });
+      // Each name leads to its own field: what is typed under one stays out of the others.
+      await typeInto(page.getByLabel(names[1], { exact: true }), '27.12.2026 10:30');
+      for (const name of [names[0], names[2]]) {
+        const held = await page.getByLabel(name, { exact: true }).inputValue();
+        if (held !== '') throw new Error(`"${name}" holds "${held}"`);
+      }
+      await page.getByRole('button', { name: 'Отмена', exact: true }).last().click();
+      await page.getByText('Все поля необязательны.').last().waitFor({ state: 'hidden' });
     },
 
   'a tap just after "Отмена" closes a form sheet reaches the screen beneath: the same action opens its form again, for good':

@@ -6,10 +6,15 @@ import { Button, colors, fontSizes, radii, spacing } from '@/ui';
 import { formatLocal, formatLocalIso, readInstant } from '@/entities/dates';
 
 export type DateTimeFieldProps = {
+  /** The field's caption: a screen reader names the field by it. */
+  label: string;
   value: string;
   disabled?: boolean;
   onChange: (text: string) => void;
 };
+
+/** What the browser build's field asks for: both forms it takes, short enough for a phone. */
+export const DATE_TIME_TEXT_PLACEHOLDER = 'дд.мм.гггг чч:мм или 2026-07-07T10:30';
 
 /** The value in local time, DD.MM.YYYY HH:MM; none when it is no instant. */
 export function formatDateTimeDisplay(value: string): string | null {
@@ -34,7 +39,7 @@ export function combineDateAndTime(day: Date, time: Date): string {
  * browser build has no such dialogs and takes the text as typed, дд.мм.гггг чч:мм or ISO 8601
  * (checked by the form).
  */
-export function DateTimeField({ value, disabled = false, onChange }: DateTimeFieldProps) {
+export function DateTimeField({ label, value, disabled = false, onChange }: DateTimeFieldProps) {
   const shown = formatDateTimeDisplay(value);
 
   const pick = async () => {
@@ -52,18 +57,19 @@ export function DateTimeField({ value, disabled = false, onChange }: DateTimeFie
     <View style={styles.root}>
       {Platform.OS === 'web' ? (
         <TextInput
-          accessibilityLabel="Выбрать дату и время"
+          accessibilityLabel={label}
           value={value}
           editable={!disabled}
           onChangeText={onChange}
-          placeholder="дд.мм.гггг чч:мм или 2026-07-07T10:30:00+03:00"
+          placeholder={DATE_TIME_TEXT_PLACEHOLDER}
           placeholderTextColor={colors.placeholder}
           style={[styles.field, styles.fieldText, disabled && styles.disabled]}
         />
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Выбрать дату и время"
+          accessibilityLabel={`${label}: ${shown ?? 'не указаны'}`}
+          accessibilityHint="Выбрать дату и время"
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={() => void pick()}

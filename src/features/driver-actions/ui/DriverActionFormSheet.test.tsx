@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { __deliverSheetContent, __holdSheetContent } from '@test/bottomSheetMock';
@@ -25,6 +26,8 @@ function sheet(action: DriverAction | null, onSubmit = jest.fn(), isPending = fa
   );
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('DriverActionFormSheet', () => {
   it('sends the values as typed; a new opening starts empty', () => {
     const onSubmit = jest.fn();
@@ -46,8 +49,27 @@ describe('DriverActionFormSheet', () => {
       (label) => screen.getByLabelText(label).props.returnKeyType,
     );
     expect(kinds).toEqual(['next', 'done']);
-    expect(screen.getAllByRole('button', { name: 'Выбрать дату и время' })).toHaveLength(3);
   });
+
+  it.each(['android', 'web'] as const)(
+    'on %s each date field of a form is named by its own caption',
+    (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      render(sheet('accept_cargo_with_remarks'));
+      const names = [
+        'Оговорки по дате/времени прибытия под погрузку',
+        'Оговорки по дате/времени убытия',
+        'Оговорки по дате/времени постановки на погрузку',
+      ];
+      for (const name of names) {
+        const field =
+          os === 'web'
+            ? screen.getByLabelText(name)
+            : screen.getByRole('button', { name: `${name}: не указаны` });
+        expect(field).toBeOnTheScreen();
+      }
+    },
+  );
 
   it('while pending, submit and "Отмена" are disabled and nothing is sent', () => {
     const onSubmit = jest.fn();

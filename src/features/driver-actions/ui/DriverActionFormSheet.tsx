@@ -146,6 +146,7 @@ function DriverActionForm({
             <Text style={styles.label}>{field.label}</Text>
             {field.input === 'datetime' ? (
               <DateTimeField
+                label={field.label}
                 value={values[field.name] ?? ''}
                 disabled={isPending}
                 onChange={(text) => change(field.name, text)}
