@@ -1,4 +1,4 @@
-import { getCacheDirectoryUri, writeFileBytes, __listMemoryFileSystem } from './fileSystem.web';
+import { getCacheDirectoryUri, writeFileBytes, __listMemoryFileSystem } from './memoryFileSystem';
 import { registerModuleState, resetModuleState, restartModuleState } from './moduleState';
 
 describe('module state', () => {

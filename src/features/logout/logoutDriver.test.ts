@@ -4,7 +4,7 @@ import * as SQLite from 'expo-sqlite';
 import { driverApi } from '@/api';
 import { ApiError } from '@/errors';
 import { writeFileBytes } from '@/platform/fileSystem';
-import { __listMemoryFileSystem } from '@/platform/fileSystem.web';
+import { __listMemoryFileSystem } from '@/platform/memoryFileSystem';
 import { queryClient } from '@/query';
 import {
   loadSession,

@@ -1,5 +1,5 @@
 import { writeFileBytes } from '@/platform/fileSystem';
-import { __listMemoryFileSystem } from '@/platform/fileSystem.web';
+import { __listMemoryFileSystem } from '@/platform/memoryFileSystem';
 
 import {
   beginWaybillQrGifCacheOperation,

@@ -6,6 +6,8 @@ import { loadLater } from '@/platform/loadLater';
 import { useLater } from '../kit/useLater';
 import type { SvgDrawingProps } from './SvgDrawing';
 
+export type { SvgDrawingProps, SvgKit } from './SvgDrawing';
+
 // react-native-svg arrives with the first drawing, not with the first screen; a failed fetch is
 // asked again by the next drawing.
 const svgKitCode = loadLater<typeof svgKit>(() => import('react-native-svg'));

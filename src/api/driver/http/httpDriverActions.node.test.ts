@@ -26,7 +26,7 @@ let base = '';
 
 let actions: typeof import('./httpDriverActions');
 let sessionModule: typeof import('@/session');
-let memory: typeof import('@/platform/fileSystem.web');
+let memory: typeof import('@/platform/memoryFileSystem');
 let storage: typeof import('@/storage');
 
 const session: Session = {
@@ -87,7 +87,7 @@ beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   actions = require('./httpDriverActions');
   sessionModule = require('@/session');
-  memory = require('@/platform/fileSystem.web');
+  memory = require('@/platform/memoryFileSystem');
   storage = require('@/storage');
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
