@@ -5,7 +5,7 @@ import { FailureNotice, FullScreenLoader, useLater } from '@/ui';
 import { deferredPart, type DeferredPart } from './loadDeferredPart';
 
 // The browser build's screens: what the first screen draws is in the start, the rest comes with
-// the deferred part (./deferredPart.ts). The phone takes ./index.ts.
+// the deferred part (./deferredPart.ts). The phone takes ./index.tsx.
 export { PhoneAuthScreen, SmsAuthScreen } from '@/features/auth';
 export { AppUpdateScreen } from '@/features/version-check';
 export { NotFoundScreen } from './NotFoundScreen';

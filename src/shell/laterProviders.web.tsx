@@ -1,14 +1,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { deferredPart } from '@/screens/loadDeferredPart';
+import { deferredPart, type DeferredPart } from '@/screens/loadDeferredPart';
 import { useSessionStore } from '@/session';
 import { useLater } from '@/ui';
 
-type ProviderName =
-  | 'SigningSessionBootstrap'
-  | 'PushNotificationsProvider'
-  | 'LocationTrackingProvider'
-  | 'MobilePermissionsProvider';
+import type * as PhoneProviders from './laterProviders';
+
+// The phone's providers, as the deferred part holds them: one the part lacks fails here.
+type ProviderName = keyof typeof PhoneProviders & keyof DeferredPart;
 
 /** True once the browser is idle after the first screen, so the part does not hold it up. */
 function useFirstScreenDrawn(): boolean {
