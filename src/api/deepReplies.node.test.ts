@@ -20,7 +20,7 @@ import { startLoopbackServer, type LoopbackServer } from '@/api/testing/loopback
 import { isApiError } from '@/errors';
 import { useSessionStore, type Session } from '@/session';
 
-import { exceedsReplyDepth, MAX_REPLY_DEPTH, REPLY_TOO_DEEP_MESSAGE } from './http/replyDepth';
+import { REPLY_TOO_DEEP_MESSAGE } from './http/replyDepth';
 /* eslint-enable import/first */
 
 const session: Session = {
@@ -74,24 +74,5 @@ describe('a reply nested 20,000 levels deep', () => {
     const outcome = await call().catch((error: unknown) => error);
     expect(isApiError(outcome)).toBe(true);
     expect(outcome).toMatchObject({ code: 'PROTOCOL_ERROR', message: REPLY_TOO_DEEP_MESSAGE });
-  });
-});
-
-describe('exceedsReplyDepth', () => {
-  const nested = (levels: number): unknown =>
-    Array.from({ length: levels - 1 }).reduce<unknown>((inner) => [inner], []);
-
-  it.each<[string, unknown, boolean]>([
-    ['a plain value', 'text', false],
-    ['exactly the bound', nested(MAX_REPLY_DEPTH), false],
-    ['one level more', nested(MAX_REPLY_DEPTH + 1), true],
-    [
-      'a deep branch beside a flat one',
-      { flat: 1, deep: { list: [nested(MAX_REPLY_DEPTH)] } },
-      true,
-    ],
-    ['binary bytes', new Uint8Array(10), false],
-  ])('%s', (_, value, expected) => {
-    expect(exceedsReplyDepth(value)).toBe(expected);
   });
 });

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as fc from 'fast-check';
 import { z } from 'zod';
 
-import { readStoredJson, storedValueOr } from './readStoredJson';
+import { MAX_STORED_DEPTH } from './jsonDepth';
+import { parseStoredJson, readStoredJson, storedValueOr } from './readStoredJson';
 
 const schema = z.object({ enabled: z.boolean() });
 const KEY = 'probe.v1';
@@ -37,5 +39,51 @@ describe('readStoredJson', () => {
     expect(storedValueOr(await readStoredJson(KEY, schema), fallback)).toBe(fallback);
     await AsyncStorage.setItem(KEY, '{"enabled":true}');
     expect(storedValueOr(await readStoredJson(KEY, schema), fallback)).toEqual({ enabled: true });
+  });
+});
+
+describe('parseStoredJson on deeply nested values', () => {
+  // A recursive schema, as a stored map of any JSON values has: it overflows the stack on deep
+  // input unless the reader refuses the input first.
+  const anyJson = z.json();
+
+  function depthOf(value: unknown): number {
+    if (value === null || typeof value !== 'object') return 0;
+    return 1 + Math.max(0, ...Object.values(value).map(depthOf));
+  }
+
+  // A small value inside lists and records, often right at the bound.
+  const wrapped = fc
+    .tuple(
+      fc.jsonValue({ maxDepth: 3 }),
+      fc.oneof(
+        fc.nat(MAX_STORED_DEPTH + 8),
+        fc.integer({ min: MAX_STORED_DEPTH - 4, max: MAX_STORED_DEPTH + 4 }),
+      ),
+      fc.array(fc.boolean(), { minLength: 1, maxLength: 8 }),
+    )
+    .map(([inner, levels, asList]) =>
+      Array.from({ length: levels }).reduce<unknown>(
+        (value, _, level) => (asList[level % asList.length] ? [value] : { a: value }),
+        inner,
+      ),
+    );
+
+  it('reads anything the app may have written and refuses anything deeper', () => {
+    fc.assert(
+      fc.property(wrapped, (value) => {
+        const stored = parseStoredJson(JSON.stringify(value), anyJson);
+        expect(stored.kind).toBe(depthOf(value) > MAX_STORED_DEPTH ? 'invalid' : 'value');
+      }),
+    );
+  });
+
+  it.each([
+    ['lists', (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`],
+    ['records', (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`],
+  ])('calls 10,000 and 100,000 levels of %s invalid instead of throwing', (_, text) => {
+    for (const levels of [10_000, 100_000]) {
+      expect(parseStoredJson(text(levels), anyJson)).toEqual({ kind: 'invalid' });
+    }
   });
 });

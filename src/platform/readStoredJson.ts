@@ -1,3 +1,4 @@
+import { exceedsJsonDepth, MAX_STORED_DEPTH } from './jsonDepth';
 import { getItem } from './keyValueStore';
 
 /** A validator of a parsed value: a zod schema, or anything with the same `safeParse`. */
@@ -9,7 +10,10 @@ export type StoredJsonSchema<T> = {
 export type StoredJson<T> =
   { kind: 'missing' } | { kind: 'not_json' } | { kind: 'invalid' } | { kind: 'value'; value: T };
 
-/** Parses and checks a stored text; no text or an empty one is "missing". Never throws. */
+/**
+ * Parses and checks a stored text; no text or an empty one is "missing", and one nested deeper
+ * than the app writes is "invalid" before a schema can overflow the stack on it. Never throws.
+ */
 export function parseStoredJson<T>(
   text: string | null | undefined,
   schema: StoredJsonSchema<T>,
@@ -21,6 +25,7 @@ export function parseStoredJson<T>(
   } catch {
     return { kind: 'not_json' };
   }
+  if (exceedsJsonDepth(raw, MAX_STORED_DEPTH)) return { kind: 'invalid' };
   const parsed = schema.safeParse(raw);
   return parsed.success ? { kind: 'value', value: parsed.data } : { kind: 'invalid' };
 }

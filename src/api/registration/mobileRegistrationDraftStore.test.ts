@@ -1,3 +1,5 @@
+import type { MobileRegistrationDraftForm } from '@/entities/registration/mobileRegistrationDraftSchema';
+import { MAX_REPLY_DEPTH } from '@/platform/jsonDepth';
 import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
 import type { Session } from '@/session';
 
@@ -80,15 +82,36 @@ describe('registration draft store', () => {
     await expect(loadMobileRegistrationDraft(session)).resolves.toEqual(draft);
   });
 
+  const formText = (fnsSetting: string) =>
+    `{"organizationViewModel":{"type":"Ip","name":"ИП","inn":"1","ogrn":"2","address":"",` +
+    `"phone":"","email":""},"fnsSettings":{"a":${fnsSetting}}}`;
+  const nestedLists = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+
   it.each([
     ['invalid JSON', '{"stage":'],
     ['an unknown stage', '{"stage":"Unknown"}'],
     ['a null member', '{"stage":"Registered","registrationId":null}'],
+    [
+      'settings nested 10,000 levels deep',
+      `{"stage":"ApplicationCreated","form":${formText(nestedLists(10_000))}}`,
+    ],
   ])('deletes a stored draft with %s and gives nothing', async (_case, text) => {
     const key = getRegistrationDraftKey(session);
     values.set(key, text);
     await expect(loadMobileRegistrationDraft(session)).resolves.toBeNull();
     expect(values.has(key)).toBe(false);
+  });
+
+  it('keeps a draft whose form holds settings as deep as a server reply may send', async () => {
+    // The reply is the form itself: its settings add two levels to the value in them.
+    const form = JSON.parse(
+      formText(nestedLists(MAX_REPLY_DEPTH - 2)),
+    ) as MobileRegistrationDraftForm;
+    await saveMobileRegistrationDraft({ stage: 'ApplicationCreated', form }, session);
+    await expect(loadMobileRegistrationDraft(session)).resolves.toEqual({
+      stage: 'ApplicationCreated',
+      form,
+    });
   });
 
   it('deletes the older key on every load', async () => {
