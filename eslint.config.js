@@ -148,12 +148,7 @@ const ICON_FAMILIES_INDEX = {
     "Import the icon family's own module: import Ionicons from '@expo/vector-icons/Ionicons'.",
 };
 
-const TEST_FILES = [
-  'src/**/*.test.ts',
-  'src/**/*.test.tsx',
-  'src/**/testing/**',
-  'src/**/testHarness.tsx',
-];
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { offlineCacheOwner, useSessionStore, type Session } from '@/session';
 import { getOfflineWaybillList, saveOfflineWaybillSnapshot } from '@/storage';
 import { withLocalDatabase } from '@/storage/database';
-import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
+import { makeTestWaybillDetail } from '@/storage/offline/testing/testWaybillDetail';
 
 import { compareInTurns, report } from './measure';
 

@@ -38,6 +38,16 @@ jest.mock('@react-native-community/netinfo', () =>
 
 void NativeModules;
 
+// The device's stores and the application state are memory fakes in every test, forgotten with
+// the rest of the module state. A test that needs another says so with a jest.mock of its own.
+jest.mock('@/platform/keyValueStore', () =>
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
+);
+jest.mock('@/platform/secureStore', () =>
+  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
+);
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/testing/fakeAppState'));
+
 // Module state of the application (queues, caches, the browser build's files) is forgotten
 // between tests. Before each rather than after each: a test file's own afterEach may still run
 // work (a last reconcile, a flush) that leaves state behind. Read at call time, so a test that

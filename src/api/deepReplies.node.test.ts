@@ -1,14 +1,3 @@
-jest.mock('@/config', () => jest.requireActual('@/api/testing/httpTestConfig').httpTestConfig);
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
-);
-jest.mock('@/platform/appState', () => ({ addForegroundListener: () => () => undefined }));
-jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
 import { httpWaybillReading } from '@/api/driver/http/httpWaybillReading';
 import { httpClient } from '@/api/http/httpClient';
 import { httpLocationTrackingApi } from '@/api/location/http/httpLocationTrackingApi';
@@ -21,7 +10,9 @@ import { isApiError } from '@/errors';
 import { useSessionStore, type Session } from '@/session';
 
 import { REPLY_TOO_DEEP_MESSAGE } from './http/replyDepth';
-/* eslint-enable import/first */
+
+jest.mock('@/config', () => jest.requireActual('@/api/testing/httpTestConfig').httpTestConfig);
+jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));
 
 const session: Session = {
   sessionId: 'session-1',

@@ -1,14 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 import { z } from 'zod';
 
 import { MAX_STORED_DEPTH } from './jsonDepth';
 import { parseStoredJson, readStoredJson, storedValueOr } from './readStoredJson';
+import { testKeyValueStore } from './testing/memoryStores';
+
+const storage = testKeyValueStore();
 
 const schema = z.object({ enabled: z.boolean() });
 const KEY = 'probe.v1';
-
-beforeEach(() => AsyncStorage.clear());
 
 describe('readStoredJson', () => {
   it.each<[string, string | null, unknown]>([
@@ -24,20 +24,20 @@ describe('readStoredJson', () => {
       { kind: 'value', value: { enabled: true } },
     ],
   ])('%s', async (_case, text, expected) => {
-    if (text !== null) await AsyncStorage.setItem(KEY, text);
+    if (text !== null) await storage.setItem(KEY, text);
     await expect(readStoredJson(KEY, schema)).resolves.toEqual(expected);
   });
 
   it('passes a failed read on instead of calling it missing', async () => {
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage failure'));
+    storage.getItem.mockRejectedValueOnce(new Error('storage failure'));
     await expect(readStoredJson(KEY, schema)).rejects.toThrow('storage failure');
   });
 
   it('storedValueOr gives the fallback for anything but a valid value', async () => {
-    await AsyncStorage.setItem(KEY, '{"enabled":1}');
+    await storage.setItem(KEY, '{"enabled":1}');
     const fallback = { enabled: false };
     expect(storedValueOr(await readStoredJson(KEY, schema), fallback)).toBe(fallback);
-    await AsyncStorage.setItem(KEY, '{"enabled":true}');
+    await storage.setItem(KEY, '{"enabled":true}');
     expect(storedValueOr(await readStoredJson(KEY, schema), fallback)).toEqual({ enabled: true });
   });
 });

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -28,8 +27,7 @@ function openCard(id: string | string[] | undefined) {
   return renderWithProviders(<WaybillDetailScreen />, { client });
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   setMockOperationDelayMs(0);
   signInForTest();
   client = createTestQueryClient();

@@ -1,24 +1,9 @@
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('./testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('./testing/memoryStores').createMemorySecureStore(),
-);
-jest.mock('@/config', () => ({ env: { apiMode: 'mock' } }));
-jest.mock('@/platform/appState', () => {
-  const listeners = new Set<() => void>();
-  return {
-    addForegroundListener: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    emitForeground: () => listeners.forEach((listener) => listener()),
-    listenerCount: () => listeners.size,
-  };
-});
-
-/* eslint-disable import/first -- the mocks above must be in place first */
 import { ApiError } from '@/errors';
+import {
+  applicationStateListenerCount,
+  setApplicationState,
+} from '@/platform/testing/fakeAppState';
+import { testSecureStore } from '@/platform/testing/memoryStores';
 
 import {
   DEFAULT_ACCESS_TOKEN_LIFETIME_MS,
@@ -33,13 +18,10 @@ import {
 } from './startProactiveSessionRefresh';
 import { clearSessionState, setSessionState, useSessionStore } from './useSessionStore';
 import { withRefreshedSession } from './withRefreshedSession';
-/* eslint-enable import/first */
 
-const secureStore = jest.requireMock('@/platform/secureStore') as { failWrites: boolean };
-const appState = jest.requireMock('@/platform/appState') as {
-  emitForeground: () => void;
-  listenerCount: () => number;
-};
+jest.mock('@/config', () => ({ env: { apiMode: 'mock' } }));
+
+const secureStore = testSecureStore();
 
 const NOW = Date.parse('2030-05-01T12:00:00.000Z');
 const iso = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
@@ -160,7 +142,7 @@ describe('proactive refresh', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     stop();
     expect(jest.getTimerCount()).toBe(0);
-    expect(appState.listenerCount()).toBe(0);
+    expect(applicationStateListenerCount()).toBe(0);
   });
 
   it('is idle before hydration and without a refresh token', async () => {
@@ -193,7 +175,7 @@ describe('proactive refresh', () => {
     expect(jest.getTimerCount()).toBe(0);
 
     // Back in the foreground while the refresh is due.
-    appState.emitForeground();
+    setApplicationState('active');
     await jest.advanceTimersByTimeAsync(0);
     expect(refresh).toHaveBeenCalledTimes(2);
     expect(useSessionStore.getState().session?.accessToken).toBe('a-2');
@@ -215,7 +197,7 @@ describe('proactive refresh', () => {
     await jest.advanceTimersByTimeAsync(1_000);
     expect(refresh).toHaveBeenCalledTimes(1);
     // A return to the foreground right after does not bypass the pause either.
-    appState.emitForeground();
+    setApplicationState('active');
     await jest.advanceTimersByTimeAsync(1_000);
     expect(refresh).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(MIN_PROACTIVE_REFRESH_GAP_MS);
@@ -254,7 +236,7 @@ describe('proactive refresh', () => {
       accessTokenExpiresAt: iso(3_600_000),
     }));
     const stop = startProactiveSessionRefresh(refresh, jest.fn());
-    appState.emitForeground();
+    setApplicationState('active');
     await jest.advanceTimersByTimeAsync(0);
     expect(refresh).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(1);

@@ -1,23 +1,14 @@
-import type { MemoryKeyValueStore, MemorySecureStore } from './testing/memoryStores';
-
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('./testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('./testing/memoryStores').createMemorySecureStore(),
-);
-jest.mock('@/config', () => ({ env: { apiMode: 'http' } }));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
+import { testKeyValueStore, testSecureStore } from '@/platform/testing/memoryStores';
 import { ensureSessionHydrated } from './ensureSessionHydrated';
 import type { Session } from './Session';
 import { clearSession, loadSession, saveSession } from './sessionPersistence';
 import { SESSION_STORAGE_KEYS as KEYS } from './sessionStorageKeys';
 import { setSessionState, useSessionStore } from './useSessionStore';
-/* eslint-enable import/first */
 
-const plain = jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore;
-const secure = jest.requireMock('@/platform/secureStore') as MemorySecureStore;
+jest.mock('@/config', () => ({ env: { apiMode: 'http' } }));
+
+const plain = testKeyValueStore();
+const secure = testSecureStore();
 const config = jest.requireMock('@/config') as { env: { apiMode: string } };
 
 const legacySession: Session = {

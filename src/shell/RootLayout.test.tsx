@@ -1,10 +1,8 @@
-jest.mock('@/platform/backgroundTasks', () =>
-  jest.requireActual('@test/location/fakeGeolocation').backgroundTasksModuleMock(),
-);
+import { fakeGeolocation } from '@/platform/testing/fakeGeolocation';
 
-/* eslint-disable import/first -- the mock above must be in place first */
-import { fakeGeolocation } from '@test/location/fakeGeolocation';
-/* eslint-enable import/first */
+jest.mock('@/platform/backgroundTasks', () =>
+  jest.requireActual('@/platform/testing/fakeGeolocation').backgroundTasksModuleMock(),
+);
 
 const geo = fakeGeolocation();
 

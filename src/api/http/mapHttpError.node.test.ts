@@ -1,15 +1,3 @@
-jest.mock('@/config', () => jest.requireActual('../testing/httpTestConfig').httpTestConfig);
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
-);
-jest.mock('@/platform/crypto', () => ({ randomUUID: () => null, getRandomBytes: jest.fn() }));
-jest.mock('@/platform/appState', () => ({ addForegroundListener: () => () => undefined }));
-jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
 import { ApiError, ERROR_CATEGORY_MESSAGES, isConnectivityError } from '@/errors';
 import { SecureStoreUnavailableError, setSessionState, useSessionStore } from '@/session';
 
@@ -25,7 +13,10 @@ import {
   type Reply,
 } from '../testing/loopbackServer';
 import { withAuthorizedRequest } from './withAuthorizedRequest';
-/* eslint-enable import/first */
+
+jest.mock('@/config', () => jest.requireActual('../testing/httpTestConfig').httpTestConfig);
+jest.mock('@/platform/crypto', () => ({ randomUUID: () => null, getRandomBytes: jest.fn() }));
+jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));
 
 const FALLBACK = 'Не удалось выполнить запрос.';
 const api = getEdmsPublicAPIMobileFiltered();

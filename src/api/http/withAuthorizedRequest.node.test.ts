@@ -1,17 +1,4 @@
-import type { MemoryKeyValueStore, MemorySecureStore } from '@/session/testing/memoryStores';
-
-jest.mock('@/config', () => jest.requireActual('../testing/httpTestConfig').httpTestConfig);
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
-);
-jest.mock('@/platform/crypto', () => ({ randomUUID: () => null, getRandomBytes: jest.fn() }));
-jest.mock('@/platform/appState', () => ({ addForegroundListener: () => () => undefined }));
-jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
+import { testSecureStore } from '@/platform/testing/memoryStores';
 import { ApiError, isConnectivityError } from '@/errors';
 import { setSessionState, useSessionStore, type Session } from '@/session';
 
@@ -21,10 +8,12 @@ import { httpClient } from './httpClient';
 import { mapHttpError } from './mapHttpError';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '../testing/loopbackServer';
 import { isUnauthorizedHttpError, withAuthorizedRequest } from './withAuthorizedRequest';
-/* eslint-enable import/first */
 
-const plain = jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore;
-const secure = jest.requireMock('@/platform/secureStore') as MemorySecureStore;
+jest.mock('@/config', () => jest.requireActual('../testing/httpTestConfig').httpTestConfig);
+jest.mock('@/platform/crypto', () => ({ randomUUID: () => null, getRandomBytes: jest.fn() }));
+jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));
+
+const secure = testSecureStore();
 const api = getEdmsPublicAPIMobileFiltered();
 let server: LoopbackServer;
 type Route = (
@@ -94,9 +83,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   routes.clear();
-  plain.data.clear();
-  secure.data.clear();
-  secure.failWrites = false;
   useSessionStore.setState({ session: null, isHydrated: true, isLoggingOut: false });
 });
 

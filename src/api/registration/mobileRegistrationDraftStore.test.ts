@@ -1,6 +1,7 @@
 import type { MobileRegistrationDraftForm } from '@/entities/registration/mobileRegistrationDraftSchema';
 import { MAX_REPLY_DEPTH } from '@/platform/jsonDepth';
 import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
 import type { Session } from '@/session';
 
 import {
@@ -10,15 +11,6 @@ import {
   saveMobileRegistrationDraft,
 } from './mobileRegistrationDraftStore';
 
-jest.mock('@/platform/keyValueStore', () => {
-  const values = new Map<string, string>();
-  return {
-    getItem: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-    removeItem: jest.fn(async (key: string) => void values.delete(key)),
-    __values: values,
-  };
-});
 jest.mock('@/config', () => {
   const actual = jest.requireActual('@/config');
   return {
@@ -33,8 +25,7 @@ jest.mock('@/config', () => {
   };
 });
 
-const values = (jest.requireMock('@/platform/keyValueStore') as { __values: Map<string, string> })
-  .__values;
+const values = testKeyValueStore().data;
 
 const session: Session = {
   sessionId: 's-1',
@@ -46,7 +37,6 @@ const session: Session = {
 };
 
 beforeEach(() => {
-  values.clear();
   jest.clearAllMocks();
 });
 

@@ -1,10 +1,10 @@
-import type { MemoryKeyValueStore, MemorySecureStore } from '@/session/testing/memoryStores';
+import type { MemoryKeyValueStore, MemorySecureStore } from '@/platform/testing/memoryStores';
 
 jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
 );
 jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
 );
 
 /* eslint-disable import/first -- the mocks above must be in place first */

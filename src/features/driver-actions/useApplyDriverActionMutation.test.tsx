@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 
@@ -15,7 +14,6 @@ let client: QueryClient;
 let wrapper: TestProviders['wrapper'];
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
   setMockOperationDelayMs(0);
   signInForTest();
   ({ client, wrapper } = createTestProviders());

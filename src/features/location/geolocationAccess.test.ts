@@ -1,11 +1,11 @@
 jest.mock('@/platform/geolocation', () =>
-  jest.requireActual('@test/location/fakeGeolocation').geolocationModuleMock(),
+  jest.requireActual('@/platform/testing/fakeGeolocation').geolocationModuleMock(),
 );
 jest.mock('@/platform/backgroundTasks', () => ({ loadBackgroundTaskRegistry: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openAppSettings: jest.fn() }));
 
 /* eslint-disable import/first -- the mocks above must be in place first */
-import { fakeGeolocation } from '@test/location/fakeGeolocation';
+import { fakeGeolocation } from '@/platform/testing/fakeGeolocation';
 
 import { loadBackgroundTaskRegistry } from '@/platform/backgroundTasks';
 import { openAppSettings } from '@/platform/linking';

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SQLite from 'expo-sqlite';
 
 import { driverApi } from '@/api';
@@ -32,21 +31,18 @@ import { LOCAL_DATABASE_NAME } from '@/storage/database';
 import { withLocalDatabase } from '@/storage/database/localDatabase';
 import { waybillQrGifFrameUri } from '@/storage/fileCache';
 
-import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
+import { makeTestWaybillDetail } from '@/storage/offline/testing/testWaybillDetail';
 import { SQLiteDatabase } from '@test/expoSqliteAdapter';
 
 import { handleAuthError, logoutDriver } from './index';
 import { withRefreshedSession } from '@/session';
 import { restartModuleState } from '@/platform/moduleState';
+import { testKeyValueStore, testSecureStore } from '@/platform/testing/memoryStores';
+
+const storage = testKeyValueStore();
+const secure = testSecureStore();
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.web'));
-const mockSecureItems = new Map<string, string>();
-jest.mock('@/platform/secureStore', () => ({
-  isSecureStoreAvailable: async () => true,
-  getSecureItem: async (key: string) => mockSecureItems.get(key) ?? null,
-  setSecureItem: async (key: string, value: string) => void mockSecureItems.set(key, value),
-  deleteSecureItem: async (key: string) => void mockSecureItems.delete(key),
-}));
 
 const alice: Session = {
   sessionId: 'session-a',
@@ -130,8 +126,6 @@ async function signInAndStore(session: Session) {
 let revoke: jest.SpyInstance;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  mockSecureItems.clear();
   revoke = jest.spyOn(driverApi, 'logout').mockRejectedValue(new Error('offline'));
 });
 
@@ -146,8 +140,8 @@ describe('logoutDriver', () => {
   it('removes every trace of the departing driver and nothing else', async () => {
     await signInAndStore(bob);
     await signInAndStore(alice);
-    await AsyncStorage.multiSet(DEVICE_WIDE_PLAIN.map(([key, value]) => [key, value]));
-    mockSecureItems.set('mobile-auth.deviceId', 'device-1');
+    DEVICE_WIDE_PLAIN.forEach(([key, value]) => storage.data.set(key, value));
+    secure.data.set('mobile-auth.deviceId', 'device-1');
     queryClient.setQueryData(['waybills', 'list', 'user-a'], []);
     const cleaned: SessionScope[] = [];
     registerCleaner('test-throws', () => {
@@ -179,11 +173,11 @@ describe('logoutDriver', () => {
     expect(cleaned).toEqual([{ sessionId: 'session-a', userId: 'user-a' }]);
 
     // Session keys, secure and plain.
-    expect([...mockSecureItems.keys()]).toEqual(['mobile-auth.deviceId']);
-    const plainKeys = await AsyncStorage.getAllKeys();
+    expect([...secure.data.keys()]).toEqual(['mobile-auth.deviceId']);
+    const plainKeys = await storage.getAllKeys();
     expect(plainKeys.filter((key) => key.startsWith('session.'))).toEqual([]);
     // Device-wide data stays.
-    expect(await AsyncStorage.multiGet(DEVICE_WIDE_PLAIN.map(([key]) => key))).toEqual(
+    expect(DEVICE_WIDE_PLAIN.map(([key]) => [key, storage.data.get(key) ?? null])).toEqual(
       DEVICE_WIDE_PLAIN,
     );
     // Only the other driver's offline copies and files are left.
@@ -201,8 +195,8 @@ describe('logoutDriver', () => {
   it('leaves nothing of the driver in any store after a logout raced with a download and a save', async () => {
     await signInAndStore(alice);
     await saveOfflineDriverActionsHistory('w-1', [], offlineCacheOwner());
-    await AsyncStorage.multiSet(DEVICE_WIDE_PLAIN.map(([key, value]) => [key, value]));
-    mockSecureItems.set('mobile-auth.deviceId', 'device-1');
+    DEVICE_WIDE_PLAIN.forEach(([key, value]) => storage.data.set(key, value));
+    secure.data.set('mobile-auth.deviceId', 'device-1');
     queryClient.setQueryData(['waybills', 'list', 'user-a'], [{ id: 'w-1' }]);
     queryClient.setQueryData(['auth', 'me'], { id: 'user-a', phone: alice.phone });
 
@@ -236,8 +230,8 @@ describe('logoutDriver', () => {
     const traces = ['user-a', 'session-a', 'access-a', 'refresh-a', 'abonent-1'];
     const traced = (text: string) => traces.filter((trace) => text.includes(trace));
 
-    expect([...mockSecureItems.entries()]).toEqual([['mobile-auth.deviceId', 'device-1']]);
-    const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect([...secure.data.entries()]).toEqual([['mobile-auth.deviceId', 'device-1']]);
+    const plain = [...storage.data];
     expect(plain.filter(([key, value]) => traced(`${key} ${value}`).length > 0)).toEqual([]);
     expect([...plain].sort()).toEqual([...DEVICE_WIDE_PLAIN].sort());
 
@@ -328,13 +322,13 @@ describe('logoutDriver', () => {
   });
 
   it('with no session still clears, sends nothing and hands cleaners null', async () => {
-    await AsyncStorage.setItem('session.userId', 'left-over');
+    await storage.setItem('session.userId', 'left-over');
     const cleaner = jest.fn();
     registerCleaner('test-null', cleaner);
     await logoutDriver();
     expect(revoke).not.toHaveBeenCalled();
     expect(cleaner).toHaveBeenCalledWith(null);
-    expect(await AsyncStorage.getItem('session.userId')).toBeNull();
+    expect(await storage.getItem('session.userId')).toBeNull();
     expect(useSessionStore.getState().isLoggingOut).toBe(false);
   });
 });

@@ -42,7 +42,7 @@ jest.mock('@/features/logout', () => ({
 }));
 
 jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
 );
 
 const session = testSession({

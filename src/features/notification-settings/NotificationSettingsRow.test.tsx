@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { FakeNotificationsFacility } from '@test/fakes/fakeNotificationsFacility';
+import type { FakeNotificationsFacility } from '@/platform/testing/fakeNotificationsFacility';
 import { useAppDialogStore } from '@/ui';
 
 jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
 );
 jest.mock('@/platform/appInfo', () => ({ isGenericDevelopmentClient: () => false }));
 jest.mock('@/platform/linking', () => ({ openAppSettings: jest.fn(async () => undefined) }));
 jest.mock('@/platform/notifications', () => {
   const facility = jest
-    .requireActual('@test/fakes/fakeNotificationsFacility')
+    .requireActual('@/platform/testing/fakeNotificationsFacility')
     .createFakeNotificationsFacility();
   return { facility, loadNotificationsFacility: jest.fn(async () => facility) };
 });

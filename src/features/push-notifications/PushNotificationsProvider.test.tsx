@@ -1,14 +1,14 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 
-import type { FakeNotificationsFacility } from '@test/fakes/fakeNotificationsFacility';
+import type { FakeNotificationsFacility } from '@/platform/testing/fakeNotificationsFacility';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
-import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
 import { testSession } from '@/session/testing/testSession';
 
 jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
 );
 jest.mock('@/platform/appInfo', () => ({
   isGenericDevelopmentClient: jest.fn(() => false),
@@ -17,7 +17,7 @@ jest.mock('@/platform/appInfo', () => ({
 }));
 jest.mock('@/platform/notifications', () => {
   const facility = jest
-    .requireActual('@test/fakes/fakeNotificationsFacility')
+    .requireActual('@/platform/testing/fakeNotificationsFacility')
     .createFakeNotificationsFacility();
   return { facility, loadNotificationsFacility: jest.fn(async () => facility) };
 });

@@ -1,8 +1,8 @@
-import type { FakeNotificationsFacility } from '@test/fakes/fakeNotificationsFacility';
+import type { FakeNotificationsFacility } from '@/platform/testing/fakeNotificationsFacility';
 import type { Session } from '@/session';
 
 jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
 );
 jest.mock('@/platform/appInfo', () => ({
   isGenericDevelopmentClient: jest.fn(() => false),
@@ -11,7 +11,7 @@ jest.mock('@/platform/appInfo', () => ({
 }));
 jest.mock('@/platform/notifications', () => {
   const facility = jest
-    .requireActual('@test/fakes/fakeNotificationsFacility')
+    .requireActual('@/platform/testing/fakeNotificationsFacility')
     .createFakeNotificationsFacility();
   return { facility, loadNotificationsFacility: jest.fn(async () => facility) };
 });

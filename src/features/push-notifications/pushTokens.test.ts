@@ -1,13 +1,13 @@
-import type { FakeNotificationsFacility } from '@test/fakes/fakeNotificationsFacility';
-import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+import type { FakeNotificationsFacility } from '@/platform/testing/fakeNotificationsFacility';
+import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
 
 jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
 );
 jest.mock('@/platform/appInfo', () => ({ isGenericDevelopmentClient: () => false }));
 jest.mock('@/platform/notifications', () => {
   const facility = jest
-    .requireActual('@test/fakes/fakeNotificationsFacility')
+    .requireActual('@/platform/testing/fakeNotificationsFacility')
     .createFakeNotificationsFacility();
   return { facility, loadNotificationsFacility: jest.fn(async () => facility) };
 });

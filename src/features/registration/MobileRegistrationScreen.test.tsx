@@ -19,10 +19,10 @@ import { loginForRegistration, resetRegistrationWorld } from './testing/registra
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() }, useIsFocused: () => true }));
 jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
 );
 jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
 );
 jest.mock('@/platform/authBrowser', () => ({
   completePendingAuthSession: jest.fn(),

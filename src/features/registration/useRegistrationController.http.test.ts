@@ -14,10 +14,10 @@ jest.mock('@/config', () => {
 });
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
 );
 jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
 );
 jest.mock('@/platform/fileSystem', () => ({
   getCacheDirectoryUri: () => 'file:///cache/',

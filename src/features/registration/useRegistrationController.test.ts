@@ -9,7 +9,7 @@ import {
   useSessionStore,
   type Session,
 } from '@/session';
-import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
 
 import {
   loginForRegistration,
@@ -21,10 +21,10 @@ import {
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
 );
 jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
 );
 jest.mock('@/platform/authBrowser', () => ({
   completePendingAuthSession: jest.fn(),

@@ -7,7 +7,7 @@ import { ApiError } from '@/errors';
 import { createTestProviders } from '@test/testProviders';
 
 jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
 );
 jest.mock('@/platform/appInfo', () => ({
   isGenericDevelopmentClient: () => false,

@@ -9,7 +9,7 @@ import type { SigningOpportunity, SigningRequest } from '@/entities/signing';
 import { ApiError } from '@/errors';
 import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
 import { setSessionState } from '@/session';
-import { createMemoryKeyValueStore } from '@/session/testing/memoryStores';
+import { createMemoryKeyValueStore } from '@/platform/testing/memoryStores';
 import { testSession } from '@/session/testing/testSession';
 
 import { GoskeySigningSheet, goskeySigningLadder } from './GoskeySigningSheet';

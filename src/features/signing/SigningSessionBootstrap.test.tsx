@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { useSessionStore, type Session } from '@/session';
-import { createMemoryKeyValueStore } from '@/session/testing/memoryStores';
+import { createMemoryKeyValueStore } from '@/platform/testing/memoryStores';
 
 import { clearSigningSessions } from './session/clearSigningSessions';
 import { SigningSessionBootstrap } from './SigningSessionBootstrap';

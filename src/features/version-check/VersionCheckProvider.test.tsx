@@ -1,12 +1,12 @@
 import { act } from '@testing-library/react-native';
 
 import { ApiError } from '@/errors';
-import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
 
 import { renderWithProviders } from '@test/renderWithProviders';
 
 jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
 );
 jest.mock('@/platform/appInfo', () => ({
   getNativeApplicationVersion: () => '1.13.0',

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { driverApi } from '@/api';
@@ -13,7 +12,7 @@ import { offlineCacheOwner, useSessionStore } from '@/session';
 import { signInForTest, testSession } from '@/session/testing/testSession';
 import { saveOfflineDriverActionsHistory, saveOfflineWaybillSnapshot } from '@/storage';
 
-import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
+import { makeTestWaybillDetail } from '@/storage/offline/testing/testWaybillDetail';
 
 import {
   fetchWaybillDetailWithOfflineFallback,
@@ -43,7 +42,6 @@ const serverDown = () => new ApiError({ code: 'UNKNOWN', status: 503, message: '
 let client: QueryClient;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
   signInForTest(driver);
   client = createTestQueryClient();
 });

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 
@@ -7,7 +6,7 @@ import { offlineCacheOwner, useSessionStore } from '@/session';
 import { signInForTest, testSession } from '@/session/testing/testSession';
 import { saveOfflineWaybillSnapshot, useNetworkStatus } from '@/storage';
 
-import { makeTestWaybillDetail } from '@/storage/offline/testWaybillDetail';
+import { makeTestWaybillDetail } from '@/storage/offline/testing/testWaybillDetail';
 import { createTestProviders, type TestProviders } from '@test/testProviders';
 
 import { useCalendarOverviewQuery } from './useCalendarOverviewQuery';
@@ -34,7 +33,6 @@ let wrapper: TestProviders['wrapper'];
 let networkReport: { result: { current: { isConfirmedOffline: boolean } }; unmount: () => void };
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
   signInForTest(driver);
   ({ client, wrapper } = createTestProviders());
   // The cache's own online switch is off, as the shell sets it from the phone's reports.

@@ -8,15 +8,6 @@ import { createTestQueryClient as newClient } from '@/query/testing/createTestQu
 import type { Session } from '@/session';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.web'));
-jest.mock('@/platform/secureStore', () => {
-  const items = new Map<string, string>();
-  return {
-    isSecureStoreAvailable: async () => true,
-    getSecureItem: async (key: string) => items.get(key) ?? null,
-    setSecureItem: async (key: string, value: string) => void items.set(key, value),
-    deleteSecureItem: async (key: string) => void items.delete(key),
-  };
-});
 
 type Reply = { status: number; json?: unknown; drop?: boolean };
 type Received = { method: string; url: string; body: string };
@@ -32,7 +23,7 @@ let archive: typeof import('./archiveWaybill');
 let sessionModule: typeof import('@/session');
 let storage: typeof import('@/storage');
 let queryModule: typeof import('@/query');
-let fixtures: typeof import('@/storage/offline/testWaybillDetail');
+let fixtures: typeof import('@/storage/offline/testing/testWaybillDetail');
 
 const session: Session = {
   sessionId: 'session-1',
@@ -96,7 +87,7 @@ beforeAll(async () => {
   sessionModule = require('@/session');
   storage = require('@/storage');
   queryModule = require('@/query');
-  fixtures = require('@/storage/offline/testWaybillDetail');
+  fixtures = require('@/storage/offline/testing/testWaybillDetail');
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 

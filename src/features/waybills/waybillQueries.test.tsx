@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
@@ -23,7 +22,6 @@ let client: QueryClient;
 let wrapper: TestProviders['wrapper'];
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
   setMockOperationDelayMs(0);
   signInForTest(driver);
   ({ client, wrapper } = createTestProviders());

@@ -1,24 +1,15 @@
 import { restartModuleState } from '@/platform/moduleState';
-import type { MemoryKeyValueStore, MemorySecureStore } from '@/session/testing/memoryStores';
-
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
-);
-jest.mock('@/platform/deviceInfo', () => ({ getAndroidId: jest.fn(() => null) }));
-jest.mock('@/platform/crypto', () => ({ randomUUID: jest.fn(() => 'uuid-1') }));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
+import { testKeyValueStore, testSecureStore } from '@/platform/testing/memoryStores';
 import {
   getOrCreateMobileDeviceId,
   MOBILE_DEVICE_ID_STORAGE_KEY as KEY,
 } from './getOrCreateMobileDeviceId';
-/* eslint-enable import/first */
 
-const plain = jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore;
-const secure = jest.requireMock('@/platform/secureStore') as MemorySecureStore;
+jest.mock('@/platform/deviceInfo', () => ({ getAndroidId: jest.fn(() => null) }));
+jest.mock('@/platform/crypto', () => ({ randomUUID: jest.fn(() => 'uuid-1') }));
+
+const plain = testKeyValueStore();
+const secure = testSecureStore();
 const deviceInfo = jest.requireMock('@/platform/deviceInfo') as { getAndroidId: jest.Mock };
 const crypto = jest.requireMock('@/platform/crypto') as { randomUUID: jest.Mock };
 

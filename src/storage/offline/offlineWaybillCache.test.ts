@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SQLite from 'expo-sqlite';
 
 import type { WaybillDetail } from '@/entities/waybill';
@@ -19,8 +18,11 @@ import {
   saveOfflineWaybillSnapshot,
   updateOfflineWaybillListVisibility,
 } from './offlineWaybillCache';
-import { makeTestWaybillDetail } from './testWaybillDetail';
+import { makeTestWaybillDetail } from './testing/testWaybillDetail';
 import { restartModuleState } from '@/platform/moduleState';
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
+
+const storage = testKeyValueStore();
 
 const alice: Session = { sessionId: 's-a', userId: 'u/a', accessToken: 'ta', fullName: 'Алиса' };
 const bob: Session = { sessionId: 's-b', userId: 'u-b', accessToken: 'tb', fullName: 'Борис' };
@@ -47,7 +49,6 @@ async function markers(): Promise<string[]> {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
   signIn(alice);
 });
 
@@ -345,10 +346,10 @@ describe('offline waybill cache', () => {
 
   it('moves the older key-value copies in once, and never again', async () => {
     const owner = getCacheKey(alice);
-    await AsyncStorage.setItem(owner, '{broken');
+    await storage.setItem(owner, '{broken');
     expect(await getOfflineWaybillList(offlineCacheOwner())).toEqual([]);
     expect(await markers()).toEqual([]);
-    expect(await AsyncStorage.getItem(owner)).toBe('{broken');
+    expect(await storage.getItem(owner)).toBe('{broken');
 
     // A row already in the database wins over the older copy of the same waybill.
     await withLocalDatabase((db) =>
@@ -372,7 +373,7 @@ describe('offline waybill cache', () => {
       },
       driverActionsHistories: { c: { waybillId: 'w-2', cachedAt: 'kv', entries: [historyEntry] } },
     };
-    await AsyncStorage.setItem(owner, JSON.stringify(legacy));
+    await storage.setItem(owner, JSON.stringify(legacy));
     expect(
       (await getOfflineWaybillList(offlineCacheOwner())).map((item) => item.number).sort(),
     ).toEqual(['ЭТрН-w-2', 'из базы']);
@@ -380,11 +381,11 @@ describe('offline waybill cache', () => {
       historyEntry,
     ]);
     expect(await markers()).toEqual([owner]);
-    expect(await AsyncStorage.getItem(owner)).toBeNull();
+    expect(await storage.getItem(owner)).toBeNull();
 
     // An entry written again later is deleted, not moved in (also after a restart).
     restartModuleState();
-    await AsyncStorage.setItem(
+    await storage.setItem(
       owner,
       JSON.stringify({
         snapshots: {
@@ -393,7 +394,7 @@ describe('offline waybill cache', () => {
       }),
     );
     expect(await getOfflineWaybillSnapshot('w-3', offlineCacheOwner())).toBeNull();
-    expect(await AsyncStorage.getItem(owner)).toBeNull();
+    expect(await storage.getItem(owner)).toBeNull();
   });
 
   it('clears a scope so that queued work writes nothing and nothing comes back', async () => {
@@ -402,10 +403,8 @@ describe('offline waybill cache', () => {
     signIn(bob);
     await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }), offlineCacheOwner());
     signIn(alice);
-    await AsyncStorage.multiSet([
-      [owner, JSON.stringify({ snapshots: {} })],
-      ['offline.waybills.signed.v1', '{}'],
-    ]);
+    storage.data.set(owner, JSON.stringify({ snapshots: {} }));
+    storage.data.set('offline.waybills.signed.v1', '{}');
 
     const queuedSave = saveOfflineWaybillSnapshot(
       makeTestWaybillDetail({ id: 'w-2' }),
@@ -423,7 +422,9 @@ describe('offline waybill cache', () => {
     expect(await rows('offline_histories')).toEqual([]);
     // Nothing names the departed user: no rows, no marker, no older entry.
     expect(await markers()).toEqual([getCacheKey(bob)]);
-    expect(await AsyncStorage.multiGet([owner, 'offline.waybills.signed.v1'])).toEqual([
+    expect(
+      [owner, 'offline.waybills.signed.v1'].map((key) => [key, storage.data.get(key) ?? null]),
+    ).toEqual([
       [owner, null],
       ['offline.waybills.signed.v1', null],
     ]);
@@ -432,8 +433,8 @@ describe('offline waybill cache', () => {
   it('keeps the marker while the older entry could not be deleted', async () => {
     const owner = getCacheKey(alice);
     await saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }), offlineCacheOwner());
-    await AsyncStorage.setItem(owner, JSON.stringify({ snapshots: {} }));
-    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('storage full'));
+    await storage.setItem(owner, JSON.stringify({ snapshots: {} }));
+    storage.removeItem.mockRejectedValue(new Error('storage full'));
     await expect(clearOfflineWaybillCache(alice)).rejects.toThrow('storage full');
     // The entry must never be moved in later, so the marker guards it.
     expect(await markers()).toEqual([owner]);

@@ -1,21 +1,12 @@
-jest.mock('@/config', () => jest.requireActual('@/api/testing/httpTestConfig').httpTestConfig);
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
-);
-jest.mock('@/platform/appState', () => ({ addForegroundListener: () => () => undefined }));
-jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
 import { httpClient } from '@/api/http/httpClient';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/api/testing/loopbackServer';
 import { categorizeError } from '@/errors';
 import { setSessionState, useSessionStore, type Session } from '@/session';
 
 import { httpDriverAccountApi as api } from './httpDriverAccountApi';
-/* eslint-enable import/first */
+
+jest.mock('@/config', () => jest.requireActual('@/api/testing/httpTestConfig').httpTestConfig);
+jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));
 
 let server: LoopbackServer;
 

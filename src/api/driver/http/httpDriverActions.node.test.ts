@@ -6,15 +6,6 @@ import type { DriverAction } from '@/entities/waybill';
 import type { Session } from '@/session';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.web'));
-jest.mock('@/platform/secureStore', () => {
-  const items = new Map<string, string>();
-  return {
-    isSecureStoreAvailable: async () => true,
-    getSecureItem: async (key: string) => items.get(key) ?? null,
-    setSecureItem: async (key: string, value: string) => void items.set(key, value),
-    deleteSecureItem: async (key: string) => void items.delete(key),
-  };
-});
 
 type Reply = { status: number; json?: unknown; bytes?: Uint8Array; hang?: boolean; drop?: boolean };
 type Received = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };

@@ -1,19 +1,11 @@
-jest.mock('@/config', () => jest.requireActual('@/api/testing/httpTestConfig').httpTestConfig);
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
-);
-
-/* eslint-disable import/first -- the mocks above must be in place first */
 import { httpClient } from '@/api/http/httpClient';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/api/testing/loopbackServer';
 import { isApiError } from '@/errors';
 import { useSessionStore, type Session } from '@/session';
 
 import { httpLocationTrackingApi as api } from './httpLocationTrackingApi';
-/* eslint-enable import/first */
+
+jest.mock('@/config', () => jest.requireActual('@/api/testing/httpTestConfig').httpTestConfig);
 
 let server: LoopbackServer;
 const session: Session = {

@@ -1,14 +1,3 @@
-jest.mock('@/config', () => jest.requireActual('@/api/testing/httpTestConfig').httpTestConfig);
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
-);
-jest.mock('@/platform/appState', () => ({ addForegroundListener: () => () => undefined }));
-jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
 import { httpClient } from '@/api/http/httpClient';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/api/testing/loopbackServer';
 import { ApiError } from '@/errors';
@@ -23,7 +12,9 @@ import {
   httpMobilePermissionsApi as api,
   PERMISSIONS_PROTOCOL_ERROR_MESSAGE,
 } from './httpMobilePermissionsApi';
-/* eslint-enable import/first */
+
+jest.mock('@/config', () => jest.requireActual('@/api/testing/httpTestConfig').httpTestConfig);
+jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));
 
 let server: LoopbackServer;
 let reply: () => Reply = () => ({ status: 404 });

@@ -1,14 +1,3 @@
-jest.mock('@/config', () => jest.requireActual('@/api/testing/httpTestConfig').httpTestConfig);
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
-);
-jest.mock('@/platform/appState', () => ({ addForegroundListener: () => () => undefined }));
-jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
 import { httpClient } from '@/api/http/httpClient';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/api/testing/loopbackServer';
 import { ORDER_REQUEST_PROTOCOL_ERROR_MESSAGE } from '@/entities/orderRequest';
@@ -16,7 +5,9 @@ import { ApiError, ERROR_CATEGORY_MESSAGES } from '@/errors';
 import { setSessionState, useSessionStore, type Session } from '@/session';
 
 import { httpOrderRequestApi as api } from './httpOrderRequestApi';
-/* eslint-enable import/first */
+
+jest.mock('@/config', () => jest.requireActual('@/api/testing/httpTestConfig').httpTestConfig);
+jest.mock('@/storage/deviceId', () => ({ getOrCreateMobileDeviceId: async () => 'device-1' }));
 
 let server: LoopbackServer;
 let route: (path: string, method: string, body: unknown) => Reply | Promise<Reply>;

@@ -7,23 +7,11 @@ import { getItem, setItem } from '@/platform/keyValueStore';
 import { MOCK_SAMPLE_CARD, mockOidcApi } from './mockOidcApi';
 import { MOCK_REGISTRATION_STATE_KEY } from './mockRegistrationState';
 
-jest.mock('@/platform/keyValueStore', () => {
-  const values = new Map<string, string>();
-  return {
-    getItem: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-    removeItem: jest.fn(async (key: string) => void values.delete(key)),
-    __values: values,
-  };
-});
 jest.mock('@/config', () => {
   const actual = jest.requireActual('@/config');
   return { ...actual, env: { ...actual.env, apiMode: 'mock' } };
 });
 
-const storedValues = (
-  jest.requireMock('@/platform/keyValueStore') as { __values: Map<string, string> }
-).__values;
 const mutableEnv = env as { apiMode: string };
 const driver1 = findDriverById('driver-1')!;
 
@@ -55,7 +43,6 @@ async function seedApplication(agoMs: number, scenario = 'registration') {
 }
 
 beforeEach(() => {
-  storedValues.clear();
   setMockOperationDelayMs(0);
   mutableEnv.apiMode = 'mock';
 });

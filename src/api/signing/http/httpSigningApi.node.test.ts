@@ -1,13 +1,6 @@
 import type { LoopbackServer } from '@/api/testing/loopbackServer';
 import type { Session } from '@/session';
 
-jest.mock('@/platform/secureStore', () => ({
-  isSecureStoreAvailable: async () => true,
-  getSecureItem: async () => null,
-  setSecureItem: async () => undefined,
-  deleteSecureItem: async () => undefined,
-}));
-
 /* eslint-disable @typescript-eslint/no-require-imports -- the build inputs must be set before the modules load */
 let server: LoopbackServer;
 let api: typeof import('./httpSigningApi');

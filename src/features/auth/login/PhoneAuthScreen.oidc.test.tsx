@@ -12,7 +12,7 @@ import { openAuthSession, type AuthSessionResult } from '@/platform/authBrowser'
 import { saveSession, useSessionStore } from '@/session';
 
 import { PhoneAuthScreen } from './PhoneAuthScreen';
-import { renderAuthScreen, resetSmsCooldown } from './testHarness';
+import { renderAuthScreen, resetSmsCooldown } from './testing/testHarness';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 
@@ -67,10 +67,6 @@ jest.mock('@/platform/crypto', () => ({
     Uint8Array.from({ length: count }, () => Math.floor(Math.random() * 256)),
 }));
 jest.mock('@/platform/digest', () => ({ sha256Base64Url: async () => 'challenge' }));
-jest.mock('@/platform/appState', () => ({
-  getApplicationState: () => 'active',
-  addApplicationStateListener: () => () => undefined,
-}));
 jest.mock('@/platform/clipboard', () => ({ setClipboardText: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openExternalUrl: jest.fn(), openAppSettings: jest.fn() }));
 jest.mock('@/platform/camera', () => ({

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a restart needs modules from a fresh registry */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as matchers from '@testing-library/react-native/matchers';
+
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
 
 // The pure entry registers neither the cleanup nor the matchers.
 expect.extend(matchers);
@@ -31,7 +32,7 @@ jest.mock('@/storage/network', () => ({
 
 type App = {
   rntl: typeof import('@testing-library/react-native/pure');
-  harness: typeof import('./testHarness');
+  harness: typeof import('./testing/testHarness');
   screenModule: typeof import('./PhoneAuthScreen');
   requestSmsCode: jest.Mock;
 };
@@ -39,7 +40,7 @@ type App = {
 function startApp(): App {
   return {
     rntl: require('@testing-library/react-native/pure'),
-    harness: require('./testHarness'),
+    harness: require('./testing/testHarness'),
     screenModule: require('./PhoneAuthScreen'),
     requestSmsCode: require('@/api/driver').driverApi.requestSmsCode,
   };
@@ -62,10 +63,9 @@ it('a login code requested before a restart is still offered after it, without a
   expect(first.requestSmsCode).toHaveBeenCalledTimes(1);
   first.rntl.cleanup();
 
-  const stored = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+  const stored = [...testKeyValueStore().data];
   jest.resetModules();
-  const freshStorage = require('@react-native-async-storage/async-storage');
-  await (freshStorage.default ?? freshStorage).multiSet(stored);
+  stored.forEach(([key, value]) => testKeyValueStore().data.set(key, value));
 
   const second = startApp();
   const enter = await typePhoneAndFindSubmit(second, /^Ввести полученный код$/);

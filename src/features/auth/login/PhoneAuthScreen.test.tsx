@@ -8,7 +8,7 @@ import { colors } from '@/ui';
 import { guaranteedTouchArea } from '@test/touchTarget';
 
 import { PhoneAuthScreen } from './PhoneAuthScreen';
-import { renderAuthScreen, resetSmsCooldown } from './testHarness';
+import { renderAuthScreen, resetSmsCooldown } from './testing/testHarness';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 let mockScannedText = '';

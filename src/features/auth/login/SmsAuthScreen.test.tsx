@@ -7,7 +7,7 @@ import { useSessionStore } from '@/session';
 import { colors } from '@/ui';
 
 import { SmsAuthScreen } from './SmsAuthScreen';
-import { renderAuthScreen, resetSmsCooldown } from './testHarness';
+import { renderAuthScreen, resetSmsCooldown } from './testing/testHarness';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 let mockParams: Record<string, string | string[]> = {};

@@ -1,10 +1,10 @@
 jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
 );
 
 /* eslint-disable import/first -- the mock above must be in place first */
 import type { TrackingContext } from '@/entities/location';
-import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
 
 import { LOCATION_CONTEXT_KEY } from '../locationConstants';
 import {

@@ -2,11 +2,11 @@ jest.mock('./locationEngine', () => ({
   handleBackgroundLocations: jest.fn(async () => undefined),
 }));
 jest.mock('@/platform/backgroundTasks', () =>
-  jest.requireActual('@test/location/fakeGeolocation').backgroundTasksModuleMock(),
+  jest.requireActual('@/platform/testing/fakeGeolocation').backgroundTasksModuleMock(),
 );
 
 /* eslint-disable import/first -- the mocks above must be in place first */
-import { fakeGeolocation } from '@test/location/fakeGeolocation';
+import { fakeGeolocation } from '@/platform/testing/fakeGeolocation';
 
 import { LOCATION_TASK_NAME } from '../locationConstants';
 import { defineLocationTask } from './defineLocationTask';

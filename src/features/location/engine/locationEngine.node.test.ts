@@ -1,29 +1,29 @@
 jest.mock('@/config', () => jest.requireActual('@/api/testing/httpTestConfig').httpTestConfig);
 jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
 );
 jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
 );
 jest.mock('@/platform/geolocation', () =>
-  jest.requireActual('@test/location/fakeGeolocation').geolocationModuleMock(),
+  jest.requireActual('@/platform/testing/fakeGeolocation').geolocationModuleMock(),
 );
 jest.mock('@/platform/backgroundTasks', () =>
-  jest.requireActual('@test/location/fakeGeolocation').backgroundTasksModuleMock(),
+  jest.requireActual('@/platform/testing/fakeGeolocation').backgroundTasksModuleMock(),
 );
 jest.mock('@/platform/appState', () =>
-  jest.requireActual('@test/location/fakeGeolocation').appStateModuleMock(),
+  jest.requireActual('@/platform/testing/fakeGeolocation').appStateModuleMock(),
 );
 
 /* eslint-disable import/first -- the mocks above must be in place first */
-import { fakeGeolocation } from '@test/location/fakeGeolocation';
+import { fakeGeolocation } from '@/platform/testing/fakeGeolocation';
 
 import { httpClient } from '@/api/http/httpClient';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/api/testing/loopbackServer';
 import type { LocationPoint } from '@/entities/location';
 import { restartModuleState } from '@/platform/moduleState';
 import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
-import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
 import { withLocalDatabase } from '@/storage/database';
 
 import {

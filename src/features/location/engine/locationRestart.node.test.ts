@@ -12,7 +12,7 @@ jest.mock('expo-sqlite', () => {
 jest.mock('@/platform/keyValueStore', () => {
   const shared = globalThis as { __restartStore?: unknown };
   shared.__restartStore ??= jest
-    .requireActual('@/session/testing/memoryStores')
+    .requireActual('@/platform/testing/memoryStores')
     .createMemoryKeyValueStore();
   return shared.__restartStore;
 });
@@ -22,23 +22,23 @@ jest.mock('@/platform/crypto', () => ({
   getRandomBytes: (count: number) => jest.requireActual('node:crypto').randomBytes(count),
 }));
 jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
 );
 jest.mock('@/platform/geolocation', () =>
-  jest.requireActual('@test/location/fakeGeolocation').geolocationModuleMock(),
+  jest.requireActual('@/platform/testing/fakeGeolocation').geolocationModuleMock(),
 );
 jest.mock('@/platform/backgroundTasks', () =>
-  jest.requireActual('@test/location/fakeGeolocation').backgroundTasksModuleMock(),
+  jest.requireActual('@/platform/testing/fakeGeolocation').backgroundTasksModuleMock(),
 );
 jest.mock('@/platform/appState', () =>
-  jest.requireActual('@test/location/fakeGeolocation').appStateModuleMock(),
+  jest.requireActual('@/platform/testing/fakeGeolocation').appStateModuleMock(),
 );
 
 /* eslint-disable import/first -- the mocks above must be in place first */
 import type { LoopbackServer, Reply } from '@/api/testing/loopbackServer';
 import type { LocationPoint } from '@/entities/location';
 import type { Session } from '@/session';
-import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
 import type * as SqliteAdapter from '@test/expoSqliteAdapter';
 /* eslint-enable import/first */
 

@@ -1,27 +1,27 @@
 jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
 );
 jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemorySecureStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
 );
 jest.mock('@/platform/geolocation', () =>
-  jest.requireActual('@test/location/fakeGeolocation').geolocationModuleMock(),
+  jest.requireActual('@/platform/testing/fakeGeolocation').geolocationModuleMock(),
 );
 jest.mock('@/platform/backgroundTasks', () =>
-  jest.requireActual('@test/location/fakeGeolocation').backgroundTasksModuleMock(),
+  jest.requireActual('@/platform/testing/fakeGeolocation').backgroundTasksModuleMock(),
 );
 jest.mock('@/platform/appState', () =>
-  jest.requireActual('@test/location/fakeGeolocation').appStateModuleMock(),
+  jest.requireActual('@/platform/testing/fakeGeolocation').appStateModuleMock(),
 );
 jest.mock('@/platform/linking', () => ({ openAppSettings: jest.fn(async () => undefined) }));
 
 /* eslint-disable import/first -- the mocks above must be in place first */
-import { fakeGeolocation } from '@test/location/fakeGeolocation';
+import { fakeGeolocation } from '@/platform/testing/fakeGeolocation';
 
 import { openAppSettings } from '@/platform/linking';
 import { useSessionStore } from '@/session';
 import { signInForTest, testSession } from '@/session/testing/testSession';
-import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
 
 import { completeAppDialog, useAppDialogStore } from '@/ui';
 

@@ -1,12 +1,12 @@
 jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
 );
 
 /* eslint-disable import/first -- the mock above must be in place first */
 import { SQLiteDatabase, SQLiteStatement } from '@test/expoSqliteAdapter';
 
 import type { LocationPoint } from '@/entities/location';
-import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
 import { withLocalDatabase } from '@/storage/database';
 
 import { LOCATION_OUTBOX_KEY } from '../locationConstants';

@@ -7,13 +7,13 @@ jest.mock('../flow/setLocationTrackingEnabled', () => ({
   backgroundPermissionLabel: () => '«Разрешить в любом режиме»',
 }));
 jest.mock('@/platform/appState', () =>
-  jest.requireActual('@test/location/fakeGeolocation').appStateModuleMock(),
+  jest.requireActual('@/platform/testing/fakeGeolocation').appStateModuleMock(),
 );
 
 /* eslint-disable import/first -- the mocks above must be in place first */
 import { act, render } from '@testing-library/react-native';
 
-import { fakeGeolocation } from '@test/location/fakeGeolocation';
+import { fakeGeolocation } from '@/platform/testing/fakeGeolocation';
 
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { useNotificationSettingsStore } from '@/features/notification-settings';

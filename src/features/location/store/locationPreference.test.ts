@@ -1,9 +1,9 @@
 jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/session/testing/memoryStores').createMemoryKeyValueStore(),
+  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
 );
 
 /* eslint-disable import/first -- the mock above must be in place first */
-import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
 
 import { LOCATION_PREFERENCE_KEY } from '../locationConstants';
 import { hydrateLocationSettings, persistLocationPreference } from './locationPreference';

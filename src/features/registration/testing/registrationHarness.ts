@@ -17,7 +17,7 @@ import {
 } from '@/features/auth';
 import { queryClient } from '@/query';
 import { setSessionState, type Session } from '@/session';
-import type { MemoryKeyValueStore } from '@/session/testing/memoryStores';
+import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
 
 import { createTestProviders } from '@test/testProviders';
 

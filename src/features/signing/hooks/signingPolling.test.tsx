@@ -5,7 +5,7 @@ import type { SigningOpportunity, SigningRequest, SigningRequestStatus } from '@
 import { queryKeys } from '@/query';
 import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
 import { setSessionState } from '@/session';
-import { createMemoryKeyValueStore } from '@/session/testing/memoryStores';
+import { createMemoryKeyValueStore } from '@/platform/testing/memoryStores';
 import { testSession } from '@/session/testing/testSession';
 
 import { createTestProviders, type TestProviders } from '@test/testProviders';

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import type { SigningOpportunity, SigningRequest } from '@/entities/signing';
 import type { Session } from '@/session';
-import { createMemoryKeyValueStore } from '@/session/testing/memoryStores';
+import { createMemoryKeyValueStore } from '@/platform/testing/memoryStores';
 
 // The stored values outlive a simulated restart (jest.resetModules); everything else is reloaded.
 const mockStorage = createMemoryKeyValueStore();
