@@ -1,4 +1,5 @@
 import { userEvent } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -253,6 +254,7 @@ describe('tab layout', () => {
 
 describe('start-up gate', () => {
   const gated = { _layout: RootContent, ...routes };
+  afterEach(() => jest.restoreAllMocks());
 
   it('keeps the loader until the version state is loaded and its start-up check is complete', async () => {
     useAppVersionCheckStore.setState({ isHydrated: false, startupCheckIsComplete: false });
@@ -287,6 +289,43 @@ describe('start-up gate', () => {
     act(() => useAppVersionCheckStore.setState({ isMandatoryUpdate: false }));
     expect(await screen.findByText('waybills screen')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['known at start-up', true],
+    ['arriving while the driver is on the waybills', false],
+  ])(
+    'a mandatory update %s: the loader covers the routes until its route is shown',
+    async (_, fromStart) => {
+      const mandatory = {
+        isMandatoryUpdate: true,
+        info: { version: '2.0.0', minVersion: '2.0.0', downloadUrl: 'https://example.ru/app.apk' },
+      };
+      // The move to the update screen is held on its way, so what shows meanwhile can be seen.
+      const replace = router.replace.bind(router);
+      const held = jest
+        .spyOn(router, 'replace')
+        .mockImplementation((href, options) =>
+          href === '/app-update' ? undefined : replace(href, options),
+        );
+      useSessionStore.setState({ session: legacySession });
+      if (fromStart) useAppVersionCheckStore.setState(mandatory);
+      renderRouter(gated, { initialUrl: '/' });
+      const hidden = { includeHiddenElements: true };
+      expect(await screen.findByText('waybills screen', hidden, { timeout: 2000 })).toBeTruthy();
+      if (!fromStart) {
+        expect(screen.getByText('waybills screen')).toBeOnTheScreen();
+        act(() => useAppVersionCheckStore.setState(mandatory));
+      }
+      expect(held).toHaveBeenCalledWith('/app-update');
+      expect(screen.getByTestId('full-screen-loader')).toBeOnTheScreen();
+      expect(screen.queryByText('waybills screen')).toBeNull();
+
+      held.mockRestore();
+      act(() => router.replace('/app-update'));
+      expect(await screen.findByText('update screen')).toBeOnTheScreen();
+      expect(screen.queryByTestId('full-screen-loader')).toBeNull();
+    },
+  );
 
   it('ignores a mandatory update without a download address', async () => {
     useAppVersionCheckStore.setState({

@@ -1,10 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { driverApi } from '@/api';
 import { setMockOperationDelayMs } from '@/api/driver/mock';
-import { useSessionStore } from '@/session';
+import { ApiError } from '@/errors';
+import { useWaybillDetailQuery } from '@/features/waybills';
+import { offlineCacheOwner, useSessionStore } from '@/session';
 import { signInForTest } from '@/session/testing/testSession';
+import { getOfflineWaybillSnapshot } from '@/storage';
 
 import { createTestProviders, type TestProviders } from '@test/testProviders';
 
@@ -61,6 +64,32 @@ describe('useApplyDriverActionMutation against the mock back end', () => {
       '["waybills","driver-actions-history","driver-1","wb-1"]',
       '["signing-requests","opportunities","driver-1","wb-1"]',
     ]);
+  });
+
+  it('keeps the card the action returned as the offline copy when the refetch after it fails', async () => {
+    const owner = offlineCacheOwner();
+    // The card is open, and its offline copy holds the status before the action.
+    const card = renderHook(() => useWaybillDetailQuery('wb-1'), { wrapper });
+    await waitFor(() =>
+      expect(card.result.current).toMatchObject({ isError: false, data: { id: 'wb-1' } }),
+    );
+    const before = (await getOfflineWaybillSnapshot('wb-1', owner))?.detail.statusLabel;
+    expect(before).toBeDefined();
+
+    // The connection drops right after the action went through: the card's refetch fails.
+    const reread = jest
+      .spyOn(driverApi, 'getWaybillDetail')
+      .mockRejectedValue(new ApiError({ code: 'UNKNOWN', message: 'Network Error' }));
+    const { result } = renderHook(() => useApplyDriverActionMutation(), { wrapper });
+    await act(async () => {
+      await result.current.mutateAsync({ waybillId: 'wb-1', action: 'confirm_loading' });
+    });
+    expect(reread).toHaveBeenCalled();
+    await waitFor(() => expect(card.result.current.isError).toBe(true));
+
+    const copy = await getOfflineWaybillSnapshot('wb-1', owner);
+    expect(copy?.detail.statusLabel).toBe('Груз в пути');
+    expect(copy?.detail.statusLabel).not.toBe(before);
   });
 
   it('a refused action fails with the back end’s message, refreshes nothing, and is not retried', async () => {

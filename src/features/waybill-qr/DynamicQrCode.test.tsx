@@ -89,14 +89,26 @@ describe('DynamicQrCode', () => {
     warn.mockRestore();
   });
 
-  it('three frames: taps step 2, 3, then 1 again, and the counter follows', async () => {
-    viewer(['file:///qr/0.gif', 'file:///qr/1.gif', 'file:///qr/2.gif']);
+  it('three frames: taps step 2, 3, 1 round after round, and counter and frame follow', async () => {
+    const frames = ['file:///qr/0.gif', 'file:///qr/1.gif', 'file:///qr/2.gif'];
+    viewer(frames);
     await openAndReveal();
-    expect(screen.getByText('1 / 3')).toBeOnTheScreen();
+    const shown = () => ({
+      counter: screen.getByText(/^\d \/ 3$/).props.children.join(''),
+      // expo-image hands its source on as a list of one.
+      frame: [screen.getByLabelText('QR-код перевозки').props.source].flat()[0].uri,
+    });
+    expect(shown()).toEqual({ counter: '1 / 3', frame: frames[0] });
     const code = screen.getByRole('button', { name: 'Показать следующий QR-код' });
-    for (const expected of ['2 / 3', '3 / 3', '1 / 3']) {
+    // Past the first round too: an index that ran on past the last frame would show the first
+    // frame after one round and then stay on it.
+    for (let tap = 1; tap <= 3 * frames.length; tap += 1) {
       fireEvent.press(code);
-      expect(screen.getByText(expected)).toBeOnTheScreen();
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      const index = tap % frames.length;
+      expect(shown()).toEqual({ counter: `${index + 1} / 3`, frame: frames[index] });
     }
   });
 

@@ -90,6 +90,26 @@ describe('offline waybill cache', () => {
     ]);
   });
 
+  it.each([
+    ['issued after he signed in again', false],
+    ['on its way when he signed in again', true],
+  ])("drops a copy for the driver's ended session %s", async (_, onItsWay) => {
+    const ended = offlineCacheOwner();
+    const again: Session = { ...alice, sessionId: 's-a2', accessToken: 'ta2' };
+    if (!onItsWay) signIn(again);
+    const saved = Promise.all([
+      saveOfflineWaybillSnapshot(makeTestWaybillDetail({ id: 'w-1' }), ended),
+      saveOfflineDriverActionsHistory('w-1', [historyEntry], ended),
+    ]);
+    if (onItsWay) signIn(again);
+    await saved;
+
+    expect(await rows('offline_waybills')).toEqual([]);
+    expect(await rows('offline_histories')).toEqual([]);
+    expect(await getOfflineWaybillSnapshot('w-1', ended)).toBeNull();
+    expect(await getOfflineWaybillSnapshot('w-1', offlineCacheOwner())).toBeNull();
+  });
+
   it('stores only cards worth keeping, and keeps an earlier copy and archive flag', async () => {
     await saveOfflineWaybillSnapshot(
       makeTestWaybillDetail({ id: 'w-1', isArchived: true }),

@@ -95,6 +95,19 @@ describe('getWaybills', () => {
     expect(server.getMobileTransportations).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the only page', 1],
+    ['the last of three pages', 3],
+  ])('drops the list when the session changes while %s loads', async (_, pages) => {
+    // No page is asked for after this one: only the check after its reply can catch the change.
+    server.getMobileTransportations.mockImplementation(async ({ Page }: { Page: number }) => {
+      if (Page === pages) setSessionState({ ...session, sessionId: 's-2' });
+      return { data: [{ id: `t-${Page}` }], meta: { totalCount: pages, limit: 1 } };
+    });
+    expect(await failure(getWaybills({ userId: 'u-1' }))).toEqual(OWNER_CHANGED);
+    expect(server.getMobileTransportations).toHaveBeenCalledTimes(pages);
+  });
+
   it('converts a plain failure with the operation message', async () => {
     server.getMobileTransportations.mockRejectedValueOnce('boom');
     expect(await failure(getWaybills({ userId: 'u-1' }))).toEqual({
