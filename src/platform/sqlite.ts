@@ -1,7 +1,7 @@
 import type * as SQLite from 'expo-sqlite';
 
 import { loadSqliteModule } from './sqliteModule';
-import { raceSqliteWorker } from './sqliteWorker';
+import { callSqliteWorker, SQLITE_WORKER_NOT_LOADED } from './sqliteWorker';
 
 /** The database's code (the module or its worker) did not arrive; the next call asks again. */
 export class SqliteNotLoadedError extends Error {
@@ -14,6 +14,14 @@ export class SqliteNotLoadedError extends Error {
 const loadSqlite = (): Promise<typeof SQLite> =>
   loadSqliteModule().catch((cause: unknown) => {
     throw new SqliteNotLoadedError(cause);
+  });
+
+/** A call that may start the database's worker; a worker that could not start is told apart. */
+const callWorker = <T>(call: () => Promise<T>): Promise<T> =>
+  callSqliteWorker(call).catch((cause: unknown) => {
+    throw cause instanceof Error && cause.name === SQLITE_WORKER_NOT_LOADED
+      ? new SqliteNotLoadedError(cause)
+      : cause;
   });
 
 /** A value bound to a placeholder of a statement. */
@@ -42,13 +50,7 @@ const MAX_CACHED_STATEMENTS = 32;
  */
 export async function openSqliteConnection(name: string): Promise<SqliteConnection> {
   const { openDatabaseAsync } = await loadSqlite();
-  const db = await raceSqliteWorker(openDatabaseAsync(name, { useNewConnection: true })).catch(
-    (cause: unknown) => {
-      throw cause instanceof Error && cause.name === 'SqliteNotLoaded'
-        ? new SqliteNotLoadedError(cause)
-        : cause;
-    },
-  );
+  const db = await callWorker(() => openDatabaseAsync(name, { useNewConnection: true }));
   const statements = new Map<string, SQLite.SQLiteStatement>();
 
   const prepared = async (source: string): Promise<SQLite.SQLiteStatement> => {
@@ -103,5 +105,6 @@ export async function openSqliteConnection(name: string): Promise<SqliteConnecti
 
 /** Deletes the named database file; every connection to it must be closed first. */
 export async function deleteSqliteDatabase(name: string): Promise<void> {
-  return (await loadSqlite()).deleteDatabaseAsync(name);
+  const { deleteDatabaseAsync } = await loadSqlite();
+  return callWorker(() => deleteDatabaseAsync(name));
 }

@@ -1,62 +1,133 @@
-// expo-sqlite runs the browser's database in a worker that it starts once and keeps: if the
-// worker's script fails to arrive (a dropped connection), every call waits for ever, and the
-// failure reaches the page as an uncaught "NetworkError". Its workers are therefore started
-// through a stand-in that reports the failure and starts the script afresh on the next message.
-const BrowserWorker = globalThis.Worker;
-const failureListeners = new Set<(error: Error) => void>();
+// expo-sqlite runs the browser's database in a worker that it makes with its first call and keeps
+// for the rest of the run. When the worker's script, or the WebAssembly that it fetches with its
+// first call, does not arrive (a dropped connection), that worker can never answer: every call
+// would wait for ever and the failure would reach the page uncaught. The worker expo-sqlite makes
+// is therefore a stand-in that answers the waiting calls with a failure and starts the worker's
+// script afresh on the next call.
+const BrowserWorker: typeof Worker | undefined = globalThis.Worker;
 
-class ReplaceableWorker extends EventTarget {
+/** The name of the failure that the calls of a worker that could not start end with. */
+export const SQLITE_WORKER_NOT_LOADED = 'SqliteNotLoaded';
+
+const NOT_LOADED_MESSAGE = 'The database worker could not load its code';
+// How the WebAssembly runtime reports that it could not start (its code did not arrive, say).
+const RUNTIME_ABORTED = /^Aborted\(/;
+
+type Request = { id?: unknown; isSync?: unknown };
+type Reply = { id?: unknown; error?: unknown };
+
+// Whether expo-sqlite has made its worker (it makes one in a run), and how many calls wait for
+// it to do so.
+let made = false;
+let firstCalls = 0;
+
+const errorMessage = (error: unknown): string =>
+  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+
+// The stand-in speaks expo-sqlite's protocol: an asynchronous request carries a numeric `id`, and
+// its reply comes back with that `id` and either a `result` or an `error`.
+class DatabaseWorker extends EventTarget {
   private current: Worker | null = null;
+  // Until the worker has answered a call, no database is open in it: a failure means that its
+  // code did not load, and starting it again loses nothing. After that it is kept, whatever
+  // happens, because it holds the open databases.
+  private running = false;
+  private readonly waiting = new Set<number>();
 
   constructor(
     private readonly url: string | URL,
     private readonly options?: WorkerOptions,
   ) {
     super();
+    // Only the one worker that expo-sqlite makes goes through here: the page gets its own
+    // Worker back at once.
+    made = true;
+    globalThis.Worker = BrowserWorker as typeof Worker;
+    // At once, as the browser does: a blob address may be revoked right after this.
+    this.start();
   }
 
-  private worker(): Worker {
-    if (this.current) return this.current;
-    const worker = new BrowserWorker(this.url, this.options);
-    let started = false;
+  private start(): Worker {
+    const worker = new (BrowserWorker as typeof Worker)(this.url, this.options);
     worker.addEventListener('message', (event: MessageEvent) => {
-      started = true;
-      this.dispatchEvent(new MessageEvent('message', { data: event.data }));
+      if (worker === this.current) this.receive(event.data as Reply);
     });
     worker.addEventListener('error', (event) => {
-      if (started) return;
-      // The script never ran: the next message starts it again.
+      // Handled here in every case: the page is not told of it as of an uncaught error.
       event.preventDefault();
-      worker.terminate();
-      if (this.current === worker) this.current = null;
-      const error = new Error('The database worker script did not load');
-      error.name = 'SqliteNotLoaded';
-      for (const listener of [...failureListeners]) listener(error);
+      if (worker === this.current && !this.running) this.fail();
     });
     this.current = worker;
     return worker;
   }
 
+  private receive(reply: Reply): void {
+    if (!this.running && reply && RUNTIME_ABORTED.test(errorMessage(reply.error))) {
+      this.fail();
+      return;
+    }
+    if (reply && typeof reply.id === 'number') {
+      this.waiting.delete(reply.id);
+      if (reply.error == null) this.running = true;
+    }
+    this.dispatchEvent(new MessageEvent('message', { data: reply }));
+  }
+
+  /** Drops the worker that could not start and ends every call that waits for it. */
+  private fail(): void {
+    this.current?.terminate();
+    this.current = null;
+    const ids = [...this.waiting];
+    this.waiting.clear();
+    for (const id of ids) {
+      const error = new Error(NOT_LOADED_MESSAGE);
+      error.name = SQLITE_WORKER_NOT_LOADED;
+      this.dispatchEvent(new MessageEvent('message', { data: { id, error } }));
+    }
+  }
+
   postMessage(message: unknown, transfer?: Transferable[]): void {
-    this.worker().postMessage(message, transfer ?? []);
+    const request = message as Request | null;
+    if (request && typeof request.id === 'number' && request.isSync !== true) {
+      this.waiting.add(request.id);
+    }
+    (this.current ?? this.start()).postMessage(message, transfer ?? []);
   }
 
   terminate(): void {
     this.current?.terminate();
     this.current = null;
+    this.waiting.clear();
   }
 }
 
-if (typeof BrowserWorker === 'function') {
-  globalThis.Worker = ReplaceableWorker as unknown as typeof Worker;
-}
-
-/** The opening, failed when the database's worker script does not load meanwhile. */
-export function raceSqliteWorker<T>(opening: Promise<T>): Promise<T> {
-  let listener: (error: Error) => void = () => undefined;
-  const failed = new Promise<never>((_, reject) => {
-    listener = reject;
-    failureListeners.add(listener);
+/**
+ * Runs a call of expo-sqlite that may be its first. expo-sqlite makes its worker a moment after
+ * such a call begins, and never again: until it has, the page's Worker is the stand-in. A call
+ * whose worker could not start fails with SQLITE_WORKER_NOT_LOADED as its name.
+ */
+export function callSqliteWorker<T>(call: () => Promise<T>): Promise<T> {
+  let running: Promise<T>;
+  if (made || typeof BrowserWorker !== 'function') {
+    running = call();
+  } else {
+    firstCalls += 1;
+    globalThis.Worker = DatabaseWorker as unknown as typeof Worker;
+    const restore = () => {
+      firstCalls -= 1;
+      if (firstCalls === 0) globalThis.Worker = BrowserWorker;
+    };
+    try {
+      running = call().finally(restore);
+    } catch (error) {
+      restore();
+      throw error;
+    }
+  }
+  return running.catch((cause: unknown) => {
+    if (!errorMessage(cause).startsWith(SQLITE_WORKER_NOT_LOADED)) throw cause;
+    const error = new Error(NOT_LOADED_MESSAGE, { cause });
+    error.name = SQLITE_WORKER_NOT_LOADED;
+    throw error;
   });
-  return Promise.race([opening, failed]).finally(() => failureListeners.delete(listener));
 }

@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import { SQLiteDatabase } from '@test/expoSqliteAdapter';
+import { FakeBrowserWorker, fakeExpoSqliteWeb } from '@/platform/testing/fakeSqliteWorker';
 
 import {
   deleteUnsupportedLocalDatabase,
@@ -39,6 +40,36 @@ describe('local database', () => {
       message: 'Не удалось подключиться к серверу. Проверьте интернет-соединение.',
     });
     await expect(userVersion()).resolves.toBeGreaterThan(0);
+  });
+
+  it("in the browser, an open whose database worker's script did not load fails with the connection message; the next one opens", async () => {
+    const pageWorker = globalThis.Worker;
+    globalThis.Worker = FakeBrowserWorker as unknown as typeof Worker;
+    FakeBrowserWorker.scripts = ['fails'];
+    try {
+      await jest.isolateModulesAsync(async () => {
+        jest.doMock('@/platform/sqliteWorker', () =>
+          jest.requireActual('@/platform/sqliteWorker.web'),
+        );
+        jest.doMock('expo-sqlite', () =>
+          fakeExpoSqliteWeb(jest.requireActual('@test/expoSqliteAdapter')),
+        );
+        const local: typeof import('./localDatabase') = await import('./localDatabase');
+        const version = () =>
+          local.withLocalDatabase((db) =>
+            db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'),
+          );
+
+        await expect(version()).rejects.toMatchObject({
+          message: 'Не удалось подключиться к серверу. Проверьте интернет-соединение.',
+        });
+        await expect(version()).resolves.toEqual({ user_version: 1 });
+      });
+      expect(FakeBrowserWorker.made.map((worker) => worker.terminated)).toEqual([true, false]);
+    } finally {
+      FakeBrowserWorker.reset();
+      globalThis.Worker = pageWorker;
+    }
   });
 
   it('creates the whole schema in a new file, and a second open changes nothing', async () => {
