@@ -144,8 +144,13 @@ const NATIVE_MODULES = [
 // The package's index brings the glyph maps of every icon family into the bundle.
 const ICON_FAMILIES_INDEX = {
   name: '@expo/vector-icons',
-  message:
-    "Import the icon family's own module: import Ionicons from '@expo/vector-icons/Ionicons'.",
+  message: "Use Icon from '@/ui'.",
+};
+
+// The family's font is asked for through the kit's Icon, which handles a failed download.
+const ICON_FAMILY = {
+  name: '@expo/vector-icons/Ionicons',
+  message: "Use Icon from '@/ui': it handles a failed download of the icon font.",
 };
 
 const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
@@ -185,6 +190,15 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...TEST_FILES, 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...NATIVE_MODULES, ICON_FAMILIES_INDEX, ICON_FAMILY] },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/kit/Icon.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: [...NATIVE_MODULES, ICON_FAMILIES_INDEX] }],
     },

@@ -10,6 +10,7 @@ function makeIconSet() {
     return <View testID={testID ?? `icon-${name}`} />;
   }
   Icon.glyphMap = {} as Record<string, number>;
+  Icon.loadFont = () => Promise.resolve();
   return Icon;
 }
 

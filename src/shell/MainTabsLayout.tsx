@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLogoutMutation } from '@/features/auth';
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { useSessionStore } from '@/session';
-import { Button, colors, spacing, useMainTabBarStyle } from '@/ui';
+import { Button, colors, spacing, useMainTabBarStyle, Icon } from '@/ui';
 
 /** The tabs of the signed-in driver, each header with "Выйти". */
 export function MainTabsLayout() {
@@ -66,9 +65,7 @@ export function MainTabsLayout() {
           options={{
             title: 'Перевозки',
             tabBarLabel: 'Перевозки',
-            tabBarIcon: ({ color, size }) => (
-              <Ionicons name="list-outline" color={color} size={size} />
-            ),
+            tabBarIcon: ({ color, size }) => <Icon name="list-outline" color={color} size={size} />,
           }}
         />
         <Tabs.Screen
@@ -78,7 +75,7 @@ export function MainTabsLayout() {
             tabBarLabel: 'Настройки',
             tabBarBadge: difference !== 'none' ? '!' : undefined,
             tabBarIcon: ({ color, size }) => (
-              <Ionicons name="settings-outline" color={color} size={size} />
+              <Icon name="settings-outline" color={color} size={size} />
             ),
           }}
         />
@@ -89,7 +86,7 @@ export function MainTabsLayout() {
             tabBarLabel: 'Календарь',
             href: null,
             tabBarIcon: ({ color, size }) => (
-              <Ionicons name="calendar-outline" color={color} size={size} />
+              <Icon name="calendar-outline" color={color} size={size} />
             ),
           }}
         />

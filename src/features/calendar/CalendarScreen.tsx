@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +8,16 @@ import {
   useNetworkStatus,
 } from '@/features/waybills';
 import { MonthActivityList } from '@/ui/transportation';
-import { Button, buttonLabelColor, colors, ErrorMessage, fontSizes, radii, spacing } from '@/ui';
+import {
+  Button,
+  buttonLabelColor,
+  colors,
+  ErrorMessage,
+  fontSizes,
+  radii,
+  spacing,
+  Icon,
+} from '@/ui';
 
 /** The month overview of active waybills; opens on the current UTC month. */
 export function CalendarScreen() {
@@ -51,7 +59,7 @@ export function CalendarScreen() {
         <Button
           variant="link"
           accessibilityLabel="Предыдущий месяц"
-          icon={<Ionicons name="chevron-back" size={22} color={buttonLabelColor('link')} />}
+          icon={<Icon name="chevron-back" size={22} color={buttonLabelColor('link')} />}
           onPress={() => setMonth((shown) => shiftMonthKey(shown, -1))}
         />
         <Text style={styles.shownMonth} accessibilityLiveRegion="polite">
@@ -60,7 +68,7 @@ export function CalendarScreen() {
         <Button
           variant="link"
           accessibilityLabel="Следующий месяц"
-          icon={<Ionicons name="chevron-forward" size={22} color={buttonLabelColor('link')} />}
+          icon={<Icon name="chevron-forward" size={22} color={buttonLabelColor('link')} />}
           onPress={() => setMonth((shown) => shiftMonthKey(shown, 1))}
         />
       </View>

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppStoreKey } from '@/config';
-import { ButtonPendingContent, colors, fontSizes, radii, spacing, SvgDrawing } from '@/ui';
+import { ButtonPendingContent, colors, fontSizes, radii, spacing, SvgDrawing, Icon } from '@/ui';
 
 const MARK_SIZE = 48;
 
@@ -28,7 +27,7 @@ function RuStoreMark() {
 function GooglePlayMark() {
   return (
     <View style={styles.playMark} testID="google-play-mark">
-      <Ionicons name="logo-google-playstore" size={26} color={colors.white} />
+      <Icon name="logo-google-playstore" size={26} color={colors.white} />
     </View>
   );
 }
@@ -105,7 +104,7 @@ export function AppStoreDownloadBlock({
             {pending ? (
               <ButtonPendingContent pending color={colors.accent} />
             ) : (
-              <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
+              <Icon name="chevron-forward" size={20} color={colors.textMuted} />
             )}
           </Pressable>
         );

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { DEFAULT_APP_STORE_URLS, type AppStoreKey } from '@/config';
-import { Button, colors, ErrorMessage, fontSizes, spacing } from '@/ui';
+import { Button, colors, ErrorMessage, fontSizes, spacing, Icon } from '@/ui';
 
 import { AppStoreDownloadBlock } from './AppStoreDownloadBlock';
 import {
@@ -82,7 +81,7 @@ export function AppUpdateScreen() {
               <Button
                 variant="link"
                 accessibilityLabel="Закрыть"
-                icon={<Ionicons name="close" size={24} color={colors.text} />}
+                icon={<Icon name="close" size={24} color={colors.text} />}
                 disabled={busy}
                 onPress={close}
               />

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import {
   type WaybillDetail,
 } from '@/entities/waybill';
 import type { useWaybillArchiveState } from '@/features/waybills';
-import { Button, buttonLabelColor, RequestErrors } from '@/ui';
+import { Button, buttonLabelColor, RequestErrors, Icon } from '@/ui';
 
 import { cardStyles as styles } from './waybillCardStyles';
 import { formatCargoMeta, getActionVariant } from './waybillCardTexts';
@@ -24,7 +23,7 @@ export function WaybillHistoryBlock({ content, onOpen }: { content: string; onOp
         <Button
           variant="link"
           accessibilityLabel="История обработки документа"
-          icon={<Ionicons name="time-outline" size={22} color={buttonLabelColor('link')} />}
+          icon={<Icon name="time-outline" size={22} color={buttonLabelColor('link')} />}
           onPress={onOpen}
         />
       </View>

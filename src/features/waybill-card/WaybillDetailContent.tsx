@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
@@ -18,6 +17,7 @@ import {
   RevealOnShow,
   TimedActionFeedback,
   useRevealInScroll,
+  Icon,
 } from '@/ui';
 import {
   TransportationArchiveAction,
@@ -123,7 +123,7 @@ function LoadedCard(props: LoadedWaybillCard) {
         <Button
           title="История действий водителя"
           variant="link"
-          icon={<Ionicons name="list-outline" size={20} color={buttonLabelColor('link')} />}
+          icon={<Icon name="list-outline" size={20} color={buttonLabelColor('link')} />}
           onPress={() => openSub('driver-actions-history')}
           style={styles.linkButton}
         />

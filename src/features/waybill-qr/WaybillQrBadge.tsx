@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 
 import type { WaybillQrState } from '@/entities/waybill';
-import { colors } from '@/ui';
+import { colors, Icon } from '@/ui';
 import { formatLocal, readInstant } from '@/entities/dates';
 
 import { DynamicQrCode } from './DynamicQrCode';
@@ -23,7 +22,7 @@ export function WaybillQrBadge({ qr }: { qr: WaybillQrState }) {
       imageUris={qr.imageUris ?? []}
       caption={`Обновлено: ${formatUpdated(qr.updatedAt, firstDrawn)}`}
     >
-      <Ionicons name="qr-code-outline" size={28} color={colors.black} />
+      <Icon name="qr-code-outline" size={28} color={colors.black} />
     </DynamicQrCode>
   );
 }

@@ -1,10 +1,10 @@
 import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { supportContacts } from '@/config';
 import type { ApiError } from '@/errors';
 
+import { Icon, type IconName } from '../kit/Icon';
 import { Button } from '../kit/Button';
 import { ButtonPendingContent } from '../kit/ButtonPendingContent';
 import { DocumentActionSheet, DocumentActionSheetScrollView } from '../sheets/DocumentActionSheet';
@@ -51,7 +51,7 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
 
   const rows: {
     action: SupportAction;
-    icon: keyof typeof Ionicons.glyphMap;
+    icon: IconName;
     title: string;
     subtitle: string;
     label: string;
@@ -163,12 +163,12 @@ export function ErrorDetailsSheet({ error, ref }: ErrorDetailsSheetProps) {
                 contentStyle={styles.rowText}
               >
                 <View style={styles.rowTitleLine}>
-                  <Ionicons name={row.icon} size={18} color={colors.primary} />
+                  <Icon name={row.icon} size={18} color={colors.primary} />
                   <Text style={styles.rowTitle}>{row.title}</Text>
                 </View>
                 <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
               </ButtonPendingContent>
-              <Ionicons name="chevron-forward" size={20} color={colors.textFaint} />
+              <Icon name="chevron-forward" size={20} color={colors.textFaint} />
             </Pressable>
           ))}
         </View>

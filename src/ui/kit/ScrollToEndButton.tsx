@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from './Icon';
 import { colors, MIN_TOUCH_TARGET, radii, spacing } from '../theme';
 
 /** Space between the button and the bottom edge of the band it sits in. */
@@ -29,7 +29,7 @@ export function ScrollToEndButton({ bottom, visible, onPress }: ScrollToEndButto
       style={[styles.button, { bottom }]}
       hitSlop={8}
     >
-      <Ionicons name="arrow-down" size={22} color={colors.textOnAccent} />
+      <Icon name="arrow-down" size={22} color={colors.textOnAccent} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import type { ColorValue } from 'react-native';
 
+import { Icon } from '../kit/Icon';
 import { Button } from '../kit/Button';
 import { colors } from '../theme';
 
@@ -19,7 +19,7 @@ export function HeaderBackButton({ onPress, tintColor = colors.text }: HeaderBac
     <Button
       variant="link"
       accessibilityLabel="Назад"
-      icon={<Ionicons name="arrow-back" size={24} color={tintColor} />}
+      icon={<Icon name="arrow-back" size={24} color={tintColor} />}
       onPress={onPress}
       testID="header-back"
     />

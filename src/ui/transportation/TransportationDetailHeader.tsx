@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../kit/Icon';
 import { ButtonPendingContent } from '../kit/ButtonPendingContent';
 import { colors, fontSizes, MIN_TOUCH_TARGET, spacing } from '../theme';
 import { formatDocumentDate } from '@/entities/dates';
@@ -39,9 +39,9 @@ export function TransportationUid({ uid, status, disabled, onCopy }: Transportat
           <Text style={styles.uidText}>УИД: {uid}</Text>
           <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
             {status === 'success' ? (
-              <Ionicons name="checkmark" size={18} color={colors.accent} />
+              <Icon name="checkmark" size={18} color={colors.accent} />
             ) : (
-              <Ionicons name="copy-outline" size={18} color={colors.secondaryGrey} />
+              <Icon name="copy-outline" size={18} color={colors.secondaryGrey} />
             )}
           </View>
         </ButtonPendingContent>

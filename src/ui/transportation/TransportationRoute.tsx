@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../kit/Icon';
 import { colors, fontSizes, radii, spacing } from '../theme';
 import { formatTransportationTime } from './formatTransportationDate';
 import { useRouteProgressAnimation } from './useRouteProgressAnimation';
@@ -115,7 +115,7 @@ export function transportationRoutePoints({
     return (
       <View key={`${point.kind}-${index}`} style={last ? styles.point : styles.pointAbove}>
         <View style={styles.circle}>
-          <Ionicons
+          <Icon
             name={loading ? 'cube-outline' : 'flag-outline'}
             testID={loading ? 'route-icon-loading' : 'route-icon-unloading'}
             size={16}

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { openDatePicker } from '@/platform/datePicker';
-import { Button, colors, fontSizes, radii, spacing } from '@/ui';
+import { Button, colors, fontSizes, radii, spacing, Icon } from '@/ui';
 import { formatLocal, formatLocalIso, readInstant } from '@/entities/dates';
 
 export type DateTimeFieldProps = {
@@ -78,7 +77,7 @@ export function DateTimeField({ label, value, disabled = false, onChange }: Date
           <Text style={shown ? styles.fieldText : styles.placeholder}>
             {shown ?? 'дд.мм.гггг чч:мм'}
           </Text>
-          <Ionicons name="calendar-outline" size={18} color={colors.secondaryGrey} />
+          <Icon name="calendar-outline" size={18} color={colors.secondaryGrey} />
         </Pressable>
       )}
       <View style={styles.links}>

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRequestDetail } from '@/entities/orderRequest';
-import { colors, MIN_TOUCH_TARGET, spacing } from '@/ui';
+import { colors, MIN_TOUCH_TARGET, spacing, Icon } from '@/ui';
 
 import { orderRequestDetailStyles } from './orderRequestDetailStyles';
 import { OrderRequestDocumentContent } from './OrderRequestDocumentContent';
@@ -21,12 +20,12 @@ export function OrderRequestDocumentPreview({ detail }: { detail: OrderRequestDe
         onPress={() => setExpanded((value) => !value)}
         style={[orderRequestDetailStyles.card, styles.row]}
       >
-        <Ionicons name="document-text-outline" size={22} color={colors.accent} />
+        <Icon name="document-text-outline" size={22} color={colors.accent} />
         <View style={styles.texts}>
           <Text style={orderRequestDetailStyles.subheading}>Полный документ</Text>
           <Text style={orderRequestDetailStyles.muted}>{hint}</Text>
         </View>
-        <Ionicons
+        <Icon
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={20}
           color={colors.secondaryGrey}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import {
   RequestErrors,
   spacing,
   useLatest,
+  Icon,
 } from '@/ui';
 
 import type { TransportationRow } from '../transportationListModel';
@@ -81,7 +81,7 @@ export function SelectionActionsLayout({
         <Button
           variant="link"
           accessibilityLabel="Снять выбор"
-          icon={<Ionicons name="close" size={22} color={colors.textSecondary} />}
+          icon={<Icon name="close" size={22} color={colors.textSecondary} />}
           disabled={busy}
           onPress={onClose}
         />
