@@ -55,6 +55,13 @@ async function expectWaybills(page) {
   if (count !== 4) throw new Error(`expected the four mock waybills, saw ${count}`);
 }
 
+/** The next failed request whose path ends with `ending`. */
+const nextFailure = (page, ending) =>
+  page.waitForEvent('requestfailed', {
+    predicate: (request) => new URL(request.url()).pathname.endsWith(ending),
+    timeout: 20000,
+  });
+
 export const scenarios = {
   'a tap on the phone field the moment it shows keeps every digit typed after it': async ({
     page,
@@ -107,6 +114,25 @@ export const scenarios = {
       throw new Error('the logout overlay never showed');
     }
   },
+
+  'with the connection dropped at the SMS step, the code opens the list and no error reaches the page':
+    async ({ page, baseUrl, context, pageErrors }) => {
+      await openLogin(page, baseUrl);
+      await requestCode(page);
+      const code = await readTestCode(page);
+      // What the list fetches after it opens (the icon font, the database's code) fails now.
+      const failures = Promise.all([nextFailure(page, '.ttf'), nextFailure(page, '.js')]);
+      await context.setOffline(true);
+      await typeCode(page, code);
+      await expectWaybills(page);
+      await failures;
+      // A turn of the page's tasks, so that a failure left unhandled has been reported.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      if (!new URL(page.url()).pathname.endsWith('/waybills')) {
+        throw new Error(`left the list for ${page.url()}`);
+      }
+      if (pageErrors.length > 0) throw new Error(`page error: ${pageErrors[0]}`);
+    },
 
   'a wrong SMS code shows its message and stays on "/sms"; the right one typed after it signs in':
     async ({ page, baseUrl }) => {
