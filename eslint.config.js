@@ -237,15 +237,7 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: [
-      'dist/*',
-      'dist-e2e-*/*',
-      'dist-server-check/*',
-      '.expo/*',
-      'android/*',
-      'ios/*',
-      'e2e/artifacts/*',
-      'coverage/*',
-    ],
+    // Web exports: dist/ and every dist*/ beside it (the e2e and server-build checks write such).
+    ignores: ['dist*/*', '.expo/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'coverage/*'],
   },
 ]);
