@@ -7,7 +7,7 @@ const globals = require('globals');
 
 // Import floors, top to bottom: a folder imports only the floors below it (folders of one floor
 // may import each other; the cycle rule keeps that one way). `src/platform` imports nothing of
-// ours. Tests and their helpers are outside the floors.
+// ours. Tests are outside the floors; the helpers in their `testing` folders are inside them.
 const FLOORS = [
   ['app'],
   ['shell'],
@@ -112,6 +112,16 @@ const featureZones = [
   })),
 ];
 
+// The helpers of tests live in a `testing` folder beside the code they stand in for or set up;
+// the application never imports them.
+const testingZones = [
+  {
+    target: './src',
+    from: './src/**/testing/**',
+    message: 'A testing folder holds helpers of tests: the application does not import it.',
+  },
+];
+
 // Native facilities are reached only through the thin modules of src/platform.
 const NATIVE_MODULES = [
   '@react-native-async-storage/async-storage',
@@ -180,12 +190,26 @@ module.exports = defineConfig([
     },
     plugins: { house: houseRules },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...floorZones, ...featureZones] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...floorZones, ...featureZones, ...testingZones] },
+      ],
       'import/no-cycle': ['error', { ignoreExternal: true }],
       // A longer function holds a screen's controller and its view at once: split them.
       'max-lines-per-function': ['error', { max: 200, IIFEs: true }],
       'house/max-use-state': ['error', 5],
     },
+  },
+  {
+    // The floors hold for the helpers of tests too, so a helper can serve every test above it.
+    files: ['src/**/testing/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js', '.jsx'] },
+      },
+    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: floorZones }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

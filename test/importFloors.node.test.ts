@@ -52,6 +52,18 @@ describe('import floors', () => {
     ['session', 'api', 'src/session/probe.ts', "import { driverApi } from '@/api';"],
     ['platform', 'errors', 'src/platform/probe.ts', "import { toError } from '@/errors';"],
     ['a route file', 'shell', 'src/app/(auth)/probe.tsx', "import { AuthLayout } from '@/shell';"],
+    [
+      'a testing folder of platform',
+      'session',
+      'src/platform/testing/probe.ts',
+      "import { useSessionStore } from '@/session';",
+    ],
+    [
+      'a module of the application',
+      'a testing folder',
+      'src/storage/offline/probe.ts',
+      "import { makeTestWaybillDetail } from './testing/testWaybillDetail';",
+    ],
   ])('%s may not import %s', async (_folder, _imported, file, source) => {
     expect(await floorErrors(file, source)).toHaveLength(1);
   });
@@ -68,6 +80,16 @@ describe('import floors', () => {
       'errors',
       'src/errors/probe.ts',
       "import { addApplicationStateListener } from '@/platform/appState';",
+    ],
+    [
+      'a test',
+      'src/storage/offline/probe.test.ts',
+      "import { makeTestWaybillDetail } from './testing/testWaybillDetail';",
+    ],
+    [
+      'a testing folder of storage',
+      'src/storage/offline/testing/probe.ts',
+      "import { createMemoryKeyValueStore } from '@/platform/testing/memoryStores';",
     ],
   ])('%s may import what lies below it: %s', async (_folder, file, source) => {
     expect(await floorErrors(file, source)).toEqual([]);

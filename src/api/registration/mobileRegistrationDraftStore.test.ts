@@ -11,19 +11,14 @@ import {
   saveMobileRegistrationDraft,
 } from './mobileRegistrationDraftStore';
 
-jest.mock('@/config', () => {
-  const actual = jest.requireActual('@/config');
-  return {
-    ...actual,
-    env: {
-      ...actual.env,
-      apiMode: 'mock',
-      apiBaseUrl: '',
-      androidApiBaseUrl: '',
-      oidcAuthority: '',
-    },
-  };
-});
+jest.mock('@/config', () =>
+  jest.requireActual('@/config/testing/configWithEnv').configWithEnv({
+    apiMode: 'mock',
+    apiBaseUrl: '',
+    androidApiBaseUrl: '',
+    oidcAuthority: '',
+  }),
+);
 
 const values = testKeyValueStore().data;
 

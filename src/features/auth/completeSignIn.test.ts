@@ -1,23 +1,13 @@
-import type { MemoryKeyValueStore, MemorySecureStore } from '@/platform/testing/memoryStores';
-
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
-);
-
-/* eslint-disable import/first -- the mocks above must be in place first */
+import { testKeyValueStore, testSecureStore } from '@/platform/testing/memoryStores';
 import type { LoginResult } from '@/api';
 import { queryClient, queryKeys } from '@/query';
 import { loadSession, useSessionStore, type Session } from '@/session';
 import { restartModuleState } from '@/platform/moduleState';
 
 import { completeLogin, completeSignIn } from './completeSignIn';
-/* eslint-enable import/first */
 
-const plain = jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore;
-const secure = jest.requireMock('@/platform/secureStore') as MemorySecureStore;
+const plain = testKeyValueStore();
+const secure = testSecureStore();
 
 const login: LoginResult = {
   session: {
@@ -62,10 +52,6 @@ function watchPublication() {
 }
 
 beforeEach(() => {
-  plain.data.clear();
-  secure.data.clear();
-  secure.available = true;
-  secure.failWrites = false;
   queryClient.clear();
   // Left behind by whoever used the application before.
   queryClient.setQueryData(queryKeys.waybills.list('driver-old'), [{ id: 'w-old' }]);

@@ -1,10 +1,3 @@
-jest.mock('@/platform/geolocation', () =>
-  jest.requireActual('@/platform/testing/fakeGeolocation').geolocationModuleMock(),
-);
-jest.mock('@/platform/backgroundTasks', () => ({ loadBackgroundTaskRegistry: jest.fn() }));
-jest.mock('@/platform/linking', () => ({ openAppSettings: jest.fn() }));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
 import { fakeGeolocation } from '@/platform/testing/fakeGeolocation';
 
 import { loadBackgroundTaskRegistry } from '@/platform/backgroundTasks';
@@ -16,7 +9,12 @@ import {
   openGeolocationSettings,
   readGeolocationPermission,
 } from './geolocationAccess';
-/* eslint-enable import/first */
+
+jest.mock('@/platform/geolocation', () =>
+  jest.requireActual('@/platform/testing/fakeGeolocation').geolocationModuleMock(),
+);
+jest.mock('@/platform/backgroundTasks', () => ({ loadBackgroundTaskRegistry: jest.fn() }));
+jest.mock('@/platform/linking', () => ({ openAppSettings: jest.fn() }));
 
 const geo = fakeGeolocation();
 

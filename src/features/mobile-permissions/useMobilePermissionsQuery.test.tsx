@@ -4,6 +4,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { mobilePermissionsApi } from '@/api';
 import { mockMobilePermissionsApi } from '@/api/mobilePermissions/mock/mockMobilePermissionsApi';
 import { ApiError } from '@/errors';
+import {
+  applicationStateListenerCount,
+  setApplicationState,
+} from '@/platform/testing/fakeAppState';
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
 import { queryKeys } from '@/query';
 import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
 import { signInForTest, testSession } from '@/session/testing/testSession';
@@ -16,10 +21,9 @@ import {
   useMobilePermissionsQuery,
 } from './useMobilePermissionsQuery';
 
-jest.mock('@/config', () => {
-  const actual = jest.requireActual('@/config');
-  return { ...actual, env: { ...actual.env, apiMode: 'mock' } };
-});
+jest.mock('@/config', () =>
+  jest.requireActual('@/config/testing/configWithEnv').configWithEnv({ apiMode: 'mock' }),
+);
 const mockEnv = (jest.requireMock('@/config') as { env: { apiMode: 'mock' | 'http' } }).env;
 
 let mockOnline = true;
@@ -27,23 +31,10 @@ jest.mock('@/storage/network', () => ({
   useNetworkStatus: () => ({ isOnline: mockOnline, isConfirmedOffline: !mockOnline }),
 }));
 
-const mockStateListeners = new Set<(state: string) => void>();
-jest.mock('@/platform/appState', () => ({
-  getApplicationState: () => 'active',
-  addApplicationStateListener: (listener: (state: string) => void) => {
-    mockStateListeners.add(listener);
-    return () => mockStateListeners.delete(listener);
-  },
-}));
-
 const mockHandleAuthError = jest.fn(async (_error: unknown) => undefined);
 jest.mock('@/features/logout', () => ({
   handleAuthError: (error: unknown) => mockHandleAuthError(error),
 }));
-
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
 
 const session = testSession({
   kind: 'oidc',
@@ -145,16 +136,16 @@ describe('useMobilePermissionsQuery', () => {
     const get = jest.spyOn(mobilePermissionsApi, 'get').mockResolvedValue(both);
     const plain = renderHook(() => useMobilePermissionsQuery(), { wrapper });
     await waitFor(() => expect(plain.result.current.data).toEqual(both));
-    expect(mockStateListeners.size).toBe(0);
+    expect(applicationStateListenerCount()).toBe(0);
     const refreshing = renderHook(() => useMobilePermissionsQuery({ refresh: true }), { wrapper });
-    expect(mockStateListeners.size).toBe(1);
+    expect(applicationStateListenerCount()).toBe(1);
     await act(async () => {
-      for (const listener of mockStateListeners) listener('background');
-      for (const listener of mockStateListeners) listener('active');
+      setApplicationState('background');
+      setApplicationState('active');
     });
     await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
     refreshing.unmount();
-    expect(mockStateListeners.size).toBe(0);
+    expect(applicationStateListenerCount()).toBe(0);
   });
 });
 
@@ -189,9 +180,7 @@ describe('invalidateMobilePermissionsByPush', () => {
 });
 
 describe('rights of the mock registration back end', () => {
-  const { setItem } = jest.requireMock('@/platform/keyValueStore') as {
-    setItem: (key: string, value: string) => Promise<void>;
-  };
+  const { setItem } = testKeyValueStore();
   it.each<[string, unknown, typeof both]>([
     ['nothing stored: scenario "existing"', null, both],
     [

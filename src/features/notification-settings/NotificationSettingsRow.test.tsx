@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
 import type { FakeNotificationsFacility } from '@/platform/testing/fakeNotificationsFacility';
 import { useAppDialogStore } from '@/ui';
+import {
+  NotificationSettingsRow,
+  useNotificationSettingsStore,
+  type NotificationSettingsState,
+} from './index';
 
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
 jest.mock('@/platform/appInfo', () => ({ isGenericDevelopmentClient: () => false }));
 jest.mock('@/platform/linking', () => ({ openAppSettings: jest.fn(async () => undefined) }));
 jest.mock('@/platform/notifications', () => {
@@ -14,14 +15,6 @@ jest.mock('@/platform/notifications', () => {
     .createFakeNotificationsFacility();
   return { facility, loadNotificationsFacility: jest.fn(async () => facility) };
 });
-
-/* eslint-disable import/first -- the mocks above must be in place first */
-import {
-  NotificationSettingsRow,
-  useNotificationSettingsStore,
-  type NotificationSettingsState,
-} from './index';
-/* eslint-enable import/first */
 
 const facility = jest.requireMock('@/platform/notifications').facility as FakeNotificationsFacility;
 const openAppSettings = jest.requireMock('@/platform/linking').openAppSettings as jest.Mock;

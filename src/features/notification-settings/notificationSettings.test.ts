@@ -1,18 +1,5 @@
 import type { FakeNotificationsFacility } from '@/platform/testing/fakeNotificationsFacility';
-import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
-
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/appInfo', () => ({ isGenericDevelopmentClient: jest.fn(() => false) }));
-jest.mock('@/platform/notifications', () => {
-  const facility = jest
-    .requireActual('@/platform/testing/fakeNotificationsFacility')
-    .createFakeNotificationsFacility();
-  return { facility, loadNotificationsFacility: jest.fn(async () => facility) };
-});
-
-/* eslint-disable import/first -- the mocks above must be in place first */
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
 import {
   changeNotificationPreference,
   hydrateNotificationSettings,
@@ -21,9 +8,16 @@ import {
   runPermissionRequest,
   useNotificationSettingsStore,
 } from './index';
-/* eslint-enable import/first */
 
-const plain = jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore;
+jest.mock('@/platform/appInfo', () => ({ isGenericDevelopmentClient: jest.fn(() => false) }));
+jest.mock('@/platform/notifications', () => {
+  const facility = jest
+    .requireActual('@/platform/testing/fakeNotificationsFacility')
+    .createFakeNotificationsFacility();
+  return { facility, loadNotificationsFacility: jest.fn(async () => facility) };
+});
+
+const plain = testKeyValueStore();
 const facility = jest.requireMock('@/platform/notifications').facility as FakeNotificationsFacility;
 const appInfo = jest.requireMock('@/platform/appInfo') as { isGenericDevelopmentClient: jest.Mock };
 const state = () => useNotificationSettingsStore.getState();

@@ -1,15 +1,16 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
-
 import type { FakeNotificationsFacility } from '@/platform/testing/fakeNotificationsFacility';
 import { renderWithProviders } from '@test/renderWithProviders';
 import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
-import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
 import { testSession } from '@/session/testing/testSession';
+import { driverApi } from '@/api/driver';
+import { useNotificationSettingsStore } from '@/features/notification-settings';
+import { useAppVersionCheckStore } from '@/features/version-check';
+import { useSessionStore } from '@/session';
 
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
+import { PushNotificationsProvider } from './index';
+
 jest.mock('@/platform/appInfo', () => ({
   isGenericDevelopmentClient: jest.fn(() => false),
   getNativeApplicationVersion: () => '1.13.0',
@@ -23,15 +24,6 @@ jest.mock('@/platform/notifications', () => {
 });
 jest.mock('@/platform/ruStorePush', () => ({ getRuStorePushModule: () => null }));
 jest.mock('@/api/driver', () => ({ driverApi: { updatePushToken: jest.fn() } }));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
-import { driverApi } from '@/api/driver';
-import { useNotificationSettingsStore } from '@/features/notification-settings';
-import { useAppVersionCheckStore } from '@/features/version-check';
-import { useSessionStore } from '@/session';
-
-import { PushNotificationsProvider } from './index';
-/* eslint-enable import/first */
 
 const facility = jest.requireMock('@/platform/notifications').facility as FakeNotificationsFacility;
 const updatePushToken = driverApi.updatePushToken as jest.Mock;
@@ -54,7 +46,6 @@ async function mount() {
 }
 
 beforeEach(() => {
-  (jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore).data.clear();
   facility.reset();
   updatePushToken.mockReset().mockResolvedValue(undefined);
   useSessionStore.setState({ session: SESSION, isHydrated: true });

@@ -1,9 +1,13 @@
 import type { FakeNotificationsFacility } from '@/platform/testing/fakeNotificationsFacility';
 import type { Session } from '@/session';
+import { driverApi } from '@/api/driver';
+import { useNotificationSettingsStore } from '@/features/notification-settings';
+import { useAppVersionCheckStore } from '@/features/version-check';
+import { mobileSessionOwner, useSessionStore } from '@/session';
 
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
+import { PUSH_SYNC_FAILED_MESSAGE, PUSH_SYNC_OFFLINE_MESSAGE, syncPushTokens } from './index';
+import { forgetPushSyncFor, setPushSyncTarget } from './pushTokenSync';
+
 jest.mock('@/platform/appInfo', () => ({
   isGenericDevelopmentClient: jest.fn(() => false),
   getNativeApplicationVersion: () => '1.13.0',
@@ -17,16 +21,6 @@ jest.mock('@/platform/notifications', () => {
 });
 jest.mock('@/platform/ruStorePush', () => ({ getRuStorePushModule: () => null }));
 jest.mock('@/api/driver', () => ({ driverApi: { updatePushToken: jest.fn() } }));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
-import { driverApi } from '@/api/driver';
-import { useNotificationSettingsStore } from '@/features/notification-settings';
-import { useAppVersionCheckStore } from '@/features/version-check';
-import { mobileSessionOwner, useSessionStore } from '@/session';
-
-import { PUSH_SYNC_FAILED_MESSAGE, PUSH_SYNC_OFFLINE_MESSAGE, syncPushTokens } from './index';
-import { forgetPushSyncFor, setPushSyncTarget } from './pushTokenSync';
-/* eslint-enable import/first */
 
 const facility = jest.requireMock('@/platform/notifications').facility as FakeNotificationsFacility;
 const updatePushToken = driverApi.updatePushToken as jest.Mock;

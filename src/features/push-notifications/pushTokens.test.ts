@@ -1,19 +1,5 @@
 import type { FakeNotificationsFacility } from '@/platform/testing/fakeNotificationsFacility';
-import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
-
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/appInfo', () => ({ isGenericDevelopmentClient: () => false }));
-jest.mock('@/platform/notifications', () => {
-  const facility = jest
-    .requireActual('@/platform/testing/fakeNotificationsFacility')
-    .createFakeNotificationsFacility();
-  return { facility, loadNotificationsFacility: jest.fn(async () => facility) };
-});
-jest.mock('@/platform/ruStorePush', () => ({ getRuStorePushModule: jest.fn(() => null) }));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
 import {
   addMessageListener,
   addNewTokenListener,
@@ -23,9 +9,17 @@ import {
   readFcmTokenData,
   serializeMobilePushTokens,
 } from './index';
-/* eslint-enable import/first */
 
-const plain = jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore;
+jest.mock('@/platform/appInfo', () => ({ isGenericDevelopmentClient: () => false }));
+jest.mock('@/platform/notifications', () => {
+  const facility = jest
+    .requireActual('@/platform/testing/fakeNotificationsFacility')
+    .createFakeNotificationsFacility();
+  return { facility, loadNotificationsFacility: jest.fn(async () => facility) };
+});
+jest.mock('@/platform/ruStorePush', () => ({ getRuStorePushModule: jest.fn(() => null) }));
+
+const plain = testKeyValueStore();
 const facility = jest.requireMock('@/platform/notifications').facility as FakeNotificationsFacility;
 const ruStore = jest.requireMock('@/platform/ruStorePush') as { getRuStorePushModule: jest.Mock };
 
@@ -38,7 +32,6 @@ function ruStoreModule(available: unknown, token: unknown) {
 }
 
 beforeEach(() => {
-  plain.data.clear();
   facility.reset();
   facility.permission = { granted: true, canAskAgain: true };
   ruStore.getRuStorePushModule.mockReturnValue(null);

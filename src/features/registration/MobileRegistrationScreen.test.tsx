@@ -18,12 +18,6 @@ import { MobileRegistrationScreen } from './MobileRegistrationScreen';
 import { loginForRegistration, resetRegistrationWorld } from './testing/registrationHarness';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() }, useIsFocused: () => true }));
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
-);
 jest.mock('@/platform/authBrowser', () => ({
   completePendingAuthSession: jest.fn(),
   openAuthSession: jest.fn(() => Promise.reject(new Error('no browser in mock mode'))),

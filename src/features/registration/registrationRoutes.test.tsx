@@ -12,13 +12,6 @@ import { createTestProviders } from '@test/testProviders';
 
 import { useMobileRegistration } from './useMobileRegistration';
 
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
-);
-
 // How often each route was shown: a bounce between them would show one again and again.
 const mounts = { registration: 0, waybills: 0 };
 

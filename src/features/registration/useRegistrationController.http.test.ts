@@ -8,17 +8,10 @@ import { setSessionState, type Session } from '@/session';
 import { mountController, press } from './testing/registrationHarness';
 
 // A server build: the FNS document types, the SNILS check, the PDF and Goskey all take part.
-jest.mock('@/config', () => {
-  const actual = jest.requireActual('@/config');
-  return { ...actual, env: { ...actual.env, apiMode: 'http' } };
-});
+jest.mock('@/config', () =>
+  jest.requireActual('@/config/testing/configWithEnv').configWithEnv({ apiMode: 'http' }),
+);
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
-);
 jest.mock('@/platform/fileSystem', () => ({
   getCacheDirectoryUri: () => 'file:///cache/',
   writeFileBytes: jest.fn(async () => undefined),

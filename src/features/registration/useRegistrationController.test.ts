@@ -9,7 +9,7 @@ import {
   useSessionStore,
   type Session,
 } from '@/session';
-import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
 
 import {
   loginForRegistration,
@@ -20,17 +20,10 @@ import {
 } from './testing/registrationHarness';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
-);
 jest.mock('@/platform/authBrowser', () => ({
   completePendingAuthSession: jest.fn(),
   openAuthSession: jest.fn(() => Promise.reject(new Error('no browser in mock mode'))),
 }));
-jest.mock('@/platform/appState', () => jest.requireActual('./testing/fakeAppState'));
 jest.mock('@/features/logout', () => ({
   logoutDriver: jest.fn(async () => {
     jest.requireActual('@/session').setSessionState(null);
@@ -39,7 +32,7 @@ jest.mock('@/features/logout', () => ({
 
 const replace = (jest.requireMock('expo-router') as { router: { replace: jest.Mock } }).router
   .replace;
-const plain = jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore;
+const plain = testKeyValueStore();
 
 beforeEach(resetRegistrationWorld);
 afterEach(() => {

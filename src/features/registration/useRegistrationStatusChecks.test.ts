@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { mockOidcApi } from '@/api/registration';
 import { useSessionStore } from '@/session';
+import { setApplicationState } from '@/platform/testing/fakeAppState';
 
 import {
   loginForRegistration,
@@ -13,26 +14,15 @@ import {
 } from './testing/registrationHarness';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
-);
 jest.mock('@/platform/authBrowser', () => ({
   completePendingAuthSession: jest.fn(),
   openAuthSession: jest.fn(() => Promise.reject(new Error('no browser in mock mode'))),
 }));
-jest.mock('@/platform/appState', () => jest.requireActual('./testing/fakeAppState'));
 jest.mock('@/features/logout', () => ({
   logoutDriver: jest.fn(async () => {
     jest.requireActual('@/session').setSessionState(null);
   }),
 }));
-
-const emitAppState = (
-  jest.requireMock('@/platform/appState') as { emitApplicationState: (state: string) => void }
-).emitApplicationState;
 
 beforeEach(resetRegistrationWorld);
 afterEach(() => {
@@ -71,13 +61,13 @@ describe('automatic status checks', () => {
     expect(status).toHaveBeenCalledTimes(3);
 
     status.mockRestore();
-    act(() => emitAppState('active'));
+    act(() => setApplicationState('active'));
     expect(hook.result.current.pollingPaused).toBe(false);
     await tick(0);
     expect(hook.result.current.displayedStage).toBe('AwaitingApplicationSignature');
     // In the background nothing is checked.
     const calls = jest.spyOn(mockOidcApi, 'getApplicationStatus');
-    act(() => emitAppState('background'));
+    act(() => setApplicationState('background'));
     await tick(60_000);
     expect(calls).not.toHaveBeenCalled();
     calls.mockRestore();
@@ -94,8 +84,8 @@ describe('automatic status checks', () => {
     [
       'a return to the foreground',
       async () => {
-        act(() => emitAppState('background'));
-        act(() => emitAppState('active'));
+        act(() => setApplicationState('background'));
+        act(() => setApplicationState('active'));
       },
     ],
   ])('pause after forty checks; %s starts them afresh', async (_case, restart) => {

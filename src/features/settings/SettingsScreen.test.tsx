@@ -1,14 +1,13 @@
 import { fireEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-
 import { ApiError } from '@/errors';
-
 import { createTestProviders } from '@test/testProviders';
+import { driverApi } from '@/api/driver';
+import { useAppVersionCheckStore } from '@/features/version-check';
 
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
+import { SettingsScreen, UP_TO_DATE_MESSAGE } from './SettingsScreen';
+
 jest.mock('@/platform/appInfo', () => ({
   isGenericDevelopmentClient: () => false,
   getNativeApplicationVersion: () => '1.13.0',
@@ -16,13 +15,6 @@ jest.mock('@/platform/appInfo', () => ({
 }));
 jest.mock('@/platform/notifications', () => ({ loadNotificationsFacility: async () => null }));
 jest.mock('@/api/driver', () => ({ driverApi: { getAppVersion: jest.fn() } }));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
-import { driverApi } from '@/api/driver';
-import { useAppVersionCheckStore } from '@/features/version-check';
-
-import { SettingsScreen, UP_TO_DATE_MESSAGE } from './SettingsScreen';
-/* eslint-enable import/first */
 
 const getAppVersion = driverApi.getAppVersion as jest.Mock;
 const CURRENT = { version: '1.13.0', minVersion: '1.0.0', downloadUrl: 'https://example.ru/a.apk' };

@@ -9,19 +9,14 @@ import type { SigningOpportunity, SigningRequest } from '@/entities/signing';
 import { ApiError } from '@/errors';
 import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
 import { setSessionState } from '@/session';
-import { createMemoryKeyValueStore } from '@/platform/testing/memoryStores';
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
 import { testSession } from '@/session/testing/testSession';
 
 import { GoskeySigningSheet, goskeySigningLadder } from './GoskeySigningSheet';
 import type { SigningSession } from './session/signingSessionSchema';
 import { useSigningSessionStore } from './session/useSigningSessionStore';
 
-const mockStorage = createMemoryKeyValueStore();
-jest.mock('@/platform/keyValueStore', () => ({
-  getItem: (key: string) => mockStorage.getItem(key),
-  setItem: (key: string, value: string) => mockStorage.setItem(key, value),
-  removeItem: (key: string) => mockStorage.removeItem(key),
-}));
+const storage = testKeyValueStore();
 
 const mockSigningApi = {
   startSigning: jest.fn<Promise<SigningRequest[]>, [string, string]>(),
@@ -94,7 +89,6 @@ const startButton = () =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockStorage.data.clear();
   client = createTestQueryClient();
   setSessionState(driver);
   ownStore({});
@@ -313,7 +307,7 @@ describe('GoskeySigningSheet', () => {
       call.resolve([{ id: 'r-1', status: 'New', createdAt: null, errorMessage: null }]),
     );
     await waitFor(() => expect(screen.getByText('Ожидаем подписания')).toBeOnTheScreen());
-    expect(JSON.parse(mockStorage.data.get(KEY) ?? '{}')['t-1']).toMatchObject({
+    expect(JSON.parse(storage.data.get(KEY) ?? '{}')['t-1']).toMatchObject({
       state: 'active',
       requestIds: ['r-1'],
     });
@@ -322,7 +316,7 @@ describe('GoskeySigningSheet', () => {
     // An active signing may be closed over; it stays recorded.
     await userEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(mockStorage.data.get(KEY)).toContain('"active"');
+    expect(storage.data.get(KEY)).toContain('"active"');
   });
 
   it('two taps on the start and a close, before the sheet is drawn again: one signing, no close', async () => {
@@ -377,7 +371,7 @@ describe('GoskeySigningSheet', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText('Подписание через Госключ')).toBeOnTheScreen();
     expect(startButton().props.accessibilityState.disabled).toBe(false);
-    expect(mockStorage.data.has(KEY)).toBe(false);
+    expect(storage.data.has(KEY)).toBe(false);
   });
 
   it('closing over a finished signing removes it, and the next opening offers a new start', async () => {
@@ -396,7 +390,7 @@ describe('GoskeySigningSheet', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(useSigningSessionStore.getState().sessions).toEqual({}));
-    expect(JSON.parse(mockStorage.data.get(KEY) ?? 'null')).toEqual({});
+    expect(JSON.parse(storage.data.get(KEY) ?? 'null')).toEqual({});
 
     await userEvent.press(screen.getByRole('button', { name: 'Открыть лист' }));
     expect(screen.getByText('Подписание через Госключ')).toBeOnTheScreen();

@@ -1,18 +1,13 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { useSessionStore, type Session } from '@/session';
-import { createMemoryKeyValueStore } from '@/platform/testing/memoryStores';
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
 
 import { clearSigningSessions } from './session/clearSigningSessions';
 import { SigningSessionBootstrap } from './SigningSessionBootstrap';
 import { useSigningSessionStore } from './session/useSigningSessionStore';
 
-const mockStorage = createMemoryKeyValueStore();
-jest.mock('@/platform/keyValueStore', () => ({
-  getItem: (key: string) => mockStorage.getItem(key),
-  setItem: (key: string, value: string) => mockStorage.setItem(key, value),
-  removeItem: (key: string) => mockStorage.removeItem(key),
-}));
+const storage = testKeyValueStore();
 
 const session = (sessionId: string): Session => ({
   sessionId,
@@ -29,7 +24,7 @@ const record = (id: string) => ({
 
 describe('SigningSessionBootstrap', () => {
   it('loads the records of each session once the session is loaded, and logout clears them', async () => {
-    mockStorage.data.set(
+    storage.data.set(
       'goskey-signing.active-sessions.v2:u-1:s-1',
       JSON.stringify({ 't-1': record('t-1') }),
     );
@@ -57,7 +52,7 @@ describe('SigningSessionBootstrap', () => {
 
     act(() => useSessionStore.setState({ session: null }));
     await clearSigningSessions({ sessionId: 's-1', userId: 'u-1' });
-    expect(mockStorage.data.size).toBe(0);
+    expect(storage.data.size).toBe(0);
     expect(useSigningSessionStore.getState()).toMatchObject({
       ownerSessionId: null,
       isHydrated: true,

@@ -1,11 +1,14 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, Text } from 'react-native';
-
 import { ApiError } from '@/errors';
 import { setSessionState, type Session } from '@/session';
 import { testSession } from '@/session/testing/testSession';
 import { makeOrderRequest, makeWaybill } from '@test/fixtures/transportations';
 import { createTestProviders } from '@test/testProviders';
+import { useAllOrderRequestsQuery, useOrderRequestAccess } from '@/features/order-requests';
+import { useNetworkStatus, useWaybillsQuery } from '@/features/waybills';
+
+import { TransportationsContent } from './TransportationsContent';
 
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
@@ -51,13 +54,6 @@ jest.mock('./selection/TransportationSelectionActions', () => {
     ),
   };
 });
-
-/* eslint-disable import/first -- the mocks above must be in place first */
-import { useAllOrderRequestsQuery, useOrderRequestAccess } from '@/features/order-requests';
-import { useNetworkStatus, useWaybillsQuery } from '@/features/waybills';
-
-import { TransportationsContent } from './TransportationsContent';
-/* eslint-enable import/first */
 
 const legacy = testSession({ kind: 'legacy', accessToken: 'token', userId: 'u-1' });
 

@@ -2,18 +2,15 @@ import { userEvent } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler } from 'react-native';
+import { DEFAULT_APP_STORE_URLS, useAppVersionCheckStore } from '@/features/version-check';
+
+import { AppUpdateScreen } from './AppUpdateScreen';
 
 jest.mock('@/platform/installSource', () => ({ getInstallerPackageName: jest.fn(() => null) }));
 jest.mock('@/platform/linking', () => ({
   canOpenExternalUrl: jest.fn(async () => true),
   openExternalUrl: jest.fn(async () => undefined),
 }));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
-import { DEFAULT_APP_STORE_URLS, useAppVersionCheckStore } from '@/features/version-check';
-
-import { AppUpdateScreen } from './AppUpdateScreen';
-/* eslint-enable import/first */
 
 const installer = jest.requireMock('@/platform/installSource').getInstallerPackageName as jest.Mock;
 const linking = jest.requireMock('@/platform/linking') as {

@@ -1,31 +1,11 @@
 import { act } from '@testing-library/react-native';
-
 import { ApiError } from '@/errors';
-import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
-
+import {
+  applicationStateListenerCount,
+  setApplicationState,
+} from '@/platform/testing/fakeAppState';
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
 import { renderWithProviders } from '@test/renderWithProviders';
-
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/appInfo', () => ({
-  getNativeApplicationVersion: () => '1.13.0',
-  getManifestVersion: () => null,
-  isGenericDevelopmentClient: () => false,
-}));
-jest.mock('@/platform/appState', () => {
-  const listeners = new Set<() => void>();
-  return {
-    listeners,
-    addForegroundListener: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-});
-jest.mock('@/api/driver', () => ({ driverApi: { getAppVersion: jest.fn() } }));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
 import { driverApi } from '@/api/driver';
 
 import {
@@ -34,10 +14,15 @@ import {
   VERSION_CHECK_STORAGE_KEY,
   VersionCheckProvider,
 } from './index';
-/* eslint-enable import/first */
 
-const plain = jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore;
-const appState = jest.requireMock('@/platform/appState') as { listeners: Set<() => void> };
+jest.mock('@/platform/appInfo', () => ({
+  getNativeApplicationVersion: () => '1.13.0',
+  getManifestVersion: () => null,
+  isGenericDevelopmentClient: () => false,
+}));
+jest.mock('@/api/driver', () => ({ driverApi: { getAppVersion: jest.fn() } }));
+
+const plain = testKeyValueStore();
 const getAppVersion = driverApi.getAppVersion as jest.Mock;
 
 const MINUTE = 60_000;
@@ -69,7 +54,7 @@ async function advance(ms: number) {
 
 async function returnToForeground() {
   await act(async () => {
-    appState.listeners.forEach((listener) => listener());
+    setApplicationState('active');
     await jest.advanceTimersByTimeAsync(0);
   });
 }
@@ -77,8 +62,6 @@ async function returnToForeground() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
-  plain.data.clear();
-  appState.listeners.clear();
   getAppVersion.mockReset().mockResolvedValue(ANSWER);
   useAppVersionCheckStore.setState(initial, true);
 });
@@ -193,7 +176,7 @@ describe('the schedule', () => {
     storeAttempt(NOW);
     const view = await mount();
     view.unmount();
-    expect(appState.listeners.size).toBe(0);
+    expect(applicationStateListenerCount()).toBe(0);
     await advance(13 * HOUR);
     expect(getAppVersion).not.toHaveBeenCalled();
   });

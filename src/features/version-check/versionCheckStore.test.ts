@@ -1,24 +1,18 @@
-import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
-
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/appInfo', () => ({
-  getNativeApplicationVersion: () => '1.13.0',
-  getManifestVersion: () => null,
-  isGenericDevelopmentClient: () => false,
-}));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
 import {
   hydrateAppVersionCheckState,
   loadPersistedVersionCheckState,
   useAppVersionCheckStore,
   VERSION_CHECK_STORAGE_KEY as KEY,
 } from './index';
-/* eslint-enable import/first */
 
-const plain = jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore;
+jest.mock('@/platform/appInfo', () => ({
+  getNativeApplicationVersion: () => '1.13.0',
+  getManifestVersion: () => null,
+  isGenericDevelopmentClient: () => false,
+}));
+
+const plain = testKeyValueStore();
 const initial = useAppVersionCheckStore.getState();
 
 const info = (version: string, minVersion: string) => ({
@@ -28,9 +22,6 @@ const info = (version: string, minVersion: string) => ({
 });
 
 beforeEach(() => {
-  plain.data.clear();
-  plain.failReads = false;
-  plain.failWrites = false;
   useAppVersionCheckStore.setState(initial, true);
 });
 

@@ -22,12 +22,9 @@ jest.mock('@/api/signing', () =>
 );
 
 const mockEnv = { apiMode: 'http' };
-jest.mock('@/config', () => {
-  const actual = jest.requireActual('@/config');
-  return Object.defineProperty({ ...actual }, 'env', {
-    get: () => ({ ...actual.env, ...mockEnv }),
-  });
-});
+jest.mock('@/config', () =>
+  jest.requireActual('@/config/testing/configWithEnv').configWithEnv(() => mockEnv),
+);
 
 const mockSetParams = jest.fn();
 let mockFocused = true;

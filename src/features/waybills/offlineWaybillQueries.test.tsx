@@ -14,10 +14,9 @@ import { useWaybillDetailQuery } from './useWaybillDetailQuery';
 import { useWaybillsQuery } from './useWaybillsQuery';
 
 // A server build: outside the mock mode the queries fall back to the offline copies.
-jest.mock('@/config', () => {
-  const actual = jest.requireActual('@/config');
-  return { ...actual, env: { ...actual.env, apiMode: 'http' } };
-});
+jest.mock('@/config', () =>
+  jest.requireActual('@/config/testing/configWithEnv').configWithEnv({ apiMode: 'http' }),
+);
 // The phone reports no connection at all.
 jest.mock('@/platform/netInfo', () => ({
   subscribeToNetworkReports: (listener: (report: object) => void) => {

@@ -27,10 +27,6 @@ export type FakeGeolocation = {
     watchPosition: jest.Mock;
   };
   openLocationSourceSettings: jest.Mock;
-  appState: string;
-  appStateListeners: Set<(state: string) => void>;
-  /** Moves the application to the state and tells the listeners. */
-  setAppState(state: string): void;
   reset(): void;
 };
 
@@ -50,8 +46,6 @@ function createFakeGeolocation(): FakeGeolocation {
       taskDefined: true,
       tasksAvailable: true,
       definedHandlers: new Map(),
-      appState: 'active',
-      appStateListeners: new Set(),
     });
     Object.values(fake.facility).forEach((mock) => mock.mockClear());
     fake.openLocationSourceSettings.mockReset();
@@ -93,10 +87,6 @@ function createFakeGeolocation(): FakeGeolocation {
     }),
   };
   fake.openLocationSourceSettings = jest.fn();
-  fake.setAppState = (state) => {
-    fake.appState = state;
-    [...fake.appStateListeners].forEach((listener) => listener(state));
-  };
   fake.reset();
   return fake;
 }
@@ -131,23 +121,5 @@ export function backgroundTasksModuleMock() {
             isAvailableAsync: async () => fake.tasksAvailable,
           }
         : null,
-  };
-}
-
-export function appStateModuleMock() {
-  const fake = fakeGeolocation();
-  const addApplicationStateListener = (listener: (state: string) => void) => {
-    fake.appStateListeners.add(listener);
-    return () => {
-      fake.appStateListeners.delete(listener);
-    };
-  };
-  return {
-    getApplicationState: () => fake.appState,
-    addApplicationStateListener,
-    addForegroundListener: (listener: () => void) =>
-      addApplicationStateListener((state) => {
-        if (state === 'active') listener();
-      }),
   };
 }

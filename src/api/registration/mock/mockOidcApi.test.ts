@@ -7,10 +7,9 @@ import { getItem, setItem } from '@/platform/keyValueStore';
 import { MOCK_SAMPLE_CARD, mockOidcApi } from './mockOidcApi';
 import { MOCK_REGISTRATION_STATE_KEY } from './mockRegistrationState';
 
-jest.mock('@/config', () => {
-  const actual = jest.requireActual('@/config');
-  return { ...actual, env: { ...actual.env, apiMode: 'mock' } };
-});
+jest.mock('@/config', () =>
+  jest.requireActual('@/config/testing/configWithEnv').configWithEnv({ apiMode: 'mock' }),
+);
 
 const mutableEnv = env as { apiMode: string };
 const driver1 = findDriverById('driver-1')!;

@@ -1,8 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { addForegroundListener } from '@/platform/appState';
 import { getCameraPermission, requestCameraPermission } from '@/platform/camera';
 import { openAppSettings } from '@/platform/linking';
+import { setApplicationState } from '@/platform/testing/fakeAppState';
 import { colors } from '@/ui';
 import { contrastRatio } from '@test/contrast';
 import { guaranteedTouchArea } from '@test/touchTarget';
@@ -29,25 +29,17 @@ jest.mock('@/platform/camera', () => ({
   },
 }));
 jest.mock('@/platform/linking', () => ({ openAppSettings: jest.fn() }));
-jest.mock('@/platform/appState', () => ({ addForegroundListener: jest.fn() }));
 
 const getPermission = jest.mocked(getCameraPermission);
 const requestPermission = jest.mocked(requestCameraPermission);
 const openSettings = jest.mocked(openAppSettings);
-const onForeground = jest.mocked(addForegroundListener);
 
 const GRANTED = { granted: true, canAskAgain: true };
 const ASKABLE = { granted: false, canAskAgain: true };
 const BLOCKED = { granted: false, canAskAgain: false };
 
-let foreground: () => void = () => {};
-
 beforeEach(() => {
   jest.clearAllMocks();
-  onForeground.mockImplementation((listener) => {
-    foreground = listener;
-    return () => {};
-  });
 });
 
 function renderScanner() {
@@ -109,7 +101,7 @@ describe('QrAuthScanner', () => {
     expect(requestPermission).not.toHaveBeenCalled();
 
     getPermission.mockResolvedValue(GRANTED);
-    await act(async () => foreground());
+    await act(async () => setApplicationState('active'));
     expect(await screen.findByText('camera: first')).toBeOnTheScreen();
   });
 
@@ -158,7 +150,7 @@ describe('QrAuthScanner', () => {
     renderScanner();
     await screen.findByRole('button', { name: 'Разрешить доступ к камере' });
     getPermission.mockRejectedValue(new Error('boom'));
-    await act(async () => foreground());
+    await act(async () => setApplicationState('active'));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Не удалось проверить доступ к камере. Повторите попытку.',
     );

@@ -1,10 +1,5 @@
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
-
-/* eslint-disable import/first -- the mock above must be in place first */
 import type { TrackingContext } from '@/entities/location';
-import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
 
 import { LOCATION_CONTEXT_KEY } from '../locationConstants';
 import {
@@ -14,9 +9,8 @@ import {
   readStoredLocationContext,
   storeLocationContext,
 } from './locationContext';
-/* eslint-enable import/first */
 
-const memory: MemoryKeyValueStore = jest.requireMock('@/platform/keyValueStore');
+const memory = testKeyValueStore();
 const NOW = Date.parse('2026-05-10T09:00:00.000Z');
 
 function tracking(serverTimeUtc: string, validUntilUtc: string): TrackingContext {
@@ -30,8 +24,6 @@ function tracking(serverTimeUtc: string, validUntilUtc: string): TrackingContext
     maxOfflineAgeHours: 24,
   };
 }
-
-beforeEach(() => memory.data.clear());
 
 describe('the validity of a context', () => {
   it.each<[string, string, string, number]>([

@@ -1,17 +1,15 @@
+import { fakeGeolocation } from '@/platform/testing/fakeGeolocation';
+
+import { LOCATION_TASK_NAME } from '../locationConstants';
+import { defineLocationTask } from './defineLocationTask';
+import { handleBackgroundLocations } from './locationEngine';
+
 jest.mock('./locationEngine', () => ({
   handleBackgroundLocations: jest.fn(async () => undefined),
 }));
 jest.mock('@/platform/backgroundTasks', () =>
   jest.requireActual('@/platform/testing/fakeGeolocation').backgroundTasksModuleMock(),
 );
-
-/* eslint-disable import/first -- the mocks above must be in place first */
-import { fakeGeolocation } from '@/platform/testing/fakeGeolocation';
-
-import { LOCATION_TASK_NAME } from '../locationConstants';
-import { defineLocationTask } from './defineLocationTask';
-import { handleBackgroundLocations } from './locationEngine';
-/* eslint-enable import/first */
 
 const geo = fakeGeolocation();
 

@@ -1,29 +1,12 @@
-jest.mock('@/config', () => jest.requireActual('@/api/testing/httpTestConfig').httpTestConfig);
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
-);
-jest.mock('@/platform/geolocation', () =>
-  jest.requireActual('@/platform/testing/fakeGeolocation').geolocationModuleMock(),
-);
-jest.mock('@/platform/backgroundTasks', () =>
-  jest.requireActual('@/platform/testing/fakeGeolocation').backgroundTasksModuleMock(),
-);
-jest.mock('@/platform/appState', () =>
-  jest.requireActual('@/platform/testing/fakeGeolocation').appStateModuleMock(),
-);
-
-/* eslint-disable import/first -- the mocks above must be in place first */
 import { fakeGeolocation } from '@/platform/testing/fakeGeolocation';
+import { setApplicationState } from '@/platform/testing/fakeAppState';
 
 import { httpClient } from '@/api/http/httpClient';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/api/testing/loopbackServer';
 import type { LocationPoint } from '@/entities/location';
 import { restartModuleState } from '@/platform/moduleState';
 import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
-import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
 import { withLocalDatabase } from '@/storage/database';
 
 import {
@@ -48,9 +31,16 @@ import {
   reconcileLocationTracking,
   retryLocationAuthorization,
 } from './locationEngine';
-/* eslint-enable import/first */
 
-const memory: MemoryKeyValueStore = jest.requireMock('@/platform/keyValueStore');
+jest.mock('@/config', () => jest.requireActual('@/api/testing/httpTestConfig').httpTestConfig);
+jest.mock('@/platform/geolocation', () =>
+  jest.requireActual('@/platform/testing/fakeGeolocation').geolocationModuleMock(),
+);
+jest.mock('@/platform/backgroundTasks', () =>
+  jest.requireActual('@/platform/testing/fakeGeolocation').backgroundTasksModuleMock(),
+);
+
+const memory = testKeyValueStore();
 const geo = fakeGeolocation();
 const T0 = Date.parse('2026-05-10T12:00:00.000Z');
 
@@ -131,7 +121,6 @@ beforeEach(() => {
   contextReply = () => ({ status: 200, json: contextBody() });
   pointsReply = acceptAll;
   geo.reset();
-  memory.data.clear();
   memory.data.set(
     LOCATION_PREFERENCE_KEY,
     JSON.stringify({ enabled: true, prompted: true, enabledAt: T0 - 3_600_000 }),
@@ -419,12 +408,12 @@ describe('collection', () => {
     await server.waitFor((requests) => requests.some((r) => r.path.endsWith('/points')));
     expect(uploads()).toHaveLength(1);
 
-    geo.setAppState('background');
+    setApplicationState('background');
     await reconcileLocationTracking();
     expect(geo.watches).toHaveLength(0);
     expect(useLocationTrackingStore.getState().tracking).toBe(false);
 
-    geo.setAppState('active');
+    setApplicationState('active');
     geo.background = true;
     await reconcileLocationTracking();
     expect(geo.watches).toHaveLength(0);

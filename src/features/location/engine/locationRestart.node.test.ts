@@ -1,3 +1,9 @@
+import type { LoopbackServer, Reply } from '@/api/testing/loopbackServer';
+import type { LocationPoint } from '@/entities/location';
+import type { Session } from '@/session';
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
+import type * as SqliteAdapter from '@test/expoSqliteAdapter';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- a restart needs modules from a fresh registry */
 // A process kill at each step of an upload: the database file, the plain store and the phone
 // survive; everything in memory is gone. No point may be lost, and only the batch that was in
@@ -21,32 +27,18 @@ jest.mock('@/platform/crypto', () => ({
   randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
   getRandomBytes: (count: number) => jest.requireActual('node:crypto').randomBytes(count),
 }));
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
-);
 jest.mock('@/platform/geolocation', () =>
   jest.requireActual('@/platform/testing/fakeGeolocation').geolocationModuleMock(),
 );
 jest.mock('@/platform/backgroundTasks', () =>
   jest.requireActual('@/platform/testing/fakeGeolocation').backgroundTasksModuleMock(),
 );
-jest.mock('@/platform/appState', () =>
-  jest.requireActual('@/platform/testing/fakeGeolocation').appStateModuleMock(),
-);
-
-/* eslint-disable import/first -- the mocks above must be in place first */
-import type { LoopbackServer, Reply } from '@/api/testing/loopbackServer';
-import type { LocationPoint } from '@/entities/location';
-import type { Session } from '@/session';
-import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
-import type * as SqliteAdapter from '@test/expoSqliteAdapter';
-/* eslint-enable import/first */
 
 type Engine = typeof import('./locationEngine');
 type Outbox = typeof import('../outbox/locationOutbox');
 
 const sqlite: typeof SqliteAdapter = jest.requireMock('expo-sqlite');
-const store: MemoryKeyValueStore = jest.requireMock('@/platform/keyValueStore');
+const store = testKeyValueStore();
 
 const TOTAL = 500;
 const BATCH = 100;

@@ -1,27 +1,9 @@
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
-);
-jest.mock('@/platform/geolocation', () =>
-  jest.requireActual('@/platform/testing/fakeGeolocation').geolocationModuleMock(),
-);
-jest.mock('@/platform/backgroundTasks', () =>
-  jest.requireActual('@/platform/testing/fakeGeolocation').backgroundTasksModuleMock(),
-);
-jest.mock('@/platform/appState', () =>
-  jest.requireActual('@/platform/testing/fakeGeolocation').appStateModuleMock(),
-);
-jest.mock('@/platform/linking', () => ({ openAppSettings: jest.fn(async () => undefined) }));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
 import { fakeGeolocation } from '@/platform/testing/fakeGeolocation';
 
 import { openAppSettings } from '@/platform/linking';
 import { useSessionStore } from '@/session';
 import { signInForTest, testSession } from '@/session/testing/testSession';
-import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
 
 import { completeAppDialog, useAppDialogStore } from '@/ui';
 
@@ -39,9 +21,16 @@ import {
   requestInitialLocationPermission,
   setLocationTrackingEnabled,
 } from './setLocationTrackingEnabled';
-/* eslint-enable import/first */
 
-const memory: MemoryKeyValueStore = jest.requireMock('@/platform/keyValueStore');
+jest.mock('@/platform/geolocation', () =>
+  jest.requireActual('@/platform/testing/fakeGeolocation').geolocationModuleMock(),
+);
+jest.mock('@/platform/backgroundTasks', () =>
+  jest.requireActual('@/platform/testing/fakeGeolocation').backgroundTasksModuleMock(),
+);
+jest.mock('@/platform/linking', () => ({ openAppSettings: jest.fn(async () => undefined) }));
+
+const memory = testKeyValueStore();
 const geo = fakeGeolocation();
 const session = testSession({
   sessionId: 'session-1',
@@ -106,7 +95,6 @@ beforeEach(() => {
     doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'queueMicrotask'],
   });
   geo.reset();
-  memory.data.clear();
   asked = [];
   useAppDialogStore.setState({ queue: [] });
   useLocationTrackingStore.setState({ ...INITIAL_LOCATION_TRACKING_STATE });

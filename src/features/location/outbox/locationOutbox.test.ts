@@ -1,12 +1,7 @@
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
-
-/* eslint-disable import/first -- the mock above must be in place first */
 import { SQLiteDatabase, SQLiteStatement } from '@test/expoSqliteAdapter';
 
 import type { LocationPoint } from '@/entities/location';
-import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
 import { withLocalDatabase } from '@/storage/database';
 
 import { LOCATION_OUTBOX_KEY } from '../locationConstants';
@@ -17,16 +12,12 @@ import {
   readLocationBatch,
 } from './locationOutbox';
 
-/* eslint-enable import/first */
-
-const memory: MemoryKeyValueStore = jest.requireMock('@/platform/keyValueStore');
+const memory = testKeyValueStore();
 const NOW = Date.parse('2026-05-10T12:00:00.000Z');
 const always = () => true;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  memory.data.clear();
-  memory.failWrites = false;
 });
 afterEach(() => {
   jest.useRealTimers();

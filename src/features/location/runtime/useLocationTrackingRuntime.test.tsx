@@ -1,19 +1,6 @@
-jest.mock('../engine/locationEngine', () => ({
-  reconcileLocationTracking: jest.fn(async () => undefined),
-  currentLocationOwner: jest.fn(() => ''),
-}));
-jest.mock('../flow/setLocationTrackingEnabled', () => ({
-  requestInitialLocationPermission: jest.fn(async () => undefined),
-  backgroundPermissionLabel: () => '«Разрешить в любом режиме»',
-}));
-jest.mock('@/platform/appState', () =>
-  jest.requireActual('@/platform/testing/fakeGeolocation').appStateModuleMock(),
-);
-
-/* eslint-disable import/first -- the mocks above must be in place first */
 import { act, render } from '@testing-library/react-native';
 
-import { fakeGeolocation } from '@/platform/testing/fakeGeolocation';
+import { setApplicationState } from '@/platform/testing/fakeAppState';
 
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { useNotificationSettingsStore } from '@/features/notification-settings';
@@ -24,7 +11,15 @@ import { reconcileLocationTracking } from '../engine/locationEngine';
 import { requestInitialLocationPermission } from '../flow/setLocationTrackingEnabled';
 import { LocationTrackingProvider } from '../LocationTrackingProvider';
 import { useLocationTrackingStore } from '../store/useLocationTrackingStore';
-/* eslint-enable import/first */
+
+jest.mock('../engine/locationEngine', () => ({
+  reconcileLocationTracking: jest.fn(async () => undefined),
+  currentLocationOwner: jest.fn(() => ''),
+}));
+jest.mock('../flow/setLocationTrackingEnabled', () => ({
+  requestInitialLocationPermission: jest.fn(async () => undefined),
+  backgroundPermissionLabel: () => '«Разрешить в любом режиме»',
+}));
 
 const reconcile = jest.mocked(reconcileLocationTracking);
 const initialRequest = jest.mocked(requestInitialLocationPermission);
@@ -96,8 +91,8 @@ it('starts with the one-time request, runs unforced every minute and forced on r
   expect(reconcile.mock.calls).toEqual([[false]]);
 
   reconcile.mockClear();
-  act(() => fakeGeolocation().setAppState('background'));
-  act(() => fakeGeolocation().setAppState('active'));
+  act(() => setApplicationState('background'));
+  act(() => setApplicationState('active'));
   await flush();
   expect(reconcile.mock.calls).toEqual([[true]]);
 

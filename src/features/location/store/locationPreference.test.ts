@@ -1,9 +1,4 @@
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
-
-/* eslint-disable import/first -- the mock above must be in place first */
-import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
 
 import { LOCATION_PREFERENCE_KEY } from '../locationConstants';
 import { hydrateLocationSettings, persistLocationPreference } from './locationPreference';
@@ -11,15 +6,10 @@ import {
   INITIAL_LOCATION_TRACKING_STATE,
   useLocationTrackingStore,
 } from './useLocationTrackingStore';
-/* eslint-enable import/first */
 
-const memory: MemoryKeyValueStore = jest.requireMock('@/platform/keyValueStore');
+const memory = testKeyValueStore();
 
 beforeEach(() => {
-  memory.data.clear();
-  memory.failReads = false;
-  memory.getItem.mockClear();
-  memory.setItem.mockClear();
   useLocationTrackingStore.setState({ ...INITIAL_LOCATION_TRACKING_STATE });
 });
 

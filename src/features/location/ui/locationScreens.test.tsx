@@ -1,17 +1,3 @@
-jest.mock('../flow/setLocationTrackingEnabled', () => ({
-  ...jest.requireActual('../flow/setLocationTrackingEnabled'),
-  setLocationTrackingEnabled: jest.fn(async () => undefined),
-}));
-jest.mock('../geolocationAccess', () => ({
-  openGeolocationSettings: jest.fn(async () => undefined),
-}));
-jest.mock('@/platform/linking', () => ({ openAppSettings: jest.fn(async () => undefined) }));
-jest.mock('@/platform/reduceMotion', () => ({
-  isReduceMotionEnabled: jest.fn(async () => false),
-  addReduceMotionListener: jest.fn(() => () => undefined),
-}));
-
-/* eslint-disable import/first -- the mocks above must be in place first */
 import {
   act,
   fireEvent,
@@ -42,7 +28,19 @@ import { LocationPermissionDialog } from './LocationPermissionDialog';
 import { LocationSettingsRow, locationStatusText } from './LocationSettingsRow';
 import { LocationTrackingNotice } from './LocationTrackingNotice';
 import { useLocationNoticeDismiss } from './useLocationNoticeDismiss';
-/* eslint-enable import/first */
+
+jest.mock('../flow/setLocationTrackingEnabled', () => ({
+  ...jest.requireActual('../flow/setLocationTrackingEnabled'),
+  setLocationTrackingEnabled: jest.fn(async () => undefined),
+}));
+jest.mock('../geolocationAccess', () => ({
+  openGeolocationSettings: jest.fn(async () => undefined),
+}));
+jest.mock('@/platform/linking', () => ({ openAppSettings: jest.fn(async () => undefined) }));
+jest.mock('@/platform/reduceMotion', () => ({
+  isReduceMotionEnabled: jest.fn(async () => false),
+  addReduceMotionListener: jest.fn(() => () => undefined),
+}));
 
 const session = testSession({
   sessionId: 'session-1',

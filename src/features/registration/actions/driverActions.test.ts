@@ -13,17 +13,10 @@ import {
 } from '../testing/registrationHarness';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
-jest.mock('@/platform/keyValueStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemoryKeyValueStore(),
-);
-jest.mock('@/platform/secureStore', () =>
-  jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
-);
 jest.mock('@/platform/authBrowser', () => ({
   completePendingAuthSession: jest.fn(),
   openAuthSession: jest.fn(() => Promise.reject(new Error('no browser in mock mode'))),
 }));
-jest.mock('@/platform/appState', () => jest.requireActual('../testing/fakeAppState'));
 jest.mock('@/features/logout', () => ({
   logoutDriver: jest.fn(async () => {
     jest.requireActual('@/session').setSessionState(null);

@@ -17,7 +17,6 @@ import {
 } from '@/features/auth';
 import { queryClient } from '@/query';
 import { setSessionState, type Session } from '@/session';
-import type { MemoryKeyValueStore } from '@/platform/testing/memoryStores';
 
 import { createTestProviders } from '@test/testProviders';
 
@@ -91,10 +90,9 @@ export const tick = (ms: number) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 
-/** A clean device on fake time: empty stores, a fresh mock back end, nobody signed in. */
+/** A clean device on fake time (the setup empties the stores): a fresh mock back end, nobody signed in. */
 export function resetRegistrationWorld(): void {
   jest.useFakeTimers({ now: new Date('2026-03-02T08:00:00Z') });
-  (jest.requireMock('@/platform/keyValueStore') as MemoryKeyValueStore).data.clear();
   (
     jest.requireMock('expo-router') as { router: { replace: jest.Mock } }
   ).router.replace.mockClear();

@@ -5,7 +5,8 @@ import type { SigningOpportunity, SigningRequest, SigningRequestStatus } from '@
 import { queryKeys } from '@/query';
 import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
 import { setSessionState } from '@/session';
-import { createMemoryKeyValueStore } from '@/platform/testing/memoryStores';
+import { setApplicationState } from '@/platform/testing/fakeAppState';
+import { testKeyValueStore } from '@/platform/testing/memoryStores';
 import { testSession } from '@/session/testing/testSession';
 
 import { createTestProviders, type TestProviders } from '@test/testProviders';
@@ -18,13 +19,7 @@ import { useSigningOpportunities } from './useSigningOpportunities';
 import { useSigningStatus } from './useSigningStatus';
 import { useStartSigning } from './useStartSigning';
 
-const mockStorage = createMemoryKeyValueStore();
-// The factories run when the modules above first load, before these constants exist.
-jest.mock('@/platform/keyValueStore', () => ({
-  getItem: (key: string) => mockStorage.getItem(key),
-  setItem: (key: string, value: string) => mockStorage.setItem(key, value),
-  removeItem: (key: string) => mockStorage.removeItem(key),
-}));
+const storage = testKeyValueStore();
 
 const mockSigningApi = {
   startSigning: jest.fn(),
@@ -36,25 +31,13 @@ jest.mock('@/api/signing', () =>
 );
 
 const mockEnv = { apiMode: 'http' };
-jest.mock('@/config', () => {
-  const actual = jest.requireActual('@/config');
-  // A getter of its own (a spread would read it once), so each test can choose the API mode.
-  return Object.defineProperty({ ...actual }, 'env', {
-    get: () => ({ ...actual.env, ...mockEnv }),
-  });
-});
+jest.mock('@/config', () =>
+  jest.requireActual('@/config/testing/configWithEnv').configWithEnv(() => mockEnv),
+);
 
 const mockHandleAuthError = jest.fn(async (_error: unknown) => undefined);
 jest.mock('@/features/logout', () => ({
   handleAuthError: (error: unknown) => mockHandleAuthError(error),
-}));
-
-const mockForegroundListeners = new Set<() => void>();
-jest.mock('@/platform/appState', () => ({
-  addForegroundListener: (listener: () => void) => {
-    mockForegroundListeners.add(listener);
-    return () => mockForegroundListeners.delete(listener);
-  },
 }));
 
 const NOW = Date.UTC(2026, 2, 1, 10, 0, 0);
@@ -101,9 +84,7 @@ async function advance(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
-  mockStorage.data.clear();
   mockEnv.apiMode = 'http';
-  mockForegroundListeners.clear();
   ({ client, wrapper } = createTestProviders(
     createTestQueryClient({ queries: { staleTime: 60000, refetchOnWindowFocus: false } }),
   ));
@@ -161,7 +142,7 @@ describe('useSigningStatus', () => {
     await advance(0);
     expect(result.current.completionStatus).toBe(outcome);
     expect(result.current.completionErrorMessage).toBe(text);
-    expect(JSON.parse(mockStorage.data.get(KEY) ?? '{}')['t-1']).toEqual({
+    expect(JSON.parse(storage.data.get(KEY) ?? '{}')['t-1']).toEqual({
       transportationId: 't-1',
       state: 'completed',
       startedAt: record.startedAt,
@@ -177,11 +158,11 @@ describe('useSigningStatus', () => {
 
   it('reports a completion the device could not store, and keeps the outcome', async () => {
     ownStore({ 't-1': activeRecord(['r-1']) });
-    mockStorage.failWrites = true;
+    storage.failWrites = true;
     mockSigningApi.getSigningStatus.mockResolvedValue(reply('r-1', 'Success'));
     const { result } = renderHook(() => useSigningStatus('t-1'), { wrapper });
     await advance(0);
-    mockStorage.failWrites = false;
+    storage.failWrites = false;
     expect(result.current.completionStatus).toBe('success');
     expect(result.current.completionPersistenceError).toBeInstanceOf(Error);
     expect(useSigningSessionStore.getState().sessions['t-1']?.state).toBe('active');
@@ -212,7 +193,7 @@ describe('useSigningStatus', () => {
 
     // Neither the interval nor a return to the foreground reads again; the record stays active.
     await advance(30000);
-    act(() => mockForegroundListeners.forEach((listener) => listener()));
+    act(() => setApplicationState('active'));
     await advance(0);
     expect(statusCalls('r-1')).toBe(reads);
     expect(useSigningSessionStore.getState().sessions['t-1']?.state).toBe('active');
@@ -234,7 +215,7 @@ describe('useSigningStatus', () => {
     mockSigningApi.getSigningStatus.mockImplementation(async (id) => reply(id, 'Pending'));
     renderHook(() => useSigningStatus('t-1'), { wrapper });
     await advance(1000);
-    act(() => mockForegroundListeners.forEach((listener) => listener()));
+    act(() => setApplicationState('active'));
     await advance(0);
     expect(statusCalls('r-1')).toBe(2);
     expect(statusCalls('r-2')).toBe(2);
