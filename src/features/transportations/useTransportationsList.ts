@@ -1,9 +1,10 @@
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Keyboard } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { useAllOrderRequestsQuery, useOrderRequestAccess } from '@/features/order-requests';
 import { useNetworkStatus, useWaybillsQuery } from '@/features/waybills';
+import { addBackPressListener } from '@/platform/backPress';
 import { useLatest } from '@/ui';
 
 import { refreshTransportations, rightsOfRefetch } from './refreshTransportations';
@@ -53,11 +54,10 @@ function useRowSelection(rows: readonly TransportationRow[]) {
   useFocusEffect(
     useCallback(() => {
       if (!hasSelection) return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      return addBackPressListener(() => {
         if (!panelBusyRef.current) setSelectedKey(null);
         return true;
       });
-      return () => subscription.remove();
     }, [hasSelection, panelBusyRef]),
   );
 

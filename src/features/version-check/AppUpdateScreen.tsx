@@ -1,8 +1,9 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { DEFAULT_APP_STORE_URLS, type AppStoreKey } from '@/config';
+import { addBackPressListener } from '@/platform/backPress';
 import { Button, colors, ErrorMessage, fontSizes, spacing, Icon } from '@/ui';
 
 import { AppStoreDownloadBlock } from './AppStoreDownloadBlock';
@@ -92,8 +93,7 @@ export function AppUpdateScreen() {
 
   useEffect(() => {
     if (!mandatory && !busy) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
+    return addBackPressListener(() => true);
   }, [mandatory, busy]);
 
   const downloadDisabled = busy || downloadUrl.trim() === '';

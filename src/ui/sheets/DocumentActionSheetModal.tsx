@@ -7,7 +7,9 @@ import {
   BottomSheetTextInput,
 } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { addBackPressListener } from '@/platform/backPress';
 
 import type { DocumentActionSheetProps } from './types';
 import { useLatest } from '../kit/useLatest';
@@ -58,11 +60,10 @@ export function DocumentActionSheetModal({
 
   useEffect(() => {
     if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return addBackPressListener(() => {
       requestCloseRef.current();
       return true;
     });
-    return () => subscription.remove();
   }, [open, requestCloseRef]);
 
   useEffect(
