@@ -40,6 +40,30 @@ async function typeField(page, label, value, expected) {
   await typeInto(page.getByLabel(label, { exact: true }).first(), value, { clear: true, expected });
 }
 
+const ANSWER = 'Согласование условий';
+const BRAND = 'Марка, обязательное поле';
+const LEAVE_QUESTION = 'Сохранить изменения?';
+
+/** The screen is still the order request, at its own address, with the answer open as typed. */
+async function expectAnswerKept(page, brand) {
+  if (!page.url().endsWith('/order-request/mock-order-request-1')) {
+    throw new Error(`the address became ${page.url()}`);
+  }
+  await page.getByText(ANSWER, { exact: true }).waitFor();
+  const held = await page.getByLabel(BRAND, { exact: true }).first().inputValue();
+  if (held !== brand) throw new Error(`"Марка" holds ${JSON.stringify(held)}`);
+}
+
+/** The leave question is shown once, over the order request. */
+async function expectLeaveQuestion(page) {
+  await page.getByText(LEAVE_QUESTION, { exact: true }).waitFor({ timeout: 10000 });
+  const shown = await page.getByText(LEAVE_QUESTION, { exact: true }).count();
+  if (shown !== 1) throw new Error(`the leave question is shown ${shown} times`);
+  if (!page.url().endsWith('/order-request/mock-order-request-1')) {
+    throw new Error(`the leave question stands over ${page.url()}`);
+  }
+}
+
 export const scenarios = {
   'an order request is answered: checked, saved, guarded on back, sent to signing and signed':
     async ({ page, baseUrl, artifacts }) => {
@@ -110,5 +134,57 @@ export const scenarios = {
         .first()
         .waitFor({ state: 'attached', timeout: 20000 });
       await page.screenshot({ path: path.join(artifacts, 'order-request-signed.png') });
+    },
+  "the browser's back with the answer open closes it, or asks, and never leaves the screen":
+    async ({ page, baseUrl }) => {
+      await signInByQr(page, baseUrl);
+      await openFirstOrderRequest(page);
+      const approve = page.getByRole('button', { name: 'Согласовать условия', exact: true });
+
+      // Nothing typed: back closes the answer, and the order request stays at its address.
+      await approve.click();
+      await page.getByText(ANSWER, { exact: true }).waitFor({ timeout: 20000 });
+      await page.goBack();
+      await page.getByText(ANSWER, { exact: true }).waitFor({ state: 'detached' });
+      await page.getByText('Действия', { exact: true }).waitFor();
+      if (!page.url().endsWith('/order-request/mock-order-request-1')) {
+        throw new Error(`a clean answer closed to ${page.url()}`);
+      }
+
+      // Typed: back asks, over the order request; back again keeps the answer as typed.
+      await approve.click();
+      await page.getByText(ANSWER, { exact: true }).waitFor({ timeout: 20000 });
+      await typeField(page, BRAND, 'ГАЗ');
+      await page.goBack();
+      await expectLeaveQuestion(page);
+      await expectAnswerKept(page, 'ГАЗ');
+      await page.goBack();
+      await page.getByText(LEAVE_QUESTION, { exact: true }).waitFor({ state: 'detached' });
+      await expectAnswerKept(page, 'ГАЗ');
+
+      // A tap beside the sheet asks the same; back then only takes the question away.
+      await page.mouse.click(200, 30);
+      await expectLeaveQuestion(page);
+      await page.goBack();
+      await page.getByText(LEAVE_QUESTION, { exact: true }).waitFor({ state: 'detached' });
+      await expectAnswerKept(page, 'ГАЗ');
+
+      // "Сохранить и выйти" saves: the answer closes, and opened again it holds what was typed.
+      await page.goBack();
+      await expectLeaveQuestion(page);
+      await page.getByRole('button', { name: 'Сохранить и выйти', exact: true }).click();
+      await page.getByText(ANSWER, { exact: true }).waitFor({ state: 'detached', timeout: 20000 });
+      if (!page.url().endsWith('/order-request/mock-order-request-1')) {
+        throw new Error(`saving the answer left for ${page.url()}`);
+      }
+      await approve.click();
+      await page.getByText(ANSWER, { exact: true }).waitFor({ timeout: 20000 });
+      await expectAnswerKept(page, 'ГАЗ');
+
+      // Closed, back leaves the order request as before.
+      await page.goBack();
+      await page.getByText(ANSWER, { exact: true }).waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.waitForURL('**/waybills', { timeout: 20000 });
     },
 };

@@ -1,9 +1,11 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { orderRequestApi } from '@/api';
+import { mobilePermissionsApi, orderRequestApi } from '@/api';
 import { ApiError } from '@/errors';
 import { queryKeys } from '@/query';
 import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
@@ -68,6 +70,9 @@ async function settle(event?: () => unknown) {
     await event?.();
   });
 }
+
+/** The phone's back button. */
+const hardwareBack = () => settle(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 /** Presses a dialog button by its text. */
 const pressText = (text: string) => settle(() => fireEvent.press(screen.getByText(text)));
@@ -255,6 +260,73 @@ describe('the order-request detail screen', () => {
     expect(screen).toHaveSearchParams({ id: ID });
     await settle();
     expect(screen.queryByText('Выберите ответ для подписания')).toBeNull();
+  });
+
+  it("the phone's back with the answer open: closes it clean, asks when typed, never leaves", async () => {
+    openScreen('/');
+    await settle(() => router.push(`/order-request/${ID}`));
+    await screen.findByText('Действия');
+    const reason = () => screen.getByLabelText('Причина отказа, обязательное поле');
+    const stillHere = () => {
+      expect(screen).toHavePathname(`/order-request/${ID}`);
+      expect(screen.getByText('Действия', { includeHiddenElements: true })).toBeTruthy();
+    };
+
+    // Nothing typed: the answer closes, the screen stays.
+    await press('Отказать в согласовании');
+    await hardwareBack();
+    expect(screen.queryByText('Отказ в согласовании')).toBeNull();
+    stillHere();
+
+    // Typed: back asks; back again takes the question away and keeps what was typed.
+    await press('Отказать в согласовании');
+    await settle(() => fireEvent.changeText(reason(), 'Нет машин'));
+    await hardwareBack();
+    expect(screen.getAllByText('Сохранить изменения?')).toHaveLength(1);
+    stillHere();
+    await hardwareBack();
+    expect(screen.queryByText('Сохранить изменения?')).toBeNull();
+    expect(reason().props.value).toBe('Нет машин');
+    stillHere();
+
+    // A back of the navigation (the header's, a gesture) asks the same; the answer is saved.
+    await settle(() => router.back());
+    expect(screen.getAllByText('Сохранить изменения?')).toHaveLength(1);
+    stillHere();
+    await pressText('Сохранить и выйти');
+    await waitFor(() => expect(screen.queryByText('Отказ в согласовании')).toBeNull());
+    stillHere();
+    expect(await orderRequestApi.getDecisionDraft(ID, 'Reject')).toMatchObject({
+      document: { rejectionReason: 'Нет машин' },
+    });
+
+    // Closed and idle, back leaves the screen.
+    await hardwareBack();
+    expect(screen).toHavePathname('/');
+  });
+
+  it('"Сохранить и выйти" that cannot save says why and keeps the answer', async () => {
+    openScreen(`/order-request/${ID}`);
+    await screen.findByText('Действия');
+    await press('Отказать в согласовании');
+    const reason = () => screen.getByLabelText('Причина отказа, обязательное поле');
+    await settle(() => fireEvent.changeText(reason(), 'Нет машин'));
+    // The rights can no longer be checked: nothing may be changed until they are.
+    jest
+      .spyOn(mobilePermissionsApi, 'get')
+      .mockRejectedValue(new ApiError({ code: 'UNKNOWN', message: 'Сервер не ответил.' }));
+    const saves = jest.spyOn(orderRequestApi, 'saveDecision');
+    await settle(() => client.refetchQueries({ queryKey: queryKeys.mobilePermissions.all() }));
+
+    await hardwareBack();
+    await pressText('Сохранить и выйти');
+    expect(
+      screen.getByText(
+        'Не удалось проверить права на работу с ЭЗЗ. Повторите проверку прав, введённые данные остались в форме.',
+      ),
+    ).toBeTruthy();
+    expect(reason().props.value).toBe('Нет машин');
+    expect(saves).not.toHaveBeenCalled();
   });
 
   it('shows why there is no access, and the missing id', async () => {

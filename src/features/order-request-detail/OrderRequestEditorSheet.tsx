@@ -4,6 +4,7 @@ import { OrderRequestDecisionForm } from '@/features/order-request-answer';
 import { Button, colors, DocumentActionSheet } from '@/ui';
 
 import type { OrderRequestEditorSection } from './orderRequestDetailSections';
+import { ANSWER_CHANGED_MESSAGE } from './orderRequestDetailRules';
 import { noticeStyles } from './orderRequestNoticeStyles';
 
 function EditorNotice({ notice }: { notice: OrderRequestEditorSection['notice'] }) {
@@ -19,9 +20,7 @@ function EditorNotice({ notice }: { notice: OrderRequestEditorSection['notice'] 
           </Text>
         </View>
       ) : notice.changed ? (
-        <Text style={noticeStyles.text}>
-          Состояние ответа изменилось. Закройте форму и обновите ЭЗЗ перед продолжением.
-        </Text>
+        <Text style={noticeStyles.text}>{ANSWER_CHANGED_MESSAGE}</Text>
       ) : null}
       {reload ? (
         <Button

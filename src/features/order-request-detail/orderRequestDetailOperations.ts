@@ -2,13 +2,23 @@ import type { RefObject } from 'react';
 
 import type {
   OrderRequestCarrierDocument,
+  OrderRequestDecisionEditor,
   OrderRequestDecisionKind,
 } from '@/entities/orderRequest';
-import type { OrderRequestDecisionBuffers } from '@/features/order-requests';
-import { appDialog, type ActionGuard } from '@/ui';
+import {
+  ORDER_REQUEST_OFFLINE_MESSAGE,
+  type OrderRequestDecisionBuffers,
+} from '@/features/order-requests';
+import { ACTION_BUSY_MESSAGE, appDialog, type ActionGuard } from '@/ui';
 
 import * as actions from './actions/orderRequestDetailActions';
-import type { BusyAction, GoskeySignType } from './orderRequestDetailRules';
+import {
+  ANSWER_CHANGED_MESSAGE,
+  RIGHTS_UNCHECKED_MESSAGE,
+  SAVE_UNAVAILABLE_MESSAGE,
+  type BusyAction,
+  type GoskeySignType,
+} from './orderRequestDetailRules';
 import type {
   OrderRequestDetailEvent,
   OrderRequestDetailState,
@@ -33,6 +43,20 @@ export type OrderRequestDetailWiring = {
   >;
   server: OrderRequestDetailData['server'];
 };
+
+/** Why the open answer cannot be saved now, or null when nothing stands in the way. */
+function saveRefusal(v: OrderRequestDetailView, editor: OrderRequestDecisionEditor): string | null {
+  if (v.offline || v.access.offline) return ORDER_REQUEST_OFFLINE_MESSAGE;
+  if (!v.canSave) return SAVE_UNAVAILABLE_MESSAGE;
+  if (!v.access.canModify) return RIGHTS_UNCHECKED_MESSAGE;
+  const changed =
+    !editor.canEdit ||
+    v.kindDraft?.canEdit === false ||
+    v.signingInProgress ||
+    v.allSigned ||
+    v.state.unknownResult;
+  return changed ? ANSWER_CHANGED_MESSAGE : null;
+}
 
 /**
  * What the driver can start on the order-request screen, bound to its state: each is refused
@@ -77,24 +101,19 @@ export function bindOrderRequestDetailActions({
   ): Promise<boolean> => {
     const v = now();
     const editor = v.state.activeEditor;
-    if (
-      !deps.screenActive() ||
-      !v.access.canModify ||
-      !editor ||
-      !editor.canEdit ||
-      v.kindDraft?.canEdit === false ||
-      v.signingInProgress ||
-      v.allSigned ||
-      v.state.unknownResult ||
-      v.offline
-    ) {
+    if (!editor || !mountedRef.current) return false;
+    // Refused, the driver learns why: the save may have been asked for on leaving the form.
+    const refusal = saveRefusal(v, editor);
+    if (refusal !== null || !deps.screenActive()) {
+      if (refusal !== null) dispatch({ type: 'failed', error: new Error(refusal) });
       return false;
     }
     let saved = false;
-    await runGuarded(validateForSigning ? 'prepare' : 'save', async () => {
+    const ran = await runGuarded(validateForSigning ? 'prepare' : 'save', async () => {
       const base = buffered(editor.kind) ?? editor;
       saved = await actions.saveDecision(deps, base, document, validateForSigning);
     });
+    if (!ran) dispatch({ type: 'failed', error: new Error(ACTION_BUSY_MESSAGE) });
     return saved;
   };
   const startSigning = async (goskeySignType: GoskeySignType) => {

@@ -18,6 +18,13 @@ export type GoskeySignType = 'unep' | 'ukep';
 
 export const INTENT_CHECK_FAILED_MESSAGE =
   'Не удалось проверить возможность подписания. Обновите данные при подключении к сети.';
+/** The open answer no longer matches the order request's state. */
+export const ANSWER_CHANGED_MESSAGE =
+  'Состояние ответа изменилось. Закройте форму и обновите ЭЗЗ перед продолжением.';
+export const SAVE_UNAVAILABLE_MESSAGE =
+  'Сохранение сейчас недоступно. Введённые данные остались в форме.';
+export const RIGHTS_UNCHECKED_MESSAGE =
+  'Не удалось проверить права на работу с ЭЗЗ. Повторите проверку прав, введённые данные остались в форме.';
 export const STATUS_CHECKED_FEEDBACK =
   'Статус проверен: ответ ещё не отправлен. Можно повторить отправку в Госключ.';
 

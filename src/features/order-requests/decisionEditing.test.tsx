@@ -2,11 +2,14 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { OrderRequestDecisionEditor } from '@/entities/orderRequest';
 import { completeAppDialog, useAppDialogStore } from '@/ui/dialogs/appDialog';
+import { ACTION_BUSY_MESSAGE } from '@/ui/kit/useGuardedAction';
 
 import { useOrderRequestDecisionBuffers } from './useOrderRequestDecisionBuffers';
 import {
   LEAVE_DISCARD_TITLE,
+  LEAVE_NOT_SAVED_TITLE,
   LEAVE_SAVE_TITLE,
+  LEAVE_SAVE_UNAVAILABLE_MESSAGE,
   useOrderRequestDecisionNavigation,
   type OrderRequestDecisionNavigationOptions,
 } from './useOrderRequestDecisionNavigation';
@@ -194,6 +197,41 @@ describe('useOrderRequestDecisionNavigation', () => {
     act(() => result.current());
     await act(async () => press('Сохранить и выйти'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Partial<OrderRequestDecisionNavigationOptions>, string]>([
+    ['saving became impossible', { canSave: false }, LEAVE_SAVE_UNAVAILABLE_MESSAGE],
+    ['an action began', { isBusy: () => true }, ACTION_BUSY_MESSAGE],
+    [
+      'the save failed outside the screen',
+      { onSaveEditor: () => Promise.reject(new Error('Сервер не ответил.')) },
+      'Сервер не ответил.',
+    ],
+  ])(
+    'save and leave refused (%s): the editor stays and the driver is told why',
+    async (_name, by, why) => {
+      const { result, rerender } = renderHook(
+        (given: Partial<OrderRequestDecisionNavigationOptions>) =>
+          useOrderRequestDecisionNavigation(options(given)),
+        { initialProps: {} },
+      );
+      act(() => result.current());
+      rerender(by);
+      await act(async () => press('Сохранить и выйти'));
+      expect(queue().map((request) => [request.title, request.message])).toEqual([
+        [LEAVE_NOT_SAVED_TITLE, why],
+      ]);
+      expect(onClose).not.toHaveBeenCalled();
+      if (by.onSaveEditor === undefined) expect(onSave).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the question goes with the screen', () => {
+    const { result, unmount } = renderHook(() => useOrderRequestDecisionNavigation(options()));
+    act(() => result.current());
+    expect(queue()).toHaveLength(1);
+    unmount();
+    expect(queue()).toHaveLength(0);
   });
 
   it('leave without saving closes the editor; a second press on the dialog does nothing', () => {

@@ -1,7 +1,9 @@
 import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { appDialog, useMountedRef } from '@/ui';
+import { getUserErrorMessage } from '@/errors';
+import { addBackPressListener } from '@/platform/backPress';
+import { ACTION_BUSY_MESSAGE, appDialog, useMountedRef } from '@/ui';
 
 export type OrderRequestDecisionNavigationOptions = {
   /** The decision editor is open. */
@@ -12,7 +14,7 @@ export type OrderRequestDecisionNavigationOptions = {
   canSave: boolean;
   isBusy: () => boolean;
   isDirty: () => boolean;
-  /** Saves the buffered answer; true when the save succeeded. */
+  /** Saves the buffered answer; true when saved, else the screen has said why not. */
   onSaveEditor: () => Promise<boolean>;
   onCloseEditor: () => void;
 };
@@ -22,12 +24,16 @@ export const LEAVE_SAVE_MESSAGE = 'В форме есть несохранённ
 export const LEAVE_DISCARD_TITLE = 'Выйти без сохранения?';
 export const LEAVE_DISCARD_MESSAGE =
   'Сохранение сейчас недоступно. При выходе введённые данные будут потеряны.';
+export const LEAVE_NOT_SAVED_TITLE = 'Изменения не сохранены';
+export const LEAVE_SAVE_UNAVAILABLE_MESSAGE =
+  'Сохранение сейчас недоступно. Введённые данные остались в форме.';
 
 /**
  * The leave guard of the decision editor. While the editor is open or an action runs, every
- * back action of the screen (hardware back, gesture, header back, a programmatic back) is
- * cancelled and turned into the returned close request, which closes a clean editor at once and
- * asks before unsaved input is lost. The cancelled navigation is not resumed.
+ * back action of the screen (hardware back, the browser's back, gesture, header back, a
+ * programmatic back) is cancelled and turned into the returned close request, which closes a
+ * clean editor at once and asks before unsaved input is lost. The cancelled navigation is not
+ * resumed. The question goes with the screen.
  */
 export function useOrderRequestDecisionNavigation(
   options: OrderRequestDecisionNavigationOptions,
@@ -37,6 +43,7 @@ export function useOrderRequestDecisionNavigation(
   const mountedRef = useMountedRef();
   const dialogOpen = useRef(false);
   const saving = useRef(false);
+  const withdrawDialog = useRef<(() => void) | null>(null);
 
   useLayoutEffect(() => {
     latest.current = options;
@@ -52,14 +59,21 @@ export function useOrderRequestDecisionNavigation(
     }
     dialogOpen.current = true;
     let answered = false;
-    // Each dialog acts on its first press only, and only while the screen is shown.
-    const answer = (action: () => void) => () => {
-      if (answered || !mountedRef.current) return;
+    const closed = () => {
       answered = true;
       dialogOpen.current = false;
+      withdrawDialog.current = null;
+    };
+    const notSaved = (message: string) => appDialog.alert(LEAVE_NOT_SAVED_TITLE, message);
+    // Each dialog acts on its first press only, only while the screen is shown and only on an
+    // open editor; an action running meanwhile refuses it (`busy` is said when asked to save).
+    const answer = (action: () => void, busy?: () => void) => () => {
+      if (answered || !mountedRef.current) return;
+      closed();
       const now = latest.current;
-      if (!now.editing || now.isBusy()) return;
-      action();
+      if (!now.editing) return;
+      if (now.isBusy()) busy?.();
+      else action();
     };
     const discard = {
       text: 'Не сохранять и выйти',
@@ -67,16 +81,13 @@ export function useOrderRequestDecisionNavigation(
       onPress: answer(() => latest.current.onCloseEditor()),
     };
     const stay = { text: 'Остаться', style: 'cancel' as const, onPress: answer(() => undefined) };
-    const dismiss = {
-      cancelable: true,
-      onDismiss: () => {
-        answered = true;
-        dialogOpen.current = false;
-      },
-    };
+    const dismiss = { cancelable: true, onDismiss: closed };
     if (current.canSave) {
-      const saveAndLeave = answer(() => {
-        if (!latest.current.canSave) return;
+      const saveAndLeave = () => {
+        if (!latest.current.canSave) {
+          notSaved(LEAVE_SAVE_UNAVAILABLE_MESSAGE);
+          return;
+        }
         saving.current = true;
         void Promise.resolve()
           .then(() => latest.current.onSaveEditor())
@@ -84,20 +95,32 @@ export function useOrderRequestDecisionNavigation(
             (ok) => {
               if (ok && mountedRef.current) latest.current.onCloseEditor();
             },
-            () => undefined,
+            // The screen shows its own failures; one that escapes it is still not silence.
+            (error: unknown) => {
+              if (mountedRef.current) notSaved(getUserErrorMessage(error));
+            },
           )
           .finally(() => {
             saving.current = false;
           });
-      });
-      appDialog.alert(
+      };
+      const save = {
+        text: 'Сохранить и выйти',
+        onPress: answer(saveAndLeave, () => notSaved(ACTION_BUSY_MESSAGE)),
+      };
+      withdrawDialog.current = appDialog.alert(
         LEAVE_SAVE_TITLE,
         LEAVE_SAVE_MESSAGE,
-        [{ text: 'Сохранить и выйти', onPress: saveAndLeave }, discard, stay],
+        [save, discard, stay],
         dismiss,
       );
     } else {
-      appDialog.alert(LEAVE_DISCARD_TITLE, LEAVE_DISCARD_MESSAGE, [discard, stay], dismiss);
+      withdrawDialog.current = appDialog.alert(
+        LEAVE_DISCARD_TITLE,
+        LEAVE_DISCARD_MESSAGE,
+        [discard, stay],
+        dismiss,
+      );
     }
   }, [mountedRef]);
 
@@ -110,6 +133,25 @@ export function useOrderRequestDecisionNavigation(
         requestClose();
       }),
     [navigation, requestClose],
+  );
+
+  // The system's back reaches no navigation while the guard is armed: the browser's back
+  // would take the screen away without a removal the guard could cancel.
+  const armed = options.editing || options.busy;
+  useEffect(() => {
+    if (!armed) return;
+    return addBackPressListener(() => {
+      requestClose();
+      return true;
+    });
+  }, [armed, requestClose]);
+
+  useEffect(
+    () => () => {
+      withdrawDialog.current?.();
+      withdrawDialog.current = null;
+    },
+    [],
   );
 
   return requestClose;

@@ -33,13 +33,17 @@ export const DEFAULT_APP_DIALOG_BUTTONS: readonly AppDialogButton[] = Object.fre
 ]);
 
 export const appDialog = {
-  /** Queues a dialog and returns at once; answers come through the buttons and `onDismiss`. */
+  /**
+   * Queues a dialog and returns at once; answers come through the buttons and `onDismiss`.
+   * The call returned withdraws the dialog, as a dismissal, while it is still queued: a
+   * question about a screen goes with the screen.
+   */
   alert(
     title: string,
     message?: string,
     buttons?: readonly AppDialogButton[],
     options?: AppDialogOptions,
-  ): void {
+  ): () => void {
     // Copies, so later changes by the caller do not reach the queued request.
     const request: AppDialogRequest = {
       title,
@@ -48,6 +52,12 @@ export const appDialog = {
       options: { ...options },
     };
     useAppDialogStore.setState((state) => ({ queue: [...state.queue, request] }));
+    return () => {
+      const { queue } = useAppDialogStore.getState();
+      if (!queue.includes(request)) return;
+      useAppDialogStore.setState({ queue: queue.filter((queued) => queued !== request) });
+      request.options.onDismiss?.();
+    };
   },
 };
 
