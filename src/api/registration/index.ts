@@ -1,12 +1,24 @@
-export { mobileRegistrationApi, type MobileRegistrationApi } from './mobileRegistrationApi';
+import { chooseByApiMode } from '../chooseByApiMode';
+
+import { httpMobileRegistrationApi } from './http/httpMobileRegistrationApi';
+import { mockMobileRegistrationApi } from './mock/mockMobileRegistrationApi';
+import type { MobileRegistrationApi } from './MobileRegistrationApi';
+
+/** The OIDC session and registration API in use, chosen once by the API mode. */
+export const mobileRegistrationApi: MobileRegistrationApi = chooseByApiMode({
+  http: httpMobileRegistrationApi,
+  mock: mockMobileRegistrationApi,
+});
+
+export type {
+  DriverPhoneCodeReply,
+  DriverPhoneConfirmReply,
+  FnsDocumentType,
+  MobileRegistrationApi,
+  OidcRefreshReply,
+  RegistrationSigningRequest,
+} from './MobileRegistrationApi';
 export { httpMobileRegistrationApi } from './http/httpMobileRegistrationApi';
-export type { OidcRefreshReply } from './http/oidcSessionHttp';
-export {
-  type DriverPhoneCodeReply,
-  type DriverPhoneConfirmReply,
-  type FnsDocumentType,
-  type RegistrationSigningRequest,
-} from './http/registrationHttp';
 export { HTTP_MODE_ONLY_MESSAGE } from './registrationMessages';
 export { MISSING_APPLICATION_ID_MESSAGE, UNKNOWN_STATUS_MESSAGE } from './http/registrationReplies';
 export {

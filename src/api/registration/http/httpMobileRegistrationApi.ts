@@ -1,4 +1,4 @@
-import type { MobileRegistrationApi } from '../mobileRegistrationApi';
+import type { MobileRegistrationApi } from '../MobileRegistrationApi';
 import { logoutOidcSessionHttp, refreshOidcSessionHttp } from './oidcSessionHttp';
 import {
   confirmDriverPhoneHttp,

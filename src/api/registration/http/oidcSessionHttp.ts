@@ -1,10 +1,6 @@
-import type { OidcTokens } from '@/entities/registration';
-
 import { mapHttpError } from '../../http/mapHttpError';
 import { sendApiRequest } from '../../http/sendApiRequest';
-
-/** Token reply of an OIDC session refresh; `phone` comes with refresh replies only. */
-export type OidcRefreshReply = Partial<OidcTokens> & { phone?: string | null };
+import type { OidcRefreshReply } from '../MobileRegistrationApi';
 
 /** Refreshes an OIDC session: no Authorization header, no retry; the reply goes back as received. */
 export async function refreshOidcSessionHttp(refreshToken: string): Promise<OidcRefreshReply> {

@@ -15,6 +15,12 @@ import { isHttpClientFailure } from '../../httpFailure';
 import { mapHttpError } from '../../http/mapHttpError';
 import { sendApiRequest, type ApiRequest } from '../../http/sendApiRequest';
 import { withAuthorizedRequest } from '../../http/withAuthorizedRequest';
+import type {
+  DriverPhoneCodeReply,
+  DriverPhoneConfirmReply,
+  FnsDocumentType,
+  RegistrationSigningRequest,
+} from '../MobileRegistrationApi';
 import { HTTP_MODE_ONLY_MESSAGE } from '../registrationMessages';
 import {
   parseApplicationForm,
@@ -26,18 +32,6 @@ import {
 const BASE = '/api/v2/mobile/registration';
 
 type Headers = Record<string, string>;
-
-/** The FNS document type list element; other members are not read. */
-export type FnsDocumentType = { id: string; code: string; [member: string]: unknown };
-
-export type RegistrationSigningRequest = {
-  snils: string;
-  ogrn?: string;
-  canApproveOrderRequestsInMobile?: boolean;
-};
-
-export type DriverPhoneCodeReply = { verificationId: string; expiresAt: string };
-export type DriverPhoneConfirmReply = { verificationId: string; phone: string };
 
 function requireHttpMode(): void {
   if (env.apiMode !== 'http') {

@@ -1,4 +1,4 @@
-import type { MobileRegistrationApi } from '../mobileRegistrationApi';
+import type { MobileRegistrationApi } from '../MobileRegistrationApi';
 import { HTTP_MODE_ONLY_MESSAGE } from '../registrationMessages';
 import { mockOidcApi } from './mockOidcApi';
 

@@ -1,22 +1,27 @@
 import type {
   DriverProfile,
   OidcLoginResult,
+  OidcTokens,
   RegistrationAbonent,
   RegistrationApplicationForm,
   RegistrationApplicationStatus,
   RegistrationContext,
 } from '@/entities/registration';
 
-import type { OidcRefreshReply } from './http/oidcSessionHttp';
-import type {
-  DriverPhoneCodeReply,
-  DriverPhoneConfirmReply,
-  FnsDocumentType,
-  RegistrationSigningRequest,
-} from './http/registrationHttp';
-import { httpMobileRegistrationApi } from './http/httpMobileRegistrationApi';
-import { mockMobileRegistrationApi } from './mock/mockMobileRegistrationApi';
-import { chooseByApiMode } from '../chooseByApiMode';
+/** The FNS document type list element; other members are not read. */
+export type FnsDocumentType = { id: string; code: string; [member: string]: unknown };
+
+export type RegistrationSigningRequest = {
+  snils: string;
+  ogrn?: string;
+  canApproveOrderRequestsInMobile?: boolean;
+};
+
+export type DriverPhoneCodeReply = { verificationId: string; expiresAt: string };
+export type DriverPhoneConfirmReply = { verificationId: string; phone: string };
+
+/** Token reply of an OIDC session refresh; `phone` comes with refresh replies only. */
+export type OidcRefreshReply = Partial<OidcTokens> & { phone?: string | null };
 
 /** Client of the OIDC session and mobile registration APIs. */
 export type MobileRegistrationApi = {
@@ -77,9 +82,3 @@ export type MobileRegistrationApi = {
     edmsAbonentUserId?: string,
   ): Promise<void>;
 };
-
-/** Chosen once, by the API mode of the build. */
-export const mobileRegistrationApi: MobileRegistrationApi = chooseByApiMode({
-  http: httpMobileRegistrationApi,
-  mock: mockMobileRegistrationApi,
-});
