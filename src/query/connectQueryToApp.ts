@@ -1,12 +1,11 @@
 import { focusManager, onlineManager, type QueryClient } from '@tanstack/react-query';
 import { Platform } from 'react-native';
 
-import { env } from '@/config';
 import { addApplicationStateListener } from '@/platform/appState';
 import { subscribeToNetworkReports } from '@/platform/netInfo';
 import { deriveNetworkStatus } from '@/storage/network';
 
-import { installRefetchHook } from './mock/refetchHook';
+import { installTestRefetchHook } from './refetchHookByApiMode';
 
 let connected = false;
 
@@ -18,9 +17,7 @@ let connected = false;
 export function connectQueryToApp(client?: QueryClient): void {
   if (connected) return;
   connected = true;
-  if (Platform.OS === 'web' && env.apiMode === 'mock' && client) {
-    installRefetchHook(client);
-  }
+  if (Platform.OS === 'web' && client) installTestRefetchHook(client);
   if (Platform.OS !== 'web') {
     focusManager.setEventListener((setFocused) =>
       addApplicationStateListener((state) => setFocused(state === 'active')),

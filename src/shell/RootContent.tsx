@@ -8,11 +8,10 @@ import {
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { env } from '@/config';
 import { useAppVersionCheckStore } from '@/features/version-check';
 import { FullScreenLoader } from '@/ui';
 
-import { MockRenderFault } from './mock/MockRenderFault';
+import { TestRenderFault } from './renderFaultByApiMode';
 
 const UPDATE_ROUTE = '/app-update';
 
@@ -68,7 +67,7 @@ export function RootContent() {
         </Stack>
       </View>
       {showLoader ? <FullScreenLoader style={StyleSheet.absoluteFill} /> : null}
-      {env.apiMode === 'mock' ? <MockRenderFault /> : null}
+      <TestRenderFault />
     </View>
   );
 }

@@ -11,10 +11,6 @@ export const mobilePermissionsApi: MobilePermissionsApi = chooseByApiMode({
 });
 
 export {
-  httpMobilePermissionsApi,
-  PERMISSIONS_PROTOCOL_ERROR_MESSAGE,
-} from './http/httpMobilePermissionsApi';
-export {
   mobilePermissionsSchema,
   type MobilePermissions,
   type MobilePermissionsApi,

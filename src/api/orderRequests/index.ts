@@ -10,5 +10,4 @@ export const orderRequestApi: OrderRequestApi = chooseByApiMode({
   mock: mockOrderRequestApi,
 });
 
-export { httpOrderRequestApi } from './http/httpOrderRequestApi';
 export type { OrderRequestApi } from './OrderRequestApi';

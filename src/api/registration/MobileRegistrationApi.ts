@@ -20,6 +20,9 @@ export type RegistrationSigningRequest = {
 export type DriverPhoneCodeReply = { verificationId: string; expiresAt: string };
 export type DriverPhoneConfirmReply = { verificationId: string; phone: string };
 
+/** Which driver the mock back end's OIDC login plays. */
+export type OidcLoginScenario = 'existing' | 'registration' | 'individual-registration';
+
 /** Token reply of an OIDC session refresh; `phone` comes with refresh replies only. */
 export type OidcRefreshReply = Partial<OidcTokens> & { phone?: string | null };
 
@@ -81,4 +84,8 @@ export type MobileRegistrationApi = {
     edmsAbonentId?: string,
     edmsAbonentUserId?: string,
   ): Promise<void>;
+  /** Mock mode only: the OIDC login of a test scenario, in place of the browser and its code. */
+  authenticateMockScenario(scenario: OidcLoginScenario): Promise<OidcLoginResult>;
+  /** Mock mode only: the signer's signature of a sent application, in place of Госключ. */
+  confirmMockSignature(registrationId: string, signingRequestId: string): Promise<void>;
 };

@@ -10,23 +10,7 @@ export const mobileRegistrationApi: MobileRegistrationApi = chooseByApiMode({
   mock: mockMobileRegistrationApi,
 });
 
-export type {
-  DriverPhoneCodeReply,
-  DriverPhoneConfirmReply,
-  FnsDocumentType,
-  MobileRegistrationApi,
-  OidcRefreshReply,
-  RegistrationSigningRequest,
-} from './MobileRegistrationApi';
-export { httpMobileRegistrationApi } from './http/httpMobileRegistrationApi';
-export { HTTP_MODE_ONLY_MESSAGE } from './registrationMessages';
-export { MISSING_APPLICATION_ID_MESSAGE, UNKNOWN_STATUS_MESSAGE } from './http/registrationReplies';
-export {
-  MOCK_CODE_EXCHANGE_MESSAGE,
-  mockMobileRegistrationApi,
-} from './mock/mockMobileRegistrationApi';
-export { mockOidcApi, type MockMobilePermissions } from './mock/mockOidcApi';
-export type { MockOidcScenario } from './mock/mockRegistrationState';
+export type { MobileRegistrationApi, OidcLoginScenario } from './MobileRegistrationApi';
 export {
   clearMobileRegistrationDraft,
   getRegistrationDraftKey,

@@ -4,8 +4,8 @@ export {
   parseAuthQrPayload,
   type AuthQRPayload,
 } from './authQrPayload';
-export { MockQrAuthCode, mockQrAuthPayloadText, type QrAuthScannerProps } from './qrLogin';
-export { copyMockDriverPhone, mockDriverPhone, openPrivacyPolicy } from './loginScreenAids';
+export type { QrAuthScannerProps } from './qrLogin';
+export { openPrivacyPolicy } from './loginScreenAids';
 export { completeLogin, completeSignIn, signInSteps, type SignInSteps } from './completeSignIn';
 export { useLoginByQrCodeMutation } from './useLoginByQrCodeMutation';
 export { useLogoutMutation } from './useLogoutMutation';

@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import {
-  loadMobileRegistrationDraft,
-  mockMobileRegistrationApi,
-  saveMobileRegistrationDraft,
-} from '@/api/registration';
+import { loadMobileRegistrationDraft, saveMobileRegistrationDraft } from '@/api/registration';
+import { mockMobileRegistrationApi } from '@/api/registration/mock/mockMobileRegistrationApi';
 import type { MobileRegistrationDraft } from '@/entities/registration';
 import { ApiError } from '@/errors';
 import { queryClient } from '@/query';

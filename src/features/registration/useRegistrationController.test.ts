@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { loadMobileRegistrationDraft, mockOidcApi } from '@/api/registration';
+import { loadMobileRegistrationDraft } from '@/api/registration';
+import { mockOidcApi } from '@/api/registration/mock/mockOidcApi';
 import { ApiError } from '@/errors';
 import { queryClient } from '@/query';
 import {

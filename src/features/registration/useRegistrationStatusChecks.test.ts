@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { mockOidcApi } from '@/api/registration';
+import { mockOidcApi } from '@/api/registration/mock/mockOidcApi';
 import { useSessionStore } from '@/session';
 import { setApplicationState } from '@/platform/testing/fakeAppState';
 

@@ -1,5 +1,6 @@
 import { driverApi } from '@/api/driver';
-import { env, MOCK_QR_AUTH_TOKEN, MOCK_SMS_CODE } from '@/config';
+import { env, MOCK_SMS_CODE } from '@/config';
+import { MOCK_QR_AUTH_TOKEN } from '@/config/mock/mockQrAuthToken';
 import { getCurrentAppVersion } from '@/entities/appVersion';
 import type { DriverAction, WaybillDetail } from '@/entities/waybill';
 import { isApiError } from '@/errors';

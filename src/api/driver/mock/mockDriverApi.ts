@@ -1,5 +1,7 @@
 import type { DriverApi, LoginResult } from '@/api/driver/DriverApi';
-import { env, MOCK_APP_LATEST_VERSION, MOCK_APP_MIN_VERSION, MOCK_QR_AUTH_TOKEN } from '@/config';
+import { env } from '@/config';
+import { MOCK_APP_LATEST_VERSION, MOCK_APP_MIN_VERSION } from '@/config/mock/mockAppVersion';
+import { MOCK_QR_AUTH_TOKEN } from '@/config/mock/mockQrAuthToken';
 import {
   compareAppVersions,
   getCurrentAppVersion,

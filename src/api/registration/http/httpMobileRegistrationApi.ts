@@ -17,6 +17,10 @@ import {
   signApplicationHttp,
 } from './registrationHttp';
 
+const MOCK_MODE_ONLY_MESSAGE = 'Эта операция есть только в mock-режиме.';
+
+const mockOnly = () => Promise.reject(new Error(MOCK_MODE_ONLY_MESSAGE));
+
 /** The registration API of a build for the server. */
 export const httpMobileRegistrationApi: MobileRegistrationApi = {
   exchangeAuthorizationCode: exchangeAuthorizationCodeHttp,
@@ -35,4 +39,6 @@ export const httpMobileRegistrationApi: MobileRegistrationApi = {
   createDriver: createDriverHttp,
   refresh: refreshOidcSessionHttp,
   logout: logoutOidcSessionHttp,
+  authenticateMockScenario: mockOnly,
+  confirmMockSignature: mockOnly,
 };

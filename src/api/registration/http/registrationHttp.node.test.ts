@@ -447,3 +447,19 @@ describe('the driver profile over HTTP', () => {
     });
   });
 });
+
+describe('the mock-only calls over HTTP', () => {
+  it('refuse in Russian and send nothing', async () => {
+    const { httpMobileRegistrationApi } = jest.requireActual<
+      typeof import('./httpMobileRegistrationApi')
+    >('./httpMobileRegistrationApi');
+    const message = 'Эта операция есть только в mock-режиме.';
+    await expect(httpMobileRegistrationApi.authenticateMockScenario('existing')).rejects.toThrow(
+      message,
+    );
+    await expect(httpMobileRegistrationApi.confirmMockSignature('r-1', 's-1')).rejects.toThrow(
+      message,
+    );
+    expect(seen).toEqual([]);
+  });
+});

@@ -35,4 +35,7 @@ export const mockMobileRegistrationApi: MobileRegistrationApi = {
     mockOidcApi.createDriver(edmsAbonentId, edmsAbonentUserId, profile, phoneVerificationId),
   refresh: (refreshToken) => mockOidcApi.refresh(refreshToken),
   logout: (accessToken, refreshToken) => mockOidcApi.logout(accessToken, refreshToken),
+  authenticateMockScenario: (scenario) => mockOidcApi.authenticate(scenario),
+  confirmMockSignature: (registrationId, signingRequestId) =>
+    mockOidcApi.confirmSignature(registrationId, signingRequestId),
 };

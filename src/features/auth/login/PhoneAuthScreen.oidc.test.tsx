@@ -1,10 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import {
-  mobileRegistrationApi,
-  mockOidcApi,
-  saveMobileRegistrationDraft,
-} from '@/api/registration';
+import { mobileRegistrationApi, saveMobileRegistrationDraft } from '@/api/registration';
 import { env } from '@/config';
 import type { RegistrationAbonent, RegistrationContext } from '@/entities/registration';
 import { ApiError } from '@/errors';
@@ -41,8 +37,8 @@ jest.mock('@/api/registration', () => ({
     getContext: jest.fn(),
     selectAbonent: jest.fn(),
     logout: jest.fn(),
+    authenticateMockScenario: jest.fn(),
   },
-  mockOidcApi: { authenticate: jest.fn() },
   loadMobileRegistrationDraft: jest.fn(),
   saveMobileRegistrationDraft: jest.fn(),
 }));
@@ -347,7 +343,7 @@ describe('organisation choice', () => {
 describe('mock mode', () => {
   beforeEach(() => {
     mockEnv.apiMode = 'mock';
-    jest.mocked(mockOidcApi.authenticate).mockResolvedValue(oidcLogin);
+    registrationApi.authenticateMockScenario.mockResolvedValue(oidcLogin);
   });
 
   it.each([
@@ -360,7 +356,7 @@ describe('mock mode', () => {
     expect(screen.queryByRole('button', { name: 'Зарегистрироваться через Госключ' })).toBeNull();
     await userEvent.setup().press(screen.getByText(title));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
-    expect(mockOidcApi.authenticate).toHaveBeenCalledWith(scenario);
+    expect(registrationApi.authenticateMockScenario).toHaveBeenCalledWith(scenario);
     expect(browser).not.toHaveBeenCalled();
   });
 });

@@ -5,8 +5,8 @@ import { ErrorMessage, colors, spacing, fontSizes } from '@/ui';
 
 import { QrAuthScanner } from '../qrLogin/QrAuthScanner';
 import { AuthButton } from './AuthButton';
+import { LoginAids } from './loginAidsByApiMode';
 import { LoginScreenFrame, frameStyles } from './LoginScreenFrame';
-import { MockLoginAids } from './MockLoginAids';
 import { OidcAbonentDialog } from './OidcAbonentDialog';
 import { OidcLoginButtons } from './OidcLoginButtons';
 import { ResendCooldownNote } from './ResendCooldownNote';
@@ -97,14 +97,12 @@ function LoginActions({ login }: { login: PhoneLogin }) {
   const { locked, cooldown, submit, privacy, qr, oidc, mockAids } = login;
   return (
     <>
-      {login.isMock ? (
-        <MockLoginAids
-          locked={locked}
-          copying={mockAids.copying}
-          copyStatus={mockAids.copyStatus}
-          onCopy={mockAids.copy}
-        />
-      ) : null}
+      <LoginAids
+        locked={locked}
+        copying={mockAids.copying}
+        copyStatus={mockAids.copyStatus}
+        onCopy={mockAids.copy}
+      />
       {privacy ? (
         <AuthButton
           title="Политика конфиденциальности"

@@ -13,13 +13,15 @@ import { useGuardedAction, useLatest } from '@/ui';
 
 import { parseAuthQrPayload } from '../authQrPayload';
 import { completeLogin } from '../completeSignIn';
-import { copyMockDriverPhone, openPrivacyPolicy } from '../loginScreenAids';
+import { copyText, openPrivacyPolicy } from '../loginScreenAids';
 import { useOidcLoginFlow, type OidcBusySlot } from '../oidc';
 import { useLoginByQrCodeMutation } from '../useLoginByQrCodeMutation';
 import { useRequestSmsCodeMutation } from '../useRequestSmsCodeMutation';
-import type { CopyStatus } from './MockLoginAids';
 
 export const PHONE_PREFIX = '+7';
+
+/** How the last copy of the mock build's test phone went. */
+export type CopyStatus = 'idle' | 'success' | 'error';
 const NOT_FOR_LOGIN = 'QR-код не предназначен для входа водителя';
 const PRIVACY_FAILED = 'Не удалось открыть политику конфиденциальности. Попробуйте ещё раз.';
 
@@ -150,11 +152,11 @@ export function usePhoneLogin() {
     void form.handleSubmit(requestCode)();
   };
 
-  const copyMockPhone = async () => {
+  const copyMockPhone = async (mockPhone: string) => {
     if (oidc.choicePending) return;
     await runGuarded('copy', async () => {
       try {
-        await copyMockDriverPhone();
+        await copyText(mockPhone);
         if (mountedRef.current) setCopyStatus('success');
       } catch {
         if (mountedRef.current) setCopyStatus('error');
@@ -219,7 +221,11 @@ export function usePhoneLogin() {
     cooldown,
     isMock,
     locked,
-    mockAids: { copying: busySlot === 'copy', copyStatus, copy: () => void copyMockPhone() },
+    mockAids: {
+      copying: busySlot === 'copy',
+      copyStatus,
+      copy: (mockPhone: string) => void copyMockPhone(mockPhone),
+    },
     privacy: env.privacyPolicyUrl
       ? { pending: busySlot === 'privacy', open: () => void openPrivacy() }
       : null,

@@ -1,11 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { setMockOperationDelayMs } from '@/api/driver/mock';
-import {
-  loadMobileRegistrationDraft,
-  mockMobileRegistrationApi,
-  saveMobileRegistrationDraft,
-} from '@/api/registration';
+import { loadMobileRegistrationDraft, saveMobileRegistrationDraft } from '@/api/registration';
+import { mockMobileRegistrationApi } from '@/api/registration/mock/mockMobileRegistrationApi';
 import type { Session } from '@/session';
 
 import { continueOidcLogin, type OidcLoginFlowServices } from './oidcLoginFlow';

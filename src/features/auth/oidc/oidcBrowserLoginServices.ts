@@ -1,4 +1,4 @@
-import { mobileRegistrationApi, mockOidcApi } from '@/api/registration';
+import { mobileRegistrationApi, type OidcLoginScenario } from '@/api/registration';
 import { env, resolveOidcAuthority } from '@/config';
 import type { OidcLoginResult, RegistrationAbonent } from '@/entities/registration';
 import { addApplicationStateListener, getApplicationState } from '@/platform/appState';
@@ -10,8 +10,7 @@ import {
   type OidcAuthorizationRequest,
 } from './buildOidcAuthorizationRequest';
 
-/** Mock-login scenarios; only the mock back end reads them. */
-export type OidcLoginScenario = 'existing' | 'registration' | 'individual-registration';
+export type { OidcLoginScenario };
 
 /** Everything the browser login talks to; tests replace any of it (a fake browser above all). */
 export type OidcBrowserLoginServices = {
@@ -42,7 +41,7 @@ export const defaultOidcBrowserLoginServices: OidcBrowserLoginServices = {
   addApplicationStateListener,
   exchangeAuthorizationCode: (deviceId, code, codeVerifier) =>
     mobileRegistrationApi.exchangeAuthorizationCode(deviceId, code, codeVerifier),
-  mockAuthenticate: (scenario) => mockOidcApi.authenticate(scenario),
+  mockAuthenticate: (scenario) => mobileRegistrationApi.authenticateMockScenario(scenario),
   getAbonents: (accessToken) => mobileRegistrationApi.getAbonents(accessToken),
   logout: (accessToken, refreshToken) => mobileRegistrationApi.logout(accessToken, refreshToken),
 };

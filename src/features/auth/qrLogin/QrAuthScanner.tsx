@@ -19,9 +19,6 @@ import {
   useMountedRef,
 } from '@/ui';
 
-// The scan hook of browser tests, in mock-mode builds only.
-import './mock/mockWebScanHook';
-
 export type QrAuthScannerProps = {
   /** The text of the first QR code seen; reported once per scanner. */
   onScanned: (text: string) => void;

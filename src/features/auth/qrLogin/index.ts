@@ -1,2 +1,1 @@
-export { MockQrAuthCode, mockQrAuthPayloadText } from './mock/MockQrAuthCode';
 export type { QrAuthScannerProps } from './QrAuthScanner';

@@ -1,4 +1,4 @@
-import { mobileRegistrationApi, mockOidcApi } from '@/api/registration';
+import { mobileRegistrationApi } from '@/api/registration';
 import {
   isCardField,
   registrationCardSchema,
@@ -109,7 +109,10 @@ export async function previewApplication(deps: RegistrationDeps): Promise<void> 
   const registrationId = current.registrationId;
   if (!registrationId) throw new Error(NO_APPLICATION);
   if (deps.isMockMode) {
-    const form = await mockOidcApi.getApplication(registrationId);
+    const form = await mobileRegistrationApi.getApplicationForm(
+      registrationId,
+      session.accessToken,
+    );
     deps.dispatch({ type: 'mockApplicationShown', form });
     return;
   }

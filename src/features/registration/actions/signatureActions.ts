@@ -1,4 +1,4 @@
-import { mobileRegistrationApi, mockOidcApi } from '@/api/registration';
+import { mobileRegistrationApi } from '@/api/registration';
 import {
   registrationSignerSnilsSchema,
   shouldApplyApplicationStatus,
@@ -157,5 +157,8 @@ export async function confirmMockSignature(deps: RegistrationDeps): Promise<void
   if (!current.registrationId || !current.signingRequestId) {
     throw new Error('Заявление ещё не отправлено на подпись.');
   }
-  await mockOidcApi.confirmSignature(current.registrationId, current.signingRequestId);
+  await mobileRegistrationApi.confirmMockSignature(
+    current.registrationId,
+    current.signingRequestId,
+  );
 }

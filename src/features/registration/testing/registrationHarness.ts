@@ -4,11 +4,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { resetMockDatabase, setMockOperationDelayMs } from '@/api/driver/mock';
-import {
-  loadMobileRegistrationDraft,
-  mockMobileRegistrationApi,
-  saveMobileRegistrationDraft,
-} from '@/api/registration';
+import { loadMobileRegistrationDraft, saveMobileRegistrationDraft } from '@/api/registration';
+import { mockMobileRegistrationApi } from '@/api/registration/mock/mockMobileRegistrationApi';
 import { useSmsResendStore } from '@/entities/phone';
 import {
   continueOidcLogin,

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MOCK_QR_AUTH_TOKEN } from '@/config';
+import { MOCK_QR_AUTH_TOKEN } from '@/config/mock/mockQrAuthToken';
 
 import { qrMatrixPath } from '../qrMatrixPath';
 import { colors, spacing, fontSizes, SvgDrawing, type SvgKit } from '@/ui';

@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MOCK_DRIVER_PHONE } from '@/api/driver/mock/mockConstants';
 import { MOCK_SMS_CODE } from '@/config';
 import { ButtonPendingContent, colors, fontSizes, MIN_TOUCH_TARGET, spacing } from '@/ui';
 
-import { mockDriverPhone } from '../loginScreenAids';
-import { MockQrAuthCode } from '../qrLogin';
-
-export type CopyStatus = 'idle' | 'success' | 'error';
+import { MockQrAuthCode } from '../../qrLogin/mock/MockQrAuthCode';
+// The browser tests scan a QR code through this hook, a mock build's aid like the ones below.
+import '../../qrLogin/mock/mockWebScanHook';
+import type { CopyStatus } from '../usePhoneLogin';
 
 const COPY_STATUS_TEXT: Record<CopyStatus, string> = {
   idle: 'Нажмите на строку с номером, чтобы скопировать.',
@@ -14,11 +15,12 @@ const COPY_STATUS_TEXT: Record<CopyStatus, string> = {
   error: 'Не удалось скопировать номер. Скопируйте вручную.',
 };
 
-type MockLoginAidsProps = {
+export type MockLoginAidsProps = {
   locked: boolean;
   copying: boolean;
   copyStatus: CopyStatus;
-  onCopy: () => void;
+  /** Puts the given phone number on the clipboard. */
+  onCopy: (phone: string) => void;
 };
 
 /** What a mock-mode build shows for signing in: the test phone to copy, the test code, the QR. */
@@ -27,17 +29,17 @@ export function MockLoginAids({ locked, copying, copyStatus, onCopy }: MockLogin
     <View style={styles.mockBlock}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Тестовый номер для mock-режима: ${mockDriverPhone}`}
+        accessibilityLabel={`Тестовый номер для mock-режима: ${MOCK_DRIVER_PHONE}`}
         accessibilityHint="Копирует тестовый номер в буфер обмена"
         accessibilityState={{ disabled: locked, busy: copying }}
         disabled={locked}
-        onPress={onCopy}
+        onPress={() => onCopy(MOCK_DRIVER_PHONE)}
         style={styles.copyRow}
       >
         <ButtonPendingContent pending={copying} color={colors.primary}>
           <Text style={styles.mockText}>
             Тестовый номер для mock-режима:{' '}
-            <Text style={styles.mockEmphasis}>{mockDriverPhone}</Text>
+            <Text style={styles.mockEmphasis}>{MOCK_DRIVER_PHONE}</Text>
           </Text>
         </ButtonPendingContent>
       </Pressable>
