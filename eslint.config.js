@@ -32,9 +32,13 @@ const ALSO_REFUSED = {
 };
 const src = (folder) => `./src/${folder}`;
 
-// Six pieces of state in one function are a controller that wants its own hook or a reducer.
+// The floors' rule, once more under a name of its own for the build folders' zones (below).
+const importPlugin = expoConfig.find((config) => config.plugins?.import).plugins.import;
+
 const houseRules = {
   rules: {
+    'build-folders': importPlugin.rules['no-restricted-paths'],
+    // Six pieces of state in one function are a controller that wants its own hook or a reducer.
     'max-use-state': {
       meta: {
         type: 'suggestion',
@@ -165,6 +169,39 @@ const ICON_FAMILY = {
 
 const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
 
+// One back end per build: a build for the server leaves out every folder named "mock", a mock
+// build every folder named "http" (metro.config.js). Only a module that picks by API mode
+// imports from them: an API's index, or a module named for it (*ByApiMode). Modules inside such
+// a folder reach folders of their own kind; what both builds use lives outside. Tests run under
+// jest, which has both back ends, and import either.
+const BUILD_CHOOSERS = ['src/api/*/index.ts', 'src/**/*ByApiMode.{ts,tsx}'];
+const buildFolderZone = (folder, build) => ({
+  target: './src',
+  from: `./src/**/${folder}/**`,
+  message: `${build} leaves src/**/${folder}/ out: import it only in a module that picks by API mode (src/api/<name>/index.ts, *ByApiMode.ts), and move what both builds use out of it.`,
+});
+const LEFT_OUT_OF_SERVER_BUILD = buildFolderZone('mock', 'A build for the server');
+const LEFT_OUT_OF_MOCK_BUILD = buildFolderZone('http', 'A mock build');
+const buildFolderRule = (...zones) => ({
+  plugins: { house: houseRules },
+  rules: { 'house/build-folders': ['error', { zones }] },
+});
+
+// The react-native rule of every source file, and for an index module outside the build folders:
+// no value from a build folder is handed on (a type is the same in both builds).
+const NO_REACT_NATIVE_NAMESPACE = {
+  // The phone bundle turns `import * as` into a copy of every export: for react-native that
+  // reads all its lazy exports at once (each module loaded, deprecation warnings).
+  selector: "ImportDeclaration[source.value='react-native'] > ImportNamespaceSpecifier",
+  message: "Import from 'react-native' by name: a namespace import reads all its exports.",
+};
+const BUILD_FOLDER_SOURCE = '/(^|\\/)(mock|http)(\\/|$)/';
+const NO_BUILD_FOLDER_REEXPORT = ['ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
+  selector: `${node}[exportKind='value'][source.value=${BUILD_FOLDER_SOURCE}]`,
+  message:
+    'An index hands on no value of a mock/ or http/ folder: the other build leaves it out. Export the chosen implementation, or move what both builds use out of the folder.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -229,17 +266,29 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', NO_REACT_NATIVE_NAMESPACE] },
+  },
+  {
+    files: ['src/**/index.{ts,tsx}'],
+    ignores: ['src/**/mock/**', 'src/**/http/**'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          // The phone bundle turns `import * as` into a copy of every export: for react-native
-          // that reads all its lazy exports at once (each module loaded, deprecation warnings).
-          selector: "ImportDeclaration[source.value='react-native'] > ImportNamespaceSpecifier",
-          message: "Import from 'react-native' by name: a namespace import reads all its exports.",
-        },
-      ],
+      'no-restricted-syntax': ['error', NO_REACT_NATIVE_NAMESPACE, ...NO_BUILD_FOLDER_REEXPORT],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, ...BUILD_CHOOSERS],
+    ...buildFolderRule(LEFT_OUT_OF_SERVER_BUILD, LEFT_OUT_OF_MOCK_BUILD),
+  },
+  {
+    files: ['src/**/mock/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    ...buildFolderRule(LEFT_OUT_OF_MOCK_BUILD),
+  },
+  {
+    files: ['src/**/http/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    ...buildFolderRule(LEFT_OUT_OF_SERVER_BUILD),
   },
   {
     files: ['src/errors/**/*.{ts,tsx}'],

@@ -1,11 +1,13 @@
-// The import floors hold: each probe is a file that does not exist, linted with the project's
-// own configuration at the path it names.
+// The import floors and the build folders hold: each probe is a file that does not exist, linted
+// with the project's own configuration at the path it names.
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
 
 const root = path.resolve(__dirname, '..');
 const RULE = 'import/no-restricted-paths';
+const BUILD_RULE = 'house/build-folders';
+const SYNTAX_RULE = 'no-restricted-syntax';
 
 let eslint: ESLint;
 
@@ -16,16 +18,18 @@ beforeAll(() => {
     overrideConfigFile: true,
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     overrideConfig: require('../eslint.config.js'),
-    ruleFilter: ({ ruleId }) => ruleId === RULE,
+    ruleFilter: ({ ruleId }) => [RULE, BUILD_RULE, SYNTAX_RULE].includes(ruleId),
   });
 });
 
-async function floorErrors(file: string, source: string): Promise<string[]> {
+async function errorsOf(rule: string, file: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${source}\nexport {};\n`, {
     filePath: path.join(root, file),
   });
-  return (result?.messages ?? []).filter((m) => m.ruleId === RULE).map((m) => m.message);
+  return (result?.messages ?? []).filter((m) => m.ruleId === rule).map((m) => m.message);
 }
+
+const floorErrors = (file: string, source: string) => errorsOf(RULE, file, source);
 
 describe('import floors', () => {
   it.each([
@@ -93,5 +97,96 @@ describe('import floors', () => {
     ],
   ])('%s may import what lies below it: %s', async (_folder, file, source) => {
     expect(await floorErrors(file, source)).toEqual([]);
+  });
+});
+
+describe('build folders', () => {
+  const buildErrors = (file: string, source: string) => errorsOf(BUILD_RULE, file, source);
+
+  it.each([
+    [
+      'a feature',
+      'an http/ module',
+      'src/features/probe.ts',
+      "import { mapHttpError } from '@/api/http/mapHttpError';",
+    ],
+    [
+      'a feature',
+      'a type of an http/ module',
+      'src/features/probe.ts',
+      "import type { ApiRequest } from '@/api/http/sendApiRequest';",
+    ],
+    [
+      'a feature',
+      'a mock/ module',
+      'src/features/probe.ts',
+      "import { MOCK_DRIVER_PHONE } from '@/api/driver/mock/mockConstants';",
+    ],
+    [
+      'an API module beside the index',
+      'its mock',
+      'src/api/registration/probe.ts',
+      "import { mockOidcApi } from './mock/mockOidcApi';",
+    ],
+    [
+      'the config',
+      'its mock',
+      'src/config/probe.ts',
+      "import { MOCK_QR_AUTH_TOKEN } from './mock/mockQrAuthToken';",
+    ],
+    [
+      'the shell',
+      'its mock',
+      'src/shell/Probe.tsx',
+      "import { MockRenderFault } from './mock/MockRenderFault';",
+    ],
+    [
+      'a mock/ module',
+      'an http/ module',
+      'src/api/driver/mock/probe.ts',
+      "import { mapHttpError } from '@/api/http/mapHttpError';",
+    ],
+    [
+      'an http/ module',
+      'a mock/ module',
+      'src/api/signing/http/probe.ts',
+      "import { mockDriverApi } from '@/api/driver/mock';",
+    ],
+  ])('%s may not import %s', async (_importer, _imported, file, source) => {
+    expect(await buildErrors(file, source)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      "an API's index",
+      'src/api/driver/index.ts',
+      "import { httpDriverApi } from './http/httpDriverApi';",
+    ],
+    [
+      'a module that picks by API mode',
+      'src/shell/probeByApiMode.tsx',
+      "import { MockRenderFault } from './mock/MockRenderFault';",
+    ],
+    [
+      'an http/ module',
+      'src/api/signing/http/probe.ts',
+      "import { mapHttpError } from '@/api/http/mapHttpError';",
+    ],
+    [
+      'a mock/ module',
+      'src/api/orderRequests/mock/probe.ts',
+      "import { clonePlain } from '../../driver/mock/mockClone';",
+    ],
+    ['a test', 'src/features/probe.test.ts', "import { mockDriverApi } from '@/api/driver/mock';"],
+  ])('%s may import from a build folder', async (_importer, file, source) => {
+    expect(await buildErrors(file, source)).toEqual([]);
+  });
+
+  it.each([
+    ['a value', 1, "export { mockDriverApi } from './mock';"],
+    ['all it has', 1, "export * from './http/httpDriverApi';"],
+    ['a type', 0, "export type { DriverApi } from './mock/mockDriverApi';"],
+  ])('an index handing on %s of a build folder: %i refusal(s)', async (_what, refusals, source) => {
+    expect(await errorsOf(SYNTAX_RULE, 'src/api/driver/index.ts', source)).toHaveLength(refusals);
   });
 });
