@@ -84,7 +84,12 @@ export const scenarios = {
 
       // "Подставить текущее время": the phone's own clock, to the second, with its offset.
       const before = Date.now();
-      await page.getByRole('button', { name: 'Подставить текущее время', exact: true }).click();
+      await page
+        .getByRole('button', {
+          name: 'Подставить текущее время: Фактические дата и время прибытия',
+          exact: true,
+        })
+        .click();
       const now = await when.inputValue();
       const lag = Date.parse(now) - before;
       if (!LOCAL_ISO.test(now) || lag < -1000 || lag > 5000) {

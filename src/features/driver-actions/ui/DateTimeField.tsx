@@ -83,6 +83,7 @@ export function DateTimeField({ label, value, disabled = false, onChange }: Date
       <View style={styles.links}>
         <Button
           title="Подставить текущее время"
+          accessibilityLabel={`Подставить текущее время: ${label}`}
           variant="link"
           disabled={disabled}
           onPress={() => onChange(presentMoment())}
@@ -90,6 +91,7 @@ export function DateTimeField({ label, value, disabled = false, onChange }: Date
         {value !== '' ? (
           <Button
             title="Очистить"
+            accessibilityLabel={`Очистить: ${label}`}
             variant="link"
             disabled={disabled}
             onPress={() => onChange('')}

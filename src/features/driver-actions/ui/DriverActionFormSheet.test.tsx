@@ -52,7 +52,7 @@ describe('DriverActionFormSheet', () => {
   });
 
   it.each(['android', 'web'] as const)(
-    'on %s each date field of a form is named by its own caption',
+    'on %s each date field of a form and its links are named by its own caption',
     (os) => {
       jest.replaceProperty(Platform, 'OS', os);
       render(sheet('accept_cargo_with_remarks'));
@@ -68,6 +68,12 @@ describe('DriverActionFormSheet', () => {
             : screen.getByRole('button', { name: `${name}: не указаны` });
         expect(field).toBeOnTheScreen();
       }
+      // The links of one field write into that field only, and say which one they serve.
+      const [first, second] = names as [string, string];
+      fireEvent.press(screen.getByRole('button', { name: `Подставить текущее время: ${second}` }));
+      expect(screen.queryByRole('button', { name: `Очистить: ${first}` })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: `Очистить: ${second}` }));
+      expect(screen.queryByRole('button', { name: `Очистить: ${second}` })).toBeNull();
     },
   );
 
