@@ -167,6 +167,13 @@ const ICON_FAMILY = {
   message: "Use Icon from '@/ui': it handles a failed download of the icon font.",
 };
 
+// React Native's modal hears the phone's back only; the kit's hears the browser's too.
+const NATIVE_MODAL = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message: "Use Modal from '@/ui': it takes the browser's back as the phone's.",
+};
+
 const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
 
 // One back end per build: a build for the server leaves out every folder named "mock", a mock
@@ -254,14 +261,26 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...NATIVE_MODULES, ICON_FAMILIES_INDEX, ICON_FAMILY] },
+        { paths: [...NATIVE_MODULES, ICON_FAMILIES_INDEX, ICON_FAMILY, NATIVE_MODAL] },
       ],
     },
   },
   {
     files: ['src/ui/kit/Icon.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [...NATIVE_MODULES, ICON_FAMILIES_INDEX] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...NATIVE_MODULES, ICON_FAMILIES_INDEX, NATIVE_MODAL] },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/kit/Modal.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...NATIVE_MODULES, ICON_FAMILIES_INDEX, ICON_FAMILY] },
+      ],
     },
   },
   {
@@ -300,6 +319,7 @@ module.exports = defineConfig([
           paths: [
             ...NATIVE_MODULES,
             ICON_FAMILIES_INDEX,
+            NATIVE_MODAL,
             {
               name: 'axios',
               message: 'src/errors knows no HTTP library; src/api reads its failures.',

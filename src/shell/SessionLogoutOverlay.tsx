@@ -1,7 +1,7 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionStore } from '@/session';
-import { colors, spacing, fontSizes } from '@/ui';
+import { colors, Modal, spacing, fontSizes } from '@/ui';
 
 const noop = () => undefined;
 

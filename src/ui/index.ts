@@ -9,6 +9,8 @@ export type { ButtonPendingContentProps } from './kit/ButtonPendingContent';
 export { VerticalStepper } from './kit/VerticalStepper';
 export type { VerticalStepperProps } from './kit/VerticalStepper';
 export { FullScreenLoader } from './kit/FullScreenLoader';
+export { Modal } from './kit/Modal';
+export type { ModalProps } from './kit/Modal';
 export { Icon } from './kit/Icon';
 export type { IconName, IconProps } from './kit/Icon';
 export { theme, colors, spacing, fontSizes, radii, MIN_TOUCH_TARGET } from './theme';

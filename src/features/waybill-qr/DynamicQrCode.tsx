@@ -1,16 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  Animated,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { QrFrameImage } from '@/platform/QrFrameImage';
-import { colors, fontSizes, radii, spacing } from '@/ui';
+import { colors, fontSizes, Modal, radii, spacing } from '@/ui';
 
 import { useDynamicQrViewer } from './useDynamicQrViewer';
 

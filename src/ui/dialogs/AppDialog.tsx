@@ -1,10 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-
-import { addBackPressListener } from '@/platform/backPress';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_APP_DIALOG_BUTTONS, type AppDialogButton } from './appDialog';
-import { useLatest } from '../kit/useLatest';
+import { Modal } from '../kit/Modal';
 import { colors, fontSizes, MIN_TOUCH_TARGET, spacing } from '../theme';
 
 export type AppDialogProps = {
@@ -32,16 +30,6 @@ export function AppDialog({
       onDismiss?.();
     }
   };
-  // A shown dialog takes the back as the phone's own dialog window does: it dismisses a
-  // cancelable dialog and never reaches the screen beneath (the browser's back included).
-  const dismissRef = useLatest(dismiss);
-  useEffect(() => {
-    if (!visible) return;
-    return addBackPressListener(() => {
-      dismissRef.current();
-      return true;
-    });
-  }, [visible, dismissRef]);
 
   return (
     <Modal

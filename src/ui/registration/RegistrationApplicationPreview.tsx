@@ -1,9 +1,10 @@
 import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loadRegistrationPdf } from '@/entities/registration';
 
+import { Modal } from '../kit/Modal';
 import { colors, fontSizes, spacing } from '../theme';
 import { RegistrationButton } from './RegistrationButton';
 

@@ -1,7 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RegistrationAbonent } from '@/entities/registration';
-import { ButtonPendingContent, ErrorMessage, colors, spacing, fontSizes } from '@/ui';
+import { ButtonPendingContent, ErrorMessage, Modal, colors, spacing, fontSizes } from '@/ui';
 
 import { getOidcAbonentLabel } from '../oidc';
 import { AuthButton } from './AuthButton';
