@@ -1,4 +1,4 @@
-// The import floors and the build folders hold: each probe is a file that does not exist, linted
+// The import floors, the build folders and the kit's one Modal hold: each probe is a file that does not exist, linted
 // with the project's own configuration at the path it names.
 import path from 'node:path';
 
@@ -8,6 +8,7 @@ const root = path.resolve(__dirname, '..');
 const RULE = 'import/no-restricted-paths';
 const BUILD_RULE = 'house/build-folders';
 const SYNTAX_RULE = 'no-restricted-syntax';
+const IMPORT_RULE = 'no-restricted-imports';
 
 let eslint: ESLint;
 
@@ -18,7 +19,7 @@ beforeAll(() => {
     overrideConfigFile: true,
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     overrideConfig: require('../eslint.config.js'),
-    ruleFilter: ({ ruleId }) => [RULE, BUILD_RULE, SYNTAX_RULE].includes(ruleId),
+    ruleFilter: ({ ruleId }) => [RULE, BUILD_RULE, SYNTAX_RULE, IMPORT_RULE].includes(ruleId),
   });
 });
 
@@ -188,5 +189,22 @@ describe('build folders', () => {
     ['a type', 0, "export type { DriverApi } from './mock/mockDriverApi';"],
   ])('an index handing on %s of a build folder: %i refusal(s)', async (_what, refusals, source) => {
     expect(await errorsOf(SYNTAX_RULE, 'src/api/driver/index.ts', source)).toHaveLength(refusals);
+  });
+});
+
+const NATIVE_MODAL = "import { Modal, View } from 'react-native';";
+
+describe("react-native's Modal", () => {
+  it.each([
+    ['a feature', 'src/features/probe.tsx', NATIVE_MODAL, 1],
+    ['the shell', 'src/shell/Probe.tsx', NATIVE_MODAL, 1],
+    ['a dialog of the kit', 'src/ui/dialogs/Probe.tsx', NATIVE_MODAL, 1],
+    ['the kit icon', 'src/ui/kit/Icon.tsx', NATIVE_MODAL, 1],
+    ['errors', 'src/errors/probe.tsx', NATIVE_MODAL, 1],
+    ['the kit modal', 'src/ui/kit/Modal.tsx', NATIVE_MODAL, 0],
+    ['a test', 'src/features/probe.test.tsx', NATIVE_MODAL, 0],
+    ['a feature, other names', 'src/features/probe.tsx', "import { View } from 'react-native';", 0],
+  ])('in %s: %s', async (_where, file, source, expected) => {
+    expect(await errorsOf(IMPORT_RULE, file, source)).toHaveLength(expected);
   });
 });
