@@ -10,6 +10,7 @@ export { VerticalStepper } from './kit/VerticalStepper';
 export type { VerticalStepperProps } from './kit/VerticalStepper';
 export { FullScreenLoader } from './kit/FullScreenLoader';
 export { Modal } from './kit/Modal';
+export { useBackPress } from './kit/useBackPress';
 export type { ModalProps } from './kit/Modal';
 export { Icon } from './kit/Icon';
 export type { IconName, IconProps } from './kit/Icon';

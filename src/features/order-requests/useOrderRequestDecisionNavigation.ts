@@ -2,8 +2,7 @@ import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { getUserErrorMessage } from '@/errors';
-import { addBackPressListener } from '@/platform/backPress';
-import { ACTION_BUSY_MESSAGE, appDialog, useMountedRef } from '@/ui';
+import { ACTION_BUSY_MESSAGE, appDialog, useBackPress, useMountedRef } from '@/ui';
 
 export type OrderRequestDecisionNavigationOptions = {
   /** The decision editor is open. */
@@ -138,13 +137,7 @@ export function useOrderRequestDecisionNavigation(
   // The system's back reaches no navigation while the guard is armed: the browser's back
   // would take the screen away without a removal the guard could cancel.
   const armed = options.editing || options.busy;
-  useEffect(() => {
-    if (!armed) return;
-    return addBackPressListener(() => {
-      requestClose();
-      return true;
-    });
-  }, [armed, requestClose]);
+  useBackPress(armed, requestClose);
 
   useEffect(
     () => () => {

@@ -1,10 +1,9 @@
 import { useNavigation, useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { DEFAULT_APP_STORE_URLS, type AppStoreKey } from '@/config';
-import { addBackPressListener } from '@/platform/backPress';
-import { Button, colors, ErrorMessage, fontSizes, spacing, Icon } from '@/ui';
+import { Button, colors, ErrorMessage, fontSizes, spacing, Icon, useBackPress } from '@/ui';
 
 import { AppStoreDownloadBlock } from './AppStoreDownloadBlock';
 import {
@@ -91,10 +90,8 @@ export function AppUpdateScreen() {
     );
   }, [navigation, mandatory, busy, close]);
 
-  useEffect(() => {
-    if (!mandatory && !busy) return;
-    return addBackPressListener(() => true);
-  }, [mandatory, busy]);
+  // A held update, or one on its way, keeps the driver here.
+  useBackPress(mandatory || busy, () => undefined);
 
   const downloadDisabled = busy || downloadUrl.trim() === '';
 

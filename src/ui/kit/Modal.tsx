@@ -1,9 +1,6 @@
-import { useEffect } from 'react';
 import { Modal as NativeModal, type ModalProps as NativeModalProps } from 'react-native';
 
-import { addBackPressListener } from '@/platform/backPress';
-
-import { useLatest } from './useLatest';
+import { useBackPress } from './useBackPress';
 
 export type ModalProps = Omit<NativeModalProps, 'onRequestClose'> & {
   /** What the back does while the modal is shown; a modal that keeps itself passes a no-op. */
@@ -19,14 +16,7 @@ export type ModalProps = Omit<NativeModalProps, 'onRequestClose'> & {
  * where no such window exists (the browser) and a back is never answered twice.
  */
 export function Modal({ visible = true, onRequestClose, ...props }: ModalProps) {
-  const requestCloseRef = useLatest(onRequestClose);
-  useEffect(() => {
-    if (!visible) return;
-    return addBackPressListener(() => {
-      requestCloseRef.current();
-      return true;
-    });
-  }, [visible, requestCloseRef]);
+  useBackPress(visible, onRequestClose);
 
   return <NativeModal {...props} visible={visible} onRequestClose={onRequestClose} />;
 }

@@ -9,9 +9,8 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { addBackPressListener } from '@/platform/backPress';
-
 import type { DocumentActionSheetProps } from './types';
+import { useBackPress } from '../kit/useBackPress';
 import { useLatest } from '../kit/useLatest';
 import { colors, radii } from '../theme';
 
@@ -58,13 +57,7 @@ export function DocumentActionSheetModal({
     }
   }, [open, closedBySheet, generation]);
 
-  useEffect(() => {
-    if (!open) return;
-    return addBackPressListener(() => {
-      requestCloseRef.current();
-      return true;
-    });
-  }, [open, requestCloseRef]);
+  useBackPress(open, onRequestClose);
 
   useEffect(
     () => () => {
