@@ -38,6 +38,66 @@ const importPlugin = expoConfig.find((config) => config.plugins?.import).plugins
 const houseRules = {
   rules: {
     'build-folders': importPlugin.rules['no-restricted-paths'],
+    // A module that picks by API mode, or an index, hands on no value of a build folder: neither
+    // by `export … from` nor by importing it and exporting the binding (by name, as the default,
+    // or as a constant) — the other build leaves the folder out. Choosing between them is fine.
+    'no-build-folder-hand-on': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          handOn:
+            'An index or a module that picks by API mode hands on no value of a mock/ or http/ folder: the other build leaves it out. Export the chosen implementation, or move what both builds use out of the folder.',
+        },
+      },
+      create(context) {
+        const isBuildFolder = (source) => /(^|\/)(mock|http)(\/|$)/.test(String(source));
+        const imported = new Set();
+        const exported = [];
+        const handsOn = (node) =>
+          node?.type === 'Identifier'
+            ? imported.has(node.name)
+            : node?.type === 'MemberExpression' && handsOn(node.object);
+        return {
+          ImportDeclaration(node) {
+            if (node.importKind === 'type' || !isBuildFolder(node.source.value)) return;
+            for (const specifier of node.specifiers) {
+              if (specifier.importKind !== 'type') imported.add(specifier.local.name);
+            }
+          },
+          ExportAllDeclaration(node) {
+            if (node.exportKind !== 'type' && isBuildFolder(node.source.value)) {
+              context.report({ node, messageId: 'handOn' });
+            }
+          },
+          ExportNamedDeclaration(node) {
+            if (node.exportKind === 'type') return;
+            if (node.source) {
+              if (isBuildFolder(node.source.value)) {
+                const values = node.specifiers.filter((s) => s.exportKind !== 'type');
+                if (values.length > 0) context.report({ node, messageId: 'handOn' });
+              }
+              return;
+            }
+            // An export may come before the import it hands on: both are read to the end first.
+            for (const specifier of node.specifiers) {
+              if (specifier.exportKind !== 'type') exported.push([specifier, specifier.local]);
+            }
+            for (const declarator of node.declaration?.declarations ?? []) {
+              exported.push([declarator, declarator.init]);
+            }
+          },
+          ExportDefaultDeclaration(node) {
+            exported.push([node, node.declaration]);
+          },
+          'Program:exit'() {
+            for (const [node, value] of exported) {
+              if (handsOn(value)) context.report({ node, messageId: 'handOn' });
+            }
+          },
+        };
+      },
+    },
     // Six pieces of state in one function are a controller that wants its own hook or a reducer.
     'max-use-state': {
       meta: {
@@ -194,20 +254,13 @@ const buildFolderRule = (...zones) => ({
   rules: { 'house/build-folders': ['error', { zones }] },
 });
 
-// The react-native rule of every source file, and for an index module outside the build folders:
-// no value from a build folder is handed on (a type is the same in both builds).
+// The react-native rule of every source file.
 const NO_REACT_NATIVE_NAMESPACE = {
   // The phone bundle turns `import * as` into a copy of every export: for react-native that
   // reads all its lazy exports at once (each module loaded, deprecation warnings).
   selector: "ImportDeclaration[source.value='react-native'] > ImportNamespaceSpecifier",
   message: "Import from 'react-native' by name: a namespace import reads all its exports.",
 };
-const BUILD_FOLDER_SOURCE = '/(^|\\/)(mock|http)(\\/|$)/';
-const NO_BUILD_FOLDER_REEXPORT = ['ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
-  selector: `${node}[exportKind='value'][source.value=${BUILD_FOLDER_SOURCE}]`,
-  message:
-    'An index hands on no value of a mock/ or http/ folder: the other build leaves it out. Export the chosen implementation, or move what both builds use out of the folder.',
-}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -288,11 +341,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', NO_REACT_NATIVE_NAMESPACE] },
   },
   {
-    files: ['src/**/index.{ts,tsx}'],
+    // An index or a chooser outside the build folders: a type is the same in both builds, a
+    // value is not.
+    files: ['src/**/index.{ts,tsx}', ...BUILD_CHOOSERS],
     ignores: ['src/**/mock/**', 'src/**/http/**'],
-    rules: {
-      'no-restricted-syntax': ['error', NO_REACT_NATIVE_NAMESPACE, ...NO_BUILD_FOLDER_REEXPORT],
-    },
+    plugins: { house: houseRules },
+    rules: { 'house/no-build-folder-hand-on': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

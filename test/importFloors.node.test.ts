@@ -9,6 +9,7 @@ const RULE = 'import/no-restricted-paths';
 const BUILD_RULE = 'house/build-folders';
 const SYNTAX_RULE = 'no-restricted-syntax';
 const IMPORT_RULE = 'no-restricted-imports';
+const HAND_ON_RULE = 'house/no-build-folder-hand-on';
 
 let eslint: ESLint;
 
@@ -19,7 +20,8 @@ beforeAll(() => {
     overrideConfigFile: true,
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     overrideConfig: require('../eslint.config.js'),
-    ruleFilter: ({ ruleId }) => [RULE, BUILD_RULE, SYNTAX_RULE, IMPORT_RULE].includes(ruleId),
+    ruleFilter: ({ ruleId }) =>
+      [RULE, BUILD_RULE, SYNTAX_RULE, IMPORT_RULE, HAND_ON_RULE].includes(ruleId),
   });
 });
 
@@ -183,12 +185,59 @@ describe('build folders', () => {
     expect(await buildErrors(file, source)).toEqual([]);
   });
 
+  const HTTP_API = "import { httpDriverApi } from './http/httpDriverApi';";
+  const MOCK_FAULT = "import { MockRenderFault } from './mock/MockRenderFault';";
   it.each([
-    ['a value', 1, "export { mockDriverApi } from './mock';"],
+    ['a value by export … from', 1, "export { mockDriverApi } from './mock';"],
     ['all it has', 1, "export * from './http/httpDriverApi';"],
+    ['an imported value by name', 1, `${HTTP_API}\nexport { httpDriverApi };`],
+    [
+      'an imported value renamed',
+      1,
+      "import { httpDriverApi as api } from './http/httpDriverApi';\nexport { api as driverApi };",
+    ],
+    ['an imported value as its default', 1, `${HTTP_API}\nexport default httpDriverApi;`],
+    [
+      "a namespace's member as a constant",
+      1,
+      "import * as mock from './mock';\nexport const driverApi = mock.mockDriverApi;",
+    ],
+    ['an export written before its import', 1, `export { httpDriverApi };\n${HTTP_API}`],
     ['a type', 0, "export type { DriverApi } from './mock/mockDriverApi';"],
+    [
+      'an imported type',
+      0,
+      "import { type DriverApi } from './mock/mockDriverApi';\nexport type { DriverApi };",
+    ],
+    [
+      'the chosen implementation',
+      0,
+      `${HTTP_API}\nimport { mockDriverApi } from './mock';\nexport const driverApi = chooseByApiMode({ http: httpDriverApi, mock: mockDriverApi });`,
+    ],
   ])('an index handing on %s of a build folder: %i refusal(s)', async (_what, refusals, source) => {
-    expect(await errorsOf(SYNTAX_RULE, 'src/api/driver/index.ts', source)).toHaveLength(refusals);
+    expect(await errorsOf(HAND_ON_RULE, 'src/api/driver/index.ts', source)).toHaveLength(refusals);
+  });
+
+  // A module named for the choice may import from a build folder, and only choose.
+  it.each([
+    ['a plain re-export', 1, "export { MockRenderFault } from './mock/MockRenderFault';"],
+    ['an import handed on', 1, `${MOCK_FAULT}\nexport { MockRenderFault };`],
+    ['an import handed on as its default', 1, `${MOCK_FAULT}\nexport default MockRenderFault;`],
+    [
+      'a choice',
+      0,
+      `${MOCK_FAULT}\nexport function TestRenderFault() {\n  return env.apiMode === 'mock' ? <MockRenderFault /> : null;\n}`,
+    ],
+  ])('a module that picks by API mode with %s: %i refusal(s)', async (_what, refusals, source) => {
+    expect(await errorsOf(HAND_ON_RULE, 'src/shell/probeByApiMode.tsx', source)).toHaveLength(
+      refusals,
+    );
+  });
+
+  it("a feature's index is held as an API's", async () => {
+    const source =
+      "import { MockLoginAids } from './login/mock/MockLoginAids';\nexport { MockLoginAids };";
+    expect(await errorsOf(HAND_ON_RULE, 'src/features/auth/index.ts', source)).toHaveLength(1);
   });
 });
 
