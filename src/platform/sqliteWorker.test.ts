@@ -1,5 +1,9 @@
 import * as engine from '@test/expoSqliteAdapter';
-import { FakeBrowserWorker, fakeExpoSqliteWeb } from '@/platform/testing/fakeSqliteWorker';
+import {
+  FakeBrowserWorker,
+  fakeExpoSqliteWeb,
+  SQLITE_WORKER_SCRIPTS,
+} from '@/platform/testing/fakeSqliteWorker';
 
 type StandIn = typeof import('./sqliteWorker.web');
 
@@ -15,13 +19,16 @@ function loadStandIn(): StandIn {
   return standIn!;
 }
 
-function setUp(...scripts: typeof FakeBrowserWorker.scripts) {
+function setUpWith(workerScript: string, ...scripts: typeof FakeBrowserWorker.scripts) {
   FakeBrowserWorker.scripts = scripts;
   const { callSqliteWorker } = loadStandIn();
-  const sqlite = fakeExpoSqliteWeb(engine);
+  const sqlite = fakeExpoSqliteWeb(engine, workerScript);
   const call = (type = 'exec') => callSqliteWorker(() => sqlite.invoke(type, {}));
-  return { call, made: FakeBrowserWorker.made };
+  return { call, made: FakeBrowserWorker.made, sqlite };
 }
+
+const setUp = (...scripts: typeof FakeBrowserWorker.scripts) =>
+  setUpWith(SQLITE_WORKER_SCRIPTS.exported, ...scripts);
 
 afterEach(() => {
   FakeBrowserWorker.reset();
@@ -118,5 +125,53 @@ describe('the browser database worker stand-in', () => {
     made[0]!.reply({ id: made[0]!.requests[0]!.id, error: null });
     await open;
     expect(pageWorkerNow()).toBe(FakeBrowserWorker);
+  });
+
+  it.each([
+    ['an export', SQLITE_WORKER_SCRIPTS.exported, '/worker.js'],
+    [
+      'the dev server',
+      SQLITE_WORKER_SCRIPTS.devServer,
+      new URL('http://127.0.0.1/app/worker.bundle'),
+    ],
+  ])(
+    "from %s, a Worker the page makes while the first call waits is the browser's own, and expo-sqlite's still gets the stand-in",
+    async (_, sqliteScript, pageScript) => {
+      const { call, made } = setUpWith(sqliteScript, 'holds', 'fails', 'answers');
+      const open = call('open');
+      // Made before expo-sqlite makes its own, a moment after the call began.
+      const page = new Worker(pageScript);
+      expect(made[0]).toBe(page);
+      expect(page.constructor).toBe(FakeBrowserWorker);
+
+      // expo-sqlite's script did not arrive: its open ends instead of waiting for ever.
+      await expect(open).rejects.toMatchObject(notLoaded);
+      expect(made[1]!.terminated).toBe(true);
+      // The page's worker is neither stopped nor has its errors taken.
+      expect(made[0]!.terminated).toBe(false);
+      expect(made[0]!.raise()).toBe(false);
+
+      await expect(call('open')).resolves.toBeUndefined();
+      expect(made).toHaveLength(3);
+    },
+  );
+
+  it.each([
+    ['after it answered', 'answers' as const],
+    ['after its script failed', 'fails' as const],
+  ])('a stand-in that expo-sqlite terminated %s stays terminated', async (_, script) => {
+    const { call, made, sqlite } = setUp(script);
+    await call('open').catch(() => undefined);
+    const standIn = sqlite.worker()!;
+    standIn.terminate();
+    expect(made.every((worker) => worker.terminated)).toBe(true);
+
+    const replies: unknown[] = [];
+    standIn.addEventListener('message', (event) => replies.push(event.data));
+    standIn.postMessage({ type: 'exec', id: 99, data: {}, isSync: false });
+    await settle();
+    expect(made).toHaveLength(1);
+    expect(made[0]!.requests.map((request) => request.id)).not.toContain(99);
+    expect(replies).toEqual([]);
   });
 });

@@ -21,6 +21,18 @@ type Reply = { id?: unknown; error?: unknown };
 let made = false;
 let firstCalls = 0;
 
+// expo-sqlite's worker script as an export names it (worker-<hash>.js) and as the dev server
+// serves it: a Worker of any other script that the page makes meanwhile is the browser's own.
+const SQLITE_WORKER_SCRIPT = /(\/worker-[0-9a-f]+\.js|\/expo-sqlite\/web\/worker\.bundle)$/;
+
+function isSqliteWorkerScript(url: unknown): boolean {
+  try {
+    return SQLITE_WORKER_SCRIPT.test(new URL(String(url), 'http://page.invalid/').pathname);
+  } catch {
+    return false;
+  }
+}
+
 const errorMessage = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 
@@ -32,6 +44,8 @@ class DatabaseWorker extends EventTarget {
   // code did not load, and starting it again loses nothing. After that it is kept, whatever
   // happens, because it holds the open databases.
   private running = false;
+  // Ended by expo-sqlite: as a browser Worker, it then takes no more messages.
+  private terminated = false;
   private readonly waiting = new Set<number>();
 
   constructor(
@@ -87,6 +101,7 @@ class DatabaseWorker extends EventTarget {
   }
 
   postMessage(message: unknown, transfer?: Transferable[]): void {
+    if (this.terminated) return;
     const request = message as Request | null;
     if (request && typeof request.id === 'number' && request.isSync !== true) {
       this.waiting.add(request.id);
@@ -95,11 +110,24 @@ class DatabaseWorker extends EventTarget {
   }
 
   terminate(): void {
+    this.terminated = true;
     this.current?.terminate();
     this.current = null;
     this.waiting.clear();
   }
 }
+
+// The page's Worker while a first call waits: expo-sqlite's script gets the stand-in, any other
+// the browser's own worker.
+const WorkerWhileFirstCall =
+  typeof BrowserWorker === 'function'
+    ? new Proxy(BrowserWorker, {
+        construct: (Browser, [url, options]: [string | URL, WorkerOptions?]) =>
+          !made && isSqliteWorkerScript(url)
+            ? new DatabaseWorker(url, options)
+            : new Browser(url, options),
+      })
+    : undefined;
 
 /**
  * Runs a call of expo-sqlite that may be its first. expo-sqlite makes its worker a moment after
@@ -108,14 +136,14 @@ class DatabaseWorker extends EventTarget {
  */
 export function callSqliteWorker<T>(call: () => Promise<T>): Promise<T> {
   let running: Promise<T>;
-  if (made || typeof BrowserWorker !== 'function') {
+  if (made || !WorkerWhileFirstCall) {
     running = call();
   } else {
     firstCalls += 1;
-    globalThis.Worker = DatabaseWorker as unknown as typeof Worker;
+    globalThis.Worker = WorkerWhileFirstCall;
     const restore = () => {
       firstCalls -= 1;
-      if (firstCalls === 0) globalThis.Worker = BrowserWorker;
+      if (firstCalls === 0) globalThis.Worker = BrowserWorker as typeof Worker;
     };
     try {
       running = call().finally(restore);

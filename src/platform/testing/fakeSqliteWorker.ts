@@ -59,6 +59,13 @@ export class FakeBrowserWorker extends EventTarget {
   }
 }
 
+/** Where expo-sqlite's worker script is, in an export and from the dev server. */
+export const SQLITE_WORKER_SCRIPTS = {
+  exported: '/_expo/static/js/web/worker-646e7a584493371ee57cb4710713d6e7.js',
+  devServer:
+    '/node_modules/expo-sqlite/web/worker.bundle?platform=web&dev=true&modulesOnly=false&runModule=true',
+};
+
 /**
  * expo-sqlite as its web build works: one worker, made with the first call after a wait of its
  * own, kept for the rest of the run; each call waits for the reply with its id. The database
@@ -69,14 +76,14 @@ export function fakeExpoSqliteWeb<
     openDatabaseAsync(name: string): Promise<unknown>;
     deleteDatabaseAsync(name: string): Promise<void>;
   },
->(engine: E) {
+>(engine: E, script: string = SQLITE_WORKER_SCRIPTS.exported) {
   let worker: Worker | null = null;
   let nextId = 0;
   const waiting = new Map<number, { resolve(result: unknown): void; reject(e: Error): void }>();
 
   const getWorker = (): Worker => {
     if (!worker) {
-      worker = new Worker(new URL('./worker', 'http://127.0.0.1/'));
+      worker = new Worker(new URL(script, 'http://127.0.0.1/'));
       worker.addEventListener('message', (event: MessageEvent) => {
         const { id, result, error } = event.data as {
           id: number;
@@ -105,6 +112,8 @@ export function fakeExpoSqliteWeb<
   return {
     ...engine,
     invoke,
+    /** The worker it made, if it has: what the page's Worker gave it. */
+    worker: () => worker,
     async openDatabaseAsync(name: string, options?: { useNewConnection?: boolean }) {
       await invoke('open', { databasePath: name, options });
       return engine.openDatabaseAsync(name);
