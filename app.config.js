@@ -1,5 +1,5 @@
 // The static configuration is app.json; this file only refuses a build for the server whose
-// inputs are unusable, before anything is exported or prebuilt (see README, "Build inputs").
+// inputs are unusable, before anything is exported or prebuilt (see docs/build-inputs.md).
 const { assertBuildConfiguration } = require('./src/config/buildInputRules');
 
 module.exports = ({ config }) => {

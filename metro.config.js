@@ -11,7 +11,7 @@ config.resolver.assetExts.push('wasm');
 // resolves every module under a folder named "mock" inside src/ (the mock back ends, their
 // fixtures, test credentials and mock-only helpers) to an empty module, and a mock build does the
 // same with every folder named "http" (the server clients). Code that imports from such a folder
-// reads it only in the API mode that carries it (see README).
+// reads it only in the API mode that carries it (see docs/architecture.md).
 const leftOutFolder = asksForHttp(process.env.EXPO_PUBLIC_API_MODE) ? 'mock' : 'http';
 const LEFT_OUT_FOLDER = new RegExp(
   `^${path.join(__dirname, 'src').replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}[\\\\/](?:[^\\\\/]+[\\\\/])*${leftOutFolder}[\\\\/]`,
