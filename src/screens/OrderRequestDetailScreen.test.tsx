@@ -2,11 +2,11 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mobilePermissionsApi, orderRequestApi } from '@/api';
 import { ApiError } from '@/errors';
+import { pressBack, type BackTaker } from '@/platform/testing/fakeBackPress';
 import { queryKeys } from '@/query';
 import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
 import { mobileSessionOwner } from '@/session';
@@ -71,8 +71,12 @@ async function settle(event?: () => unknown) {
   });
 }
 
-/** The phone's back button. */
-const hardwareBack = () => settle(() => DeviceEventEmitter.emit('hardwareBackPress'));
+/** The system back, then what it started settles; says who took it. */
+async function systemBack(): Promise<BackTaker> {
+  const taker = pressBack();
+  await settle();
+  return taker;
+}
 
 /** Presses a dialog button by its text. */
 const pressText = (text: string) => settle(() => fireEvent.press(screen.getByText(text)));
@@ -262,7 +266,7 @@ describe('the order-request detail screen', () => {
     expect(screen.queryByText('Выберите ответ для подписания')).toBeNull();
   });
 
-  it("the phone's back with the answer open: closes it clean, asks when typed, never leaves", async () => {
+  it("the system's back with the answer open: closes it clean, asks when typed, never leaves", async () => {
     openScreen('/');
     await settle(() => router.push(`/order-request/${ID}`));
     await screen.findByText('Действия');
@@ -274,17 +278,17 @@ describe('the order-request detail screen', () => {
 
     // Nothing typed: the answer closes, the screen stays.
     await press('Отказать в согласовании');
-    await hardwareBack();
+    expect(await systemBack()).toBe('listener');
     expect(screen.queryByText('Отказ в согласовании')).toBeNull();
     stillHere();
 
     // Typed: back asks; back again takes the question away and keeps what was typed.
     await press('Отказать в согласовании');
     await settle(() => fireEvent.changeText(reason(), 'Нет машин'));
-    await hardwareBack();
+    expect(await systemBack()).toBe('listener');
     expect(screen.getAllByText('Сохранить изменения?')).toHaveLength(1);
     stillHere();
-    await hardwareBack();
+    expect(await systemBack()).toBe('listener');
     expect(screen.queryByText('Сохранить изменения?')).toBeNull();
     expect(reason().props.value).toBe('Нет машин');
     stillHere();
@@ -301,7 +305,27 @@ describe('the order-request detail screen', () => {
     });
 
     // Closed and idle, back leaves the screen.
-    await hardwareBack();
+    expect(await systemBack()).toBe('navigator');
+    expect(screen).toHavePathname('/');
+  });
+
+  it("the system's back waits while an action runs with the answer closed", async () => {
+    let finish!: () => void;
+    jest
+      .spyOn(orderRequestApi, 'setArchived')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    openScreen('/');
+    await settle(() => router.push(`/order-request/${ID}`));
+    await screen.findByText('Действия');
+    await press('Перенести в архив');
+    await pressText('В архив');
+    expect(orderRequestApi.setArchived).toHaveBeenCalledTimes(1);
+
+    // Heard by the screen before the navigator: the browser's router would skip its guard.
+    expect(await systemBack()).toBe('listener');
+    expect(screen).toHavePathname(`/order-request/${ID}`);
+    await settle(() => finish());
+    expect(await systemBack()).toBe('navigator');
     expect(screen).toHavePathname('/');
   });
 
@@ -318,7 +342,7 @@ describe('the order-request detail screen', () => {
     const saves = jest.spyOn(orderRequestApi, 'saveDecision');
     await settle(() => client.refetchQueries({ queryKey: queryKeys.mobilePermissions.all() }));
 
-    await hardwareBack();
+    expect(await systemBack()).toBe('listener');
     await pressText('Сохранить и выйти');
     expect(
       screen.getByText(

@@ -1,7 +1,8 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 import { ApiError } from '@/errors';
 import { setSessionState, type Session } from '@/session';
+import { pressBack } from '@/platform/testing/fakeBackPress';
 import { testSession } from '@/session/testing/testSession';
 import { makeOrderRequest, makeWaybill } from '@test/fixtures/transportations';
 import { createTestProviders } from '@test/testProviders';
@@ -243,8 +244,9 @@ describe('Waybills tab', () => {
   });
 
   it('long press selects; another tap moves the selection, the same tap ends it; back ends it', () => {
-    const subscribe = jest.spyOn(BackHandler, 'addEventListener');
     renderScreen();
+    // Nothing selected: back is the navigator's, and from the first screen it leaves the app.
+    expect(pressBack()).toBe('left the app');
     fireEvent(card('ЭТрН-1'), 'longPress');
     expect(screen.getByText('Панель waybill:w1')).toBeOnTheScreen();
     fireEvent.press(card('ЗЗ-1'));
@@ -252,20 +254,16 @@ describe('Waybills tab', () => {
     expect(screen).toHavePathname('/waybills');
     fireEvent.press(card('ЗЗ-1'));
     expect(screen.queryByText(/^Панель/)).toBeNull();
+    expect(pressBack()).toBe('left the app');
 
     fireEvent(card('ЭТрН-2'), 'longPress');
-    const back = subscribe.mock.calls.at(-1)?.[1] as () => boolean;
-    let consumed = false;
-    act(() => {
-      consumed = back();
-    });
-    expect(consumed).toBe(true);
+    expect(pressBack()).toBe('listener');
     expect(screen.queryByText(/^Панель/)).toBeNull();
-    subscribe.mockRestore();
+    expect(screen).toHavePathname('/waybills');
+    expect(pressBack()).toBe('left the app');
   });
 
   it('a busy panel freezes rows, the controls and back', () => {
-    const subscribe = jest.spyOn(BackHandler, 'addEventListener');
     renderScreen();
     fireEvent(card('ЭТрН-1'), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: 'Занять панель' }));
@@ -273,11 +271,8 @@ describe('Waybills tab', () => {
     expect(screen).toHavePathname('/waybills');
     expect(screen.getByText('Панель waybill:w1')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Фильтры' })).toBeDisabled();
-    act(() => {
-      (subscribe.mock.calls.at(-1)?.[1] as () => boolean)();
-    });
+    expect(pressBack()).toBe('listener');
     expect(screen.getByText('Панель waybill:w1')).toBeOnTheScreen();
-    subscribe.mockRestore();
   });
 
   it('typing ends the selection at once; signing from the panel opens the row with the intent', () => {

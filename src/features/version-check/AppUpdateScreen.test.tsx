@@ -1,8 +1,8 @@
 import { userEvent } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { BackHandler } from 'react-native';
 import { DEFAULT_APP_STORE_URLS, useAppVersionCheckStore } from '@/features/version-check';
+import { pressBack } from '@/platform/testing/fakeBackPress';
 
 import { AppUpdateScreen } from './AppUpdateScreen';
 
@@ -89,7 +89,7 @@ describe('opening a store or the file', () => {
     expect(linking.openExternalUrl).toHaveBeenLastCalledWith(DEFAULT_APP_STORE_URLS.ruStore);
   });
 
-  it('ignores a second press while the first is being opened and disables the other rows', async () => {
+  it('ignores a second press and back while the first is being opened, and disables the other rows', async () => {
     let answer!: (value: boolean) => void;
     linking.canOpenExternalUrl.mockImplementationOnce(
       () => new Promise<boolean>((resolve) => (answer = resolve)),
@@ -101,9 +101,13 @@ describe('opening a store or the file', () => {
     await user.press(rustore);
     expect(linking.canOpenExternalUrl).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('link', { name: GOOGLE_PLAY })).toBeDisabled();
+    // An optional update on its way keeps the driver here as well.
+    expect(pressBack()).toBe('listener');
+    expect(screen).toHavePathname('/app-update');
     await act(async () => answer(true));
     expect(linking.openExternalUrl).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('link', { name: GOOGLE_PLAY })).toBeEnabled();
+    expect(pressBack()).toBe('left the app');
   });
 
   it.each([
@@ -134,18 +138,6 @@ describe('opening a store or the file', () => {
 
 describe('a mandatory update', () => {
   it('shows the mandatory texts, offers no way out and consumes back', async () => {
-    type Handler = Parameters<typeof BackHandler.addEventListener>[1];
-    const registered: Handler[] = [];
-    const spy = jest
-      .spyOn(BackHandler, 'addEventListener')
-      .mockImplementation((_event, handler) => {
-        registered.push(handler);
-        return { remove: () => registered.splice(registered.indexOf(handler), 1) };
-      });
-    const handlers = {
-      some: (test: (handler: () => unknown) => boolean) =>
-        registered.some((handler) => test(() => handler({} as never))),
-    };
     useAppVersionCheckStore.setState({ isMandatoryUpdate: true });
     renderScreen();
     expect(
@@ -157,13 +149,13 @@ describe('a mandatory update', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Закрыть' })).toBeNull();
-    expect(handlers.some((handler) => handler() === true)).toBe(true);
+    expect(pressBack()).toBe('listener');
+    expect(screen).toHavePathname('/app-update');
 
     // When the mandatory state ends, the screen turns optional and back works again.
     act(() => useAppVersionCheckStore.setState({ isMandatoryUpdate: false }));
     expect(await screen.findByText('Обновите приложение')).toBeOnTheScreen();
-    expect(handlers.some((handler) => handler() === true)).toBe(false);
     expect(screen.getByRole('button', { name: 'Закрыть' })).toBeOnTheScreen();
-    spy.mockRestore();
+    expect(pressBack()).toBe('left the app');
   });
 });

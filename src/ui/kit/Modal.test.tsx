@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
-import { BackHandler, DeviceEventEmitter, Modal as NativeModal, Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal as NativeModal, Text } from 'react-native';
+
+import { pressBack } from '@/platform/testing/fakeBackPress';
 
 import { Modal } from './Modal';
 
@@ -8,25 +10,14 @@ import { Modal } from './Modal';
 // hardware back; elsewhere (the browser) the application's back listeners hear it.
 const BACKS: [string, () => void][] = [
   ["the modal's window", () => fireEvent(screen.UNSAFE_getByType(NativeModal), 'requestClose')],
-  ['the back listeners', () => DeviceEventEmitter.emit('hardwareBackPress')],
+  ['the back listeners', () => expect(pressBack()).toBe('listener')],
 ];
 
-/** The hardware back as the screen's own listeners hear it. */
-const screenBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-
-const onLeave = jest.fn();
 const onRequestClose = jest.fn();
 
-/** A screen that leaves on the back, with a modal over it that closes or keeps itself. */
+/** A screen with a modal over it that closes or keeps itself. */
 function Screen({ keeps }: { keeps: boolean }) {
   const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onLeave();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
   return (
     <>
       <Text onPress={() => setShown(true)}>Открыть</Text>
@@ -45,6 +36,8 @@ function Screen({ keeps }: { keeps: boolean }) {
 
 function openOver(keeps: boolean) {
   render(<Screen keeps={keeps} />);
+  // Hidden, the modal takes no back: it is the system's (here, the app is left).
+  expect(pressBack()).toBe('left the app');
   fireEvent.press(screen.getByText('Открыть'));
 }
 
@@ -53,15 +46,13 @@ const modalShown = () => screen.queryByText('Над экраном') !== null;
 describe('Modal', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it.each(BACKS)("a back through %s closes the modal once; the next is the screen's", (_, back) => {
+  it.each(BACKS)("a back through %s closes the modal once; the next is the system's", (_, back) => {
     openOver(false);
-    act(back);
+    back();
     expect(onRequestClose).toHaveBeenCalledTimes(1);
     expect(modalShown()).toBe(false);
-    expect(onLeave).not.toHaveBeenCalled();
 
-    screenBack();
-    expect(onLeave).toHaveBeenCalledTimes(1);
+    expect(pressBack()).toBe('left the app');
     expect(onRequestClose).toHaveBeenCalledTimes(1);
   });
 
@@ -69,11 +60,10 @@ describe('Modal', () => {
     'a modal that keeps itself (the logout overlay) keeps the screen too: %s',
     (_, back) => {
       openOver(true);
-      act(back);
-      act(back);
+      back();
+      back();
       expect(onRequestClose).toHaveBeenCalledTimes(2);
       expect(modalShown()).toBe(true);
-      expect(onLeave).not.toHaveBeenCalled();
     },
   );
 });

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   __endSheetDismissals,
   __holdSheetDismissals,
   __swipeDownOpenSheets,
 } from '@test/bottomSheetMock';
+import { pressBack } from '@/platform/testing/fakeBackPress';
 
 import { DocumentActionSheet, SheetProvider } from './DocumentActionSheet';
 
@@ -42,12 +43,15 @@ describe('DocumentActionSheet', () => {
     expect(screen.queryByText('Содержимое')).toBeNull();
   });
 
-  it('the system back action asks the owner and is consumed while open', () => {
+  it('the system back asks the owner and is consumed only while open', () => {
     const onRequestClose = jest.fn();
-    const subscribe = jest.spyOn(BackHandler, 'addEventListener');
-    render(<Sheet open onRequestClose={onRequestClose} />);
-    const listener = subscribe.mock.calls.at(-1)?.[1] as (() => boolean) | undefined;
-    expect(listener?.()).toBe(true);
+    const { rerender } = render(<Sheet open={false} onRequestClose={onRequestClose} />);
+    expect(pressBack()).toBe('left the app');
+    rerender(<Sheet open onRequestClose={onRequestClose} />);
+    expect(pressBack()).toBe('listener');
+    expect(onRequestClose).toHaveBeenCalledTimes(1);
+    rerender(<Sheet open={false} onRequestClose={onRequestClose} />);
+    expect(pressBack()).toBe('left the app');
     expect(onRequestClose).toHaveBeenCalledTimes(1);
   });
 
