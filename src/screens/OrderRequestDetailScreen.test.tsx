@@ -11,7 +11,7 @@ import { queryKeys } from '@/query';
 import { createTestQueryClient } from '@/query/testing/createTestQueryClient';
 import { mobileSessionOwner } from '@/session';
 import { signInForTest, testSession } from '@/session/testing/testSession';
-import { AppDialogHost } from '@/ui';
+import { ACTION_BUSY_MESSAGE, AppDialogHost } from '@/ui';
 
 import { OrderRequestDetailScreen } from './OrderRequestDetailScreen';
 
@@ -166,42 +166,91 @@ describe('the order-request detail screen', () => {
     expect(screen.queryByLabelText('Загрузить актуальные данные')).toBeNull();
   });
 
-  it('keeps a document\'s own "__proto__" keys as keys from the preview to the saved body', async () => {
-    const preview = orderRequestApi.getDecisionPreview.bind(orderRequestApi);
-    jest.spyOn(orderRequestApi, 'getDecisionDraft').mockResolvedValue(null);
-    jest.spyOn(orderRequestApi, 'getDecisionPreview').mockImplementation(async (id, kind) => ({
-      ...(await preview(id, kind)),
-      // As a reply's JSON reads: "__proto__" is an own key of the parsed records.
-      document: JSON.parse(
-        '{"__proto__":{"documentDate":"2001-01-01","currencyCode":"978","rejectionReason":"Чужая"},' +
-          '"transport":{"__proto__":{"brand":"Чужой"},"regNumber":"А001АА77"}}',
-      ),
-    }));
-    const save = jest.spyOn(orderRequestApi, 'saveDecision');
-    openScreen(`/order-request/${ID}`);
-    await screen.findByText('Действия');
-    await press('Отказать в согласовании');
-    const reason = screen.getByLabelText('Причина отказа, обязательное поле');
-    // Nothing of the "__proto__" key leaks into the form's values.
-    expect(reason.props.value).toBe('');
-    await settle(() => fireEvent.changeText(reason, 'Нет машин'));
-    await press('Сохранить изменения');
+  describe('one save, whichever road leads to it', () => {
+    /** The two controls that save the open answer. */
+    const ROADS: Record<string, () => Promise<void>> = {
+      'Сохранить изменения': () => press('Сохранить изменения'),
+      'Сохранить и выйти': async () => {
+        await hardwareBack();
+        await pressText('Сохранить и выйти');
+      },
+    };
 
-    const document = save.mock.calls[0]?.[1].document as Record<string, unknown>;
-    expect(Object.getPrototypeOf(document)).toBe(Object.prototype);
-    expect(Object.hasOwn(document, 'documentDate')).toBe(true);
-    expect(document.documentDate).not.toBe('2001-01-01');
-    expect(document).toMatchObject({ currencyCode: '643', rejectionReason: 'Нет машин' });
-    expect(Object.getOwnPropertyDescriptor(document, '__proto__')?.value).toEqual({
-      documentDate: '2001-01-01',
-      currencyCode: '978',
-      rejectionReason: 'Чужая',
+    /** Answers with a refusal by `road` and gives the body the server got. */
+    async function savedBy(road: string) {
+      const preview = orderRequestApi.getDecisionPreview.bind(orderRequestApi);
+      jest.spyOn(orderRequestApi, 'getDecisionDraft').mockResolvedValue(null);
+      jest.spyOn(orderRequestApi, 'getDecisionPreview').mockImplementation(async (id, kind) => ({
+        ...(await preview(id, kind)),
+        // As a reply's JSON reads: "__proto__" is an own key of the parsed records.
+        document: JSON.parse(
+          '{"__proto__":{"documentDate":"2001-01-01","currencyCode":"978","rejectionReason":"Чужая"},' +
+            '"transport":{"__proto__":{"brand":"Чужой"},"regNumber":"А001АА77"},' +
+            '"drivers":[{"lastName":"Петров","licenseIssueDate":""}],"documentDate":"2026-12-20"}',
+        ),
+      }));
+      const save = jest.spyOn(orderRequestApi, 'saveDecision');
+      const view = openScreen(`/order-request/${ID}`);
+      await screen.findByText('Действия');
+      await press('Отказать в согласовании');
+      const reason = screen.getByLabelText('Причина отказа, обязательное поле');
+      // Nothing of the "__proto__" key leaks into the form's values.
+      expect(reason.props.value).toBe('');
+      await settle(() => fireEvent.changeText(reason, 'Нет машин'));
+      await ROADS[road]!();
+      await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+      const body = save.mock.calls[0]![1];
+      view.unmount();
+      jest.restoreAllMocks();
+      return body;
+    }
+
+    it('sends the document as typed, with its own "__proto__" keys and a cleared date', async () => {
+      const [button, leave] = [
+        await savedBy('Сохранить изменения'),
+        await savedBy('Сохранить и выйти'),
+      ];
+      // JSON text holds own "__proto__" keys and the order of keys: both roads send one document.
+      expect(JSON.stringify(leave.document)).toBe(JSON.stringify(button.document));
+      expect(leave).toMatchObject({ kind: 'Reject', validateForSigning: false });
+      expect(button).toMatchObject({ kind: 'Reject', validateForSigning: false });
+
+      const document = button.document as Record<string, unknown>;
+      expect(Object.getPrototypeOf(document)).toBe(Object.prototype);
+      expect(document).toMatchObject({
+        documentDate: '2026-12-20',
+        currencyCode: '643',
+        rejectionReason: 'Нет машин',
+      });
+      expect(Object.getOwnPropertyDescriptor(document, '__proto__')?.value).toEqual({
+        documentDate: '2001-01-01',
+        currencyCode: '978',
+        rejectionReason: 'Чужая',
+      });
+      const transport = document.transport as Record<string, unknown>;
+      expect(Object.getOwnPropertyDescriptor(transport, '__proto__')?.value).toEqual({
+        brand: 'Чужой',
+      });
+      expect(Object.hasOwn(transport, 'brand') ? transport.brand : null).toBeNull();
+      expect(document.drivers).toEqual([{ lastName: 'Петров', licenseIssueDate: null }]);
     });
-    const transport = document.transport as Record<string, unknown>;
-    expect(Object.getOwnPropertyDescriptor(transport, '__proto__')?.value).toEqual({
-      brand: 'Чужой',
+
+    it('saves once for two quick presses, says nothing of it and that it saved', async () => {
+      const save = jest.spyOn(orderRequestApi, 'saveDecision');
+      openScreen(`/order-request/${ID}`);
+      await screen.findByText('Действия');
+      await press('Отказать в согласовании');
+      await settle(() =>
+        fireEvent.changeText(screen.getByLabelText('Причина отказа, обязательное поле'), 'Нет'),
+      );
+      await settle(() => {
+        fireEvent.press(screen.getByLabelText('Сохранить изменения'));
+        fireEvent.press(screen.getByLabelText('Сохранить изменения'));
+      });
+      expect(await screen.findByText('Изменения сохранены.')).toBeTruthy();
+      expect(save).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(ACTION_BUSY_MESSAGE)).toBeNull();
     });
-    expect(Object.hasOwn(transport, 'brand') ? transport.brand : null).toBeNull();
   });
 
   it('treats a start without a reply as unknown until a status check finds no request', async () => {

@@ -12,8 +12,7 @@ export {
 } from './model/getOrderRequestDecisionSchema';
 export type { CarrierAnswerIssue } from './model/getOrderRequestDecisionSchema';
 export { isValidCarrierDate } from './model/isValidCarrierDate';
-export { initializeCarrierDocument } from './model/initializeCarrierDocument';
-export { prepareCarrierDocument } from './model/prepareCarrierDocument';
+export { startCarrierAnswer, type CarrierAnswer } from './model/carrierAnswer';
 export { DecisionField } from './fields/DecisionField';
 export type { DecisionFieldKind, DecisionFieldProps } from './fields/DecisionField';
 export { DecisionChoiceInput } from './fields/DecisionChoiceInput';

@@ -50,6 +50,7 @@ export function OrderRequestEditorSheet({ section }: { section: OrderRequestEdit
         <OrderRequestDecisionForm
           key={form.formKey}
           draft={form.draft}
+          answer={form.answer}
           detail={form.detail}
           readOnly={form.readOnly}
           disabled={form.disabled}

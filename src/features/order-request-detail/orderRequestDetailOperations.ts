@@ -5,11 +5,8 @@ import type {
   OrderRequestDecisionEditor,
   OrderRequestDecisionKind,
 } from '@/entities/orderRequest';
-import {
-  ORDER_REQUEST_OFFLINE_MESSAGE,
-  type OrderRequestDecisionBuffers,
-} from '@/features/order-requests';
-import { ACTION_BUSY_MESSAGE, appDialog, type ActionGuard } from '@/ui';
+import type { OrderRequestDecisionBuffers } from '@/features/order-requests';
+import { appDialog, type ActionGuard } from '@/ui';
 
 import * as actions from './actions/orderRequestDetailActions';
 import {
@@ -44,11 +41,13 @@ export type OrderRequestDetailWiring = {
   server: OrderRequestDetailData['server'];
 };
 
-/** Why the open answer cannot be saved now, or null when nothing stands in the way. */
+/**
+ * Why the open answer cannot be saved now, or null when nothing stands in the way. Offline is
+ * the call guard's to refuse, with its own message.
+ */
 function saveRefusal(v: OrderRequestDetailView, editor: OrderRequestDecisionEditor): string | null {
-  if (v.offline || v.access.offline) return ORDER_REQUEST_OFFLINE_MESSAGE;
   if (!v.canSave) return SAVE_UNAVAILABLE_MESSAGE;
-  if (!v.access.canModify) return RIGHTS_UNCHECKED_MESSAGE;
+  if (!v.access.canModify && !v.access.offline) return RIGHTS_UNCHECKED_MESSAGE;
   const changed =
     !editor.canEdit ||
     v.kindDraft?.canEdit === false ||
@@ -95,13 +94,16 @@ export function bindOrderRequestDetailActions({
     if (!deps.screenActive() || now().actionsDisabled) return;
     await runGuarded(reload ? 'reload' : kind, () => actions.openEditor(deps, kind, reload));
   };
-  const saveDecision = async (
-    document: OrderRequestCarrierDocument,
+  // The one save of the answer: the form's button, its signing after the check and the leave
+  // question's "Сохранить и выйти" all hand in the form's values as typed.
+  const saveAnswer = async (
+    values: OrderRequestCarrierDocument,
     validateForSigning = false,
   ): Promise<boolean> => {
     const v = now();
-    const editor = v.state.activeEditor;
-    if (!editor || !mountedRef.current) return false;
+    const { activeEditor: editor, answer } = v.state;
+    // A press while an action runs (a second tap on the same button) starts nothing.
+    if (!editor || !answer || !mountedRef.current || guardRef.current) return false;
     // Refused, the driver learns why: the save may have been asked for on leaving the form.
     const refusal = saveRefusal(v, editor);
     if (refusal !== null || !deps.screenActive()) {
@@ -109,11 +111,10 @@ export function bindOrderRequestDetailActions({
       return false;
     }
     let saved = false;
-    const ran = await runGuarded(validateForSigning ? 'prepare' : 'save', async () => {
+    await runGuarded(validateForSigning ? 'prepare' : 'save', async () => {
       const base = buffered(editor.kind) ?? editor;
-      saved = await actions.saveDecision(deps, base, document, validateForSigning);
+      saved = await actions.saveDecision(deps, base, answer, values, validateForSigning);
     });
-    if (!ran) dispatch({ type: 'failed', error: new Error(ACTION_BUSY_MESSAGE) });
     return saved;
   };
   const startSigning = async (goskeySignType: GoskeySignType) => {
@@ -140,7 +141,7 @@ export function bindOrderRequestDetailActions({
   return {
     refresh,
     openEditor,
-    saveDecision,
+    saveAnswer,
     startSigning,
     runUtilityAction,
     closeEditor,
@@ -197,7 +198,7 @@ export function bindOrderRequestDetailActions({
     saveBufferedEditor: () => {
       const editor = now().state.activeEditor;
       const held = editor ? buffered(editor.kind) : undefined;
-      return held ? saveDecision(held.document) : Promise.resolve(false);
+      return held ? saveAnswer(held.document) : Promise.resolve(false);
     },
   };
 }

@@ -119,7 +119,7 @@ export function orderRequestDetailSections(v: OrderRequestDetailView, a: Section
   };
 
   const editable = editorEditable(v);
-  const editor = state.activeEditor;
+  const { activeEditor: editor, answer } = state;
   const saveConflict = isApiError(state.error) && state.error.status === 409;
   const editorSheet = {
     open: editor !== null,
@@ -134,27 +134,28 @@ export function orderRequestDetailSections(v: OrderRequestDetailView, a: Section
           ? { disabled: v.actionsDisabled, pending: busyAction === 'reload', press: a.reloadEditor }
           : null,
     },
-    form: editor
-      ? {
-          formKey: `${editor.kind}:${state.editorReloadCount}`,
-          draft: editor,
-          detail,
-          readOnly: !v.canSave,
-          disabled: !v.access.canModify || offline || !editable,
-          error: state.error,
-          offline,
-          isSaving: v.savePending,
-          isBusy: v.actionPending,
-          isPreparingSigning: busyAction === 'prepare',
-          requestErrors,
-          onChange: a.onFormChange,
-          onSave: (document: Parameters<typeof a.saveDecision>[0]) => a.saveDecision(document),
-          onPrepareSigning: v.access.canSign
-            ? (document: Parameters<typeof a.saveDecision>[0]) =>
-                void a.saveDecision(document, true)
-            : undefined,
-        }
-      : null,
+    form:
+      editor && answer
+        ? {
+            formKey: `${editor.kind}:${state.editorReloadCount}`,
+            draft: editor,
+            detail,
+            readOnly: !v.canSave,
+            disabled: !v.access.canModify || offline || !editable,
+            error: state.error,
+            offline,
+            isSaving: v.savePending,
+            isBusy: v.actionPending,
+            isPreparingSigning: busyAction === 'prepare',
+            requestErrors,
+            onChange: a.onFormChange,
+            answer,
+            onSave: a.saveAnswer,
+            onPrepareSigning: v.access.canSign
+              ? (values: Parameters<typeof a.saveAnswer>[0]) => void a.saveAnswer(values, true)
+              : undefined,
+          }
+        : null,
   };
 
   const signingSheet = {

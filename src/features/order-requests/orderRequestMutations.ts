@@ -48,7 +48,11 @@ export function useOrderRequestDecisionPreviewMutation(id: string) {
   });
 }
 
-/** Saves an answer under optimistic locking; the saved draft lands under its kind's key. */
+/**
+ * Saves an answer under optimistic locking; the saved draft lands under its kind's key. The
+ * owner is the one of the screen's last drawing: the call guard refuses the call, or its
+ * result, when the session is no longer that owner's, so the write after it needs no check.
+ */
 export function useSaveOrderRequestDecisionMutation(id: string) {
   const client = useQueryClient();
   const { owner, offline } = useOrderRequestAccess();
@@ -58,13 +62,12 @@ export function useSaveOrderRequestDecisionMutation(id: string) {
     mutationFn: (input) =>
       withOrderRequestSession(owner, offline, () => orderRequestApi.saveDecision(id, input)),
     onSuccess: (saved) =>
-      writeForOwner(owner, () =>
-        client.setQueryData(
-          queryKeys.orderRequests.draft(owner, id, saved.draft.kind),
-          saved.draft,
-        ),
-      ),
-    onSettled: () => refreshOwner(client, owner),
+      client.setQueryData(queryKeys.orderRequests.draft(owner, id, saved.draft.kind), saved.draft),
+    // Under the owner's own keys: after a change of owner they are no longer drawn.
+    onSettled: () =>
+      client
+        .invalidateQueries({ queryKey: queryKeys.orderRequests.owner(owner) })
+        .catch(() => undefined),
   });
 }
 

@@ -4,6 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { OrderRequestDecisionEditor } from '@/entities/orderRequest';
 
+import { startCarrierAnswer } from '../model/carrierAnswer';
+
 import {
   OrderRequestDecisionForm,
   type OrderRequestDecisionFormProps,
@@ -58,8 +60,10 @@ function editor(document: Record<string, unknown>, canEdit = true): OrderRequest
 function renderForm(props: Partial<OrderRequestDecisionFormProps> = {}) {
   const onSave = jest.fn<Promise<boolean>, [unknown]>().mockResolvedValue(true);
   const onPrepareSigning = jest.fn();
+  const draft = props.draft ?? editor(completeDocument);
   const all: OrderRequestDecisionFormProps = {
-    draft: editor(completeDocument),
+    draft,
+    answer: startCarrierAnswer(draft),
     isSaving: false,
     error: null,
     onSave,
@@ -114,16 +118,12 @@ describe('OrderRequestDecisionForm', () => {
     );
   });
 
-  it('saves once for two quick presses and says so until the next change', async () => {
+  it('says the answer is saved until the next change', async () => {
     let finish: (saved: boolean) => void = () => undefined;
     const onSave = jest.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
     renderForm({ onSave });
-    const save = screen.getByLabelText('Сохранить изменения');
-    await settle(() => {
-      fireEvent.press(save);
-      fireEvent.press(save);
-    });
-    expect(onSave).toHaveBeenCalledTimes(1);
+    await settle(() => fireEvent.press(screen.getByLabelText('Сохранить изменения')));
+    expect(screen.queryByText('Изменения сохранены.')).toBeNull();
     await settle(() => finish(true));
     expect(screen.getByText('Изменения сохранены.')).toBeTruthy();
     await settle(() =>

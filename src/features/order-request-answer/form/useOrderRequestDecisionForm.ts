@@ -6,17 +6,17 @@ import type {
   OrderRequestDecisionEditor,
   OrderRequestDetail,
 } from '@/entities/orderRequest';
-import { useDecisionFormScroll, useGuardedAction } from '@/ui';
+import { useDecisionFormScroll } from '@/ui';
 
 import type { DecisionFormDisplay } from '../fields/DecisionFormDisplayContext';
-import { initializeCarrierDocument } from '../model/initializeCarrierDocument';
-import { prepareCarrierDocument } from '../model/prepareCarrierDocument';
-import { setAsideProtoKeys } from '../model/protoKeys';
+import type { CarrierAnswer } from '../model/carrierAnswer';
 
 import { carrierAnswerText, useCarrierAnswerForm } from './useCarrierAnswerForm';
 
 export type OrderRequestDecisionFormProps = {
   draft: OrderRequestDecisionEditor;
+  /** The answer this form was opened with: its kind and starting values. */
+  answer: CarrierAnswer;
   detail?: OrderRequestDetail | null;
   isSaving: boolean;
   isBusy?: boolean;
@@ -25,8 +25,10 @@ export type OrderRequestDecisionFormProps = {
   error: unknown;
   offline?: boolean;
   notice?: ReactNode;
-  onSave: (document: OrderRequestCarrierDocument) => Promise<boolean>;
-  onPrepareSigning?: (document: OrderRequestCarrierDocument) => void;
+  /** Gets the values as typed; the screen makes the document and saves it (true when saved). */
+  onSave: (values: OrderRequestCarrierDocument) => Promise<boolean>;
+  /** Gets the values the check passed. */
+  onPrepareSigning?: (values: OrderRequestCarrierDocument) => void;
   onChange?: (values: OrderRequestCarrierDocument) => void;
   requestErrors?: readonly unknown[];
   readOnly?: boolean;
@@ -38,8 +40,8 @@ function distinctMessages(messages: readonly string[]): string[] {
   return [...new Set(messages)];
 }
 
-/** The last check: the document it passed (the review shows it), or what it found wrong. */
-type CheckResult = { document: OrderRequestCarrierDocument | null; messages: string[] };
+/** The last check: the values it passed (the review shows them), or what it found wrong. */
+type CheckResult = { values: OrderRequestCarrierDocument | null; messages: string[] };
 
 /**
  * The carrier-answer form's state and what its controls do: the values, the check and the
@@ -47,6 +49,7 @@ type CheckResult = { document: OrderRequestCarrierDocument | null; messages: str
  */
 export function useOrderRequestDecisionForm({
   draft,
+  answer,
   isSaving,
   isBusy = false,
   isPreparingSigning = false,
@@ -57,22 +60,17 @@ export function useOrderRequestDecisionForm({
   readOnly = false,
 }: OrderRequestDecisionFormProps) {
   // The kind and the starting values belong to this mount: the screen remounts for another kind.
-  const [mount] = useState(() => ({
-    kind: draft.kind,
-    ...setAsideProtoKeys(initializeCarrierDocument(draft)),
-  }));
-  const { kind, values: startingValues, restore: restoreProtoKeys } = mount;
+  const [{ kind, values: startingValues }] = useState(answer);
   const { form, schema } = useCarrierAnswerForm(kind, startingValues);
   // The values as last saved (at first, as the form started); "changed" is measured against it.
   const [baseline, setBaseline] = useState(() => carrierAnswerText(startingValues));
-  const [check, setCheck] = useState<CheckResult>({ document: null, messages: [] });
+  const [check, setCheck] = useState<CheckResult>({ values: null, messages: [] });
   const [saveFeedback, setSaveFeedback] = useState('');
-  const ownSave = useGuardedAction<'save'>();
   const scroll = useDecisionFormScroll();
   const { clearFocusedField, scrollToTop } = scroll;
 
-  const review = check.document !== null;
-  const formBusy = isSaving || ownSave.busySlot !== null || isPreparingSigning || isBusy;
+  const review = check.values !== null;
+  const formBusy = isSaving || isPreparingSigning || isBusy;
   const formDisabled = formBusy || disabled || readOnly || !draft.canEdit;
 
   useEffect(() => {
@@ -95,7 +93,7 @@ export function useOrderRequestDecisionForm({
         clearFocusedField();
         Keyboard.dismiss();
         setSaveFeedback('');
-        setCheck({ document: restoreProtoKeys(prepareCarrierDocument(values)), messages: [] });
+        setCheck({ values, messages: [] });
       },
       () => {
         const result = schema.safeParse(form.getValues());
@@ -107,27 +105,25 @@ export function useOrderRequestDecisionForm({
     )();
   };
 
-  const save = () => {
+  // The screen's guard keeps a second press from saving twice.
+  const save = async () => {
     if (formDisabled) return;
-    void ownSave.runGuarded('save', async () => {
-      Keyboard.dismiss();
-      setSaveFeedback('');
-      const saved = await onSave(restoreProtoKeys(prepareCarrierDocument(form.getValues())));
-      if (saved) {
-        setBaseline(carrierAnswerText(form.getValues()));
-        setSaveFeedback(SAVED_FEEDBACK);
-      }
-    });
+    Keyboard.dismiss();
+    setSaveFeedback('');
+    if (await onSave(form.getValues())) {
+      setBaseline(carrierAnswerText(form.getValues()));
+      setSaveFeedback(SAVED_FEEDBACK);
+    }
   };
 
   const sign = () => {
-    if (formDisabled || !check.document || !onPrepareSigning) return;
-    onPrepareSigning(check.document);
+    if (formDisabled || !check.values || !onPrepareSigning) return;
+    onPrepareSigning(check.values);
   };
 
   const backToEditing = () => {
     if (formBusy) return;
-    setCheck((last) => ({ ...last, document: null }));
+    setCheck((last) => ({ ...last, values: null }));
     scrollToTop();
   };
 
@@ -154,8 +150,8 @@ export function useOrderRequestDecisionForm({
       check: !review ? { disabled: formDisabled, pending: false, press: runCheck } : null,
       save: {
         disabled: formDisabled,
-        pending: ownSave.busySlot !== null || (isSaving && !isPreparingSigning),
-        press: save,
+        pending: isSaving && !isPreparingSigning,
+        press: () => void save(),
       },
       backToEditing:
         review && !readOnly ? { disabled: formBusy, pending: false, press: backToEditing } : null,

@@ -4,6 +4,7 @@ import type {
   SavedOrderRequestDecision,
 } from '@/entities/orderRequest';
 import { ApiError } from '@/errors';
+import { startCarrierAnswer } from '@/features/order-request-answer';
 
 import {
   initialOrderRequestDetailState,
@@ -76,6 +77,14 @@ function world(state: Partial<OrderRequestDetailState> = {}, active = true) {
   return { deps: deps as unknown as OrderRequestDetailDeps & typeof deps, events, setState };
 }
 
+/** Saves `values` as typed into the form opened with `base`. */
+const save = (
+  deps: OrderRequestDetailDeps,
+  base: OrderRequestDecisionEditor,
+  values: Record<string, unknown>,
+  validate: boolean,
+) => saveDecision(deps, base, startCarrierAnswer(base), values, validate);
+
 const types = (events: OrderRequestDetailEvent[]) => events.map((event) => event.type);
 
 describe('opening an answer', () => {
@@ -107,12 +116,13 @@ describe('opening an answer', () => {
 });
 
 describe('saving an answer', () => {
-  it('sends the document under the base editor’s action and version', async () => {
+  it('sends the document made of the typed values under the base editor’s action and version', async () => {
     const { deps } = world();
-    await saveDecision(deps, editor('v-7'), { totalWithVat: 5 }, false);
+    await save(deps, editor('v-7'), { totalWithVat: 5, totalWithoutVat: ' ' }, false);
     expect(deps.server.saveDecision).toHaveBeenCalledWith(
       expect.objectContaining({
         kind: 'Approve',
+        document: { totalWithVat: 5, totalWithoutVat: null },
         expectedActionId: 'a-1',
         expectedVersion: 'v-7',
         validateForSigning: false,
@@ -126,7 +136,7 @@ describe('saving an answer', () => {
     ['saved without the check', false, true, false],
   ])('%s', async (_, validate, active, toSign) => {
     const { deps, events } = world({}, active);
-    await expect(saveDecision(deps, editor(), {}, validate)).resolves.toBe(true);
+    await expect(save(deps, editor(), {}, validate)).resolves.toBe(true);
     expect(events.at(-1)).toEqual({ type: 'saved', editor: editor('v-2'), toSign });
     expect(deps.buffers.saved).toHaveBeenCalledWith(editor('v-2'));
     expect(deps.buffers.clear).toHaveBeenCalledTimes(toSign ? 1 : 0);
@@ -136,7 +146,7 @@ describe('saving an answer', () => {
     const { deps, events } = world();
     const conflict = new ApiError({ code: 'UNKNOWN', status: 409, message: 'Версия устарела.' });
     deps.server.saveDecision.mockRejectedValue(conflict);
-    await expect(saveDecision(deps, editor(), {}, false)).resolves.toBe(false);
+    await expect(save(deps, editor(), {}, false)).resolves.toBe(false);
     expect(events.at(-1)).toEqual({ type: 'failed', error: conflict });
     expect(deps.buffers.saved).not.toHaveBeenCalled();
   });

@@ -5,7 +5,7 @@ import type {
   OrderRequestDecisionKind,
   OrderRequestDetail,
 } from '@/entities/orderRequest';
-import { prepareCarrierDocument } from '@/features/order-request-answer';
+import { startCarrierAnswer, type CarrierAnswer } from '@/features/order-request-answer';
 import type { OrderRequestDecisionBuffers } from '@/features/order-requests';
 
 import { isDefiniteRefusal, type GoskeySignType } from '../orderRequestDetailRules';
@@ -48,7 +48,13 @@ export async function openEditor(
     const editor = await deps.server.loadPreview(kind);
     if (!deps.screenActive()) return;
     deps.buffers.open(editor);
-    deps.dispatch({ type: 'editorOpened', kind, editor, reload });
+    deps.dispatch({
+      type: 'editorOpened',
+      kind,
+      editor,
+      answer: startCarrierAnswer(editor),
+      reload,
+    });
   } catch (failure) {
     deps.dispatch({ type: 'failed', error: failure });
     if (deps.screenActive()) void deps.refetch.kindDraft();
@@ -56,20 +62,21 @@ export async function openEditor(
 }
 
 /**
- * Saves the answer under the version of `base` (the buffered editor); checked for signing, it
- * then hands over to the signing sheet. True when the server took it.
+ * Saves the form's `values` as typed under the version of `base` (the buffered editor); checked
+ * for signing, it then hands over to the signing sheet. True when the server took it.
  */
 export async function saveDecision(
   deps: Deps<'dispatch' | 'screenActive' | 'buffers' | 'server'>,
   base: OrderRequestDecisionEditor,
-  document: OrderRequestCarrierDocument,
+  answer: CarrierAnswer,
+  values: OrderRequestCarrierDocument,
   validateForSigning: boolean,
 ): Promise<boolean> {
   deps.dispatch({ type: 'actionStarted', clearFeedback: false });
   try {
     const result = await deps.server.saveDecision({
       kind: base.kind,
-      document: prepareCarrierDocument(document),
+      document: answer.documentOf(values),
       expectedActionId: base.currentActionId,
       expectedVersion: base.version,
       validateForSigning,

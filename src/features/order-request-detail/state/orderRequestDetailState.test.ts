@@ -1,5 +1,6 @@
 import type { OrderRequestDecisionEditor } from '@/entities/orderRequest';
 import { ApiError } from '@/errors';
+import { startCarrierAnswer } from '@/features/order-request-answer';
 
 import { STATUS_CHECKED_FEEDBACK } from '../orderRequestDetailRules';
 
@@ -17,6 +18,7 @@ const editor = (version = 'v-1'): OrderRequestDecisionEditor => ({
   version,
   canEdit: true,
 });
+const answer = startCarrierAnswer(editor());
 const failure = new ApiError({ code: 'UNKNOWN', message: 'Сбой сети.' });
 const base = initialOrderRequestDetailState();
 
@@ -44,26 +46,27 @@ describe('the order-request screen reducer', () => {
     [
       'an opened editor closes the signing sheet and leaves signing readiness',
       { signingSheetOpen: true, readyToSign: true },
-      { type: 'editorOpened', kind: 'Reject', editor: editor(), reload: false },
+      { type: 'editorOpened', kind: 'Reject', editor: editor(), answer, reload: false },
       {
         signingSheetOpen: false,
         readyToSign: false,
         selectedKind: 'Reject',
         activeEditor: editor(),
+        answer,
         editorReloadCount: 0,
       },
     ],
     [
       'a reload remounts the form',
       { activeEditor: editor(), selectedKind: 'Reject', editorReloadCount: 2 },
-      { type: 'editorOpened', kind: 'Reject', editor: editor('v-2'), reload: true },
-      { activeEditor: editor('v-2'), editorReloadCount: 3 },
+      { type: 'editorOpened', kind: 'Reject', editor: editor('v-2'), answer, reload: true },
+      { activeEditor: editor('v-2'), answer, editorReloadCount: 3 },
     ],
     [
       'closing the editor forgets the kind and the error',
-      { activeEditor: editor(), selectedKind: 'Reject', error: failure },
+      { activeEditor: editor(), answer, selectedKind: 'Reject', error: failure },
       { type: 'editorClosed' },
-      { activeEditor: null, selectedKind: undefined, error: null },
+      { activeEditor: null, answer: null, selectedKind: undefined, error: null },
     ],
     [
       'a plain save keeps the form open with the server editor',
@@ -75,7 +78,13 @@ describe('the order-request screen reducer', () => {
       'a save checked for signing hands over to the signing sheet and keeps the kind',
       { activeEditor: editor(), selectedKind: 'Reject' },
       { type: 'saved', editor: editor('v-2'), toSign: true },
-      { activeEditor: null, selectedKind: 'Reject', readyToSign: true, signingSheetOpen: true },
+      {
+        activeEditor: null,
+        answer: null,
+        selectedKind: 'Reject',
+        readyToSign: true,
+        signingSheetOpen: true,
+      },
     ],
     [
       'a start remembers the requests seen before it',

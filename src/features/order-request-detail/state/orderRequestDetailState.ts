@@ -1,4 +1,5 @@
 import type { OrderRequestDecisionEditor, OrderRequestDecisionKind } from '@/entities/orderRequest';
+import type { CarrierAnswer } from '@/features/order-request-answer';
 
 import { STATUS_CHECKED_FEEDBACK } from '../orderRequestDetailRules';
 
@@ -7,6 +8,8 @@ export type OrderRequestDetailState = {
   /** The kind whose saved draft the screen reads; set while an answer is open or being signed. */
   selectedKind: OrderRequestDecisionKind | undefined;
   activeEditor: OrderRequestDecisionEditor | null;
+  /** The open form's answer: what it started from and how its values become the document sent. */
+  answer: CarrierAnswer | null;
   /** Bumped by a reload: the form remounts with the server's values. */
   editorReloadCount: number;
   readyToSign: boolean;
@@ -31,6 +34,7 @@ export type OrderRequestDetailEvent =
       type: 'editorOpened';
       kind: OrderRequestDecisionKind;
       editor: OrderRequestDecisionEditor;
+      answer: CarrierAnswer;
       reload: boolean;
     }
   | { type: 'editorClosed' }
@@ -54,6 +58,7 @@ export function initialOrderRequestDetailState(readOnlyReason = ''): OrderReques
   return {
     selectedKind: undefined,
     activeEditor: null,
+    answer: null,
     editorReloadCount: 0,
     readyToSign: false,
     signingSheetOpen: false,
@@ -85,14 +90,15 @@ export function orderRequestDetailReducer(
         editorReloadCount: state.editorReloadCount + (event.reload ? 1 : 0),
         selectedKind: event.kind,
         activeEditor: event.editor,
+        answer: event.answer,
         readyToSign: false,
       };
     case 'editorClosed':
-      return { ...state, activeEditor: null, selectedKind: undefined, error: null };
+      return { ...state, activeEditor: null, answer: null, selectedKind: undefined, error: null };
     case 'saved':
       // Checked for signing, the form closes; the kind stays, so its draft is the one just saved.
       return event.toSign
-        ? { ...state, activeEditor: null, readyToSign: true, signingSheetOpen: true }
+        ? { ...state, activeEditor: null, answer: null, readyToSign: true, signingSheetOpen: true }
         : { ...state, activeEditor: event.editor, readyToSign: false };
     case 'signingStarted':
       return { ...state, knownRequestIds: new Set(event.knownRequestIds), error: null };
