@@ -171,7 +171,7 @@ describe('the order-request detail screen', () => {
     const ROADS: Record<string, () => Promise<void>> = {
       'Сохранить изменения': () => press('Сохранить изменения'),
       'Сохранить и выйти': async () => {
-        await hardwareBack();
+        expect(await systemBack()).toBe('listener');
         await pressText('Сохранить и выйти');
       },
     };
