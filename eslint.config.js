@@ -234,6 +234,18 @@ const NATIVE_MODAL = {
   message: "Use Modal from '@/ui': it takes the browser's back as the phone's.",
 };
 
+// The browser's back is the phone's back only through src/platform/backPress: React Native's
+// BackHandler is deaf to the browser, and a popstate listener or a history entry written
+// elsewhere runs past it (or fights it for the address).
+const BACK_MESSAGE =
+  "Back listeners go through useBackPress of '@/ui'; tests press back with pressBack of '@/platform/testing/fakeBackPress'. Only src/platform hears the browser's history.";
+const BACK_HANDLER = { name: 'react-native', importNames: ['BackHandler'], message: BACK_MESSAGE };
+const NO_BROWSER_HISTORY = [
+  "CallExpression:matches([callee.name='addEventListener'], [callee.property.name='addEventListener'])[arguments.0.value='popstate']",
+  "AssignmentExpression > MemberExpression.left[property.name='onpopstate']",
+  'MemberExpression[property.name=/^(pushState|replaceState)$/]',
+].map((selector) => ({ selector, message: BACK_MESSAGE }));
+
 const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
 
 // One back end per build: a build for the server leaves out every folder named "mock", a mock
@@ -314,16 +326,24 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...NATIVE_MODULES, ICON_FAMILIES_INDEX, ICON_FAMILY, NATIVE_MODAL] },
+        {
+          paths: [...NATIVE_MODULES, ICON_FAMILIES_INDEX, ICON_FAMILY, NATIVE_MODAL, BACK_HANDLER],
+        },
       ],
     },
+  },
+  {
+    // A test presses back through the one helper, so it hears the listeners as the system does.
+    files: [...TEST_FILES, 'test/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [BACK_HANDLER] }] },
   },
   {
     files: ['src/ui/kit/Icon.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...NATIVE_MODULES, ICON_FAMILIES_INDEX, NATIVE_MODAL] },
+        { paths: [...NATIVE_MODULES, ICON_FAMILIES_INDEX, NATIVE_MODAL, BACK_HANDLER] },
       ],
     },
   },
@@ -332,13 +352,18 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...NATIVE_MODULES, ICON_FAMILIES_INDEX, ICON_FAMILY] },
+        { paths: [...NATIVE_MODULES, ICON_FAMILIES_INDEX, ICON_FAMILY, BACK_HANDLER] },
       ],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', NO_REACT_NATIVE_NAMESPACE] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-syntax': ['error', NO_REACT_NATIVE_NAMESPACE, ...NO_BROWSER_HISTORY] },
   },
   {
     // An index or a chooser outside the build folders: a type is the same in both builds, a
@@ -374,6 +399,7 @@ module.exports = defineConfig([
             ...NATIVE_MODULES,
             ICON_FAMILIES_INDEX,
             NATIVE_MODAL,
+            BACK_HANDLER,
             {
               name: 'axios',
               message: 'src/errors knows no HTTP library; src/api reads its failures.',

@@ -1,5 +1,6 @@
-// The import floors, the build folders and the kit's one Modal hold: each probe is a file that does not exist, linted
-// with the project's own configuration at the path it names.
+// The import floors, the build folders, the kit's one Modal and the one way to the back hold:
+// each probe is a file that does not exist, linted with the project's own configuration at the
+// path it names.
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -255,5 +256,42 @@ describe("react-native's Modal", () => {
     ['a feature, other names', 'src/features/probe.tsx', "import { View } from 'react-native';", 0],
   ])('in %s: %s', async (_where, file, source, expected) => {
     expect(await errorsOf(IMPORT_RULE, file, source)).toHaveLength(expected);
+  });
+});
+
+// The back is heard through src/platform alone; a test presses it through the one helper.
+const BACK_HANDLER = "import { BackHandler, View } from 'react-native';";
+const POPSTATE = "window.addEventListener('popstate', () => undefined);";
+const GLOBAL_POPSTATE = "addEventListener('popstate', () => undefined);";
+const RESIZE = "window.addEventListener('resize', () => undefined);";
+const PUSH = "history.pushState(null, '');";
+
+describe('the back and the browser history outside src/platform', () => {
+  it.each([
+    ['a feature', 'src/features/probe.tsx', 1],
+    ['the kit', 'src/ui/kit/Probe.tsx', 1],
+    ['the kit icon', 'src/ui/kit/Icon.tsx', 1],
+    ['the kit modal', 'src/ui/kit/Modal.tsx', 1],
+    ['errors', 'src/errors/probe.ts', 1],
+    ['a test', 'src/features/probe.test.tsx', 1],
+    ['a test helper', 'src/session/testing/probe.ts', 1],
+    ['a test of test/', 'test/probe.test.ts', 1],
+    ['the platform', 'src/platform/backPress.ts', 0],
+    ['a test helper of the platform', 'src/platform/testing/probe.ts', 0],
+  ])('BackHandler in %s, %s: %i refusal(s)', async (_where, file, expected) => {
+    expect(await errorsOf(IMPORT_RULE, file, BACK_HANDLER)).toHaveLength(expected);
+  });
+
+  it.each([
+    ['a popstate listener', 'src/features/probe.ts', 1, POPSTATE],
+    ['a popstate listener of the global scope', 'src/shell/probe.ts', 1, GLOBAL_POPSTATE],
+    ['onpopstate', 'src/ui/probe.ts', 1, 'window.onpopstate = () => undefined;'],
+    ['pushState', 'src/features/probe.ts', 1, "window.history.pushState(null, '', '/waybills');"],
+    ['replaceState', 'src/app/probe.tsx', 1, "history.replaceState(null, '');"],
+    ['a history entry written by a test', 'src/features/probe.test.ts', 1, PUSH],
+    ['another window listener', 'src/features/probe.ts', 0, RESIZE],
+    ['the platform', 'src/platform/backPress.web.ts', 0, `${POPSTATE}\n${PUSH}`],
+  ])('%s in %s: %i refusal(s)', async (_what, file, expected, source) => {
+    expect(await errorsOf(SYNTAX_RULE, file, source)).toHaveLength(expected);
   });
 });
