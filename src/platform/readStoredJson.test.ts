@@ -2,7 +2,12 @@ import * as fc from 'fast-check';
 import { z } from 'zod';
 
 import { MAX_STORED_DEPTH } from './jsonDepth';
-import { parseStoredJson, readStoredJson, storedValueOr } from './readStoredJson';
+import {
+  parseStoredJson,
+  readStoredJson,
+  storedValueOr,
+  type StoredJsonSchema,
+} from './readStoredJson';
 import { testKeyValueStore } from './testing/memoryStores';
 
 const storage = testKeyValueStore();
@@ -39,6 +44,40 @@ describe('readStoredJson', () => {
     expect(storedValueOr(await readStoredJson(KEY, schema), fallback)).toBe(fallback);
     await storage.setItem(KEY, '{"enabled":true}');
     expect(storedValueOr(await readStoredJson(KEY, schema), fallback)).toEqual({ enabled: true });
+  });
+});
+
+describe('parseStoredJson and a "__proto__" member', () => {
+  const flags = z.record(z.string(), z.union([z.boolean(), z.string()]));
+  // A reader that keeps every member, as the signing records' map does.
+  const keepsAll: StoredJsonSchema<Record<string, unknown>> = {
+    safeParse: (value) => {
+      const copy = Object.create(null) as Record<string, unknown>;
+      Object.assign(copy, value);
+      return { success: true, data: copy };
+    },
+  };
+
+  it.each<[string, string, StoredJsonSchema<unknown>, string]>([
+    ['a map of that member alone', '{"__proto__":true}', flags, 'invalid'],
+    ['a map with it among others', '{"a":true,"__proto__":true}', flags, 'invalid'],
+    ['the key written with escapes', '{"\\u005f_proto__":true}', flags, 'invalid'],
+    ['inside a field the reader drops', '{"enabled":true,"x":{"__proto__":1}}', schema, 'invalid'],
+    [
+      "beside a record's fields",
+      '{"enabled":true,"__proto__":{"enabled":false}}',
+      schema,
+      'invalid',
+    ],
+    ['as a text, not a key', '{"a":"__proto__","b":"\\u0041"}', flags, 'value'],
+    ['kept by the reader', '{"__proto__":true}', keepsAll, 'value'],
+  ])('%s: %s', (_case, text, reader, kind) => {
+    expect(parseStoredJson(text, reader).kind).toBe(kind);
+  });
+
+  it('a reader that keeps the member hands it on as an own key', () => {
+    const stored = parseStoredJson('{"__proto__":{"a":1}}', keepsAll);
+    expect(stored.kind === 'value' && Object.keys(stored.value)).toEqual(['__proto__']);
   });
 });
 

@@ -187,7 +187,6 @@ beforeEach(() => {
 afterEach(() => {
   onlineManager.setOnline(true);
   queryClient.clear();
-  useSigningSessionStore.setState({ sessions: {}, ownerSessionId: null, ownerUserId: null });
 });
 
 describe('with the cache offline, no query or mutation waits for the connection', () => {

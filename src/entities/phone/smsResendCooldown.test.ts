@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { restartModuleState } from '@/platform/moduleState';
+
 import * as appCooldown from './index';
 
 type CooldownModule = typeof appCooldown;
@@ -181,16 +183,26 @@ describe('requestSmsWithCooldown', () => {
   });
 });
 
-// Hooks need the module copy that shares React with the test renderer.
+// Hooks need the module copy that shares React with the test renderer. The restarts of the
+// other tests (jest.resetModules) leave the setup forgetting a newer copy of the registry, so
+// this copy starts afresh here.
 function freshAppCooldown(): CooldownModule {
-  appCooldown.useSmsResendStore.setState({
-    entry: null,
-    isHydrated: false,
-    isInFlight: false,
-    error: null,
-  });
+  restartModuleState();
   return appCooldown;
 }
+
+it('a restart forgets the cooldown read into memory and reads the stored one again', async () => {
+  const cooldown = freshAppCooldown();
+  mockStorage.set(KEY, JSON.stringify({ deadline: now + 60_000, purpose: 'login', phone: null }));
+  await cooldown.hydrateSmsResendCooldown();
+  expect(cooldown.useSmsResendStore.getState().entry?.deadline).toBe(now + 60_000);
+
+  mockStorage.set(KEY, JSON.stringify({ deadline: now + 90_000, purpose: null, phone: null }));
+  restartModuleState();
+  expect(cooldown.useSmsResendStore.getState()).toMatchObject({ entry: null, isHydrated: false });
+  await cooldown.hydrateSmsResendCooldown();
+  expect(cooldown.useSmsResendStore.getState().entry?.deadline).toBe(now + 90_000);
+});
 
 describe('useSmsResendCooldown', () => {
   it('lets the login code be entered only for the number of a login SMS', async () => {

@@ -4,6 +4,7 @@ import { create } from 'zustand';
 import { env } from '@/config';
 import { ApiError } from '@/errors';
 import * as keyValueStore from '@/platform/keyValueStore';
+import { registerModuleState } from '@/platform/moduleState';
 import { readStoredJson } from '@/platform/readStoredJson';
 
 import { formatCountdown, isCanonicalPhone, normalizeSmsPhone } from './phoneRules';
@@ -39,13 +40,15 @@ type SmsResendState = {
   error: Error | null;
 };
 
-/** The one cooldown of the application; screens and requests read it. */
-export const useSmsResendStore = create<SmsResendState>(() => ({
+const INITIAL_SMS_RESEND_STATE: SmsResendState = Object.freeze({
   entry: null,
   isInFlight: false,
   isHydrated: false,
   error: null,
-}));
+});
+
+/** The one cooldown of the application; screens and requests read it. */
+export const useSmsResendStore = create<SmsResendState>(() => ({ ...INITIAL_SMS_RESEND_STATE }));
 
 /** The stored key: one cooldown per back end (API mode and both base URLs). */
 export function getSmsResendStorageKey(): string {
@@ -68,6 +71,13 @@ function writeEntry(entry: SmsResendEntry): Promise<void> {
 }
 
 let hydration: Promise<void> | null = null;
+
+// A fresh start has read nothing yet; the stored entry stays with the phone.
+registerModuleState(() => {
+  hydration = null;
+  writeChain = Promise.resolve();
+  useSmsResendStore.setState({ ...INITIAL_SMS_RESEND_STATE }, true);
+});
 
 /** Reads the stored entry once per process (joined while running); never fails. */
 export function hydrateSmsResendCooldown(): Promise<void> {

@@ -12,10 +12,7 @@ import {
   useLocationPermissionPromptStore,
   type LocationPromptStage,
 } from '../store/useLocationPermissionPromptStore';
-import {
-  INITIAL_LOCATION_TRACKING_STATE,
-  useLocationTrackingStore,
-} from '../store/useLocationTrackingStore';
+import { useLocationTrackingStore } from '../store/useLocationTrackingStore';
 import {
   LOCATION_NEW_BUILD_MESSAGE,
   requestInitialLocationPermission,
@@ -97,7 +94,6 @@ beforeEach(() => {
   geo.reset();
   asked = [];
   useAppDialogStore.setState({ queue: [] });
-  useLocationTrackingStore.setState({ ...INITIAL_LOCATION_TRACKING_STATE });
   useLocationPermissionPromptStore.setState({ prompt: null });
   signInForTest(session);
   jest.mocked(openAppSettings).mockClear();

@@ -1,17 +1,11 @@
+import { restartModuleState } from '@/platform/moduleState';
 import { testKeyValueStore } from '@/platform/testing/memoryStores';
 
 import { LOCATION_PREFERENCE_KEY } from '../locationConstants';
 import { hydrateLocationSettings, persistLocationPreference } from './locationPreference';
-import {
-  INITIAL_LOCATION_TRACKING_STATE,
-  useLocationTrackingStore,
-} from './useLocationTrackingStore';
+import { useLocationTrackingStore } from './useLocationTrackingStore';
 
 const memory = testKeyValueStore();
-
-beforeEach(() => {
-  useLocationTrackingStore.setState({ ...INITIAL_LOCATION_TRACKING_STATE });
-});
 
 describe('hydrateLocationSettings', () => {
   it.each<[string, string | null, object]>([
@@ -49,6 +43,23 @@ describe('hydrateLocationSettings', () => {
     await Promise.all([hydrateLocationSettings(), hydrateLocationSettings()]);
     expect(memory.getItem).toHaveBeenCalledTimes(2);
     expect(useLocationTrackingStore.getState().hydrated).toBe(true);
+  });
+
+  it('a restart forgets what was read and tracked, and reads the stored preference again', async () => {
+    memory.data.set(LOCATION_PREFERENCE_KEY, '{"enabled":true,"prompted":true,"enabledAt":1}');
+    await hydrateLocationSettings();
+    useLocationTrackingStore.setState({ tracking: true, error: 'Ошибка' });
+
+    memory.data.set(LOCATION_PREFERENCE_KEY, '{"enabled":false,"prompted":true,"enabledAt":null}');
+    restartModuleState();
+    expect(useLocationTrackingStore.getState()).toMatchObject({
+      hydrated: false,
+      tracking: false,
+      error: null,
+      enabled: false,
+    });
+    await hydrateLocationSettings();
+    expect(useLocationTrackingStore.getState()).toMatchObject({ hydrated: true, prompted: true });
   });
 });
 

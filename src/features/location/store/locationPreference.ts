@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { setItem } from '@/platform/keyValueStore';
+import { registerModuleState } from '@/platform/moduleState';
 import { readStoredJson, storedValueOr } from '@/platform/readStoredJson';
 import { createSerialQueue } from '@/storage/queue';
 
@@ -18,7 +19,12 @@ const preferenceSchema = z.object({
 const DEFAULT_PREFERENCE: LocationPreference = { enabled: false, prompted: false, enabledAt: null };
 
 let runningLoad: Promise<void> | null = null;
-const enqueuePreferenceWrite = createSerialQueue().enqueue;
+const preferenceWrites = createSerialQueue();
+const enqueuePreferenceWrite = preferenceWrites.enqueue;
+registerModuleState(() => {
+  runningLoad = null;
+  preferenceWrites.clear();
+});
 
 /** Loads the preference into the store once (single flight); a read failure is passed on. */
 export function hydrateLocationSettings(): Promise<void> {

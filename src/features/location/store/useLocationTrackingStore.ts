@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { registerModuleState } from '@/platform/moduleState';
+
 import type { LocationContext } from '../context/locationContext';
 
 /** The phone's geolocation state as last read (all false without the facility). */
@@ -47,3 +49,7 @@ export const INITIAL_LOCATION_TRACKING_STATE: LocationTrackingState = {
 export const useLocationTrackingStore = create<LocationTrackingState>()(() => ({
   ...INITIAL_LOCATION_TRACKING_STATE,
 }));
+
+registerModuleState(() => {
+  useLocationTrackingStore.setState({ ...INITIAL_LOCATION_TRACKING_STATE }, true);
+});

@@ -2,7 +2,7 @@ import * as keyValueStore from '@/platform/keyValueStore';
 import type { SessionScope } from '@/session';
 
 import { readStoredSigningSessions } from './readStoredSigningSessions';
-import type { SigningSession, SigningSessionMap } from './signingSessionSchema';
+import { emptySessionMap, type SigningSession } from './signingSessionSchema';
 import {
   beginStorageOperation,
   enqueueSigningStorageOperation,
@@ -107,7 +107,7 @@ export async function hydrateSigningSessions(scope: SessionScope): Promise<void>
   }
 
   let changed = false;
-  const sessions: SigningSessionMap = {};
+  const sessions = emptySessionMap();
   for (const [transportationId, session] of Object.entries(stored.sessions)) {
     const normalized = normalizeRestoredSession(session);
     if (normalized !== session) changed = true;

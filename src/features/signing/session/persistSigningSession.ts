@@ -7,6 +7,7 @@ import {
   storeBelongsTo,
 } from './signingSessionStorage';
 import {
+  copySessionMap,
   sessionOf,
   type SigningCompletionStatus,
   type SigningSession,
@@ -33,10 +34,11 @@ function put(
   scope: SessionScope | undefined,
   record: (previous: SigningSession | undefined) => SigningSession,
 ): Promise<void> {
-  return change(scope, (sessions) => ({
-    ...sessions,
-    [transportationId]: record(sessionOf(sessions, transportationId) ?? undefined),
-  }));
+  return change(scope, (sessions) => {
+    const next = copySessionMap(sessions);
+    next[transportationId] = record(sessionOf(sessions, transportationId) ?? undefined);
+    return next;
+  });
 }
 
 /** Saved before requests are created, so a crash mid-call is recognised on the next start. */
@@ -101,7 +103,7 @@ export function removePersistedSession(
   scope?: SessionScope,
 ): Promise<void> {
   return change(scope, (sessions) => {
-    const next = { ...sessions };
+    const next = copySessionMap(sessions);
     delete next[transportationId];
     return next;
   });

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import type { StoredJsonSchema } from '@/platform/readStoredJson';
+
 const nonEmpty = z.string().min(1);
 
 const startingSessionSchema = z.object({
@@ -40,9 +42,41 @@ export type SigningSession = z.infer<typeof signingSessionSchema>;
 export type SigningSessionState = SigningSession['state'];
 export type SigningCompletionStatus = 'success' | 'failed';
 
-/** The stored value: the owner's records by transportation id. */
-export const storedSigningSessionsSchema = z.record(z.string(), signingSessionSchema);
 export type SigningSessionMap = Record<string, SigningSession>;
+
+/**
+ * An empty map without a prototype: any transportation id, "__proto__" too, is an ordinary key
+ * of it, kept by assignment and written out by JSON.stringify.
+ */
+export function emptySessionMap(): SigningSessionMap {
+  return Object.create(null) as SigningSessionMap;
+}
+
+/** A copy of the map to change; the original (the store's) stays as it is. */
+export function copySessionMap(sessions: SigningSessionMap): SigningSessionMap {
+  const copy = emptySessionMap();
+  for (const id of Object.keys(sessions)) copy[id] = sessions[id] as SigningSession;
+  return copy;
+}
+
+/**
+ * The stored value: the owner's records by transportation id. Read member by member into a map
+ * of the kind above: a record schema would skip a "__proto__" member without a word.
+ */
+export const storedSigningSessionsSchema: StoredJsonSchema<SigningSessionMap> = {
+  safeParse(value) {
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+      return { success: false };
+    }
+    const sessions = emptySessionMap();
+    for (const [id, member] of Object.entries(value)) {
+      const parsed = signingSessionSchema.safeParse(member);
+      if (!parsed.success) return { success: false };
+      sessions[id] = parsed.data;
+    }
+    return { success: true, data: sessions };
+  },
+};
 
 /** The record of the transportation; an id such as "__proto__" never reads an inherited member. */
 export function sessionOf(

@@ -416,6 +416,21 @@ describe('hydrateSigningSessions', () => {
     });
   });
 
+  it('a restart forgets the records in memory, and the next hydration reads them again', async () => {
+    await signIn();
+    await m.signing.persistStartingSession('t-1');
+    const moduleState: typeof import('@/platform/moduleState') =
+      jest.requireActual('@/platform/moduleState');
+    moduleState.restartModuleState();
+    expect(m.signing.useSigningSessionStore.getState()).toMatchObject({
+      sessions: {},
+      ownerSessionId: null,
+      isHydrated: false,
+    });
+    await signIn();
+    expect(m.signing.getSigningSession('t-1')?.state).toBe('start_result_unknown');
+  });
+
   it('with no session empties the store and marks it hydrated', async () => {
     await signIn();
     m.session.setSessionState(null);
@@ -485,6 +500,48 @@ describe('persisting and clearing', () => {
     await signIn();
     expect(m.signing.getSigningSession('__proto__')).toBeNull();
     expect(m.signing.getSigningSession('constructor')).toBeNull();
+  });
+
+  it.each(['__proto__', 'constructor', 'toString', 't-1'])(
+    'the record of the id "%s" is stored, kept in memory and read after a restart',
+    async (id) => {
+      await signIn();
+      await m.signing.persistActiveSession(id, ['r-1']);
+      await m.signing.persistStartingSession('t-other');
+      expect(Object.keys(JSON.parse(mockStorage.data.get(KEY) ?? '{}'))).toEqual([id, 't-other']);
+      expect(m.signing.getSigningSession(id)).toMatchObject({
+        state: 'active',
+        requestIds: ['r-1'],
+      });
+
+      jest.resetModules();
+      m = load();
+      await signIn();
+      expect(m.signing.getSigningSession(id)).toMatchObject({
+        state: 'active',
+        requestIds: ['r-1'],
+      });
+      await m.signing.removePersistedSession(id);
+      expect(Object.keys(JSON.parse(mockStorage.data.get(KEY) ?? '{}'))).toEqual(['t-other']);
+      expect(m.signing.getSigningSession(id)).toBeNull();
+    },
+  );
+
+  it.each<[string, string, string | null]>([
+    ['a valid record under "__proto__"', '{"__proto__":%s}', null],
+    ['"__proto__" holding no record', '{"__proto__":{"state":"other"}}', 'schema'],
+    ['"__proto__" escaped, holding no record', '{"\\u005f_proto__":1}', 'schema'],
+  ])('a stored map with %s is read for what it holds', async (_case, template, blocked) => {
+    const record = { transportationId: 't-1', state: 'start_result_unknown', startedAt: 'x' };
+    mockStorage.data.set(KEY, template.replace('%s', JSON.stringify(record)));
+    await signIn();
+    const state = m.signing.useSigningSessionStore.getState();
+    if (blocked === null) {
+      expect(state.hydrationError).toBeNull();
+      expect(m.signing.getSigningSession('__proto__')).toEqual(record);
+    } else {
+      expect(state).toMatchObject({ isHydrated: false, hydrationError: expect.any(String) });
+    }
   });
 
   it('a clear for a scope that does not own the store removes its keys and leaves the store', async () => {

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { registerModuleState } from '@/platform/moduleState';
+
 import type { SigningSessionMap } from './signingSessionSchema';
 
 export type SigningSessionStoreState = {
@@ -16,10 +18,20 @@ export type SigningSessionStoreState = {
 
 /** The in-memory mirror of the signed-in session's signing records. */
 export const useSigningSessionStore = create<SigningSessionStoreState>()((set) => ({
-  sessions: {},
-  ownerSessionId: null,
-  ownerUserId: null,
-  isHydrated: false,
-  hydrationError: null,
+  ...unowned(),
   setHydrationError: (hydrationError) => set({ hydrationError }),
 }));
+
+function unowned() {
+  return {
+    sessions: {},
+    ownerSessionId: null,
+    ownerUserId: null,
+    isHydrated: false,
+    hydrationError: null,
+  };
+}
+
+registerModuleState(() => {
+  useSigningSessionStore.setState(unowned());
+});
