@@ -48,8 +48,11 @@ jest.mock('@/platform/secureStore', () =>
 );
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/testing/fakeAppState'));
 // Back listeners are heard in the order both builds hear them; a test presses back with
-// `pressBack` of the same module.
-jest.mock('@/platform/backPress', () => jest.requireActual('@/platform/testing/fakeBackPress'));
+// `pressBack` of the fake. The rest of the module is the phone's.
+jest.mock('@/platform/backPress', () => ({
+  ...jest.requireActual('@/platform/backPress'),
+  addBackPressListener: jest.requireActual('@/platform/testing/fakeBackPress').addBackPressListener,
+}));
 
 // Module state of the application (queues, caches, the browser build's files) is forgotten
 // between tests. Before each rather than after each: a test file's own afterEach may still run
