@@ -11,15 +11,17 @@ import { useApplyDriverActionMutation } from '@/features/driver-actions/useApply
 import { useDriverActionsHistoryQuery } from '@/features/driver-actions/useDriverActionsHistoryQuery';
 import { useMobilePermissionsQuery } from '@/features/mobile-permissions/useMobilePermissionsQuery';
 import {
-  useAllOrderRequestsQuery,
   useArchiveOrderRequestMutation,
-  useOrderRequestDecisionDraftQuery,
   useOrderRequestDecisionPreviewMutation,
-  useOrderRequestDetailQuery,
-  useOrderRequestSigningQuery,
   useSaveOrderRequestDecisionMutation,
   useStartOrderRequestSigningMutation,
-} from '@/features/order-requests';
+} from '@/features/order-requests/data/orderRequestMutations';
+import {
+  useAllOrderRequestsQuery,
+  useOrderRequestDecisionDraftQuery,
+  useOrderRequestDetailQuery,
+  useOrderRequestSigningQuery,
+} from '@/features/order-requests/data/orderRequestQueries';
 import { useSigningOpportunities } from '@/features/signing/hooks/useSigningOpportunities';
 import { useSigningStatus } from '@/features/signing/hooks/useSigningStatus';
 import { useStartSigning } from '@/features/signing/hooks/useStartSigning';

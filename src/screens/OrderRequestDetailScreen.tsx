@@ -3,8 +3,8 @@ import { useLocalSearchParams } from 'expo-router';
 import {
   OrderRequestAccessState,
   OrderRequestDetailContent,
-} from '@/features/order-request-detail';
-import { useOrderRequestAccess } from '@/features/order-requests';
+  useOrderRequestAccess,
+} from '@/features/order-requests';
 import { firstParam } from '@/ui';
 
 /**

@@ -5,8 +5,8 @@ import type {
   OrderRequestDecisionKind,
   OrderRequestDetail,
 } from '@/entities/orderRequest';
-import { startCarrierAnswer, type CarrierAnswer } from '@/features/order-request-answer';
-import type { OrderRequestDecisionBuffers } from '@/features/order-requests';
+import { startCarrierAnswer, type CarrierAnswer } from '../../answer/model/carrierAnswer';
+import type { OrderRequestDecisionBuffers } from '../useOrderRequestDecisionBuffers';
 
 import { isDefiniteRefusal, type GoskeySignType } from '../orderRequestDetailRules';
 import type {

@@ -1,6 +1,6 @@
 import type { OrderRequestDecisionEditor } from '@/entities/orderRequest';
 import { ApiError } from '@/errors';
-import { startCarrierAnswer } from '@/features/order-request-answer';
+import { startCarrierAnswer } from '../../answer/model/carrierAnswer';
 
 import { STATUS_CHECKED_FEEDBACK } from '../orderRequestDetailRules';
 

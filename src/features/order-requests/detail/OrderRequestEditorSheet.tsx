@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { OrderRequestDecisionForm } from '@/features/order-request-answer';
+import { OrderRequestDecisionForm } from '../answer/form/OrderRequestDecisionForm';
 import { Button, colors, DocumentActionSheet } from '@/ui';
 
 import type { OrderRequestEditorSection } from './orderRequestDetailSections';

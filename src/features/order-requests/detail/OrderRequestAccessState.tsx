@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { OrderRequestAccess } from '@/features/order-requests';
+import type { OrderRequestAccess } from '../data/useOrderRequestAccess';
 import { Button, colors, fontSizes, RequestErrors, spacing, useGuardedAction } from '@/ui';
 
 export type OrderRequestAccessStateProps = {

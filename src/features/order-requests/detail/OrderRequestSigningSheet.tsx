@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { OrderRequestSigningPanel } from '@/features/order-requests';
+import { OrderRequestSigningPanel } from '../components/OrderRequestSigningPanel';
 import {
   DocumentActionSheet,
   DocumentActionSheetScrollView,

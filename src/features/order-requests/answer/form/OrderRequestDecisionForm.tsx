@@ -6,7 +6,7 @@ import type {
   OrderRequestCarrierDocument,
   OrderRequestDecisionKind,
 } from '@/entities/orderRequest';
-import { OrderRequestDocumentPreview } from '@/features/order-requests';
+import { OrderRequestDocumentPreview } from '../../components/OrderRequestDocumentPreview';
 import {
   Button,
   DocumentActionSheetScrollView,

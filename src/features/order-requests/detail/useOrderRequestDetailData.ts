@@ -5,14 +5,16 @@ import { env } from '@/config';
 import type { OrderRequestDecisionDraft, OrderRequestDecisionKind } from '@/entities/orderRequest';
 import {
   useArchiveOrderRequestMutation,
-  useOrderRequestAccess,
-  useOrderRequestDecisionDraftQuery,
   useOrderRequestDecisionPreviewMutation,
-  useOrderRequestDetailQuery,
-  useOrderRequestSigningQuery,
   useSaveOrderRequestDecisionMutation,
   useStartOrderRequestSigningMutation,
-} from '@/features/order-requests';
+} from '../data/orderRequestMutations';
+import { useOrderRequestAccess } from '../data/useOrderRequestAccess';
+import {
+  useOrderRequestDecisionDraftQuery,
+  useOrderRequestDetailQuery,
+  useOrderRequestSigningQuery,
+} from '../data/orderRequestQueries';
 import { useNetworkStatus } from '@/storage';
 
 import { isUnderWay, NO_REQUESTS } from './orderRequestDetailRules';

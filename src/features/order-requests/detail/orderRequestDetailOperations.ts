@@ -5,7 +5,7 @@ import type {
   OrderRequestDecisionEditor,
   OrderRequestDecisionKind,
 } from '@/entities/orderRequest';
-import type { OrderRequestDecisionBuffers } from '@/features/order-requests';
+import type { OrderRequestDecisionBuffers } from './useOrderRequestDecisionBuffers';
 import { appDialog, type ActionGuard } from '@/ui';
 
 import * as actions from './actions/orderRequestDetailActions';

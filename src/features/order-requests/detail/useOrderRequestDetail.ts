@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useReducer } from 'react';
 
-import {
-  useOrderRequestDecisionBuffers,
-  useOrderRequestDecisionNavigation,
-} from '@/features/order-requests';
+import { useOrderRequestDecisionBuffers } from './useOrderRequestDecisionBuffers';
+import { useOrderRequestDecisionNavigation } from './useOrderRequestDecisionNavigation';
 import { useGuardedAction, useLatest } from '@/ui';
 
 import { orderRequestDetailSections } from './orderRequestDetailSections';

@@ -10,7 +10,7 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OrderRequestDetail } from '@/entities/orderRequest';
-import { OrderRequestDetails } from '@/features/order-requests';
+import { OrderRequestDetails } from '../components/OrderRequestDetails';
 import {
   Button,
   colors,
