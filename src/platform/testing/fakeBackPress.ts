@@ -1,4 +1,6 @@
-import { act } from '@testing-library/react-native';
+// The pure entry: this module may first load inside a test (after a module reset), where the
+// main entry's clean-up hooks cannot be added.
+import { act } from '@testing-library/react-native/pure';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { registerModuleState } from '../moduleState';
