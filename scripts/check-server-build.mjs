@@ -3,7 +3,7 @@
 //    that export and prebuild read refuses them), while a mock build keeps its fallback rule;
 // 2. the exported web bundle carries nothing of the mock back end: no fixtures, no test
 //    credentials, no test hook (scripts/testHooks.mjs, which must name every hook in src/); nor
-//    zod's unused locales.
+//    the helpers that only tests use, nor zod's unused locales.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -34,6 +34,9 @@ const MOCK_ONLY = [
   'Тестовый QR-код для входа',
   ...TEST_HOOKS,
 ];
+// The helpers of module state and of the memory file system that only tests use: they live in
+// testing/ folders, which the application never imports.
+const TEST_ONLY = ['resetModuleState', 'restartModuleState', 'listMemoryFileSystem'];
 // Strings no build carries: zod's messages in the locales the application never uses.
 const LEFT_OUT = [['a zod locale other than English', 'Ungültige Eingabe']];
 // Something every build for the server must hold, so the check cannot pass on an empty bundle.
@@ -74,6 +77,17 @@ for (const file of walkFiles(path.join(root, 'src'), /\.tsx?$/)) {
         `${path.relative(root, file)} names the test hook ${hook}, missing from scripts/testHooks.mjs`,
       );
     }
+  }
+}
+
+// A name the testing folders no longer export would pass the bundle check whatever it held.
+const testingSources = walkFiles(path.join(root, 'src'), /\.tsx?$/)
+  .filter((file) => /[\\/]testing[\\/]/.test(file))
+  .map((file) => readFileSync(file, 'utf8'))
+  .join('\n');
+for (const name of TEST_ONLY) {
+  if (!new RegExp(`export (async )?function ${name}\\b`).test(testingSources)) {
+    fail(`no module of a testing/ folder exports ${name}`);
   }
 }
 
@@ -132,6 +146,9 @@ if (exported.status !== 0) {
     .replace(/\\u([0-9a-fA-F]{4})/g, (_, hex) => String.fromCharCode(parseInt(hex, 16)));
   for (const needle of MOCK_ONLY) {
     if (text.includes(needle)) fail(`the server bundle holds the mock's ${JSON.stringify(needle)}`);
+  }
+  for (const needle of TEST_ONLY) {
+    if (text.includes(needle)) fail(`the server bundle holds the tests' ${needle}`);
   }
   for (const [what, needle] of LEFT_OUT) {
     if (text.includes(needle)) fail(`the server bundle holds ${what} (${JSON.stringify(needle)})`);

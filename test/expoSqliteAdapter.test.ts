@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import { resetModuleState, restartModuleState } from '@/platform/moduleState';
+import { resetModuleState, restartModuleState } from '@/platform/testing/moduleState';
 
 describe('expo-sqlite test adapter', () => {
   it('rolls a failed transaction back completely', async () => {

@@ -60,6 +60,8 @@ jest.mock('@/platform/backPress', () => ({
 // reloads its modules clears the copies it uses.
 beforeEach(() => {
   jest
-    .requireActual<typeof import('@/platform/moduleState')>('@/platform/moduleState')
+    .requireActual<typeof import('@/platform/testing/moduleState')>(
+      '@/platform/testing/moduleState',
+    )
     .resetModuleState();
 });

@@ -1,5 +1,5 @@
 import { loadLater } from './loadLater';
-import { resetModuleState } from './moduleState';
+import { resetModuleState } from './testing/moduleState';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -88,11 +88,6 @@ export async function moveFile(from: string, to: string): Promise<void> {
   files.delete(source);
 }
 
-/** Every file and folder path, for tests that look at the whole store. */
-export function __listMemoryFileSystem(): string[] {
-  return [...directories, ...files.keys()].sort();
-}
-
 // An empty cache folder.
 registerModuleState(() => {
   files.clear();

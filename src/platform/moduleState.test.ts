@@ -1,5 +1,7 @@
-import { getCacheDirectoryUri, writeFileBytes, __listMemoryFileSystem } from './memoryFileSystem';
-import { registerModuleState, resetModuleState, restartModuleState } from './moduleState';
+import { getCacheDirectoryUri, writeFileBytes } from './memoryFileSystem';
+import { registerModuleState } from './moduleState';
+import { listMemoryFileSystem } from './testing/memoryFileSystem';
+import { resetModuleState, restartModuleState } from './testing/moduleState';
 
 describe('module state', () => {
   it('a restart forgets what a run holds and keeps what the device holds', () => {
@@ -23,10 +25,10 @@ describe('module state', () => {
   // The jest setup resets between tests: the second test sees none of the first one's files.
   it('leaves a file in the browser build’s memory file system', async () => {
     await writeFileBytes(`${getCacheDirectoryUri()}left.bin`, new Uint8Array([1]));
-    expect(__listMemoryFileSystem()).toContain('/cache/left.bin');
+    expect(await listMemoryFileSystem()).toContain('/cache/left.bin');
   });
 
-  it('starts the next test without it', () => {
-    expect(__listMemoryFileSystem()).toEqual(['/cache']);
+  it('starts the next test without it', async () => {
+    expect(await listMemoryFileSystem()).toEqual(['/cache']);
   });
 });

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { restartModuleState } from '@/platform/moduleState';
+import { restartModuleState } from '@/platform/testing/moduleState';
 import { useSessionStore, type Session } from '@/session';
 import * as sessionPersistence from '@/session/sessionPersistence';
 

@@ -2,7 +2,7 @@ import { testKeyValueStore, testSecureStore } from '@/platform/testing/memorySto
 import type { LoginResult } from '@/api';
 import { queryClient, queryKeys } from '@/query';
 import { loadSession, useSessionStore, type Session } from '@/session';
-import { restartModuleState } from '@/platform/moduleState';
+import { restartModuleState } from '@/platform/testing/moduleState';
 
 import { completeLogin, completeSignIn } from './completeSignIn';
 

@@ -3,7 +3,7 @@ import * as SQLite from 'expo-sqlite';
 import { driverApi } from '@/api';
 import { ApiError } from '@/errors';
 import { writeFileBytes } from '@/platform/fileSystem';
-import { __listMemoryFileSystem } from '@/platform/memoryFileSystem';
+import { listMemoryFileSystem } from '@/platform/testing/memoryFileSystem';
 import { queryClient } from '@/query';
 import {
   loadSession,
@@ -36,7 +36,7 @@ import { SQLiteDatabase } from '@test/expoSqliteAdapter';
 
 import { handleAuthError, logoutDriver } from './index';
 import { withRefreshedSession } from '@/session';
-import { restartModuleState } from '@/platform/moduleState';
+import { restartModuleState } from '@/platform/testing/moduleState';
 import { testKeyValueStore, testSecureStore } from '@/platform/testing/memoryStores';
 
 const storage = testKeyValueStore();
@@ -185,7 +185,7 @@ describe('logoutDriver', () => {
       db.getAllAsync<{ owner: string }>('SELECT owner FROM offline_waybills'),
     );
     expect(owners).toEqual([{ owner: 'offline.waybills.signed.v2:user-b:session-b' }]);
-    const files = __listMemoryFileSystem().filter((path) => /\.(pdf|gif)$/.test(path));
+    const files = (await listMemoryFileSystem()).filter((path) => /\.(pdf|gif)$/.test(path));
     expect(files).toEqual([
       '/cache/waybill-qr-gifs-v1/user-user-b/session-session-b/qr-1/0.gif',
       '/cache/waybill-visualizations-v2/user-user-b/session-session-b/w-1.pdf',
@@ -244,7 +244,7 @@ describe('logoutDriver', () => {
       expect({ table: name, rows }).toEqual({ table: name, rows: [] });
     }
 
-    expect(__listMemoryFileSystem().filter((path) => path !== '/cache')).toEqual([
+    expect((await listMemoryFileSystem()).filter((path) => path !== '/cache')).toEqual([
       '/cache/waybill-qr-gifs-v1',
       '/cache/waybill-visualizations-v2',
     ]);

@@ -9,7 +9,7 @@ import {
   withLocalTransaction,
 } from './localDatabase';
 import { LOCAL_DATABASE_NAME } from './localDatabaseConstants';
-import { restartModuleState } from '@/platform/moduleState';
+import { restartModuleState } from '@/platform/testing/moduleState';
 import * as platformSqlite from '@/platform/sqlite';
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { restartModuleState } from '@/platform/moduleState';
+import { restartModuleState } from '@/platform/testing/moduleState';
 import { testKeyValueStore, testSecureStore } from '@/platform/testing/memoryStores';
 import {
   getOrCreateMobileDeviceId,

@@ -1,5 +1,5 @@
 import { writeFileBytes } from '@/platform/fileSystem';
-import { __listMemoryFileSystem } from '@/platform/memoryFileSystem';
+import { listMemoryFileSystem } from '@/platform/testing/memoryFileSystem';
 
 import {
   beginWaybillQrGifCacheOperation,
@@ -39,7 +39,7 @@ describe('waybill file caches', () => {
   it('lays files out per user and session, with the ids encoded', async () => {
     await storeVisualization({ userId: 'a/b', sessionId: 's 1' }, 'w-1');
     await storeQrFrame(scope, 'qr_1');
-    expect(__listMemoryFileSystem()).toEqual(
+    expect(await listMemoryFileSystem()).toEqual(
       expect.arrayContaining([
         '/cache/waybill-visualizations-v2/user-a%2Fb/session-s%201/w-1.pdf',
         '/cache/waybill-qr-gifs-v1/user-user-1/session-session-1/qr_1/0.gif',
@@ -55,7 +55,7 @@ describe('waybill file caches', () => {
   ])('keeps %s inside the owner folder', async (_, owner, waybillId, qrSetId) => {
     await storeVisualization(owner, waybillId);
     await storeQrFrame(owner, qrSetId);
-    const paths = __listMemoryFileSystem().filter((path) => /\.(pdf|gif)$/.test(path));
+    const paths = (await listMemoryFileSystem()).filter((path) => /\.(pdf|gif)$/.test(path));
     expect(paths).toHaveLength(2);
     for (const path of paths) {
       expect(path).toMatch(
@@ -90,7 +90,7 @@ describe('waybill file caches', () => {
     expect(isWaybillVisualizationCacheOperationActive(pdf)).toBe(false);
     expect(isWaybillQrGifCacheOperationActive(qr)).toBe(false);
     expect(isWaybillVisualizationCacheOperationActive(otherPdf)).toBe(true);
-    expect(__listMemoryFileSystem().filter((path) => /\.(pdf|gif)$/.test(path))).toEqual([
+    expect((await listMemoryFileSystem()).filter((path) => /\.(pdf|gif)$/.test(path))).toEqual([
       '/cache/unrelated.pdf',
       '/cache/waybill-qr-gifs-v1/user-user-1/session-session-0/q/0.gif',
       '/cache/waybill-visualizations-v2/user-user-1/session-session-0/w-1.pdf',
@@ -109,7 +109,7 @@ describe('waybill file caches', () => {
     await Promise.all([clearWaybillVisualizationCache(scope), clearWaybillQrGifCache(scope)]);
     await clearWaybillVisualizationCache(other);
 
-    expect(__listMemoryFileSystem().filter((path) => path.includes('user-'))).toEqual([
+    expect((await listMemoryFileSystem()).filter((path) => path.includes('user-'))).toEqual([
       '/cache/waybill-visualizations-v2/user-user-2',
       '/cache/waybill-visualizations-v2/user-user-2/session-session-8',
       '/cache/waybill-visualizations-v2/user-user-2/session-session-8/w-1.pdf',
@@ -132,7 +132,7 @@ describe('waybill file caches', () => {
         clearWaybillQrGifCache(scope),
       ]);
       await Promise.all([preparing, clearing]);
-      expect(__listMemoryFileSystem().filter((path) => path.includes('user-'))).toEqual([]);
+      expect((await listMemoryFileSystem()).filter((path) => path.includes('user-'))).toEqual([]);
     },
   );
 
@@ -140,12 +140,12 @@ describe('waybill file caches', () => {
     await storeVisualization(scope, 'w-1');
     await storeQrFrame(scope, 'q');
     await writeFileBytes('memory://cache/waybill-x-visualization.pdf', bytes('old'));
-    const before = __listMemoryFileSystem();
+    const before = await listMemoryFileSystem();
 
     await clearWaybillQrGifCache(null);
-    expect(__listMemoryFileSystem()).toEqual(before);
+    expect(await listMemoryFileSystem()).toEqual(before);
     await clearWaybillVisualizationCache(null);
-    expect(__listMemoryFileSystem()).toEqual(
+    expect(await listMemoryFileSystem()).toEqual(
       before.filter((path) => path !== '/cache/waybill-x-visualization.pdf'),
     );
   });
@@ -157,7 +157,7 @@ describe('waybill file caches', () => {
     await writeFileBytes(operation.destination, bytes('%PDF'));
     await writeFileBytes(operation.temporaryDestination, bytes('%PD'));
     await discardWaybillVisualizationCacheOperation(operation);
-    expect(__listMemoryFileSystem().filter((path) => path.includes('.pdf'))).toEqual([]);
+    expect((await listMemoryFileSystem()).filter((path) => path.includes('.pdf'))).toEqual([]);
 
     const uri = await storeQrFrame(scope, 'q');
     expect(await isValidCachedGif(uri)).toBe(true);

@@ -19,7 +19,7 @@ import {
   updateOfflineWaybillListVisibility,
 } from './offlineWaybillCache';
 import { makeTestWaybillDetail } from './testing/testWaybillDetail';
-import { restartModuleState } from '@/platform/moduleState';
+import { restartModuleState } from '@/platform/testing/moduleState';
 import { testKeyValueStore } from '@/platform/testing/memoryStores';
 
 const storage = testKeyValueStore();

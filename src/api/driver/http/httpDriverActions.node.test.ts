@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { DriverActionDetails } from '@/api/driver/DriverApi';
 import type { DriverAction } from '@/entities/waybill';
 import type { Session } from '@/session';
+import { listMemoryFileSystem } from '@/platform/testing/memoryFileSystem';
 
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/platform/fileSystem.web'));
 
@@ -252,7 +253,8 @@ describe('driver actions over HTTP', () => {
 describe('visualization download', () => {
   const args = { sessionId: 'session-1', userId: 'user-1', waybillId: 'w-1' };
   const PDF = new TextEncoder().encode('%PDF-1.7 body');
-  const pdfFiles = () => memory.__listMemoryFileSystem().filter((path) => path.includes('.pdf'));
+  const pdfFiles = async () =>
+    (await listMemoryFileSystem(memory)).filter((path) => path.includes('.pdf'));
 
   it('downloads once, then answers from the cache without a request', async () => {
     route = () => ({ status: 200, bytes: PDF });
@@ -262,7 +264,7 @@ describe('visualization download', () => {
     expect(received[0]?.headers.authorization).toBe('Bearer token-1');
     expect(await actions.getWaybillVisualization(args)).toBe(uri);
     expect(received).toHaveLength(1);
-    expect(pdfFiles()).toEqual([
+    expect(await pdfFiles()).toEqual([
       '/cache/waybill-visualizations-v2/user-user-1/session-session-1/w-1.pdf',
     ]);
   });
@@ -278,7 +280,9 @@ describe('visualization download', () => {
     // Not UNKNOWN: that would read as a lost connection and fall back to an offline copy.
     expect(failure).toMatchObject({ code: 'VALIDATION_ERROR' });
     expect(received).toEqual([]);
-    expect(memory.__listMemoryFileSystem().filter((path) => path.includes('visual'))).toEqual([]);
+    expect((await listMemoryFileSystem(memory)).filter((path) => path.includes('visual'))).toEqual(
+      [],
+    );
   });
 
   it('leaves no partial file when a download fails, and tells the driver there is no copy', async () => {
@@ -293,7 +297,7 @@ describe('visualization download', () => {
       code: 'WAYBILL_NOT_FOUND',
       status: 404,
     });
-    expect(pdfFiles()).toEqual([]);
+    expect(await pdfFiles()).toEqual([]);
   });
 
   it('keeps the cached copy when a refresh fails, and replaces it after a good one', async () => {
@@ -316,7 +320,7 @@ describe('visualization download', () => {
       uri,
     );
     expect(new TextDecoder().decode(await memory.readFileBytes(uri))).toBe('%PDF new');
-    expect(pdfFiles()).toHaveLength(1);
+    expect(await pdfFiles()).toHaveLength(1);
   });
 
   it('without a connection answers the cached copy, or says there is none', async () => {
@@ -329,7 +333,7 @@ describe('visualization download', () => {
     // The cause is a lost connection: no reply, so no status.
     expect((failure as Error).cause).toMatchObject({ code: 'UNKNOWN' });
     expect(((failure as Error).cause as { status?: number }).status).toBeUndefined();
-    expect(pdfFiles()).toEqual([]);
+    expect(await pdfFiles()).toEqual([]);
 
     route = () => ({ status: 200, bytes: PDF });
     const uri = await actions.getWaybillVisualization(args);
@@ -337,7 +341,7 @@ describe('visualization download', () => {
     await expect(actions.getWaybillVisualization({ ...args, forceRefresh: true })).resolves.toBe(
       uri,
     );
-    expect(pdfFiles()).toHaveLength(1);
+    expect(await pdfFiles()).toHaveLength(1);
   });
 
   it.each(['..', '.'])('refuses the waybill id %p before any request', async (waybillId) => {
@@ -353,9 +357,9 @@ describe('visualization download', () => {
       }),
     ).rejects.toMatchObject({ code: 'VALIDATION_ERROR' });
     expect(received).toEqual([]);
-    expect(memory.__listMemoryFileSystem().every((path) => !/\/\.{1,2}(\/|$)/.test(path))).toBe(
-      true,
-    );
+    expect(
+      (await listMemoryFileSystem(memory)).every((path) => !/\/\.{1,2}(\/|$)/.test(path)),
+    ).toBe(true);
   });
 
   it('refreshes the token once on 401', async () => {
@@ -391,9 +395,9 @@ describe('visualization download', () => {
       code: 'UNKNOWN',
       message: 'Сессия изменилась во время загрузки визуализации.',
     });
-    expect(memory.__listMemoryFileSystem().filter((path) => path.includes('session-1'))).toEqual(
-      [],
-    );
+    expect(
+      (await listMemoryFileSystem(memory)).filter((path) => path.includes('session-1')),
+    ).toEqual([]);
   });
 });
 
@@ -431,7 +435,7 @@ describe('QR frames download', () => {
       code: 'PROTOCOL_ERROR',
       message: 'Сервер вернул некорректный GIF QR-кода.',
     });
-    expect(memory.__listMemoryFileSystem().filter((path) => path.endsWith('.gif'))).toEqual([
+    expect((await listMemoryFileSystem(memory)).filter((path) => path.endsWith('.gif'))).toEqual([
       '/cache/waybill-qr-gifs-v1/user-user-1/session-session-1/qr-1/0.gif',
     ]);
   });
@@ -445,9 +449,9 @@ describe('QR frames download', () => {
         message: 'Сервер сообщил недопустимое число кадров QR-кода.',
       });
       expect(received).toEqual([]);
-      expect(memory.__listMemoryFileSystem().filter((path) => path.includes('qr-gifs'))).toEqual(
-        [],
-      );
+      expect(
+        (await listMemoryFileSystem(memory)).filter((path) => path.includes('qr-gifs')),
+      ).toEqual([]);
     },
   );
 

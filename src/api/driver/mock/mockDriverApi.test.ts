@@ -4,7 +4,7 @@ import { MOCK_QR_AUTH_TOKEN } from '@/config/mock/mockQrAuthToken';
 import { getCurrentAppVersion } from '@/entities/appVersion';
 import type { DriverAction, WaybillDetail } from '@/entities/waybill';
 import { isApiError } from '@/errors';
-import { restartModuleState } from '@/platform/moduleState';
+import { restartModuleState } from '@/platform/testing/moduleState';
 
 import {
   MOCK_CHALLENGE_TTL_MS,

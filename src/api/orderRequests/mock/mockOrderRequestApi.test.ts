@@ -1,6 +1,6 @@
 import type { OrderRequestCarrierDocument } from '@/entities/orderRequest';
 import { ApiError } from '@/errors';
-import { restartModuleState } from '@/platform/moduleState';
+import { restartModuleState } from '@/platform/testing/moduleState';
 import { useSessionStore } from '@/session';
 import { signInForTest, testSession } from '@/session/testing/testSession';
 

@@ -4,7 +4,7 @@ import { setApplicationState } from '@/platform/testing/fakeAppState';
 import { httpClient } from '@/api/http/httpClient';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/api/testing/loopbackServer';
 import type { LocationPoint } from '@/entities/location';
-import { restartModuleState } from '@/platform/moduleState';
+import { restartModuleState } from '@/platform/testing/moduleState';
 import { mobileSessionOwner, useSessionStore, type Session } from '@/session';
 import { testKeyValueStore } from '@/platform/testing/memoryStores';
 import { withLocalDatabase } from '@/storage/database';
