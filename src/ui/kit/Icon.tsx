@@ -1,10 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
+import { registerModuleState } from '@/platform/moduleState';
+
 export type IconName = keyof typeof Ionicons.glyphMap;
 export type IconProps = ComponentProps<typeof Ionicons> & { name: IconName };
 
 let fontAsked = false;
+registerModuleState(() => {
+  fontAsked = false;
+});
 
 // Each icon of the set asks for the font when it first shows, and leaves a failed download (a
 // dropped connection) unhandled, so that it reaches the page. The font is asked for here first,
