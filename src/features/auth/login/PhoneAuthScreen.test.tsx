@@ -19,6 +19,13 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useIsFocused: () => true,
 }));
+// The build's API mode, read when the screen draws: "mock" unless a test says otherwise.
+let mockApiMode: 'mock' | 'http' = 'mock';
+jest.mock('@/config', () =>
+  jest
+    .requireActual('@/config/testing/configWithEnv')
+    .configWithEnv(() => ({ apiMode: mockApiMode })),
+);
 jest.mock('@/features/waybills', () => ({
   prefetchWaybillsAfterAuth: (session: unknown) => mockPrefetch(session),
 }));
@@ -61,6 +68,7 @@ const loginResult = {
 };
 
 beforeEach(() => {
+  mockApiMode = 'mock';
   jest.clearAllMocks();
   resetSmsCooldown();
   useSessionStore.setState({ session: null, isHydrated: true, isLoggingOut: false });
@@ -159,6 +167,25 @@ describe('first look', () => {
     await renderAuthScreen(<PhoneAuthScreen />);
     const row = await screen.findByLabelText(/^Тестовый номер для mock-режима:/);
     expect(guaranteedTouchArea(row).height).toBeGreaterThanOrEqual(48);
+  });
+});
+
+describe('login aids', () => {
+  // The test phone to copy, the test code and the test QR code of the mock back end.
+  const aids = () => [
+    screen.queryByLabelText(/^Тестовый номер для mock-режима:/),
+    screen.queryByText(/^Тестовый код:/),
+    screen.queryByText('Тестовый QR-код для входа'),
+  ];
+
+  it.each([
+    ['a mock build', true, 'mock' as const],
+    ['a server build', false, 'http' as const],
+  ])('%s shows the test phone, code and QR code: %s', async (_, shown, apiMode) => {
+    mockApiMode = apiMode;
+    await renderAuthScreen(<PhoneAuthScreen />);
+    await screen.findByRole('button', { name: 'Получить SMS-код' });
+    expect(aids().map((aid) => aid !== null)).toEqual([shown, shown, shown]);
   });
 });
 

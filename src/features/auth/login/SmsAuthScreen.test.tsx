@@ -17,6 +17,13 @@ jest.mock('expo-router', () => ({
   useIsFocused: () => true,
   useLocalSearchParams: () => mockParams,
 }));
+// The build's API mode, read when the screen draws: "mock" unless a test says otherwise.
+let mockApiMode: 'mock' | 'http' = 'mock';
+jest.mock('@/config', () =>
+  jest
+    .requireActual('@/config/testing/configWithEnv')
+    .configWithEnv(() => ({ apiMode: mockApiMode })),
+);
 jest.mock('@/features/waybills', () => ({
   prefetchWaybillsAfterAuth: () => Promise.reject(new Error('offline')),
 }));
@@ -47,6 +54,7 @@ const loginResult = {
 };
 
 beforeEach(() => {
+  mockApiMode = 'mock';
   jest.clearAllMocks();
   resetSmsCooldown();
   mockParams = { phone: [PHONE, '+79990000000'] };
@@ -58,6 +66,16 @@ function codeInput() {
 }
 
 describe('SmsAuthScreen', () => {
+  it.each([
+    ['a mock build', true, 'mock' as const],
+    ['a server build', false, 'http' as const],
+  ])('%s shows the test SMS code: %s', async (_, shown, apiMode) => {
+    mockApiMode = apiMode;
+    await renderAuthScreen(<SmsAuthScreen />);
+    expect(codeInput()).toBeOnTheScreen();
+    expect(screen.queryByText(/^Тестовый SMS-код для mock-режима:/) !== null).toBe(shown);
+  });
+
   it('draws the sample code in the placeholder colour, so the field does not look filled in', async () => {
     await renderAuthScreen(<SmsAuthScreen />);
     expect(codeInput()).toHaveDisplayValue('');
