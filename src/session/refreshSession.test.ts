@@ -46,6 +46,23 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/**
+ * A server whose every token expires 20 s after it is issued, less than the refresh margin. A
+ * refresher that lost its pause would call it again at once, for ever and with no timer between
+ * (the test would never end): past a few calls it fails instead, and the test fails on its count.
+ */
+function shortLivedTokenServer() {
+  let issued = 0;
+  return jest.fn(async (): Promise<RefreshedTokens> => {
+    issued += 1;
+    if (issued > 5) throw new Error('refreshed in a tight loop');
+    return {
+      accessToken: `a-${issued + 1}`,
+      accessTokenExpiresAt: new Date(Date.now() + 20_000).toISOString(),
+    };
+  });
+}
+
 beforeEach(() => {
   secureStore.failWrites = false;
   jest.useFakeTimers({ now: NOW });
@@ -184,15 +201,7 @@ describe('proactive refresh', () => {
 
   it('tokens that live less than the margin are not refreshed in a tight loop', async () => {
     setSessionState({ ...base, accessTokenExpiresAt: iso(20_000) });
-    let issued = 0;
-    const refresh = jest.fn(async () => {
-      issued += 1;
-      // Every reply again expires 20 s after it was issued.
-      return {
-        accessToken: `a-${issued + 1}`,
-        accessTokenExpiresAt: new Date(Date.now() + 20_000).toISOString(),
-      };
-    });
+    const refresh = shortLivedTokenServer();
     const stop = startProactiveSessionRefresh(refresh, jest.fn());
     await jest.advanceTimersByTimeAsync(1_000);
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -208,14 +217,7 @@ describe('proactive refresh', () => {
   it('new tokens that cannot be stored are kept and reported, without a refresh loop', async () => {
     setSessionState({ ...base, accessTokenExpiresAt: iso(20_000) });
     secureStore.failWrites = true;
-    let issued = 0;
-    const refresh = jest.fn(async () => {
-      issued += 1;
-      return {
-        accessToken: `a-${issued + 1}`,
-        accessTokenExpiresAt: new Date(Date.now() + 20_000).toISOString(),
-      };
-    });
+    const refresh = shortLivedTokenServer();
     const onError = jest.fn();
     const stop = startProactiveSessionRefresh(refresh, onError);
     await jest.advanceTimersByTimeAsync(1_000);
