@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { restartModuleState } from '@/platform/moduleState';
+import { restartModuleState } from '@/platform/testing/moduleState';
 
 import * as appCooldown from './index';
 

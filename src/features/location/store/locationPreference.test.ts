@@ -1,4 +1,4 @@
-import { restartModuleState } from '@/platform/moduleState';
+import { restartModuleState } from '@/platform/testing/moduleState';
 import { testKeyValueStore } from '@/platform/testing/memoryStores';
 
 import { LOCATION_PREFERENCE_KEY } from '../locationConstants';
