@@ -419,8 +419,9 @@ describe('hydrateSigningSessions', () => {
   it('a restart forgets the records in memory, and the next hydration reads them again', async () => {
     await signIn();
     await m.signing.persistStartingSession('t-1');
-    const moduleState: typeof import('@/platform/testing/moduleState') =
-      jest.requireActual('@/platform/testing/moduleState');
+    const moduleState: typeof import('@/platform/testing/moduleState') = jest.requireActual(
+      '@/platform/testing/moduleState',
+    );
     moduleState.restartModuleState();
     expect(m.signing.useSigningSessionStore.getState()).toMatchObject({
       sessions: {},
