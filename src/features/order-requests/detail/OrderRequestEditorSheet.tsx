@@ -49,21 +49,8 @@ export function OrderRequestEditorSheet({ section }: { section: OrderRequestEdit
       {form ? (
         <OrderRequestDecisionForm
           key={form.formKey}
-          draft={form.draft}
-          answer={form.answer}
-          detail={form.detail}
-          readOnly={form.readOnly}
-          disabled={form.disabled}
-          error={form.error}
-          offline={form.offline}
-          isSaving={form.isSaving}
-          isBusy={form.isBusy}
-          isPreparingSigning={form.isPreparingSigning}
-          requestErrors={form.requestErrors}
+          {...form}
           notice={<EditorNotice notice={section.notice} />}
-          onChange={form.onChange}
-          onSave={form.onSave}
-          onPrepareSigning={form.onPrepareSigning}
         />
       ) : null}
     </DocumentActionSheet>

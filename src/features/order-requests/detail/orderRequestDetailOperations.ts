@@ -65,14 +65,7 @@ export function bindOrderRequestDetailActions({
   latest,
   dispatch,
   guard: { guardRef, mountedRef, runGuarded, runExclusive },
-  buffers: {
-    open: openBuffer,
-    saved: savedBuffer,
-    clear: clearBuffers,
-    get: buffered,
-    update: updateBuffer,
-    isDirty,
-  },
+  buffers,
   server,
 }: OrderRequestDetailWiring) {
   const now = () => latest.current;
@@ -80,7 +73,7 @@ export function bindOrderRequestDetailActions({
     dispatch,
     getState: () => now().state,
     screenActive: () => mountedRef.current && now().canSave && now().focused,
-    buffers: { open: openBuffer, saved: savedBuffer, clear: clearBuffers },
+    buffers,
     server,
     refetch: {
       detail: () => now().detailQuery.refetch(),
@@ -112,7 +105,7 @@ export function bindOrderRequestDetailActions({
     }
     let saved = false;
     await runGuarded(validateForSigning ? 'prepare' : 'save', async () => {
-      const base = buffered(editor.kind) ?? editor;
+      const base = buffers.get(editor.kind) ?? editor;
       saved = await actions.saveDecision(deps, base, answer, values, validateForSigning);
     });
     return saved;
@@ -135,7 +128,7 @@ export function bindOrderRequestDetailActions({
     await runGuarded(name, () => actions.runUtility(deps, operation));
   };
   const closeEditor = () => {
-    clearBuffers();
+    buffers.clear();
     dispatch({ type: 'editorClosed' });
   };
   return {
@@ -166,7 +159,7 @@ export function bindOrderRequestDetailActions({
     reloadEditor: () => {
       const kind = now().state.activeEditor?.kind;
       if (!kind) return;
-      if (!isDirty(kind)) {
+      if (!buffers.isDirty(kind)) {
         void openEditor(kind, true);
         return;
       }
@@ -187,17 +180,17 @@ export function bindOrderRequestDetailActions({
     },
     onFormChange: (values: OrderRequestCarrierDocument) => {
       const editor = now().state.activeEditor;
-      if (editor) updateBuffer(editor.kind, values);
+      if (editor) buffers.update(editor.kind, values);
     },
     dismissFeedback: () => dispatch({ type: 'feedbackDismissed' }),
     isBusy: () => guardRef.current || now().actionPending,
     isEditorDirty: () => {
       const editor = now().state.activeEditor;
-      return editor ? isDirty(editor.kind) : false;
+      return editor ? buffers.isDirty(editor.kind) : false;
     },
     saveBufferedEditor: () => {
       const editor = now().state.activeEditor;
-      const held = editor ? buffered(editor.kind) : undefined;
+      const held = editor ? buffers.get(editor.kind) : undefined;
       return held ? saveAnswer(held.document) : Promise.resolve(false);
     },
   };

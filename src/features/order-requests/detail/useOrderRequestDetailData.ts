@@ -64,14 +64,15 @@ export function useOrderRequestDetailData(
   const save = useSaveOrderRequestDecisionMutation(id);
   const archive = useArchiveOrderRequestMutation(id);
   const start = useStartOrderRequestSigningMutation(id);
-  const loadPreview = preview.mutateAsync;
-  const saveDecision = save.mutateAsync;
-  const setArchived = archive.mutateAsync;
-  const startSigning = start.mutateAsync;
   // The calls themselves never change; one object keeps the actions' wiring stable.
   const server = useMemo(
-    () => ({ loadPreview, saveDecision, setArchived, startSigning }),
-    [loadPreview, saveDecision, setArchived, startSigning],
+    () => ({
+      loadPreview: preview.mutateAsync,
+      saveDecision: save.mutateAsync,
+      setArchived: archive.mutateAsync,
+      startSigning: start.mutateAsync,
+    }),
+    [preview.mutateAsync, save.mutateAsync, archive.mutateAsync, start.mutateAsync],
   );
 
   return {

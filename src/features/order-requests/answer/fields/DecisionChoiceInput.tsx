@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Button } from '@/ui';
 
-import type { DecisionOption } from '../model/carrierAnswerOptions';
+import type { DecisionOption } from '../../model/carrierAnswerOptions';
 
 import { decisionStyles as styles } from './decisionStyles';
 

@@ -6,7 +6,7 @@ import type { OrderRequestCarrierDocument } from '@/entities/orderRequest';
 import { DocumentActionSheetTextInput } from '@/ui';
 import { formatDocumentDate } from '@/ui/transportation';
 
-import type { DecisionOption } from '../model/carrierAnswerOptions';
+import type { DecisionOption } from '../../model/carrierAnswerOptions';
 
 import { DecisionChoiceInput } from './DecisionChoiceInput';
 import { DecisionDateInput } from './DecisionDateInput';

@@ -4,7 +4,7 @@ import type { UseFormReturn } from 'react-hook-form';
 import type { OrderRequestCarrierDocument } from '@/entities/orderRequest';
 import { openDatePicker } from '@/platform/datePicker';
 
-import { ownershipOptions, vatRateOptions } from '../model/carrierAnswerOptions';
+import { ownershipOptions, vatRateOptions } from '../../model/carrierAnswerOptions';
 import { DecisionFormHarness } from '../testing/DecisionFormHarness';
 
 import { DecisionCollection } from './DecisionCollection';

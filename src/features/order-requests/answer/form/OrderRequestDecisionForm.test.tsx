@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { OrderRequestDecisionEditor } from '@/entities/orderRequest';
 
-import { startCarrierAnswer } from '../model/carrierAnswer';
+import { startCarrierAnswer } from '../../model/carrierAnswer';
 
 import {
   OrderRequestDecisionForm,

@@ -7,7 +7,7 @@ import type {
   OrderRequestDecisionKind,
 } from '@/entities/orderRequest';
 
-import { getOrderRequestDecisionSchema } from '../model/getOrderRequestDecisionSchema';
+import { getOrderRequestDecisionSchema } from '../../model/getOrderRequestDecisionSchema';
 
 /**
  * The form state of one carrier answer, checked by the answer's rules on every change.

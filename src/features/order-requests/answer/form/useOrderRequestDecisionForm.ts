@@ -9,7 +9,7 @@ import type {
 import { useDecisionFormScroll } from '@/ui';
 
 import type { DecisionFormDisplay } from '../fields/DecisionFormDisplayContext';
-import type { CarrierAnswer } from '../model/carrierAnswer';
+import type { CarrierAnswer } from '../../model/carrierAnswer';
 
 import { carrierAnswerText, useCarrierAnswerForm } from './useCarrierAnswerForm';
 

@@ -6,7 +6,7 @@ import type { OrderRequestDecisionKind } from '@/entities/orderRequest';
 import { DecisionCollection } from '../fields/DecisionCollection';
 import { DecisionField } from '../fields/DecisionField';
 import { decisionStyles as styles } from '../fields/decisionStyles';
-import { vatRateOptions } from '../model/carrierAnswerOptions';
+import { vatRateOptions } from '../../model/carrierAnswerOptions';
 
 import { CarrierVehicleFields } from './CarrierVehicleFields';
 import { carrierAnswerLists } from './carrierAnswerLists';

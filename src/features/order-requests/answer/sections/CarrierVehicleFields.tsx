@@ -1,6 +1,6 @@
 import { DecisionCollection } from '../fields/DecisionCollection';
 import { DecisionField } from '../fields/DecisionField';
-import { isLeasedOwnership, ownershipOptions } from '../model/carrierAnswerOptions';
+import { isLeasedOwnership, ownershipOptions } from '../../model/carrierAnswerOptions';
 
 import { carrierAnswerLists } from './carrierAnswerLists';
 import { DecisionReferenceFields } from './DecisionReferenceFields';

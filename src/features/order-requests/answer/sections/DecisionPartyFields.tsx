@@ -1,5 +1,5 @@
 import { DecisionField } from '../fields/DecisionField';
-import { partyTypeOptions } from '../model/carrierAnswerOptions';
+import { partyTypeOptions } from '../../model/carrierAnswerOptions';
 
 import { useWatchedValue } from './useWatchedValue';
 

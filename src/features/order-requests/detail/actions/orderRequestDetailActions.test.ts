@@ -4,7 +4,7 @@ import type {
   SavedOrderRequestDecision,
 } from '@/entities/orderRequest';
 import { ApiError } from '@/errors';
-import { startCarrierAnswer } from '../../answer/model/carrierAnswer';
+import { startCarrierAnswer } from '../../model/carrierAnswer';
 
 import {
   initialOrderRequestDetailState,

@@ -5,7 +5,7 @@ import type {
   OrderRequestDecisionKind,
   OrderRequestDetail,
 } from '@/entities/orderRequest';
-import { startCarrierAnswer, type CarrierAnswer } from '../../answer/model/carrierAnswer';
+import { startCarrierAnswer, type CarrierAnswer } from '../../model/carrierAnswer';
 import type { OrderRequestDecisionBuffers } from '../useOrderRequestDecisionBuffers';
 
 import { isDefiniteRefusal, type GoskeySignType } from '../orderRequestDetailRules';

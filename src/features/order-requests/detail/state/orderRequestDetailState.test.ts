@@ -1,6 +1,6 @@
 import type { OrderRequestDecisionEditor } from '@/entities/orderRequest';
 import { ApiError } from '@/errors';
-import { startCarrierAnswer } from '../../answer/model/carrierAnswer';
+import { startCarrierAnswer } from '../../model/carrierAnswer';
 
 import { STATUS_CHECKED_FEEDBACK } from '../orderRequestDetailRules';
 

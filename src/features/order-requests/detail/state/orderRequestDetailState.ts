@@ -1,5 +1,5 @@
 import type { OrderRequestDecisionEditor, OrderRequestDecisionKind } from '@/entities/orderRequest';
-import type { CarrierAnswer } from '../../answer/model/carrierAnswer';
+import type { CarrierAnswer } from '../../model/carrierAnswer';
 
 import { STATUS_CHECKED_FEEDBACK } from '../orderRequestDetailRules';
 
