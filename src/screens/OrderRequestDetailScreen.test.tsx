@@ -167,12 +167,16 @@ describe('the order-request detail screen', () => {
   });
 
   describe('one save, whichever road leads to it', () => {
-    /** The two controls that save the open answer. */
+    /** The controls that save the open answer. */
     const ROADS: Record<string, () => Promise<void>> = {
       'Сохранить изменения': () => press('Сохранить изменения'),
       'Сохранить и выйти': async () => {
         expect(await systemBack()).toBe('listener');
         await pressText('Сохранить и выйти');
+      },
+      'Проверить, then Подписать и отправить': async () => {
+        await press('Проверить');
+        await press('Подписать и отправить');
       },
     };
 
@@ -206,14 +210,17 @@ describe('the order-request detail screen', () => {
     }
 
     it('sends the document as typed, with its own "__proto__" keys and a cleared date', async () => {
-      const [button, leave] = [
+      const [button, leave, checked] = [
         await savedBy('Сохранить изменения'),
         await savedBy('Сохранить и выйти'),
+        await savedBy('Проверить, then Подписать и отправить'),
       ];
-      // JSON text holds own "__proto__" keys and the order of keys: both roads send one document.
+      // JSON text holds own "__proto__" keys and the order of keys: every road sends one document.
       expect(JSON.stringify(leave.document)).toBe(JSON.stringify(button.document));
+      expect(JSON.stringify(checked.document)).toBe(JSON.stringify(button.document));
       expect(leave).toMatchObject({ kind: 'Reject', validateForSigning: false });
       expect(button).toMatchObject({ kind: 'Reject', validateForSigning: false });
+      expect(checked).toMatchObject({ kind: 'Reject', validateForSigning: true });
 
       const document = button.document as Record<string, unknown>;
       expect(Object.getPrototypeOf(document)).toBe(Object.prototype);
