@@ -81,7 +81,11 @@ describe('import floors', () => {
     ['a layout', 'src/app/(auth)/_layout.tsx', "import { AuthLayout } from '@/shell';"],
     ['shell', 'src/shell/Probe.tsx', "import { queryClient } from '@/query';"],
     ['features', 'src/features/probe.ts', "import { driverApi } from '@/api';"],
-    ['session', 'src/session/probe.ts', "import { createKeyedQueue } from '@/storage/queue';"],
+    [
+      'session',
+      'src/session/probe.ts',
+      "import { getOrCreateMobileDeviceId } from '@/storage/deviceId';",
+    ],
     ['query', 'src/query/probe.ts', "import { deriveNetworkStatus } from '@/storage/network';"],
     ['ui', 'src/ui/Probe.tsx', "import { formatDocumentDate } from '@/entities/dates';"],
     [

@@ -47,6 +47,21 @@ jest.mock('@/platform/secureStore', () =>
   jest.requireActual('@/platform/testing/memoryStores').createMemorySecureStore(),
 );
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/testing/fakeAppState'));
+
+// A memory store refuses a key that no declaration names, so a stored value cannot be added
+// without saying whether the driver's logout removes it. A use that the app caught still fails.
+const memoryStores = jest.requireActual<typeof import('@/platform/testing/memoryStores')>(
+  '@/platform/testing/memoryStores',
+);
+const { storedKeyDeclaration } =
+  jest.requireActual<typeof import('@/config/storedKeys')>('@/config/storedKeys');
+memoryStores.refuseUndeclaredKeys((key) => storedKeyDeclaration(key) !== null);
+afterEach(() => {
+  const undeclared = memoryStores.takeUndeclaredKeys();
+  if (undeclared.length > 0) {
+    throw new Error(`Stored keys that no declaration names: ${undeclared.join(', ')}`);
+  }
+});
 // Back listeners are heard in the order both builds hear them; a test presses back with
 // `pressBack` of the fake. The rest of the module is the phone's.
 jest.mock('@/platform/backPress', () => ({

@@ -13,7 +13,8 @@ import { testKeyValueStore } from './testing/memoryStores';
 const storage = testKeyValueStore();
 
 const schema = z.object({ enabled: z.boolean() });
-const KEY = 'probe.v1';
+// A key the app declares: the setup's store refuses any other.
+const KEY = 'device.notification-settings.v1';
 
 describe('readStoredJson', () => {
   it.each<[string, string | null, unknown]>([

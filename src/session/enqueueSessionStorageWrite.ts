@@ -1,4 +1,4 @@
-import { createSerialQueue } from '@/storage/queue';
+import { createSerialQueue } from '@/platform/serialQueue';
 
 const writes = createSerialQueue();
 

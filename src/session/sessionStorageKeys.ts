@@ -1,25 +1,6 @@
-/** Keys of the persisted session. The two tokens live in the secure store, the rest in the plain one. */
-export const SESSION_STORAGE_KEYS = {
-  accessToken: 'session.accessToken',
-  refreshToken: 'session.refreshToken',
-  accessTokenExpiresAt: 'session.accessTokenExpiresAt',
-  id: 'session.id',
-  kind: 'session.kind',
-  apiMode: 'session.apiMode',
-  userId: 'session.userId',
-  userPhone: 'session.userPhone',
-  userName: 'session.userName',
-  providerSessionId: 'session.providerSessionId',
-  deviceId: 'session.deviceId',
-  oidcOrganizationNumber: 'session.oidcOrganizationNumber',
-  oidcSubject: 'session.oidcSubject',
-  registrationPending: 'session.registrationPending',
-  edmsAbonentId: 'session.edmsAbonentId',
-  edmsAbonentUserId: 'session.edmsAbonentUserId',
-  // Left from older versions: migrated or removed, never written with a value.
-  selectedAbonentId: 'session.selectedAbonentId',
-  registrationId: 'session.registrationId',
-} as const;
+import { SESSION_STORAGE_KEYS } from '@/config/storedKeys';
+
+export { SESSION_STORAGE_KEYS };
 
 export const SESSION_TOKEN_KEYS = [
   SESSION_STORAGE_KEYS.accessToken,

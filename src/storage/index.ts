@@ -1,7 +1,7 @@
 // The storage module for the rest of the application: offline copies, file caches, network status.
 export * from './offline';
-export { createKeyedQueue, type KeyedQueue } from './queue';
 export { deleteUnsupportedLocalDatabase } from './database';
+export { removeDriverValues } from './driverValues';
 export {
   clearWaybillQrGifCache,
   clearWaybillVisualizationCache,

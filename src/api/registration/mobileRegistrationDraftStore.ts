@@ -1,15 +1,18 @@
 import { env } from '@/config';
+import { STORED_KEYS } from '@/config/storedKeys';
 // The draft's own module: the start reads the draft without the rest of the registration.
 import {
   mobileRegistrationDraftSchema,
   type MobileRegistrationDraft,
 } from '@/entities/registration/mobileRegistrationDraftSchema';
 import { removeItem, setItem } from '@/platform/keyValueStore';
+import { registerModuleState } from '@/platform/moduleState';
 import { readStoredJson } from '@/platform/readStoredJson';
+import { createSerialQueue } from '@/platform/serialQueue';
 import type { Session } from '@/session';
 
-const DRAFT_KEY_PREFIX = 'mobile-registration.v2.';
-const LEGACY_DRAFT_KEY = 'mobile-registration.metadata';
+const DRAFT_KEY_PREFIX = STORED_KEYS.registrationDraft.name;
+const LEGACY_DRAFT_KEY = STORED_KEYS.legacyRegistrationDraft.name;
 export const REGISTRATION_NEEDS_OIDC_MESSAGE = 'Регистрация доступна после входа через Госключ.';
 
 function withoutTrailingSlashes(value: string | undefined): string {
@@ -41,13 +44,9 @@ export function getRegistrationDraftKey(session: Session): string {
 }
 
 // One queue for every draft operation: each step starts after the previous one settled.
-let queue: Promise<unknown> = Promise.resolve();
-
-function enqueue<T>(step: () => Promise<T>): Promise<T> {
-  const run = queue.then(step, step);
-  queue = run.catch(() => undefined);
-  return run;
-}
+const draftOperations = createSerialQueue();
+const enqueue = draftOperations.enqueue;
+registerModuleState(() => draftOperations.clear());
 
 /** The saved draft of the session's identity, or null; an unreadable draft is deleted. */
 export function loadMobileRegistrationDraft(

@@ -21,7 +21,6 @@ export {
   hydrateSmsResendCooldown,
   requestSmsWithCooldown,
   SMS_COUNTDOWN_TICK_MS,
-  SMS_RESEND_STORAGE_KEY,
   SMS_RESEND_TIMEOUT_MS,
   SMS_RESEND_TIMEOUT_SECONDS,
   useSmsResendStore,

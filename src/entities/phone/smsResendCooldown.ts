@@ -2,16 +2,17 @@ import { z } from 'zod';
 import { create } from 'zustand';
 
 import { env } from '@/config';
+import { STORED_KEYS } from '@/config/storedKeys';
 import { ApiError } from '@/errors';
 import * as keyValueStore from '@/platform/keyValueStore';
 import { registerModuleState } from '@/platform/moduleState';
 import { readStoredJson } from '@/platform/readStoredJson';
+import { createSerialQueue } from '@/platform/serialQueue';
 
 import { formatCountdown, isCanonicalPhone, normalizeSmsPhone } from './phoneRules';
 
 export const SMS_RESEND_TIMEOUT_SECONDS = 180;
 export const SMS_RESEND_TIMEOUT_MS = SMS_RESEND_TIMEOUT_SECONDS * 1000;
-export const SMS_RESEND_STORAGE_KEY = 'auth.sms-resend.v1';
 export const SMS_COUNTDOWN_TICK_MS = 1000;
 
 export type SmsPurpose = 'login' | 'registration';
@@ -53,11 +54,11 @@ export const useSmsResendStore = create<SmsResendState>(() => ({ ...INITIAL_SMS_
 /** The stored key: one cooldown per back end (API mode and both base URLs). */
 export function getSmsResendStorageKey(): string {
   const scope = JSON.stringify([env.apiMode, env.apiBaseUrl ?? '', env.androidApiBaseUrl ?? '']);
-  return `${SMS_RESEND_STORAGE_KEY}.${encodeURIComponent(scope)}`;
+  return `${STORED_KEYS.smsResend.name}${encodeURIComponent(scope)}`;
 }
 
 // Writes run one after another, so an earlier write that finishes late never wins.
-let writeChain: Promise<unknown> = Promise.resolve();
+const writes = createSerialQueue();
 
 function writeEntry(entry: SmsResendEntry): Promise<void> {
   const text = JSON.stringify({
@@ -65,9 +66,7 @@ function writeEntry(entry: SmsResendEntry): Promise<void> {
     purpose: entry.purpose,
     phone: entry.phone,
   });
-  const write = writeChain.then(() => keyValueStore.setItem(getSmsResendStorageKey(), text));
-  writeChain = write.catch(() => undefined);
-  return write;
+  return writes.enqueue(() => keyValueStore.setItem(getSmsResendStorageKey(), text));
 }
 
 let hydration: Promise<void> | null = null;
@@ -75,7 +74,7 @@ let hydration: Promise<void> | null = null;
 // A fresh start has read nothing yet; the stored entry stays with the phone.
 registerModuleState(() => {
   hydration = null;
-  writeChain = Promise.resolve();
+  writes.clear();
   useSmsResendStore.setState({ ...INITIAL_SMS_RESEND_STATE }, true);
 });
 

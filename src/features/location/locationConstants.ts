@@ -1,11 +1,13 @@
+import { STORED_KEYS } from '@/config/storedKeys';
+
 /** Name of the background location task. */
 export const LOCATION_TASK_NAME = 'korvel-driver-location-v1';
 /** Plain-store key of the driver's tracking preference (one for the phone). */
-export const LOCATION_PREFERENCE_KEY = 'location.preference.v1';
+export const LOCATION_PREFERENCE_KEY = STORED_KEYS.locationPreference.name;
 /** Plain-store key of the last tracking context. */
-export const LOCATION_CONTEXT_KEY = 'location.context.v1';
+export const LOCATION_CONTEXT_KEY = STORED_KEYS.locationContext.name;
 /** Where the outbox lived before the database; also marks that it has been moved over. */
-export const LOCATION_OUTBOX_KEY = 'location.outbox.v1';
+export const LOCATION_OUTBOX_KEY = STORED_KEYS.legacyLocationOutbox.name;
 /** Points older than this are dropped. */
 export const LOCATION_MAX_AGE_MS = 86_400_000;
 /** Most points kept per owner. */

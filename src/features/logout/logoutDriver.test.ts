@@ -38,6 +38,7 @@ import { handleAuthError, logoutDriver } from './index';
 import { withRefreshedSession } from '@/session';
 import { restartModuleState } from '@/platform/testing/moduleState';
 import { testKeyValueStore, testSecureStore } from '@/platform/testing/memoryStores';
+import { sessionStoredKey, STORED_KEY_DECLARATIONS } from '@/config/storedKeys';
 
 const storage = testKeyValueStore();
 const secure = testSecureStore();
@@ -63,15 +64,19 @@ const bob: Session = {
   userId: 'user-b',
 };
 
-// Data that belongs to the phone, not to a driver.
-const DEVICE_WIDE_PLAIN = [
-  ['auth.sms-resend.v1.%5B%22mock%22%2C%22%22%2C%22%22%5D', '{"phone":"+79990000000"}'],
-  ['mobile-registration.v2.%5B%5D', '{"stage":"ApplicationDraft"}'],
-  ['location.preference.v1', 'on'],
-  ['device.notification-settings.v1', '{"enabled":true}'],
-  ['app-version-check.state.v1', '{"lastAttemptAt":1}'],
-  ['mobile-auth.firebaseToken', 'push-token'],
-] as const;
+// What the declarations give to the phone: it stays through every logout.
+const DEVICE_WIDE_PLAIN = STORED_KEY_DECLARATIONS.filter(
+  (declaration) => declaration.owner === 'phone' && !declaration.secure,
+).map(({ name, family }) => [family ? `${name}id-1` : name, `kept ${name}`] as const);
+
+/** A value under every key that the declarations give to the driver, for the session. */
+function storeDriverValues(session: Session) {
+  for (const declaration of STORED_KEY_DECLARATIONS) {
+    if (declaration.owner !== 'driver') continue;
+    const key = declaration.family ? sessionStoredKey(declaration, session) : declaration.name;
+    (declaration.secure ? secure : storage).data.set(key, `value of ${session.userId}`);
+  }
+}
 
 const unregister: (() => void)[] = [];
 function registerCleaner(key: string, cleaner: (scope: SessionScope) => unknown) {
@@ -252,6 +257,24 @@ describe('logoutDriver', () => {
     expect(queryClient.getMutationCache().getAll()).toEqual([]);
     expect(useSessionStore.getState()).toMatchObject({ session: null, isLoggingOut: false });
     expect(useAppDialogStore.getState().queue).toEqual([]);
+  });
+
+  it("removes every value declared the driver's, which no clean-up may know of", async () => {
+    storeDriverValues(bob);
+    storeDriverValues(alice);
+    DEVICE_WIDE_PLAIN.forEach(([key, value]) => storage.data.set(key, value));
+    setSessionState(alice);
+    await logoutDriver();
+
+    // Nothing of Alice's is left; of Bob's only his own session's keys, which are not hers.
+    const bobsSession = [...storage.data.keys()].filter((key) => key.endsWith(':user-b:session-b'));
+    expect(bobsSession).toHaveLength(
+      STORED_KEY_DECLARATIONS.filter((key) => key.owner === 'driver' && key.family).length,
+    );
+    expect([...secure.data.keys()]).toEqual([]);
+    expect([...storage.data].filter(([key]) => !bobsSession.includes(key)).sort()).toEqual(
+      [...DEVICE_WIDE_PLAIN].sort(),
+    );
   });
 
   it('deletes a database file that a newer version wrote, and the next start has a fresh one', async () => {

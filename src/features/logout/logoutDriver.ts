@@ -11,6 +11,7 @@ import {
   type SessionScope,
 } from '@/session';
 import { deleteUnsupportedLocalDatabase } from '@/storage/database';
+import { removeDriverValues } from '@/storage/driverValues';
 import { clearWaybillQrGifCache, clearWaybillVisualizationCache } from '@/storage/fileCache';
 import { clearOfflineWaybillCache } from '@/storage/offline';
 
@@ -46,8 +47,11 @@ function cleanUp(scope: SessionScope): Promise<void> {
     () => clearWaybillVisualizationCache(scope),
     () => clearWaybillQrGifCache(scope),
     () => runRegisteredUserDataCleaners(scope),
+    // Whatever else the stored keys' declarations call the driver's, so that a value no
+    // clean-up knows of does not reach the next driver either.
+    () => removeDriverValues(scope),
   ];
-  // All five start now; a failed one leaves its data behind and stops nothing else.
+  // All start now; a failed one leaves its data behind and stops nothing else.
   return (
     Promise.allSettled(
       steps.map((step) => {

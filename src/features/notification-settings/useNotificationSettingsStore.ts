@@ -1,9 +1,11 @@
 import { z } from 'zod';
 import { create } from 'zustand';
 
+import { STORED_KEYS } from '@/config/storedKeys';
 import * as keyValueStore from '@/platform/keyValueStore';
 import { registerModuleState } from '@/platform/moduleState';
 import { readStoredJson } from '@/platform/readStoredJson';
+import { createSerialQueue } from '@/platform/serialQueue';
 
 import {
   readNotificationPermission,
@@ -11,7 +13,7 @@ import {
   type NotificationPermission,
 } from './notificationPermission';
 
-export const NOTIFICATION_SETTINGS_STORAGE_KEY = 'device.notification-settings.v1';
+export const NOTIFICATION_SETTINGS_STORAGE_KEY = STORED_KEYS.notificationSettings.name;
 
 export type NotificationSettingsState = {
   /** The driver's preference: notifications wanted. */
@@ -53,18 +55,15 @@ function storePermission(permission: NotificationPermission): void {
   setState((state) => ({ permission, revision: state.revision + 1 }));
 }
 
-let saveChain: Promise<unknown> = Promise.resolve();
+const preferenceWrites = createSerialQueue();
 
 /** Saves `enabled` and `hasPrompted` as they stand now, after the earlier saves. */
 function savePreference(): Promise<void> {
   const { enabled, hasPrompted } = getState();
   const text = JSON.stringify({ enabled, hasPrompted });
-  const save = saveChain.then(
-    () => keyValueStore.setItem(NOTIFICATION_SETTINGS_STORAGE_KEY, text),
-    () => keyValueStore.setItem(NOTIFICATION_SETTINGS_STORAGE_KEY, text),
+  return preferenceWrites.enqueue(() =>
+    keyValueStore.setItem(NOTIFICATION_SETTINGS_STORAGE_KEY, text),
   );
-  saveChain = save.catch(() => undefined);
-  return save;
 }
 
 let hydration: Promise<void> | null = null;
@@ -181,6 +180,6 @@ export async function changeNotificationPreference(
 // Puts the store back to its first state.
 registerModuleState(() => {
   hydration = null;
-  saveChain = Promise.resolve();
+  preferenceWrites.clear();
   setState({ ...INITIAL_NOTIFICATION_SETTINGS }, false);
 });

@@ -3,11 +3,12 @@ import {
   loadUsableNotificationsFacility,
   readNotificationPermission,
 } from '@/features/notification-settings';
+import { STORED_KEYS } from '@/config/storedKeys';
 import * as keyValueStore from '@/platform/keyValueStore';
 
 import { ruStorePush } from './ruStorePush';
 
-export const FIREBASE_TOKEN_STORAGE_KEY = 'mobile-auth.firebaseToken';
+export const FIREBASE_TOKEN_STORAGE_KEY = STORED_KEYS.firebaseToken.name;
 
 function nonEmpty(value: unknown): string | null {
   if (typeof value !== 'string') return null;

@@ -1,13 +1,16 @@
 import { z } from 'zod';
 
+import { STORED_KEYS } from '@/config/storedKeys';
 import { appVersionInfoSchema, type AppVersionInfo } from '@/entities/appVersion';
 import * as keyValueStore from '@/platform/keyValueStore';
+import { registerModuleState } from '@/platform/moduleState';
 import { readStoredJson, storedValueOr } from '@/platform/readStoredJson';
+import { createSerialQueue } from '@/platform/serialQueue';
 
 /** The automatic check runs at most once in this interval (12 hours). */
 export const VERSION_CHECK_INTERVAL_MS = 43_200_000;
 
-export const VERSION_CHECK_STORAGE_KEY = 'app-version-check.state.v1';
+export const VERSION_CHECK_STORAGE_KEY = STORED_KEYS.versionCheck.name;
 
 const instantSchema = z.number().int().min(0);
 
@@ -44,7 +47,8 @@ export async function loadPersistedVersionCheckState(): Promise<PersistedAppVers
 }
 
 // Saves run one after another, so the last one called is the one that stays.
-let saveChain: Promise<void> = Promise.resolve();
+const saves = createSerialQueue();
+registerModuleState(() => saves.clear());
 
 /** Replaces the stored state; a failure is ignored. Never fails. */
 export function savePersistedVersionCheckState(state: PersistedAppVersionState): Promise<void> {
@@ -53,8 +57,7 @@ export function savePersistedVersionCheckState(state: PersistedAppVersionState):
     lastCheckedAt: state.lastCheckedAt,
     lastAttemptedAt: state.lastAttemptedAt,
   });
-  saveChain = saveChain
-    .then(() => keyValueStore.setItem(VERSION_CHECK_STORAGE_KEY, text))
+  return saves
+    .enqueue(() => keyValueStore.setItem(VERSION_CHECK_STORAGE_KEY, text))
     .catch(() => undefined);
-  return saveChain;
 }

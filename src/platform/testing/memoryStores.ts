@@ -26,6 +26,43 @@ export type MemorySecureStore = {
   deleteSecureItem: jest.Mock<Promise<void>, [string]>;
 };
 
+/** Whether the application declares the key; the jest setup hands in the app's declarations. */
+export type StoredKeyCheck = (key: string) => boolean;
+
+let isDeclaredKey: StoredKeyCheck = () => true;
+const undeclaredKeys = new Set<string>();
+
+/** Tests: from now on a store refuses every key that the check does not know. */
+export function refuseUndeclaredKeys(check: StoredKeyCheck): void {
+  isDeclaredKey = check;
+}
+
+/** Tests: the undeclared keys used since the last call, forgotten with it. */
+export function takeUndeclaredKeys(): string[] {
+  const keys = [...undeclaredKeys];
+  undeclaredKeys.clear();
+  return keys;
+}
+
+// Thrown at once rather than as a rejection, so that no caught failure of the app hides it.
+function assertDeclared(key: string): void {
+  if (isDeclaredKey(key)) return;
+  undeclaredKeys.add(key);
+  throw new Error(`No stored key declaration names "${key}"; declare whose it is first.`);
+}
+
+// Every method that names keys checks them before it does anything.
+function checkingKeys<Args extends unknown[], Result>(
+  implementation: (...args: Args) => Result,
+): (...args: Args) => Result {
+  return (...args) => {
+    const [keys] = args;
+    if (typeof keys === 'string') assertDeclared(keys);
+    else if (Array.isArray(keys)) keys.forEach((key) => assertDeclared(String(key)));
+    return implementation(...args);
+  };
+}
+
 type Methods<Store> = {
   [Key in keyof Store as Store[Key] extends jest.Mock ? Key : never]: Store[Key] extends jest.Mock<
     infer Result,
@@ -43,6 +80,7 @@ function withMethods<Store extends object>(
   forgetState: () => void,
 ): Store {
   const entries = Object.entries(methods) as [keyof Store, (...args: never[]) => unknown][];
+  for (const entry of entries) entry[1] = checkingKeys(entry[1]);
   for (const [name, implementation] of entries) {
     (store as Record<keyof Store, unknown>)[name] = jest.fn(implementation);
   }

@@ -7,7 +7,7 @@ import {
   type SqliteConnection,
 } from '@/platform/sqlite';
 import { registerModuleState } from '@/platform/moduleState';
-import { createSerialQueue } from '@/storage/queue';
+import { createSerialQueue } from '@/platform/serialQueue';
 
 import {
   INITIAL_DATABASE_SCHEMA,

@@ -1,3 +1,4 @@
+import { STORED_KEYS } from '@/config/storedKeys';
 import { randomUUID } from '@/platform/crypto';
 import { getAndroidId } from '@/platform/deviceInfo';
 import * as keyValueStore from '@/platform/keyValueStore';
@@ -9,7 +10,7 @@ import {
   writeSecureCopy,
 } from '@/storage/secureValue';
 
-export const MOBILE_DEVICE_ID_STORAGE_KEY = 'mobile-auth.deviceId';
+export const MOBILE_DEVICE_ID_STORAGE_KEY = STORED_KEYS.deviceId.name;
 
 let pending: Promise<string> | null = null;
 

@@ -1,13 +1,14 @@
+import { sessionStoredKey, STORED_KEYS } from '@/config/storedKeys';
+
 /** The user and session whose offline copies an operation concerns. */
 export type OfflineCacheContext = { sessionId: string; userId: string };
 
-export const LEGACY_OFFLINE_CACHE_V1_KEY = 'offline.waybills.signed.v1';
-const OWNER_KEY_PREFIX = 'offline.waybills.signed.v2';
+export const LEGACY_OFFLINE_CACHE_V1_KEY = STORED_KEYS.legacyOfflineWaybills.name;
 
 /**
  * The owner key of a user and session: the key of the older key-value cache, the owner column
  * of the tables and the marker of the one-time move.
  */
 export function getCacheKey({ userId, sessionId }: OfflineCacheContext): string {
-  return `${OWNER_KEY_PREFIX}:${encodeURIComponent(userId)}:${encodeURIComponent(sessionId)}`;
+  return sessionStoredKey(STORED_KEYS.offlineWaybills, { userId, sessionId });
 }

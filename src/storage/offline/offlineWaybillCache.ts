@@ -7,7 +7,7 @@ import type {
 import * as keyValueStore from '@/platform/keyValueStore';
 import { parseStoredJson, readStoredJson, storedValueOr } from '@/platform/readStoredJson';
 import { withLocalDatabase, withLocalTransaction, type LocalDatabase } from '@/storage/database';
-import { createKeyedQueue } from '@/storage/queue';
+import { createKeyedQueue } from '@/platform/serialQueue';
 import { registerModuleState } from '@/platform/moduleState';
 
 import {

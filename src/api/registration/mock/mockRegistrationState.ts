@@ -1,10 +1,11 @@
 import { z } from 'zod';
 
+import { STORED_KEYS } from '@/config/storedKeys';
 import { setItem } from '@/platform/keyValueStore';
 import { readStoredJson } from '@/platform/readStoredJson';
 
 /** Where the mock registration back end keeps its one state record. */
-export const MOCK_REGISTRATION_STATE_KEY = 'mock-oidc.registration';
+export const MOCK_REGISTRATION_STATE_KEY = STORED_KEYS.mockRegistration.name;
 
 export const MOCK_OIDC_SCENARIOS = ['existing', 'registration', 'individual-registration'] as const;
 export type MockOidcScenario = (typeof MOCK_OIDC_SCENARIOS)[number];

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { storedTrackingContextSchema, type TrackingContext } from '@/entities/location';
 import { removeItem, setItem } from '@/platform/keyValueStore';
 import { readStoredJson } from '@/platform/readStoredJson';
-import { createSerialQueue } from '@/storage/queue';
+import { createSerialQueue } from '@/platform/serialQueue';
 
 import { LOCATION_CONTEXT_KEY, LOCATION_CONTEXT_MAX_AGE_MS } from '../locationConstants';
 

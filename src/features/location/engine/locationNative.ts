@@ -1,4 +1,4 @@
-import { createSerialQueue } from '@/storage/queue';
+import { createSerialQueue } from '@/platform/serialQueue';
 import { colors } from '@/ui/theme';
 
 import { isLocationContextCurrent, type LocationContext } from '../context/locationContext';

@@ -4,7 +4,7 @@ import {
   type TimedLocationPoint,
 } from '@/entities/location';
 import { withLocalTransaction, type LocalDatabase } from '@/storage/database';
-import { createSerialQueue } from '@/storage/queue';
+import { createSerialQueue } from '@/platform/serialQueue';
 
 import { LOCATION_MAX_BATCH_SIZE } from '../locationConstants';
 import { shouldKeepLocationPoint } from '../points/shouldKeepLocationPoint';

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { setItem } from '@/platform/keyValueStore';
 import { registerModuleState } from '@/platform/moduleState';
 import { readStoredJson, storedValueOr } from '@/platform/readStoredJson';
-import { createSerialQueue } from '@/storage/queue';
+import { createSerialQueue } from '@/platform/serialQueue';
 
 import { LOCATION_PREFERENCE_KEY } from '../locationConstants';
 import { useLocationTrackingStore } from './useLocationTrackingStore';

@@ -1,6 +1,7 @@
+import { sessionStoredKey, STORED_KEYS } from '@/config/storedKeys';
 import * as keyValueStore from '@/platform/keyValueStore';
 import { useSessionStore, type SessionScope } from '@/session';
-import { createKeyedQueue } from '@/storage/queue';
+import { createKeyedQueue } from '@/platform/serialQueue';
 import { registerModuleState } from '@/platform/moduleState';
 
 import type { SigningSessionMap } from './signingSessionSchema';
@@ -8,13 +9,12 @@ import { useSigningSessionStore } from './useSigningSessionStore';
 
 export type SigningScope = NonNullable<SessionScope>;
 
-export const SIGNING_SESSIONS_KEY_PREFIX = 'goskey-signing.active-sessions.v2';
 /** Left from an earlier version: read by hydration, removed by every clear, never written. */
-export const LEGACY_SIGNING_SESSIONS_KEY = 'goskey-signing.active-sessions.v1';
+export const LEGACY_SIGNING_SESSIONS_KEY = STORED_KEYS.legacySigningSessions.name;
 
 /** The owner's key: the prefix, the user id and the session id, each id URI-encoded. */
 export function getStorageKey(scope: SigningScope): string {
-  return `${SIGNING_SESSIONS_KEY_PREFIX}:${encodeURIComponent(scope.userId)}:${encodeURIComponent(scope.sessionId)}`;
+  return sessionStoredKey(STORED_KEYS.signingSessions, scope);
 }
 
 const queue = createKeyedQueue();

@@ -1,3 +1,6 @@
+// Steps that must not overlap (the writes of one stored value, the uses of one database) run
+// one after another on a queue, whatever became of the steps before them.
+
 export type KeyedQueue = {
   /**
    * Runs the step after every step queued earlier on the same key has settled, whatever their
@@ -28,5 +31,26 @@ export function createKeyedQueue(): KeyedQueue {
     clear() {
       tails.clear();
     },
+  };
+}
+
+export type SerialQueue = {
+  /**
+   * Runs the step after every step queued earlier has settled, whatever their outcome. The
+   * caller receives its own step's outcome; a failure never stops later steps.
+   */
+  enqueue<T>(step: () => Promise<T>): Promise<T>;
+  /** Forgets the chain (tests: as after a restart). */
+  clear(): void;
+};
+
+const ONLY_KEY = '';
+
+/** One promise chain for everything queued on it. */
+export function createSerialQueue(): SerialQueue {
+  const queue = createKeyedQueue();
+  return {
+    enqueue: (step) => queue.enqueue(ONLY_KEY, step),
+    clear: () => queue.clear(),
   };
 }

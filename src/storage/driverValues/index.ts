@@ -1,0 +1,1 @@
+export { removeDriverValues, type DriverValuesScope } from './removeDriverValues';

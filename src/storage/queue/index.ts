@@ -1,2 +1,0 @@
-export { createKeyedQueue, type KeyedQueue } from './createKeyedQueue';
-export { createSerialQueue, type SerialQueue } from './createSerialQueue';
