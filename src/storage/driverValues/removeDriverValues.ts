@@ -1,20 +1,19 @@
-import {
-  sessionStoredKey,
-  STORED_KEY_DECLARATIONS,
-  type StoredKeyDeclaration,
-} from '@/config/storedKeys';
+import { sessionStoredKey, STORED_KEY_DECLARATIONS } from '@/config/storedKeys';
 import * as keyValueStore from '@/platform/keyValueStore';
 import { deleteSecureItem, isSecureStoreAvailable } from '@/platform/secureStore';
 
 /** The user and session whose values go; null when nobody was signed in. */
 export type DriverValuesScope = { sessionId: string; userId: string } | null;
 
+type DriverKey = { key: string; secure: boolean };
+
 /** The driver's keys for the scope: every one of his own, and his session's of each family. */
-export function driverKeysOf(scope: DriverValuesScope): StoredKeyDeclaration[] {
+function driverKeysOf(scope: DriverValuesScope): DriverKey[] {
   return STORED_KEY_DECLARATIONS.filter((declaration) => declaration.owner === 'driver').flatMap(
     (declaration) => {
-      if (!declaration.family) return [declaration];
-      return scope ? [{ ...declaration, name: sessionStoredKey(declaration, scope) }] : [];
+      const secure = declaration.secure === true;
+      if (!declaration.family) return [{ key: declaration.name, secure }];
+      return scope ? [{ key: sessionStoredKey(declaration, scope), secure }] : [];
     },
   );
 }
@@ -27,9 +26,9 @@ export function driverKeysOf(scope: DriverValuesScope): StoredKeyDeclaration[] {
  */
 export async function removeDriverValues(scope: DriverValuesScope): Promise<void> {
   const keys = driverKeysOf(scope);
-  const secure = keys.filter((key) => key.secure).map((key) => key.name);
+  const secure = keys.filter((entry) => entry.secure).map((entry) => entry.key);
   const removals = [
-    keyValueStore.multiRemove(keys.map((key) => key.name)),
+    keyValueStore.multiRemove(keys.map((entry) => entry.key)),
     (async () => {
       if (secure.length === 0 || !(await isSecureStoreAvailable())) return;
       await Promise.all(secure.map((key) => deleteSecureItem(key)));
