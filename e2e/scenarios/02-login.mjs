@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { expectPageLeft, expectSamePage, markPage } from '../lib/history.mjs';
 import { KEY_DELAY_MS, typeInto } from '../lib/typeInto.mjs';
 import { waitForCount } from '../lib/waitForCount.mjs';
 
@@ -178,4 +179,35 @@ export const scenarios = {
     );
     await expectWaybills(page);
   },
+  'on "/login" back closes the QR scanner; after the SMS sign-in, and after "Выйти" in Settings, one back leaves':
+    async ({ page, baseUrl }) => {
+      await openLogin(page, baseUrl);
+      await markPage(page);
+      await page.getByRole('button', { name: 'Войти по QR-коду' }).click();
+      const cancel = page.getByRole('button', { name: 'Отмена' });
+      await cancel.waitFor();
+      await page.goBack();
+      await cancel.waitFor({ state: 'detached' });
+      await expectSamePage(page, '/login');
+
+      // The login and the SMS screens are replaced by the list, as on the phone.
+      await requestCode(page);
+      await typeCode(page, await readTestCode(page));
+      await expectWaybills(page);
+      await page.goBack();
+      await expectPageLeft(page);
+      if (page.url() !== 'about:blank') throw new Error(`the back led to ${page.url()}`);
+
+      await page.goForward();
+      await expectWaybills(page);
+      await page.getByRole('tab', { name: /Настройки/ }).click();
+      await page.waitForURL('**/settings', { timeout: 20000 });
+      await page.getByRole('button', { name: 'Выйти' }).first().click();
+      await page.waitForURL('**/login', { timeout: 20000 });
+      await page.getByText('Вход водителя').waitFor();
+      await markPage(page);
+      await page.goBack();
+      await expectPageLeft(page);
+      if (page.url() !== 'about:blank') throw new Error(`the back led to ${page.url()}`);
+    },
 };

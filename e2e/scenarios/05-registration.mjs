@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { expectSamePage, markPage } from '../lib/history.mjs';
 import { typeInto } from '../lib/typeInto.mjs';
 
 // The registration entries of the login screen exist only with the OIDC switch on.
@@ -120,6 +121,17 @@ export const scenarios = {
     // A reload midway comes back to the same stage.
     await page.reload();
     await page.waitForURL('**/mobile-registration', { timeout: 20000 });
+    await see(page, 'Заявление на подключение к ЭПД');
+    await markPage(page);
+
+    // The browser's back closes the preview, over the same stage.
+    await press(page, 'Открыть заявление');
+    await see(page, 'Тестовое заявление на подключение');
+    await page.goBack();
+    await page
+      .getByText('Тестовое заявление на подключение', { exact: true })
+      .waitFor({ state: 'detached' });
+    await expectSamePage(page, '/mobile-registration');
     await see(page, 'Заявление на подключение к ЭПД');
 
     await press(page, 'Открыть заявление');

@@ -1,5 +1,11 @@
 import path from 'node:path';
 
+import {
+  expectLeaveQuestionKeepsPage,
+  expectPageLeft,
+  expectSamePage,
+  markPage,
+} from '../lib/history.mjs';
 import { typeInto } from '../lib/typeInto.mjs';
 
 const MOCK_QR_TOKEN = 'test-code-login-person-no.1';
@@ -172,5 +178,41 @@ export const scenarios = {
         await page.getByRole('button', { name: 'Отмена', exact: true }).click();
         await form.waitFor({ state: 'hidden' });
       }
+    },
+  'a card loaded by its address: back closes the archive question and a form and the card stays; forward keeps a typed form; leaving the page with it asks first':
+    async ({ page, baseUrl }) => {
+      await signInByQr(page, baseUrl);
+      await page.goto(baseUrl + '/waybill/wb-3');
+      await page.getByText('Статус: Ожидает прибытия на погрузку').waitFor({ timeout: 20000 });
+      await markPage(page);
+
+      await page.getByRole('button', { name: 'Перенести в архив', exact: true }).click();
+      const question = page.getByText(/^Перенести .* в архив\?$/);
+      await question.waitFor({ timeout: 10000 });
+      await page.goBack();
+      await question.waitFor({ state: 'detached' });
+      await expectSamePage(page, '/waybill/wb-3');
+
+      const form = page.getByText('Все поля необязательны.');
+      const when = page.getByLabel('Фактические дата и время прибытия', { exact: true });
+      await page.getByRole('button', { name: 'Прибыл на погрузку', exact: true }).click();
+      await form.waitFor({ timeout: 20000 });
+      await typeInto(when, '27.12.2026 10:30');
+      await page.goForward();
+      await expectSamePage(page, '/waybill/wb-3');
+      if ((await when.inputValue()) !== '27.12.2026 10:30')
+        throw new Error('forward lost the date');
+
+      // The page itself is left: a reload and another address ask, and "stay" keeps the date.
+      await expectLeaveQuestionKeepsPage(page, () => page.reload());
+      await expectLeaveQuestionKeepsPage(page, () => page.goto(baseUrl + '/settings'));
+      if ((await when.inputValue()) !== '27.12.2026 10:30') throw new Error('the date was lost');
+
+      await page.goBack();
+      await form.waitFor({ state: 'hidden' });
+      await expectSamePage(page, '/waybill/wb-3');
+      // Nothing shown: one back leaves the card's page.
+      await page.goBack();
+      await expectPageLeft(page);
     },
 };

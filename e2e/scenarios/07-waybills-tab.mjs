@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { expectPageLeft, expectSamePage, markPage } from '../lib/history.mjs';
 import { typeInto } from '../lib/typeInto.mjs';
 import { waitForCount } from '../lib/waitForCount.mjs';
 
@@ -44,6 +45,20 @@ async function chooseDay(page, label, day) {
     .first()
     .click();
   await page.getByRole('button', { name: `${label}: ${day}`, exact: true }).waitFor();
+}
+
+/** A long press selects the row: its panel shows. */
+async function selectByLongPress(page, row) {
+  await row.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await page.getByText('Выбрана перевозка').waitFor({ timeout: 5000 });
+}
+
+async function openSheet(page, title) {
+  await page.getByRole('button', { name: title === 'Фильтры' ? /^Фильтры/ : title }).click();
+  await page.getByRole('button', { name: 'Применить' }).waitFor();
 }
 
 async function search(page, text) {
@@ -112,11 +127,7 @@ export const scenarios = {
     // A long press selects a row and shows its panel; a tap on it again ends the selection.
     const first = page.getByLabel(ROW).first();
     const firstLabel = await first.getAttribute('aria-label');
-    await first.hover();
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
-    await page.getByText('Выбрана перевозка').waitFor({ timeout: 5000 });
+    await selectByLongPress(page, first);
     await page.getByLabel('Действия выбранной перевозки').waitFor();
     await page.screenshot({ path: path.join(artifacts, 'waybills-selection.png') });
     await page.getByRole('button', { name: 'Снять выбор' }).click();
@@ -137,4 +148,45 @@ export const scenarios = {
     await page.getByLabel(firstLabel, { exact: true }).click();
     await page.waitForURL(/\/(waybill|order-request)\//, { timeout: 10000 });
   },
+  "loaded by its address, the list's back closes its sheets and its selection; forward closes nothing; with nothing shown one back leaves":
+    async ({ page, baseUrl }) => {
+      await signInByQr(page, baseUrl);
+      await page.goto(baseUrl + '/waybills');
+      await rowLabels(page, 7);
+      await markPage(page);
+      const apply = page.getByRole('button', { name: 'Применить' });
+
+      for (const title of ['Фильтры', 'Сортировка']) {
+        await openSheet(page, title);
+        await page.goBack();
+        await apply.waitFor({ state: 'detached' });
+        await expectSamePage(page, '/waybills');
+      }
+      const first = page.getByLabel(ROW).first();
+      const firstLabel = await first.getAttribute('aria-label');
+      await selectByLongPress(page, first);
+      await page.goBack();
+      await page.getByText('Выбрана перевозка').waitFor({ state: 'detached' });
+      await expectSamePage(page, '/waybills');
+
+      // A card and back, then a sheet: forward neither closes it nor leads to the card.
+      await page.getByLabel(firstLabel, { exact: true }).click();
+      await page.waitForURL(/\/(waybill|order-request)\//, { timeout: 10000 });
+      await page.goBack();
+      await page.waitForURL('**/waybills', { timeout: 10000 });
+      await openSheet(page, 'Фильтры');
+      await page.goForward();
+      await expectSamePage(page, '/waybills');
+      if (!(await apply.isVisible())) throw new Error('forward closed the sheet');
+      await page.goBack();
+      await apply.waitFor({ state: 'detached' });
+      await expectSamePage(page, '/waybills');
+
+      // Nothing shown: the back leaves the page, and not for the card ahead.
+      await page.goBack();
+      await expectPageLeft(page);
+      if (/\/(waybill|order-request)\//.test(page.url())) {
+        throw new Error(`the back led to ${page.url()}`);
+      }
+    },
 };

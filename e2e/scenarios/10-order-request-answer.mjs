@@ -1,5 +1,11 @@
 import path from 'node:path';
 
+import {
+  expectLeaveQuestionKeepsPage,
+  expectPageLeft,
+  expectSamePage,
+  markPage,
+} from '../lib/history.mjs';
 import { typeInto } from '../lib/typeInto.mjs';
 
 const MOCK_QR_TOKEN = 'test-code-login-person-no.1';
@@ -186,5 +192,42 @@ export const scenarios = {
       await page.getByText(ANSWER, { exact: true }).waitFor({ state: 'detached' });
       await page.goBack();
       await page.waitForURL('**/waybills', { timeout: 20000 });
+    },
+  'an order request loaded by its address: back with typed input asks and the screen stays; leaving the page asks first':
+    async ({ page, baseUrl }) => {
+      await signInByQr(page, baseUrl);
+      await page.goto(baseUrl + '/order-request/mock-order-request-1');
+      await page.getByText('Действия', { exact: true }).waitFor({ timeout: 20000 });
+      await markPage(page);
+      await page.getByRole('button', { name: 'Согласовать условия', exact: true }).click();
+      await page.getByText(ANSWER, { exact: true }).waitFor({ timeout: 20000 });
+      await typeField(page, BRAND, 'ГАЗ');
+
+      await page.goBack();
+      await expectLeaveQuestion(page);
+      await expectSamePage(page, '/order-request/mock-order-request-1');
+      await page.getByRole('button', { name: 'Остаться', exact: true }).click();
+      await page.getByText(LEAVE_QUESTION, { exact: true }).waitFor({ state: 'detached' });
+      await expectAnswerKept(page, 'ГАЗ');
+      // Forward is no back: no question, the answer as typed.
+      await page.goForward();
+      await expectSamePage(page, '/order-request/mock-order-request-1');
+      if ((await page.getByText(LEAVE_QUESTION, { exact: true }).count()) > 0) {
+        throw new Error('forward asked the leave question');
+      }
+      await expectAnswerKept(page, 'ГАЗ');
+
+      // The page itself is left: the browser asks first, and "stay" keeps what was typed.
+      await expectLeaveQuestionKeepsPage(page, () => page.reload());
+      await expectAnswerKept(page, 'ГАЗ');
+
+      // Nothing left to keep: the answer closes on "Не сохранять и выйти", one back leaves.
+      await page.goBack();
+      await expectLeaveQuestion(page);
+      await page.getByRole('button', { name: 'Не сохранять и выйти', exact: true }).click();
+      await page.getByText(ANSWER, { exact: true }).waitFor({ state: 'detached' });
+      await expectSamePage(page, '/order-request/mock-order-request-1');
+      await page.goBack();
+      await expectPageLeft(page);
     },
 };

@@ -8,3 +8,9 @@ export function addBackPressListener(listener: () => boolean): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
   return () => subscription.remove();
 }
+
+/** The phone's back needs no set-up: the system hands it to the listeners. */
+export function installBackPress(): void {}
+
+/** The phone's stack is reset by the navigation itself: there is no history to drop. */
+export function restartHistory(): void {}

@@ -11,6 +11,9 @@ export type { VerticalStepperProps } from './kit/VerticalStepper';
 export { FullScreenLoader } from './kit/FullScreenLoader';
 export { Modal } from './kit/Modal';
 export { useBackPress } from './kit/useBackPress';
+export { useLeaveWarning } from './kit/useLeaveWarning';
+// The back's set-up at start-up, and the history a sign-in or a logout starts afresh.
+export { installBackPress, restartHistory } from '@/platform/backPress';
 export type { ModalProps } from './kit/Modal';
 export { Icon } from './kit/Icon';
 export type { IconName, IconProps } from './kit/Icon';

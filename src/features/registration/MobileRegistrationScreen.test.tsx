@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, TextInput } from 'react-native';
 
 import { loadMobileRegistrationDraft, saveMobileRegistrationDraft } from '@/api/registration';
 import { mockMobileRegistrationApi } from '@/api/registration/mock/mockMobileRegistrationApi';
@@ -154,7 +154,19 @@ describe('the stages after the card', () => {
     expect(screen.getByText('ИНН: 500123456750')).toBeOnTheScreen();
     expect(screen.getByText('Контактный телефон: +79161234567')).toBeOnTheScreen();
     expect(screen.queryByText('Заявление на подключение к ЭПД')).toBeNull();
+    // The system back closes it, as "Закрыть заявление" does.
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(screen.getByText('Заявление на подключение к ЭПД')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Открыть заявление'));
+    });
+    await waitFor(() =>
+      expect(screen.getByText('Тестовое заявление на подключение')).toBeOnTheScreen(),
+    );
     fireEvent.press(screen.getByText('Закрыть заявление'));
+    expect(screen.getByText('Заявление на подключение к ЭПД')).toBeOnTheScreen();
 
     // With "other" the SNILS field empties and can be edited.
     fireEvent.press(screen.getByRole('radio', { name: 'Подпишет другой человек' }));

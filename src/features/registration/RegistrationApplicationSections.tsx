@@ -1,6 +1,6 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { colors, GoskeyButton } from '@/ui';
+import { colors, GoskeyButton, useBackPress } from '@/ui';
 import { RegistrationButton, RegistrationField, RegistrationMobileAccess } from '@/ui/registration';
 
 import { RegistrationChoice } from './RegistrationChoice';
@@ -20,6 +20,10 @@ function orNotGiven(value: string | undefined): string {
 /** The stored test application, shown in place of a PDF in mock mode. */
 export function MockApplicationView({ section }: ApplicationProps) {
   const form = section.mockApplication;
+  // The back closes the application, as it closes the PDF's viewer; not while an action runs.
+  useBackPress(!!form, () => {
+    if (!section.isBusy) section.closeMockApplication();
+  });
   if (!form) return null;
   const model = form.organizationViewModel;
   const taxAuthorityCode = form.fnsSettings?.taxAuthorityCode;

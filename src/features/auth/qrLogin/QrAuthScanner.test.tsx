@@ -6,7 +6,7 @@ import { setApplicationState } from '@/platform/testing/fakeAppState';
 import { colors } from '@/ui';
 import { contrastRatio } from '@test/contrast';
 import { guaranteedTouchArea } from '@test/touchTarget';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { QrAuthScanner } from './QrAuthScanner';
 
@@ -79,6 +79,19 @@ describe('QrAuthScanner', () => {
     await user.press(screen.getByText('camera: second'));
     expect(onScanned).toHaveBeenCalledTimes(1);
     expect(onScanned).toHaveBeenCalledWith('first');
+  });
+
+  it.each([
+    ['the camera', GRANTED],
+    ['the permission request', ASKABLE],
+  ])('the system back on %s gives up scanning, as "Отмена" does', async (_, permission) => {
+    getPermission.mockResolvedValue(permission);
+    const { onCancel } = renderScanner();
+    await screen.findByRole('button', { name: 'Отмена' });
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
   it('stays on the request view when the driver refuses and the system may ask again', async () => {

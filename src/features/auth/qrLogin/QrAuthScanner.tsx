@@ -16,6 +16,7 @@ import {
   spacing,
   fontSizes,
   MIN_TOUCH_TARGET,
+  useBackPress,
   useMountedRef,
 } from '@/ui';
 
@@ -44,6 +45,8 @@ export function QrAuthScanner({ onScanned, onCancel }: QrAuthScannerProps) {
   const requestingRef = useRef(false);
   const mountedRef = useMountedRef();
   const onScannedRef = useLatest(onScanned);
+  // The back closes the camera as "Отмена" does, and the login screen stays.
+  useBackPress(true, onCancel);
 
   useEffect(() => {
     const read = () => {

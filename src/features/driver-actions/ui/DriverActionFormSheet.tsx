@@ -15,6 +15,7 @@ import {
   RequestErrors,
   spacing,
   useKeyboardHeight,
+  useLeaveWarning,
 } from '@/ui';
 
 import {
@@ -80,6 +81,7 @@ function DriverActionForm({
       setErrors({});
     }
   }
+  useLeaveWarning(action !== null && Object.values(values).some((value) => value !== ''));
   useEffect(() => {
     if (!action) return;
     offsetsRef.current = {};

@@ -2,7 +2,7 @@ import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { getUserErrorMessage } from '@/errors';
-import { ACTION_BUSY_MESSAGE, appDialog, useBackPress, useMountedRef } from '@/ui';
+import { ACTION_BUSY_MESSAGE, appDialog, useBackPress, useLeaveWarning, useMountedRef } from '@/ui';
 
 export type OrderRequestDecisionNavigationOptions = {
   /** The decision editor is open. */
@@ -138,6 +138,7 @@ export function useOrderRequestDecisionNavigation(
   // would take the screen away without a removal the guard could cancel.
   const armed = options.editing || options.busy;
   useBackPress(armed, requestClose);
+  useLeaveWarning(options.editing, () => latest.current.isDirty());
 
   useEffect(
     () => () => {
