@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { loadMobileRegistrationDraft, saveMobileRegistrationDraft } from '@/api/registration';
 import { mockMobileRegistrationApi } from '@/api/registration/mock/mockMobileRegistrationApi';
 import type { MobileRegistrationDraft } from '@/entities/registration';
 import { ApiError } from '@/errors';
+import { pressBack } from '@/platform/testing/fakeBackPress';
 import { queryClient } from '@/query';
 import { useSessionStore, type Session } from '@/session';
 import { colors } from '@/ui';
@@ -155,9 +156,7 @@ describe('the stages after the card', () => {
     expect(screen.getByText('Контактный телефон: +79161234567')).toBeOnTheScreen();
     expect(screen.queryByText('Заявление на подключение к ЭПД')).toBeNull();
     // The system back closes it, as "Закрыть заявление" does.
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    expect(pressBack()).toBe('listener');
     expect(screen.getByText('Заявление на подключение к ЭПД')).toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(screen.getByText('Открыть заявление'));

@@ -3,10 +3,11 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { getCameraPermission, requestCameraPermission } from '@/platform/camera';
 import { openAppSettings } from '@/platform/linking';
 import { setApplicationState } from '@/platform/testing/fakeAppState';
+import { pressBack } from '@/platform/testing/fakeBackPress';
 import { colors } from '@/ui';
 import { contrastRatio } from '@test/contrast';
 import { guaranteedTouchArea } from '@test/touchTarget';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { QrAuthScanner } from './QrAuthScanner';
 
@@ -88,9 +89,7 @@ describe('QrAuthScanner', () => {
     getPermission.mockResolvedValue(permission);
     const { onCancel } = renderScanner();
     await screen.findByRole('button', { name: 'Отмена' });
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    expect(pressBack()).toBe('listener');
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
