@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { registerModuleState } from '@/platform/moduleState';
+
 import {
   compareAppVersions,
   getCurrentAppVersion,
@@ -95,3 +97,7 @@ export function hydrateAppVersionCheckState(state: PersistedAppVersionState): vo
     isHydrated: true,
   });
 }
+
+registerModuleState(() =>
+  useAppVersionCheckStore.setState(useAppVersionCheckStore.getInitialState(), true),
+);

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { registerModuleState } from '@/platform/moduleState';
+
 export type AppDialogButton = {
   /** "ОК" when absent. */
   text?: string;
@@ -87,3 +89,5 @@ export function dismissAllAppDialogs(): void {
     }
   }
 }
+
+registerModuleState(() => useAppDialogStore.setState(useAppDialogStore.getInitialState(), true));

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { registerModuleState } from '@/platform/moduleState';
+
 import { useSessionStore } from '@/session';
 
 import { useLocationTrackingStore } from './useLocationTrackingStore';
@@ -22,3 +24,7 @@ useSessionStore.subscribe((state, previous) => {
     useLocationNoticeStore.setState({ dismissedSessionId: null });
   }
 });
+
+registerModuleState(() =>
+  useLocationNoticeStore.setState(useLocationNoticeStore.getInitialState(), true),
+);

@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { registerModuleState } from '@/platform/moduleState';
+
 export type LocationPromptStage = 'disclosure' | 'background';
 
 /** A question of the permission flow waiting for the driver's answer. */
@@ -37,3 +39,10 @@ export function confirmLocationPermission(
     useLocationPermissionPromptStore.setState({ prompt });
   });
 }
+
+registerModuleState(() =>
+  useLocationPermissionPromptStore.setState(
+    useLocationPermissionPromptStore.getInitialState(),
+    true,
+  ),
+);
